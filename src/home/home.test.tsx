@@ -1,0 +1,98 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { NavigatorUtils } from '../routers/navigator_utils';
+import { renderPage, resetApp } from '../test_utils/render';
+import { EventBusManager } from '../utils/event_bus';
+import { SpUtil } from '../utils/sp_util';
+import { createBackGuard } from './home_logic';
+import { Home } from './home';
+import { SplashPage } from './splash_page';
+
+const flush = () => act(async () => new Promise((r) => setTimeout(r, 0)));
+
+describe('home frame', () => {
+  let events: string[];
+  let off: () => void;
+  beforeEach(() => {
+    resetApp({ userId: '10001' });
+    events = [];
+    off = EventBusManager.on('string', (e) => events.push(e.value));
+  });
+  afterEach(() => off());
+
+  it('tab taps post the reload events of the pages they show', async () => {
+    renderPage(<Home />);
+    fireEvent.press(screen.getByTestId('home.tab3'));
+    await flush();
+    expect(events).toEqual(['personPageTaskType', 'personPageType']);
+    expect(screen.getByTestId('home.tab3')).toBeSelected();
+
+    events.length = 0;
+    fireEvent.press(screen.getByTestId('home.tab0'));
+    await flush();
+    expect(events).toEqual(['refreshPageTypePerson', 'refreshPageTypeTaskList']);
+
+    events.length = 0;
+    fireEvent.press(screen.getByTestId('home.tab0'));
+    await flush();
+    expect(events).toEqual(['refreshPageTypeTaskList']);
+  });
+
+  it('a tab event switches the shown tab', async () => {
+    jest.useFakeTimers();
+    renderPage(<Home />);
+    EventBusManager.post(3);
+    await act(async () => {
+      await Promise.resolve();
+    });
+    act(() => jest.advanceTimersByTime(400));
+    expect(screen.getByTestId('home.tab3')).toBeSelected();
+    jest.useRealTimers();
+  });
+});
+
+describe('back guard', () => {
+  it.each([
+    [2400, true],
+    [2500, true],
+    [2600, false],
+  ])('a second press %i ms later leaves: %p', (gap, leaves) => {
+    let t = 10_000;
+    const guard = createBackGuard(2500, () => t);
+    expect(guard.press()).toBe(false);
+    t += gap;
+    expect(guard.press()).toBe(leaves);
+  });
+});
+
+describe('splash', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.spyOn(NavigatorUtils, 'push').mockImplementation(() => undefined);
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('first start: the start image for 1.5 s, then the guide, left only from its third page', () => {
+    resetApp({});
+    renderPage(<SplashPage />);
+    act(() => jest.advanceTimersByTime(1499));
+    expect(screen.getByTestId('home.splash')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.getByTestId('home.guide')).toBeTruthy();
+    expect(SpUtil.getBool('keyGuide', true)).toBe(false);
+    fireEvent(screen.getByTestId('home.guide'), 'layout', { nativeEvent: { layout: { width: 375, height: 812 } } });
+    fireEvent.press(screen.getByTestId('home.guide.page1'));
+    fireEvent.press(screen.getByTestId('home.guide.page2'));
+    expect(NavigatorUtils.push).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('home.guide.page3'));
+    expect(NavigatorUtils.push).toHaveBeenCalledWith('/login', { replace: true });
+  });
+
+  it('later starts skip the guide; a stored user opens home', () => {
+    resetApp({ keyGuide: 'false', userId: '10001' });
+    renderPage(<SplashPage />);
+    act(() => jest.advanceTimersByTime(1500));
+    expect(screen.queryByTestId('home.guide')).toBeNull();
+    expect(NavigatorUtils.push).toHaveBeenCalledWith('/home', { replace: true });
+  });
+});

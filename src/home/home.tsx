@@ -1,0 +1,136 @@
+import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useStore } from 'zustand';
+
+import { EventValues } from '../event_model/event_model';
+import { Colours } from '../res/colors';
+import { DoubleTapBackExitApp } from '../utils/double_tap_back_exit_app';
+import { EventBusManager } from '../utils/event_bus';
+import { LoadAssetImage } from '../widget/load_image';
+import { StateLayout } from '../widget/state_layout';
+import { Text } from '../widget/text';
+import { createHomeProvider } from './home_provider';
+import { onPageShown, TAB_LABELS, tabIconName } from './home_logic';
+
+function EmptyTabPage() {
+  return <StateLayout hintText="暂无内容" />;
+}
+
+/**
+ * The pages of the four tabs. The refresh, game and person pages stay mounted
+ * while another tab is shown; the video page is mounted only while shown.
+ */
+const TAB_PAGES: { page: ComponentType; keepAlive: boolean }[] = [
+  { page: EmptyTabPage, keepAlive: true },
+  { page: EmptyTabPage, keepAlive: false },
+  { page: EmptyTabPage, keepAlive: true },
+  { page: EmptyTabPage, keepAlive: true },
+];
+
+/** The home frame: four pages side by side, switched by the bottom bar or by tab events. */
+export function Home() {
+  const [provider] = useState(createHomeProvider);
+  const selected = useStore(provider, (s) => s.value);
+  const [width, setWidth] = useState(0);
+  const position = useRef(new Animated.Value(0)).current;
+  const shownPage = useRef(0);
+  const insets = useSafeAreaInsets();
+
+  const pageChanged = (i: number) => {
+    shownPage.current = i;
+    provider.getState().setValue(i);
+    onPageShown(i);
+  };
+
+  // The shown page follows the position, so an animated switch reports every page it passes.
+  useEffect(() => {
+    const id = position.addListener(({ value }) => {
+      const page = Math.round(value);
+      if (page !== shownPage.current) pageChanged(page);
+    });
+    return () => position.removeListener(id);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [position]);
+
+  useEffect(
+    () =>
+      EventBusManager.on('int', (event) => {
+        const i = event.value;
+        if (i < 0 || i >= TAB_PAGES.length) return;
+        Animated.timing(position, { toValue: i, duration: 300, easing: Easing.ease, useNativeDriver: false }).start();
+      }),
+    [position],
+  );
+
+  const onTap = (i: number) => {
+    position.stopAnimation();
+    position.setValue(i);
+    if (i === 0) EventBusManager.post(EventValues.refreshPageTypeTaskList);
+  };
+
+  return (
+    <DoubleTapBackExitApp duration={2500}>
+      <View style={styles.frame} testID="home.frame">
+        <View style={styles.pages} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+          {width > 0 ? (
+            <Animated.View
+              style={[
+                styles.row,
+                { width: width * TAB_PAGES.length },
+                { transform: [{ translateX: Animated.multiply(position, -width) }] },
+              ]}
+            >
+              {TAB_PAGES.map(({ page: Page, keepAlive }, i) => (
+                <View
+                  key={i}
+                  style={{ width }}
+                  testID={`home.page${i}`}
+                  aria-hidden={i !== selected}
+                  importantForAccessibility={i === selected ? 'auto' : 'no-hide-descendants'}
+                >
+                  {keepAlive || i === selected ? <Page /> : null}
+                </View>
+              ))}
+            </Animated.View>
+          ) : null}
+        </View>
+        <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+          {TAB_PAGES.map((_, i) => {
+            const on = i === selected;
+            return (
+              <Pressable
+                key={i}
+                testID={`home.tab${i}`}
+                accessibilityRole="tab"
+                accessibilityState={{ selected: on }}
+                onPress={() => onTap(i)}
+                style={styles.item}
+              >
+                <LoadAssetImage name={tabIconName(i, on)} width={25} height={25} fit="contain" />
+                <Text style={[styles.label, { color: on ? Colours.tabSelected : Colours.tabNormal }]}>{TAB_LABELS[i]}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      </View>
+    </DoubleTapBackExitApp>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: '#fff' },
+  pages: { flex: 1, overflow: 'hidden' },
+  row: { flex: 1, flexDirection: 'row' },
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: '#fff',
+    elevation: 5,
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: -1 },
+  },
+  item: { flex: 1, height: 56, alignItems: 'center', justifyContent: 'center' },
+  label: { fontSize: 10, marginTop: 3 },
+});

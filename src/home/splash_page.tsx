@@ -1,0 +1,112 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  Image,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { LoginPageLazy } from '../login/login_router';
+import { NavigatorUtils } from '../routers/navigator_utils';
+import { HomePage } from '../routers/routes';
+import { SpKeys, SpUtil } from '../utils/sp_util';
+import { assetSource, getAssetImage } from '../widget/load_image';
+import { splashTarget } from './home_logic';
+
+export const SPLASH_DELAY_MS = 1500;
+const GUIDE_IMAGES = ['app_start_1', 'app_start_2', 'app_start_3'];
+
+function preloadGuide() {
+  if (Platform.OS !== 'web') return;
+  for (const name of GUIDE_IMAGES) {
+    const source = getAssetImage(name);
+    if (source === undefined) continue;
+    const uri = Image.resolveAssetSource(source)?.uri;
+    if (uri) Image.prefetch(uri).catch(() => undefined);
+  }
+}
+
+function goOn() {
+  NavigatorUtils.push(splashTarget(), { replace: true });
+}
+
+/** The first screen: the start image, the guide on the very first start, then login or home. */
+export function SplashPage() {
+  const [guide, setGuide] = useState(false);
+  const [width, setWidth] = useState(0);
+  const [page, setPage] = useState(0);
+  const scroll = useRef<ScrollView>(null);
+
+  useEffect(() => {
+    const firstStart = SpUtil.getBool(SpKeys.keyGuide, true);
+    if (firstStart) preloadGuide();
+    // Fetch the next screen's code while the start image shows.
+    (splashTarget() === '/home' ? HomePage : LoginPageLazy).preload();
+    const timer = setTimeout(() => {
+      if (SpUtil.getBool(SpKeys.keyGuide, true)) {
+        SpUtil.putBool(SpKeys.keyGuide, false);
+        setGuide(true);
+      } else {
+        goOn();
+      }
+    }, SPLASH_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (width > 0) setPage(Math.round(e.nativeEvent.contentOffset.x / width));
+  };
+
+  if (!guide) {
+    return (
+      <View style={styles.fill} testID="home.splash">
+        <Image source={assetSource('splash_default')} resizeMode="cover" style={styles.fill} accessibilityLabel="Tevro" />
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.fill} testID="home.guide" onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+      {width > 0 ? (
+        <ScrollView
+          ref={scroll}
+          horizontal
+          pagingEnabled
+          bounces={false}
+          showsHorizontalScrollIndicator={false}
+          onScroll={onScroll}
+          scrollEventThrottle={32}
+        >
+          {GUIDE_IMAGES.map((name, i) => (
+            <Pressable
+              key={name}
+              testID={`home.guide.page${i + 1}`}
+              accessibilityRole={i === GUIDE_IMAGES.length - 1 ? 'button' : 'image'}
+              accessibilityLabel={i === GUIDE_IMAGES.length - 1 ? '立即体验' : undefined}
+              onPress={i === GUIDE_IMAGES.length - 1 ? goOn : undefined}
+              style={{ width, height: '100%' }}
+            >
+              <Image source={getAssetImage(name)} resizeMode="cover" style={styles.fill} />
+            </Pressable>
+          ))}
+        </ScrollView>
+      ) : null}
+      <View style={styles.dots} pointerEvents="none" accessibilityElementsHidden>
+        {GUIDE_IMAGES.map((name, i) => (
+          <View key={name} style={[styles.dot, i === page && styles.dotOn]} />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, width: '100%', height: '100%', backgroundColor: '#fff' },
+  dots: { position: 'absolute', bottom: 24, left: 0, right: 0, flexDirection: 'row', justifyContent: 'center' },
+  dot: { width: 6, height: 6, borderRadius: 3, marginHorizontal: 4, backgroundColor: 'rgba(255,255,255,0.5)' },
+  dotOn: { width: 16, backgroundColor: '#fff' },
+});

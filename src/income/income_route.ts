@@ -1,0 +1,5 @@
+import type { IRouterProvider, PageMatcher } from '../routers/i_router_provider';
+
+export const IncomeRouter = {
+  initRouter(_router: PageMatcher): void {},
+} satisfies IRouterProvider;

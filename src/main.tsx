@@ -1,0 +1,77 @@
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { Dimensions, Platform, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppNavigator } from './routers/app_navigator';
+import { Routes } from './routers/routes';
+import { _getCurrentVersion, _getMobileInfo } from './utils/device_utils';
+import { Log } from './utils/log';
+import { PHONE_COLUMN_MAX, updateScreenScale } from './utils/screen';
+import { SpUtil } from './utils/sp_util';
+import { ToastHost } from './widget/toast_host';
+
+let started = false;
+
+/** What the root does once the preferences are loaded; nothing here is awaited. */
+function startApp(): void {
+  if (started) return;
+  started = true;
+  Routes.initRoutes();
+  // The version step writes the app version; the device step, which waits for
+  // two platform answers, lands after it and fills the device fields.
+  _getCurrentVersion().catch((e) => Log.d('version step failed', String(e)));
+  _getMobileInfo().catch((e) => Log.d('device step failed', String(e)));
+}
+
+/** The application root. It waits only for the preference store. */
+export function MyApp() {
+  const [ready, setReady] = useState(SpUtil.isLoaded());
+
+  useEffect(() => {
+    if (ready) {
+      startApp();
+      return;
+    }
+    let alive = true;
+    SpUtil.getInstance().then(
+      () => {
+        startApp();
+        if (alive) setReady(true);
+      },
+      (e) => console.warn('preferences could not be loaded', e),
+    );
+    return () => {
+      alive = false;
+    };
+  }, [ready]);
+
+  useEffect(() => {
+    const sub = Dimensions.addEventListener('change', updateScreenScale);
+    return () => sub.remove();
+  }, []);
+
+  if (!ready) return null;
+  return (
+    <SafeAreaProvider>
+      <StatusBar style="dark" />
+      <View style={styles.outside}>
+        <View style={styles.column}>
+          <AppNavigator />
+          <ToastHost />
+        </View>
+      </View>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  outside: { flex: 1, backgroundColor: Platform.OS === 'web' ? '#E9ECF1' : '#FFFFFF', alignItems: 'center' },
+  column: {
+    flex: 1,
+    width: '100%',
+    maxWidth: Platform.OS === 'web' ? PHONE_COLUMN_MAX : undefined,
+    backgroundColor: '#FFFFFF',
+    overflow: 'hidden',
+  },
+});

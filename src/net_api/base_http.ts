@@ -1,0 +1,36 @@
+import { commonBaseRequestForPost, commonBaseUploadFile, type Params } from '../utils/http/common_request';
+import { Log, redactUrl } from '../utils/log';
+import { StyledToast } from '../utils/toast';
+
+export const CONNECTION_ERROR = '连接异常,请重试';
+
+/** A decoded JSON reply, or "" when the status was not 200. */
+export type HttpReply = unknown;
+
+async function decodeBody(response: Response): Promise<unknown> {
+  const text = await response.text();
+  Log.d('reply', redactUrl(response.url), text.length, 'chars');
+  return JSON.parse(text);
+}
+
+/**
+ * The only ways to the API server. On HTTP 200 the decoded JSON body; on any
+ * other status "" (after one connection toast for posts). Transport failures
+ * and bodies that are not JSON reject.
+ */
+export const BaseHttp = {
+  async basePost(url: string, options?: { params?: Params | null }): Promise<HttpReply> {
+    const response = await commonBaseRequestForPost(url, options?.params);
+    Log.d(redactUrl(url), response.status);
+    if (response.status === 200) return decodeBody(response);
+    StyledToast.showError(CONNECTION_ERROR);
+    return '';
+  },
+
+  async baseUploadFile(url: string, filePath: string, field: string, query: Record<string, string>): Promise<HttpReply> {
+    const response = await commonBaseUploadFile(url, filePath, field, query);
+    if (response.status === 200) return decodeBody(response);
+    Log.d('upload failed', redactUrl(url), response.status);
+    return '';
+  },
+};

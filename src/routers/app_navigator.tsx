@@ -1,0 +1,98 @@
+import {
+  DefaultTheme,
+  NavigationContainer,
+  type LinkingOptions,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useMemo } from 'react';
+import { Platform } from 'react-native';
+
+import { SplashPage } from '../home/splash_page';
+import { isSignedIn } from '../utils/sp_util';
+import { navigationRef, type RootStackParamList } from './navigator_utils';
+import { NotFoundPage } from './not_found_page';
+import { Routes } from './routes';
+import { RouteObserverUtil } from './route_observer_util';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** Any page opened by path: the route table decides what it shows. */
+function PageScreen({ route }: NativeStackScreenProps<RootStackParamList, 'Page'>) {
+  const path = route.params?.path ?? '';
+  return useMemo(() => {
+    const match = Routes.router.match(path);
+    return match ? match.handler(match.params) : <NotFoundPage />;
+  }, [path]);
+}
+
+type StackState = PartialState<NavigationState<RootStackParamList>>;
+
+const PUBLIC_PREFIXES = ['/login', '/webView'];
+
+/**
+ * The browser address of the page on top: a reload reopens it and the
+ * browser's back goes back. Pages other than the account screens need a
+ * signed-in user; without one the address opens the login page.
+ */
+export function stateForAddress(address: string): StackState {
+  const path = address.startsWith('/') ? address : `/${address}`;
+  if (path === '/' || path.startsWith('/?')) return { routes: [{ name: 'Splash' }] };
+  const bare = path.split('?')[0];
+  const isPublic = PUBLIC_PREFIXES.some((p) => bare === p || bare.startsWith(`${p}/`));
+  if (!isSignedIn() && !isPublic) return { routes: [{ name: 'Page', params: { path: '/login' } }] };
+  const base = isSignedIn() ? '/home' : '/login';
+  if (bare === base || (!isSignedIn() && bare === '/webView')) return { routes: [{ name: 'Page', params: { path } }] };
+  return {
+    index: 1,
+    routes: [
+      { name: 'Page', params: { path: base } },
+      { name: 'Page', params: { path } },
+    ],
+  };
+}
+
+export function addressForState(state: { index?: number; routes: { name: string; params?: object }[] }): string {
+  const route = state.routes[state.index ?? state.routes.length - 1];
+  if (!route || route.name === 'Splash') return '/';
+  return (route.params as { path?: string } | undefined)?.path ?? '/';
+}
+
+const linking: LinkingOptions<RootStackParamList> | undefined =
+  Platform.OS === 'web'
+    ? {
+        prefixes: [],
+        getStateFromPath: (path) => stateForAddress(path) as ReturnType<NonNullable<LinkingOptions<RootStackParamList>['getStateFromPath']>>,
+        getPathFromState: (state) => addressForState(state as Parameters<typeof addressForState>[0]),
+      }
+    : undefined;
+
+const theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: '#4688FA', background: '#FFFFFF', card: '#FFFFFF' },
+};
+
+export function AppNavigator() {
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      theme={theme}
+      linking={linking}
+      documentTitle={{ formatter: () => 'Tevro' }}
+      onStateChange={RouteObserverUtil.observer.onStateChange}
+    >
+      <Stack.Navigator
+        initialRouteName="Splash"
+        screenOptions={{
+          headerShown: false,
+          animation: Platform.OS === 'web' ? 'none' : 'default',
+          contentStyle: { backgroundColor: '#FFFFFF' },
+        }}
+      >
+        <Stack.Screen name="Splash" component={SplashPage} />
+        <Stack.Screen name="Page" component={PageScreen} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,10 @@
+import type { ReactElement } from 'react';
+
+import type { RouteMatcher } from './route_matcher';
+
+export type PageMatcher = RouteMatcher<ReactElement>;
+
+/** A module's router: registers the module's page paths. */
+export interface IRouterProvider {
+  initRouter(router: PageMatcher): void;
+}

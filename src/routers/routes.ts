@@ -1,0 +1,33 @@
+import { createElement, type ReactElement } from 'react';
+
+import { IncomeRouter } from '../income/income_route';
+import { LoginRouter } from '../login/login_router';
+import { PersonRouter } from '../person/person_route';
+import { RefreshRouter } from '../refresh/refresh_route';
+import { TaskRouter } from '../task/task_route';
+import type { IRouterProvider } from './i_router_provider';
+import { lazyPage } from './lazy_page';
+import { RouteMatcher } from './route_matcher';
+
+export const HomePage = lazyPage(() => import('../home/home').then((m) => m.Home));
+
+const listRouter: IRouterProvider[] = [];
+
+/** The route table of the app. */
+export const Routes = {
+  router: new RouteMatcher<ReactElement>(),
+  webViewPage: '/webView',
+  home: '/home',
+  _listRouter: listRouter,
+  initialised: false,
+
+  /** Fills the route table; runs once at start-up. */
+  initRoutes(): void {
+    if (Routes.initialised) return;
+    Routes.initialised = true;
+    Routes.router.define(Routes.home, () => createElement(HomePage));
+    listRouter.length = 0;
+    listRouter.push(TaskRouter, RefreshRouter, LoginRouter, PersonRouter, IncomeRouter);
+    for (const r of listRouter) r.initRouter(Routes.router);
+  },
+};

@@ -1,0 +1,26 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { SpUtil } from '../utils/sp_util';
+import { toastStore } from '../utils/toast';
+import { ToastHost } from '../widget/toast_host';
+
+/** Renders a screen the way the root does: safe area, navigation context and the toast host. */
+export function renderPage(ui: ReactElement) {
+  return render(
+    <SafeAreaProvider>
+      <NavigationContainer>{ui}</NavigationContainer>
+      <ToastHost />
+    </SafeAreaProvider>,
+  );
+}
+
+/** Fresh preferences and no toasts. */
+export function resetApp(prefs: Record<string, string> = {}) {
+  SpUtil.resetForTests(prefs);
+  toastStore.setState({ styled: [], overlay: null });
+}
+
+export const toastTexts = () => toastStore.getState().styled.map((t) => `${t.kind}:${t.text}`);

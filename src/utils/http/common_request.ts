@@ -1,0 +1,71 @@
+import { settings } from '../../config';
+import { appendFile } from '../../platform/upload';
+import { devicePlatform } from '../../platform/device';
+import { Log, redact, redactUrl } from '../log';
+import { md5Hex } from '../md5';
+import { SpKeys, SpUtil } from '../sp_util';
+import { commonParams, resetCommonParams } from './common_params';
+
+export { _getCommonParams, commonParams, updateCommonParams, type CommonParams } from './common_params';
+
+export type ParamValue = string | number;
+export type Params = Record<string, ParamValue>;
+
+/** The signature of the signed-in user, kept for as long as that user stays the same. */
+let appSign: { userId: string; sign: string } | null = null;
+
+export function _md5Convert(text: string): string {
+  return md5Hex(text);
+}
+
+/**
+ * The request signature: MD5 of the device id, the user id and the sign
+ * constant. "" while nobody is signed in. Recomputed when another user signs in.
+ */
+export async function _getSign(): Promise<string> {
+  const userId = SpUtil.getString(SpKeys.userId);
+  if (userId === '') {
+    commonParams.sign = '';
+    return '';
+  }
+  if (!appSign || appSign.userId !== userId) {
+    const deviceId = await devicePlatform.getDeviceId();
+    appSign = { userId, sign: _md5Convert(`${deviceId}${userId}${settings.signConstant}`) };
+    commonParams.sign = appSign.sign;
+  }
+  return appSign.sign;
+}
+
+/** Test support: forget the cached signature and restore the starting parameters. */
+export function resetCommonParamsForTests(): void {
+  appSign = null;
+  resetCommonParams();
+}
+
+/** Posts the common parameters merged with the caller's as JSON; resolves with the raw response. */
+export async function commonBaseRequestForPost(url: string, params?: Params | null): Promise<Response> {
+  await _getSign();
+  const body: Record<string, unknown> = { ...commonParams };
+  if (params) Object.assign(body, params);
+  const text = JSON.stringify(body);
+  Log.d('POST', redactUrl(url), redact(body));
+  return fetch(url, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json; charset=utf-8' },
+    body: text,
+  });
+}
+
+/** Uploads one file as multipart; the query carries the user's id and token. */
+export async function commonBaseUploadFile(
+  url: string,
+  filePath: string,
+  field: string,
+  query: Record<string, string>,
+): Promise<Response> {
+  const entries = Object.entries(query);
+  const address = entries.length ? `${url}?${entries.map(([k, v]) => `${k}=${v}`).join('&')}` : url;
+  const form = new FormData();
+  await appendFile(form, field, filePath);
+  return fetch(address, { method: 'POST', body: form });
+}

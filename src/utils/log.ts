@@ -1,0 +1,31 @@
+/**
+ * Debug logging. Lines are printed in development builds only and never shown
+ * to the user. Request bodies pass through `redact` first: credentials,
+ * codes and signatures never reach a log.
+ */
+const HIDDEN = /^(sign|msg|pwd|password|passWord|old_pwd|token|accessToken|refreshToken|access_token|refresh_token|secret|code|token_key)$/i;
+
+const enabled = typeof __DEV__ !== 'undefined' && __DEV__ && process.env.NODE_ENV !== 'test';
+
+export function redact(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(redact);
+  if (value && typeof value === 'object') {
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(value)) out[k] = HIDDEN.test(k) ? '***' : redact(v);
+    return out;
+  }
+  return value;
+}
+
+/** An address with the values of its hidden query parameters replaced. */
+export function redactUrl(url: string): string {
+  return url.replace(/([?&])([^=&]+)=([^&]*)/g, (all, sep: string, name: string) =>
+    HIDDEN.test(name) ? `${sep}${name}=***` : all,
+  );
+}
+
+export const Log = {
+  d(...parts: unknown[]): void {
+    if (enabled) console.log('[tevro]', ...parts);
+  },
+};
