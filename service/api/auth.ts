@@ -1,0 +1,74 @@
+/**
+ * The checks every API request goes through before its handler:
+ *
+ * 1. The named user: the values of the route's user keys ("uid", "userId",
+ *    "id" by default) in the body and the query. A request that names two
+ *    different users is refused.
+ * 2. The signature, whenever "sign" is not empty:
+ *    md5hex(android_id + user id + sign constant), android_id from
+ *    appinfo.nameValuePairs. A request that names no user cannot be
+ *    attributed, so its sign is accepted.
+ * 3. For routes declared with auth: 'user', the token ("token" in body or
+ *    query) must be a live token of the named user.
+ */
+import { findLiveSession } from '../db/sessions';
+import { findUserByUid } from '../db/users';
+import type { Db, SessionRow, UserRow } from '../db';
+import { md5hex, safeEqual } from '../lib/crypto';
+import { Refusal } from '../lib/refusal';
+import { deviceInfo, type Params } from './context';
+import { TEXT } from './envelope';
+
+export const DEFAULT_USER_KEYS = ['uid', 'userId', 'id'] as const;
+
+function idText(v: unknown): string | undefined {
+  if (typeof v === 'string') return v.trim() || undefined;
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  if (v === undefined || v === null) return undefined;
+  throw new Refusal(TEXT.userMismatch);
+}
+
+/** The one user id the request names, or undefined; Refusal when it names several. */
+export function namedUser(body: Params, query: Params, keys: readonly string[]): string | undefined {
+  const seen = new Set<string>();
+  for (const src of [body, query]) {
+    for (const k of keys) {
+      if (!Object.hasOwn(src, k)) continue;
+      const v = idText(src[k]);
+      if (v !== undefined) seen.add(v);
+    }
+  }
+  if (seen.size > 1) throw new Refusal(TEXT.userMismatch);
+  return seen.values().next().value;
+}
+
+/** The signature the app computes for a device and user. */
+export function expectedSign(androidId: string, uid: string, signConstant: string): string {
+  return md5hex(androidId + uid + signConstant);
+}
+
+/** Refuses a non-empty "sign" that does not match the named user. */
+export function checkSign(body: Params, uid: string | undefined, signConstant: string): void {
+  const sign = body.sign;
+  if (sign === undefined || sign === null || sign === '') return;
+  if (typeof sign !== 'string') throw new Refusal(TEXT.badSign);
+  if (uid === undefined) return;
+  const expected = expectedSign(deviceInfo(body).androidId, uid, signConstant);
+  if (!safeEqual(sign.toLowerCase(), expected)) throw new Refusal(TEXT.badSign);
+}
+
+/** The user and live session the request's token belongs to; Refusal otherwise. */
+export function checkToken(
+  db: Db,
+  uid: string | undefined,
+  token: unknown,
+  now: number,
+): { user: UserRow; session: SessionRow } {
+  if (uid === undefined) throw new Refusal(TEXT.noUser);
+  if (typeof token !== 'string' || token === '') throw new Refusal(TEXT.badToken);
+  const user = findUserByUid(db, uid);
+  if (!user || user.status !== 1) throw new Refusal(TEXT.badToken);
+  const session = findLiveSession(db, token, user.id, now);
+  if (!session) throw new Refusal(TEXT.badToken);
+  return { user, session };
+}

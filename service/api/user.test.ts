@@ -1,0 +1,131 @@
+import type { FastifyInstance } from 'fastify';
+
+import { DEMO, SECOND } from '../db/seed';
+import { sha256hex } from '../lib/crypto';
+import { makeApp, TestClient } from '../test/client';
+import { LOGIN_FAILURE_WINDOW_MS, LOGIN_MAX_FAILURES } from './user';
+
+describe('user/login with a password', () => {
+  let app: FastifyInstance;
+  let clock: number;
+  beforeEach(async () => {
+    clock = Date.now();
+    app = await makeApp({ now: () => clock });
+  });
+  afterEach(() => app.close());
+
+  it('signs the demo account in with a fresh token and keeps only its hash', async () => {
+    const c = new TestClient(app);
+    const r = await c.login();
+    expect(r.status).toBe(200);
+    expect(r.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(r.json).toEqual({
+      result: 0,
+      content: '登录成功',
+      data: {
+        uid: expect.stringMatching(/^\d+$/),
+        token: expect.stringMatching(/^[0-9a-f]{64}$/),
+        phone: DEMO.phone,
+      },
+    });
+    const rows = app.tevro.db.prepare('SELECT token_hash FROM sessions').all() as { token_hash: string }[];
+    expect(rows).toEqual([{ token_hash: sha256hex(c.token) }]);
+
+    // The token works for the user-scoped endpoints, and a second sign-in gets another one.
+    const my = await c.post(`dailyTasks/my?uid=${c.uid}`, c.userParams());
+    expect(my.json).toMatchObject({
+      result: 0,
+      data: { myCoin: expect.any(Number), user: { uid: c.uid, phone: DEMO.phone } },
+    });
+    const again = await new TestClient(app).login();
+    expect(again.json.data.token).not.toBe(c.token);
+  });
+
+  it('sends the user record without any secret', async () => {
+    const c = new TestClient(app);
+    await c.login();
+    const { user } = (await c.post(`dailyTasks/my?uid=${c.uid}`, c.userParams())).json.data;
+    expect(user).toMatchObject({
+      password: '',
+      token: '',
+      imToken: '',
+      nickName: DEMO.nickname,
+      wechatNickName: DEMO.wxNickname,
+    });
+    expect(Object.keys(user)).toHaveLength(32);
+    expect(JSON.stringify(user)).not.toContain('scrypt');
+  });
+
+  it.each([
+    ['wrong password', { phone: DEMO.phone, password: 'tevro2025' }, '账号或密码错误'],
+    ['unknown phone', { phone: '13111111111', password: DEMO.password }, '该手机号未注册'],
+    [
+      'account without a password',
+      { phone: '13900139000', password: DEMO.password },
+      '该账号未设置登录密码,请使用验证码登录',
+    ],
+  ])('refuses a %s', async (_name, { phone, password }, content) => {
+    const r = await new TestClient(app).login(phone, password);
+    expect(r.status).toBe(200);
+    expect(r.json).toEqual({ result: 1, content, data: null });
+  });
+
+  it('does not take the plain password in place of its digest', async () => {
+    const c = new TestClient(app);
+    const r = await c.post('user/login', {
+      msg: DEMO.password,
+      imei: c.androidId,
+      type: '1',
+      phone: DEMO.phone,
+    });
+    expect(r.json).toMatchObject({ result: 1, content: '账号或密码错误' });
+  });
+
+  it.each([
+    ['no phone', { msg: 'x', type: '1' }, '请输入手机号'],
+    ['an empty phone', { phone: '', msg: 'x', type: '1' }, '请输入手机号'],
+    ['a short phone', { phone: '1380013800', msg: 'x', type: '1' }, '手机号格式不正确'],
+    ['no password', { phone: DEMO.phone, type: '1' }, '请输入密码'],
+    ['a phone of the wrong type', { phone: { n: 1 }, msg: 'x', type: '1' }, '参数phone格式错误'],
+    ['an unknown login type', { phone: DEMO.phone, msg: 'x', type: '9' }, '不支持的登录方式'],
+  ])('refuses %s with a clear text', async (_name, params, content) => {
+    const r = await new TestClient(app).post('user/login', params);
+    expect(r.json).toEqual({ result: 1, content, data: null });
+  });
+
+  it('limits wrong passwords per phone, then lets the account in again after the window', async () => {
+    const c = new TestClient(app);
+    for (let i = 0; i < LOGIN_MAX_FAILURES; i++) {
+      expect((await c.login(DEMO.phone, 'wrong-' + i)).json.content).toBe('账号或密码错误');
+    }
+    // Locked: even the right password is refused, while another account is not affected.
+    expect((await c.login()).json).toMatchObject({ result: 1, content: '密码错误次数过多,请15分钟后再试' });
+    expect((await new TestClient(app).login(SECOND.phone, SECOND.password)).json.result).toBe(0);
+
+    clock += LOGIN_FAILURE_WINDOW_MS + 1000;
+    expect((await c.login()).json.result).toBe(0);
+  });
+});
+
+describe('user/logout', () => {
+  it('revokes the token it was called with, and only that one', async () => {
+    const app = await makeApp();
+    try {
+      const a = new TestClient(app);
+      const b = new TestClient(app);
+      await a.login();
+      await b.login();
+      expect((await a.post('user/logout', a.userParams())).json).toEqual({
+        result: 0,
+        content: '退出成功',
+        data: null,
+      });
+      expect((await a.post(`dailyTasks/my?uid=${a.uid}`, a.userParams())).json.content).toBe(
+        '登录已失效,请重新登录',
+      );
+      expect((await b.post(`dailyTasks/my?uid=${b.uid}`, b.userParams())).json.result).toBe(0);
+    } finally {
+      await app.close();
+    }
+  });
+});

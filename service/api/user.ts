@@ -1,0 +1,87 @@
+/** Account endpoints: sign-in and sign-out. */
+import { issueSession, revokeSession } from '../db/sessions';
+import { findUserByPhone } from '../db/users';
+import type { UserRow } from '../db';
+import { Refusal } from '../lib/refusal';
+import { verifySecret } from '../lib/secrets';
+import { MINUTE_MS } from '../lib/time';
+import type { ApiContext } from './context';
+import { ok, type Envelope } from './envelope';
+import type { ApiRegistrar } from './router';
+
+/** Wrong password tries allowed per phone within the window. */
+export const LOGIN_MAX_FAILURES = 10;
+export const LOGIN_FAILURE_WINDOW_MS = 15 * MINUTE_MS;
+
+export const PHONE_RE = /^1\d{10}$/;
+
+/**
+ * A way of proving who signs in, by the login "type" the app sends: it checks
+ * "msg" for the phone and yields the account, or throws a Refusal.
+ */
+export type LoginMethod = (ctx: ApiContext, phone: string, msg: string) => Promise<UserRow>;
+
+/**
+ * The login types "user/login" accepts. "1" is the password (msg =
+ * md5hex(loginSalt + password)); the SMS issue adds "2" (msg = the SMS code)
+ * here.
+ */
+export const LOGIN_METHODS: Record<string, LoginMethod> = {
+  '1': passwordLogin,
+};
+
+/** The message of a missing "msg" per login type. */
+const MISSING_MSG: Record<string, string> = { '1': '请输入密码', '2': '请输入验证码' };
+
+async function passwordLogin(ctx: ApiContext, phone: string, msg: string): Promise<UserRow> {
+  const now = ctx.now();
+  const since = now - LOGIN_FAILURE_WINDOW_MS;
+  const { n } = ctx.db
+    .prepare('SELECT COUNT(*) AS n FROM login_failures WHERE phone = ? AND at > ?')
+    .get(phone, since) as { n: number };
+  if (n >= LOGIN_MAX_FAILURES) throw new Refusal('密码错误次数过多,请15分钟后再试');
+  const user = findUserByPhone(ctx.db, phone);
+  if (!user) throw new Refusal('该手机号未注册');
+  if (!user.password_hash) throw new Refusal('该账号未设置登录密码,请使用验证码登录');
+  if (!(await verifySecret(msg, user.password_hash))) {
+    ctx.tx(() => {
+      ctx.db.prepare('DELETE FROM login_failures WHERE at <= ?').run(since);
+      ctx.db.prepare('INSERT INTO login_failures (phone, at) VALUES (?, ?)').run(phone, now);
+    });
+    throw new Refusal('账号或密码错误');
+  }
+  ctx.db.prepare('DELETE FROM login_failures WHERE phone = ?').run(phone);
+  return user;
+}
+
+/**
+ * Finishes any sign-in (password, SMS code, registration, WeChat): issues a
+ * new token and answers the "data" every sign-in screen stores.
+ */
+export function completeLogin(ctx: ApiContext, user: UserRow, content = '登录成功'): Envelope {
+  if (user.status !== 1) throw new Refusal('该账号已停用');
+  const now = ctx.now();
+  const device = ctx.device.androidId || ctx.text('imei') || '';
+  const token = ctx.tx(() => {
+    ctx.db.prepare('UPDATE users SET last_login_time = ? WHERE id = ?').run(now, user.id);
+    return issueSession(ctx.db, user.id, device, now);
+  });
+  return ok({ uid: user.uid, token, phone: user.phone ?? '' }, content);
+}
+
+export function registerUserApi(api: ApiRegistrar): void {
+  api.post('user/login', { auth: 'none' }, async (ctx) => {
+    const phone = ctx.required('phone', '请输入手机号');
+    if (!PHONE_RE.test(phone)) throw new Refusal('手机号格式不正确');
+    const type = ctx.text('type')?.trim() || '1';
+    const method = LOGIN_METHODS[type];
+    if (!method) throw new Refusal('不支持的登录方式');
+    const msg = ctx.required('msg', MISSING_MSG[type] ?? '缺少参数msg');
+    return completeLogin(ctx, await method(ctx, phone, msg));
+  });
+
+  api.post('user/logout', { auth: 'user' }, (ctx) => {
+    revokeSession(ctx.db, ctx.session.id, ctx.now());
+    return ok(null, '退出成功');
+  });
+}

@@ -1,0 +1,114 @@
+/**
+ * Development-only endpoints for the browser tests (registered only when dev
+ * mode is on; absent, hence 404, otherwise). Plain JSON, not the API envelope.
+ */
+import type { FastifyInstance, FastifyReply } from 'fastify';
+
+import { tx } from './db';
+import { setMoney } from './db/money';
+import { findUserByPhone } from './db/users';
+import { parseFaultMap } from './faults';
+import { dayKey } from './lib/time';
+
+function bad(reply: FastifyReply, code: number, error: string) {
+  return reply.code(code).send({ error });
+}
+
+function bodyObject(body: unknown): Record<string, unknown> | undefined {
+  return typeof body === 'object' && body !== null && !Array.isArray(body)
+    ? (body as Record<string, unknown>)
+    : undefined;
+}
+
+function nonNegativeInt(v: unknown): v is number {
+  return typeof v === 'number' && Number.isSafeInteger(v) && v >= 0;
+}
+
+export async function devPlugin(app: FastifyInstance): Promise<void> {
+  const s = app.tevro;
+
+  app.setErrorHandler((err: { statusCode?: number; message: string }, _req, reply) => {
+    const code = typeof err.statusCode === 'number' && err.statusCode < 500 ? err.statusCode : 500;
+    return bad(reply, code, code < 500 ? 'malformed request body' : 'internal error');
+  });
+
+  app.post('/reset', async () => {
+    s.reset();
+    return { ok: true };
+  });
+
+  app.get('/sms', async (req, reply) => {
+    const phone = (req.query as Record<string, unknown>).phone;
+    if (typeof phone !== 'string' || !phone) return bad(reply, 400, 'phone is required');
+    const row = s.db
+      .prepare(
+        'SELECT code FROM sms_codes WHERE phone = ? AND used_at IS NULL ORDER BY created_at DESC, id DESC LIMIT 1',
+      )
+      .get(phone) as { code: string } | undefined;
+    if (!row) return bad(reply, 404, 'no unused SMS code for this phone');
+    return { phone, code: row.code };
+  });
+
+  app.get('/captcha', async (req, reply) => {
+    const phone = (req.query as Record<string, unknown>).phone;
+    if (typeof phone !== 'string' || !phone) return bad(reply, 400, 'phone is required');
+    const row = s.db
+      .prepare(
+        `SELECT x, image_width FROM captchas
+         WHERE phone = ? AND closed_at IS NULL AND passed_at IS NULL AND expires_at > ?
+         ORDER BY created_at DESC, id DESC LIMIT 1`,
+      )
+      .get(phone, s.now()) as { x: number; image_width: number } | undefined;
+    if (!row) return bad(reply, 404, 'no current captcha for this phone');
+    return { phone, x: row.x, oriImageWidth: row.image_width };
+  });
+
+  app.post('/answers', async (req, reply) => {
+    const b = bodyObject(req.body);
+    if (!b || typeof b.phone !== 'string' || !nonNegativeInt(b.count) || b.count > 100_000) {
+      return bad(reply, 400, 'body must be {"phone": text, "count": integer >= 0}');
+    }
+    const user = findUserByPhone(s.db, b.phone);
+    if (!user) return bad(reply, 404, 'no account with this phone');
+    const now = s.now();
+    s.db
+      .prepare(
+        `INSERT INTO idiom_answers (user_id, day, right_count, answered_count, updated_at) VALUES (?, ?, ?, ?, ?)
+         ON CONFLICT (user_id, day) DO UPDATE SET right_count = excluded.right_count,
+           answered_count = max(answered_count, excluded.right_count), updated_at = excluded.updated_at`,
+      )
+      .run(user.id, dayKey(now), b.count, b.count, now);
+    return { ok: true };
+  });
+
+  app.post('/credit', async (req, reply) => {
+    const b = bodyObject(req.body);
+    const okCoins = b && (b.coins === undefined || nonNegativeInt(b.coins));
+    const okBalance = b && (b.balance === undefined || nonNegativeInt(b.balance));
+    if (!b || typeof b.phone !== 'string' || !okCoins || !okBalance) {
+      return bad(
+        reply,
+        400,
+        'body must be {"phone": text, "coins"?: integer >= 0, "balance"?: integer >= 0 (fen)}',
+      );
+    }
+    const user = findUserByPhone(s.db, b.phone);
+    if (!user) return bad(reply, 404, 'no account with this phone');
+    tx(s.db, () =>
+      setMoney(
+        s.db,
+        user.id,
+        { coins: b.coins as number | undefined, balance: b.balance as number | undefined },
+        s.now(),
+      ),
+    );
+    return { ok: true };
+  });
+
+  app.post('/faults', async (req, reply) => {
+    const parsed = parseFaultMap(req.body);
+    if ('error' in parsed) return bad(reply, 400, parsed.error);
+    s.faults.replace(parsed.map);
+    return { ok: true, faults: s.faults.toJSON() };
+  });
+}

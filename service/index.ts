@@ -1,0 +1,75 @@
+/**
+ * Starts the local service.
+ *
+ *   TEVRO_PORT     port (default 8080; 0 picks a free one)
+ *   TEVRO_HOST     address to listen on (default 127.0.0.1)
+ *   TEVRO_DB       SQLite file (default .data/tevro.db; its folder is created)
+ *   TEVRO_DEV      "1" turns on the development endpoints and open CORS
+ *   TEVRO_FAULTS   fault map as JSON, e.g. {"user/login":"500"}
+ *   TEVRO_WEB_DIR  exported web app (default dist/)
+ * and the build-time settings (TEVRO_LOGIN_SALT, TEVRO_SIGN_CONSTANT, ...).
+ */
+import path from 'node:path';
+
+import { settingsFromEnv } from '../src/config/defaults';
+import { buildApp } from './app';
+import { DEMO } from './db/seed';
+
+function fail(message: string): never {
+  console.error(`tevro service: ${message}`);
+  process.exit(1);
+}
+
+async function main(): Promise<void> {
+  const env = process.env;
+  const portText = env.TEVRO_PORT || '8080';
+  const port = Number(portText);
+  if (!/^\d+$/.test(portText) || port > 65535)
+    fail(`TEVRO_PORT must be a port number, got ${JSON.stringify(portText)}`);
+  const host = env.TEVRO_HOST || '127.0.0.1';
+  const dbPath = path.resolve(env.TEVRO_DB || '.data/tevro.db');
+  const webDir = path.resolve(env.TEVRO_WEB_DIR || 'dist');
+  const dev = env.TEVRO_DEV === '1';
+  let faults: Record<string, string> | undefined;
+  if (env.TEVRO_FAULTS) {
+    try {
+      faults = JSON.parse(env.TEVRO_FAULTS);
+    } catch {
+      fail('TEVRO_FAULTS is not valid JSON');
+    }
+  }
+
+  let app;
+  try {
+    app = await buildApp({ dbPath, dev, faults, webDir, settings: settingsFromEnv(env), logger: true });
+  } catch (err) {
+    fail((err as Error).message);
+  }
+  await app.listen({ port, host });
+  const addr = app.server.address();
+  const shownHost = host.includes(':') ? `[${host}]` : host;
+  const base = `http://${shownHost}:${typeof addr === 'object' && addr ? addr.port : port}/`;
+
+  console.log(`Tevro service on ${base}`);
+  console.log(`  API          ${base}api/`);
+  console.log(
+    `  web app      ${base}${app.tevroWebApp ? '' : '  (not exported yet: run npm run build:web)'}`,
+  );
+  const shownDb = path.relative(process.cwd(), dbPath);
+  console.log(`  database     ${shownDb && !shownDb.startsWith('..') ? shownDb : dbPath}`);
+  console.log(`  dev mode     ${dev ? 'on (/dev/ endpoints, open CORS)' : 'off'}`);
+  if (faults && Object.keys(faults).length > 0)
+    console.log(`  faults       ${Object.keys(faults).join(', ')}`);
+  console.log(`Demo account: phone ${DEMO.phone}, password ${DEMO.password}`);
+
+  const stop = () => {
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((err) => fail((err as Error).message));

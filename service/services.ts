@@ -1,0 +1,27 @@
+/** What every part of the service shares, decorated on the Fastify instance as `app.tevro`. */
+import type { Settings } from '../src/config/defaults';
+import type { Db } from './db';
+import type { FaultStore } from './faults';
+
+export interface Services {
+  db: Db;
+  /** Build-time settings shared with the app. Never log them. */
+  settings: Settings;
+  /** Development mode: /dev/ endpoints on, CORS open. */
+  dev: boolean;
+  /** The clock (milliseconds since the epoch); tests may move it. */
+  now: () => number;
+  faults: FaultStore;
+  /** Folder for files the service writes (uploads), served under /files/; null when there is none. */
+  dataDir: string | null;
+  /** Folder of pictures shipped with the service (service/static), served under /files/. */
+  staticDir: string;
+  /** Drops and re-seeds the database. */
+  reset: () => void;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    tevro: Services;
+  }
+}

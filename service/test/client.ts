@@ -1,0 +1,124 @@
+/**
+ * Test helpers: an in-process service and a client that builds requests the
+ * way the app does (common parameters first, then the caller's parameters;
+ * "sign" = md5hex(android_id + stored user id + sign constant), "" while no
+ * user is signed in; query parameters appended unescaped).
+ */
+import type { FastifyInstance } from 'fastify';
+
+import { buildApp, type BuildOptions } from '../app';
+import { DEMO } from '../db/seed';
+import { md5hex } from '../lib/crypto';
+
+export const TEST_ANDROID_ID = '5b7e2c9a1f3d4e60';
+
+/** A service with dev mode on and a throw-away database; close it in afterAll/afterEach. */
+export function makeApp(opts: BuildOptions = {}): Promise<FastifyInstance> {
+  return buildApp({ dev: true, ...opts });
+}
+
+export interface ApiReply {
+  status: number;
+  headers: Record<string, string | string[] | number | undefined>;
+  text: string;
+  /** The decoded body, undefined when it is not JSON. */
+  json: any;
+}
+
+export interface PostOptions {
+  /** Query parameters, appended as "?k=v&..." without escaping (as the app does). */
+  query?: Record<string, string | number>;
+  /** Send this exact payload instead of the app-style body. */
+  raw?: string;
+  headers?: Record<string, string>;
+}
+
+export class TestClient {
+  /** The stored session, as the app keeps it after a sign-in. */
+  uid = '';
+  token = '';
+  phone = '';
+  androidId: string;
+
+  constructor(
+    readonly app: FastifyInstance,
+    opts: { androidId?: string } = {},
+  ) {
+    this.androidId = opts.androidId ?? TEST_ANDROID_ID;
+  }
+
+  /** The signature the app sends for a stored user id. */
+  sign(uid = this.uid): string {
+    return uid ? md5hex(this.androidId + uid + this.app.tevro.settings.signConstant) : '';
+  }
+
+  /** md5hex(loginSalt + password), the "msg" of a password login. */
+  passwordDigest(password: string): string {
+    return md5hex(this.app.tevro.settings.loginSalt + password);
+  }
+
+  /** The common parameters of every request body. */
+  common(): Record<string, unknown> {
+    return {
+      sign: this.sign(),
+      appinfo: {
+        nameValuePairs: {
+          app_version: '1.2.36',
+          device_type: 'android',
+          device_brand: 'XiaomiMI 8',
+          os_version: '10',
+          android_id: this.androidId,
+        },
+      },
+    };
+  }
+
+  /** The body the app sends: common parameters, then `params` (which may replace them). */
+  body(params: Record<string, unknown> = {}): Record<string, unknown> {
+    return { ...this.common(), ...params };
+  }
+
+  /** "uid", "userId" and "token" of the stored session, as most requests send them. */
+  userParams(): { uid: string; userId: string; token: string } {
+    return { uid: this.uid, userId: this.uid, token: this.token };
+  }
+
+  /** POST /api/<path> with an app-style body. `path` may start with "/" (giving the doubled slash). */
+  async post(path: string, params: Record<string, unknown> = {}, opts: PostOptions = {}): Promise<ApiReply> {
+    const q = opts.query
+      ? '?' +
+        Object.entries(opts.query)
+          .map(([k, v]) => `${k}=${v}`)
+          .join('&')
+      : '';
+    const res = await this.app.inject({
+      method: 'POST',
+      url: `/api/${path}${q}`,
+      headers: { 'content-type': 'application/json', ...opts.headers },
+      payload: opts.raw ?? JSON.stringify(this.body(params)),
+    });
+    let json: unknown;
+    try {
+      json = JSON.parse(res.body);
+    } catch {
+      json = undefined;
+    }
+    return { status: res.statusCode, headers: res.headers, text: res.body, json };
+  }
+
+  /** Password login; on success stores uid, token and phone like the app. */
+  async login(phone: string = DEMO.phone, password: string = DEMO.password): Promise<ApiReply> {
+    const r = await this.post('user/login', {
+      msg: this.passwordDigest(password),
+      imei: this.androidId,
+      type: '1',
+      phone,
+    });
+    if (r.json?.result === 0 && typeof r.json.data?.uid === 'string') {
+      this.uid = r.json.data.uid;
+      this.token = r.json.data.token;
+      this.phone = r.json.data.phone;
+    }
+    return r;
+  }
+}
