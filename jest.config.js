@@ -1,5 +1,12 @@
 /** Two projects: the app (jest-expo, React Native Testing Library) and the local service (Node). */
-const esmPackages = ['@noble', 'stringify-entities', 'character-entities', '@native-html'].join('|');
+const esmPackages = [
+  '@noble',
+  'stringify-entities',
+  'character-entities',
+  '@native-html',
+  'cookie',
+  'content-disposition',
+].join('|');
 
 module.exports = {
   projects: [

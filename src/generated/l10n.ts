@@ -14,7 +14,10 @@ const DEPRECATED: Record<string, string> = { iw: 'he', in: 'id', ji: 'yi', jw: '
  * Matches a device locale against the supported ones: the full locale, then
  * the language, then the country; with no match the first supported locale.
  */
-export function resolveLocale(languageCode: string | null | undefined, countryCode?: string | null): 'zh' | 'en' {
+export function resolveLocale(
+  languageCode: string | null | undefined,
+  countryCode?: string | null,
+): 'zh' | 'en' {
   const lang = (languageCode ?? '').toLowerCase();
   const language = DEPRECATED[lang] ?? lang;
   const country = (countryCode ?? '').toUpperCase();
@@ -72,19 +75,49 @@ export class S {
     return this.table[key];
   }
 
-  get confirm() { return this.table.confirm; }
-  get forgotPasswordLink() { return this.table.forgotPasswordLink; }
-  get getVerificationCode() { return this.table.getVerificationCode; }
-  get inputPasswordHint() { return this.table.inputPasswordHint; }
-  get inputPhoneHint() { return this.table.inputPhoneHint; }
-  get inputUsernameHint() { return this.table.inputUsernameHint; }
-  get inputVerificationCodeHint() { return this.table.inputVerificationCodeHint; }
-  get login() { return this.table.login; }
-  get noAccountRegisterLink() { return this.table.noAccountRegisterLink; }
-  get openYourAccount() { return this.table.openYourAccount; }
-  get passwordLogin() { return this.table.passwordLogin; }
-  get register() { return this.table.register; }
-  get registeredTips() { return this.table.registeredTips; }
-  get resetLoginPassword() { return this.table.resetLoginPassword; }
-  get verificationCodeLogin() { return this.table.verificationCodeLogin; }
+  get confirm() {
+    return this.table.confirm;
+  }
+  get forgotPasswordLink() {
+    return this.table.forgotPasswordLink;
+  }
+  get getVerificationCode() {
+    return this.table.getVerificationCode;
+  }
+  get inputPasswordHint() {
+    return this.table.inputPasswordHint;
+  }
+  get inputPhoneHint() {
+    return this.table.inputPhoneHint;
+  }
+  get inputUsernameHint() {
+    return this.table.inputUsernameHint;
+  }
+  get inputVerificationCodeHint() {
+    return this.table.inputVerificationCodeHint;
+  }
+  get login() {
+    return this.table.login;
+  }
+  get noAccountRegisterLink() {
+    return this.table.noAccountRegisterLink;
+  }
+  get openYourAccount() {
+    return this.table.openYourAccount;
+  }
+  get passwordLogin() {
+    return this.table.passwordLogin;
+  }
+  get register() {
+    return this.table.register;
+  }
+  get registeredTips() {
+    return this.table.registeredTips;
+  }
+  get resetLoginPassword() {
+    return this.table.resetLoginPassword;
+  }
+  get verificationCodeLogin() {
+    return this.table.verificationCodeLogin;
+  }
 }

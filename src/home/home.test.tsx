@@ -80,7 +80,6 @@ describe('splash', () => {
     act(() => jest.advanceTimersByTime(1));
     expect(screen.getByTestId('home.guide')).toBeTruthy();
     expect(SpUtil.getBool('keyGuide', true)).toBe(false);
-    fireEvent(screen.getByTestId('home.guide'), 'layout', { nativeEvent: { layout: { width: 375, height: 812 } } });
     fireEvent.press(screen.getByTestId('home.guide.page1'));
     fireEvent.press(screen.getByTestId('home.guide.page2'));
     expect(NavigatorUtils.push).not.toHaveBeenCalled();

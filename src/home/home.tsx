@@ -7,6 +7,7 @@ import { EventValues } from '../event_model/event_model';
 import { Colours } from '../res/colors';
 import { DoubleTapBackExitApp } from '../utils/double_tap_back_exit_app';
 import { EventBusManager } from '../utils/event_bus';
+import { useColumnWidth } from '../utils/screen';
 import { LoadAssetImage } from '../widget/load_image';
 import { StateLayout } from '../widget/state_layout';
 import { Text } from '../widget/text';
@@ -32,8 +33,8 @@ const TAB_PAGES: { page: ComponentType; keepAlive: boolean }[] = [
 export function Home() {
   const [provider] = useState(createHomeProvider);
   const selected = useStore(provider, (s) => s.value);
-  const [width, setWidth] = useState(0);
-  const position = useRef(new Animated.Value(0)).current;
+  const width = useColumnWidth();
+  const [position] = useState(() => new Animated.Value(0));
   const shownPage = useRef(0);
   const insets = useSafeAreaInsets();
 
@@ -58,7 +59,12 @@ export function Home() {
       EventBusManager.on('int', (event) => {
         const i = event.value;
         if (i < 0 || i >= TAB_PAGES.length) return;
-        Animated.timing(position, { toValue: i, duration: 300, easing: Easing.ease, useNativeDriver: false }).start();
+        Animated.timing(position, {
+          toValue: i,
+          duration: 300,
+          easing: Easing.ease,
+          useNativeDriver: false,
+        }).start();
       }),
     [position],
   );
@@ -72,7 +78,7 @@ export function Home() {
   return (
     <DoubleTapBackExitApp duration={2500}>
       <View style={styles.frame} testID="home.frame">
-        <View style={styles.pages} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+        <View style={styles.pages}>
           {width > 0 ? (
             <Animated.View
               style={[
@@ -104,11 +110,14 @@ export function Home() {
                 testID={`home.tab${i}`}
                 accessibilityRole="tab"
                 accessibilityState={{ selected: on }}
+                aria-selected={on}
                 onPress={() => onTap(i)}
                 style={styles.item}
               >
                 <LoadAssetImage name={tabIconName(i, on)} width={25} height={25} fit="contain" />
-                <Text style={[styles.label, { color: on ? Colours.tabSelected : Colours.tabNormal }]}>{TAB_LABELS[i]}</Text>
+                <Text style={[styles.label, { color: on ? Colours.tabSelected : Colours.tabNormal }]}>
+                  {TAB_LABELS[i]}
+                </Text>
               </Pressable>
             );
           })}

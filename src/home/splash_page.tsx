@@ -1,18 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
-import {
-  Image,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { Asset } from 'expo-asset';
+import { useEffect, useState } from 'react';
+import { Image, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { LoginPageLazy } from '../login/login_router';
 import { NavigatorUtils } from '../routers/navigator_utils';
 import { HomePage } from '../routers/routes';
+import { useColumnWidth } from '../utils/screen';
 import { SpKeys, SpUtil } from '../utils/sp_util';
 import { assetSource, getAssetImage } from '../widget/load_image';
 import { splashTarget } from './home_logic';
@@ -25,7 +18,7 @@ function preloadGuide() {
   for (const name of GUIDE_IMAGES) {
     const source = getAssetImage(name);
     if (source === undefined) continue;
-    const uri = Image.resolveAssetSource(source)?.uri;
+    const uri = Asset.fromModule(source).uri;
     if (uri) Image.prefetch(uri).catch(() => undefined);
   }
 }
@@ -37,9 +30,7 @@ function goOn() {
 /** The first screen: the start image, the guide on the very first start, then login or home. */
 export function SplashPage() {
   const [guide, setGuide] = useState(false);
-  const [width, setWidth] = useState(0);
-  const [page, setPage] = useState(0);
-  const scroll = useRef<ScrollView>(null);
+  const width = useColumnWidth();
 
   useEffect(() => {
     const firstStart = SpUtil.getBool(SpKeys.keyGuide, true);
@@ -57,30 +48,23 @@ export function SplashPage() {
     return () => clearTimeout(timer);
   }, []);
 
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (width > 0) setPage(Math.round(e.nativeEvent.contentOffset.x / width));
-  };
-
   if (!guide) {
     return (
       <View style={styles.fill} testID="home.splash">
-        <Image source={assetSource('splash_default')} resizeMode="cover" style={styles.fill} accessibilityLabel="Tevro" />
+        <Image
+          source={assetSource('splash_default')}
+          resizeMode="cover"
+          style={styles.fill}
+          accessibilityLabel="Tevro"
+        />
       </View>
     );
   }
 
   return (
-    <View style={styles.fill} testID="home.guide" onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+    <View style={styles.fill} testID="home.guide">
       {width > 0 ? (
-        <ScrollView
-          ref={scroll}
-          horizontal
-          pagingEnabled
-          bounces={false}
-          showsHorizontalScrollIndicator={false}
-          onScroll={onScroll}
-          scrollEventThrottle={32}
-        >
+        <ScrollView horizontal pagingEnabled bounces={false} showsHorizontalScrollIndicator={false}>
           {GUIDE_IMAGES.map((name, i) => (
             <Pressable
               key={name}
@@ -95,18 +79,10 @@ export function SplashPage() {
           ))}
         </ScrollView>
       ) : null}
-      <View style={styles.dots} pointerEvents="none" accessibilityElementsHidden>
-        {GUIDE_IMAGES.map((name, i) => (
-          <View key={name} style={[styles.dot, i === page && styles.dotOn]} />
-        ))}
-      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1, width: '100%', height: '100%', backgroundColor: '#fff' },
-  dots: { position: 'absolute', bottom: 24, left: 0, right: 0, flexDirection: 'row', justifyContent: 'center' },
-  dot: { width: 6, height: 6, borderRadius: 3, marginHorizontal: 4, backgroundColor: 'rgba(255,255,255,0.5)' },
-  dotOn: { width: 16, backgroundColor: '#fff' },
 });

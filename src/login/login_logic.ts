@@ -7,7 +7,8 @@ const HAN = /[\u4e00-\u9fa5]/g;
 
 /** What a field keeps of typed text: digits only for phone and number fields, no Han characters elsewhere. */
 export function filterInput(text: string, keyboard: KeyboardKind, maxLength: number): string {
-  const kept = keyboard === 'phone' || keyboard === 'number' ? text.replace(/[^0-9]/g, '') : text.replace(HAN, '');
+  const kept =
+    keyboard === 'phone' || keyboard === 'number' ? text.replace(/[^0-9]/g, '') : text.replace(HAN, '');
   return kept.slice(0, maxLength);
 }
 
@@ -51,9 +52,13 @@ export function parseLoginReply(body: string): LoginOutcome {
   if (!isJsonMap(reply)) return { kind: 'silent' };
   const data = reply.data;
   if (reply.result === 0 && isJsonMap(data) && text(data.uid) !== '') {
-    return { kind: 'success', session: { uid: text(data.uid), token: text(data.token), phone: text(data.phone) } };
+    return {
+      kind: 'success',
+      session: { uid: text(data.uid), token: text(data.token), phone: text(data.phone) },
+    };
   }
-  const content = typeof reply.content === 'string' && reply.content !== '' ? reply.content : '登录失败,请重试';
+  const content =
+    typeof reply.content === 'string' && reply.content !== '' ? reply.content : '登录失败,请重试';
   return { kind: 'refused', content };
 }
 

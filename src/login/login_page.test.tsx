@@ -41,7 +41,11 @@ describe('login page', () => {
     fireEvent.changeText(screen.getByTestId('password'), 'tevro2026');
     await act(async () => fireEvent.press(loginButton()));
     expect(login).toHaveBeenCalledWith('13800138000', 'tevro2026');
-    expect(['userId', 'token', 'phone'].map((k) => SpUtil.getString(k))).toEqual(['10001', 'tok', '13800138000']);
+    expect(['userId', 'token', 'phone'].map((k) => SpUtil.getString(k))).toEqual([
+      '10001',
+      'tok',
+      '13800138000',
+    ]);
     expect(NavigatorUtils.push).toHaveBeenCalledWith('/home', { replace: true });
     expect(toastTexts()).toEqual(['success:登录成功']);
   });
@@ -85,7 +89,14 @@ describe('get-code countdown', () => {
   afterEach(() => jest.useRealTimers());
 
   function Field({ sent }: { sent: boolean }) {
-    return <MyTextField value="" onChangeText={() => undefined} keyboardType="number" getVCode={async () => sent} />;
+    return (
+      <MyTextField
+        value=""
+        onChangeText={() => undefined}
+        keyboardType="number"
+        getVCode={async () => sent}
+      />
+    );
   }
 
   it('runs for 30 seconds after a sent code', async () => {

@@ -83,7 +83,10 @@ export function LoginPage() {
         <View style={{ height: 24 }} />
         <MyButton testID="login" text={s.login} onPressed={loginEnabled(phone, password) ? login : null} />
         <View style={styles.forgotRow}>
-          <Pressable testID="forgotPassword" onPress={() => NavigatorUtils.push(LoginPaths.resetPasswordPage)}>
+          <Pressable
+            testID="forgotPassword"
+            onPress={() => NavigatorUtils.push(LoginPaths.resetPasswordPage)}
+          >
             <Text style={styles.forgot}>{s.forgotPasswordLink}</Text>
           </Pressable>
         </View>

@@ -68,7 +68,17 @@ function useCountdown(getVCode?: () => Promise<boolean>) {
 
 /** A one-line account input with a clear control, the password eye and the get-code button. */
 export const MyTextField = forwardRef<RNTextInput, MyTextFieldProps>(function MyTextField(
-  { value, onChangeText, maxLength = 16, keyboardType = 'text', hintText, isInputPwd = false, getVCode, keyName = '', testID },
+  {
+    value,
+    onChangeText,
+    maxLength = 16,
+    keyboardType = 'text',
+    hintText,
+    isInputPwd = false,
+    getVCode,
+    keyName = '',
+    testID,
+  },
   ref,
 ) {
   const [showPwd, setShowPwd] = useState(false);

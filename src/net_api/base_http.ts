@@ -27,7 +27,12 @@ export const BaseHttp = {
     return '';
   },
 
-  async baseUploadFile(url: string, filePath: string, field: string, query: Record<string, string>): Promise<HttpReply> {
+  async baseUploadFile(
+    url: string,
+    filePath: string,
+    field: string,
+    query: Record<string, string>,
+  ): Promise<HttpReply> {
     const response = await commonBaseUploadFile(url, filePath, field, query);
     if (response.status === 200) return decodeBody(response);
     Log.d('upload failed', redactUrl(url), response.status);

@@ -43,7 +43,8 @@ export function stateForAddress(address: string): StackState {
   const isPublic = PUBLIC_PREFIXES.some((p) => bare === p || bare.startsWith(`${p}/`));
   if (!isSignedIn() && !isPublic) return { routes: [{ name: 'Page', params: { path: '/login' } }] };
   const base = isSignedIn() ? '/home' : '/login';
-  if (bare === base || (!isSignedIn() && bare === '/webView')) return { routes: [{ name: 'Page', params: { path } }] };
+  if (bare === base || (!isSignedIn() && bare === '/webView'))
+    return { routes: [{ name: 'Page', params: { path } }] };
   return {
     index: 1,
     routes: [
@@ -53,7 +54,10 @@ export function stateForAddress(address: string): StackState {
   };
 }
 
-export function addressForState(state: { index?: number; routes: { name: string; params?: object }[] }): string {
+export function addressForState(state: {
+  index?: number;
+  routes: { name: string; params?: object }[];
+}): string {
   const route = state.routes[state.index ?? state.routes.length - 1];
   if (!route || route.name === 'Splash') return '/';
   return (route.params as { path?: string } | undefined)?.path ?? '/';
@@ -63,7 +67,10 @@ const linking: LinkingOptions<RootStackParamList> | undefined =
   Platform.OS === 'web'
     ? {
         prefixes: [],
-        getStateFromPath: (path) => stateForAddress(path) as ReturnType<NonNullable<LinkingOptions<RootStackParamList>['getStateFromPath']>>,
+        getStateFromPath: (path) =>
+          stateForAddress(path) as ReturnType<
+            NonNullable<LinkingOptions<RootStackParamList>['getStateFromPath']>
+          >,
         getPathFromState: (state) => addressForState(state as Parameters<typeof addressForState>[0]),
       }
     : undefined;

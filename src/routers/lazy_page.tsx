@@ -22,7 +22,9 @@ export function lazyPage<P extends object>(loader: Loader<P>) {
   const load = () => (pending ??= loader().then((c) => ({ default: c })));
   const Lazy = lazy(load);
   const Page = (props: P): ReactElement => (
-    <Suspense fallback={<PageLoading />}>{createElement(Lazy as unknown as ComponentType<P>, props)}</Suspense>
+    <Suspense fallback={<PageLoading />}>
+      {createElement(Lazy as unknown as ComponentType<P>, props)}
+    </Suspense>
   );
   Page.preload = () => {
     load().catch(() => {

@@ -29,7 +29,10 @@ export function webViewPath(title: string, url: string, source?: string | null):
 
 /** Opens and closes pages by path. */
 export const NavigatorUtils = {
-  push(path: string, options: { replace?: boolean; clearStack?: boolean; params?: ParamMap | null } = {}): void {
+  push(
+    path: string,
+    options: { replace?: boolean; clearStack?: boolean; params?: ParamMap | null } = {},
+  ): void {
     const full = withParams(path, options.params);
     if (!Routes.router.match(full)) {
       console.log(`no page is registered for ${full.split('?')[0]}`);
@@ -38,7 +41,9 @@ export const NavigatorUtils = {
     NavigatorUtils.unfocus();
     if (!navigationRef.isReady()) return;
     if (options.clearStack) {
-      navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Page', params: { path: full } }] }));
+      navigationRef.dispatch(
+        CommonActions.reset({ index: 0, routes: [{ name: 'Page', params: { path: full } }] }),
+      );
     } else if (options.replace) {
       navigationRef.dispatch(StackActions.replace('Page', { path: full }));
     } else {

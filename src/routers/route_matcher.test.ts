@@ -8,7 +8,9 @@ function matcher() {
   m.define('/person', () => 'PersonPage');
   m.define('/person/setting/sex', () => 'SexPage');
   m.define('/person/gold_list', (p) => `GoldList:${firstParam(p, 'totalMoney')}`);
-  m.define('/webView', (p) => JSON.stringify([firstParam(p, 'title'), firstParam(p, 'url'), firstParam(p, 'source')]));
+  m.define('/webView', (p) =>
+    JSON.stringify([firstParam(p, 'title'), firstParam(p, 'url'), firstParam(p, 'source')]),
+  );
   return m;
 }
 

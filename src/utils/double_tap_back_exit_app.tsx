@@ -8,7 +8,13 @@ import { Toast } from './toast';
 export const BACK_HINT = '再次点击退出应用';
 
 /** Wraps a screen so that the system back leaves the app only when pressed twice within `duration`. */
-export function DoubleTapBackExitApp({ children, duration = 2500 }: { children: ReactNode; duration?: number }) {
+export function DoubleTapBackExitApp({
+  children,
+  duration = 2500,
+}: {
+  children: ReactNode;
+  duration?: number;
+}) {
   const guard = useRef(createBackGuard(duration)).current;
   useFocusEffect(
     useCallback(() => {

@@ -3,7 +3,8 @@
  * to the user. Request bodies pass through `redact` first: credentials,
  * codes and signatures never reach a log.
  */
-const HIDDEN = /^(sign|msg|pwd|password|passWord|old_pwd|token|accessToken|refreshToken|access_token|refresh_token|secret|code|token_key)$/i;
+const HIDDEN =
+  /^(sign|msg|pwd|password|passWord|old_pwd|token|accessToken|refreshToken|access_token|refresh_token|secret|code|token_key)$/i;
 
 const enabled = typeof __DEV__ !== 'undefined' && __DEV__ && process.env.NODE_ENV !== 'test';
 

@@ -1,4 +1,4 @@
-import { Dimensions, Platform } from 'react-native';
+import { Dimensions, Platform, useWindowDimensions } from 'react-native';
 
 /** Design width of the layouts, in logical units. */
 export const DESIGN_WIDTH = 375;
@@ -27,4 +27,10 @@ export const sp = sw;
 
 export function screenWidth(): number {
   return columnWidth();
+}
+
+/** The width the app renders in (the phone column on a wide browser window), following resizes. */
+export function useColumnWidth(): number {
+  const { width } = useWindowDimensions();
+  return Platform.OS === 'web' ? Math.min(width, PHONE_COLUMN_MAX) : width;
 }

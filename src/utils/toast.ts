@@ -11,8 +11,8 @@ export interface StyledToastItem {
 export interface ToastState {
   /** Styled toasts in the order shown; the newest is on screen. */
   styled: StyledToastItem[];
-  /** The overlay toast at the bottom, if any. */
-  overlay: { id: number; text: string } | null;
+  /** The overlay toast at the bottom; kept after hiding so that it can fade out. */
+  overlay: { id: number; text: string; visible: boolean } | null;
 }
 
 /** How long a styled toast (not the loading kind) and the overlay toast stay. */
@@ -53,21 +53,29 @@ export const StyledToast = {
   },
 };
 
+function hideOverlay(id?: number) {
+  toastStore.setState((s) =>
+    s.overlay && (id === undefined || s.overlay.id === id)
+      ? { overlay: { ...s.overlay, visible: false } }
+      : s,
+  );
+}
+
 /** The overlay toast. */
 export const Toast = {
   show(message: string | null | undefined): void {
     if (!message) return;
     if (overlayTimer) clearTimeout(overlayTimer);
     const id = nextId++;
-    toastStore.setState({ overlay: { id, text: message } });
+    toastStore.setState({ overlay: { id, text: message, visible: true } });
     overlayTimer = setTimeout(() => {
       overlayTimer = null;
-      toastStore.setState((s) => (s.overlay?.id === id ? { overlay: null } : s));
+      hideOverlay(id);
     }, OVERLAY_TOAST_MS);
   },
   cancelToast(): void {
     if (overlayTimer) clearTimeout(overlayTimer);
     overlayTimer = null;
-    toastStore.setState({ overlay: null });
+    hideOverlay();
   },
 };

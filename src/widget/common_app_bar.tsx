@@ -19,7 +19,12 @@ export function CommonAppBarWidget({ title, isBack = true }: { title: string; is
           {title}
         </Text>
         {isBack ? (
-          <Pressable accessibilityLabel="Back" testID="appbar.back" onPress={() => NavigatorUtils.goBack()} style={styles.back}>
+          <Pressable
+            accessibilityLabel="Back"
+            testID="appbar.back"
+            onPress={() => NavigatorUtils.goBack()}
+            style={styles.back}
+          >
             <Ionicons name="arrow-back" size={24} color="#000" />
           </Pressable>
         ) : null}
@@ -50,7 +55,15 @@ export function CommonAppBarWidget2({ title, actions }: { title: string; actions
 const styles = StyleSheet.create({
   bar: { height: 48, justifyContent: 'center' },
   title: { fontSize: 18, color: Colours.text, marginHorizontal: 48, textAlign: 'center', fontWeight: 'bold' },
-  back: { position: 'absolute', left: 0, top: 0, height: 48, width: 48, padding: 12, justifyContent: 'center' },
+  back: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    height: 48,
+    width: 48,
+    padding: 12,
+    justifyContent: 'center',
+  },
   bar2: { padding: 10, flexDirection: 'row', alignItems: 'center' },
   title2: { flex: 1, marginLeft: 10, fontSize: 18, color: Colours.text },
 });

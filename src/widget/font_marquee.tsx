@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { Text } from './text';
@@ -21,7 +21,7 @@ export function nextMarqueeTarget(target: number, lines: number): { target: numb
 
 /** A one-line vertical ticker of recent exchanges. */
 export function FontMarquee({ list }: { list: MarqueeItem[] }) {
-  const offset = useRef(new Animated.Value(0)).current;
+  const [offset] = useState(() => new Animated.Value(0));
   const target = useRef(0);
   const lines = list.length;
 

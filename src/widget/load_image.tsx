@@ -25,7 +25,16 @@ interface AssetImageProps {
 }
 
 /** A bundled picture; decorative, so screen readers skip it. */
-export function LoadAssetImage({ name, width, height, fit, format = ImageFormat.png, tintColor, style, testID }: AssetImageProps) {
+export function LoadAssetImage({
+  name,
+  width,
+  height,
+  fit,
+  format = ImageFormat.png,
+  tintColor,
+  style,
+  testID,
+}: AssetImageProps) {
   const source = assetSource(name, format);
   if (source === undefined) {
     console.warn(`missing picture ${ImageUtils.getImgPath(name, format)}`);
@@ -42,4 +51,3 @@ export function LoadAssetImage({ name, width, height, fit, format = ImageFormat.
     />
   );
 }
-

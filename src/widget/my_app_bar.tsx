@@ -18,6 +18,13 @@ interface MyAppBarProps {
   actionTestID?: string;
 }
 
+/** A rough width of a 14-point label: wide CJK glyphs, narrower Latin ones. */
+function actionTextWidth(text: string): number {
+  let w = 0;
+  for (const ch of text) w += /[\u2e80-\uffff]/.test(ch) ? 14 : 7.5;
+  return w;
+}
+
 /** The app bar of most pages: 48 high, back control at the left, an optional text action at the right. */
 export function MyAppBar({
   title = '',
@@ -31,6 +38,8 @@ export function MyAppBar({
   const insets = useSafeAreaInsets();
   const dark = backgroundColor.toLowerCase() !== '#ffffff' && backgroundColor.toLowerCase() !== '#fff';
   const centred = centerTitle !== '';
+  // Keep a centred title clear of the action on both sides.
+  const side = Math.max(48, Math.min(140, actionTextWidth(actionName) + 32));
   return (
     <View style={{ backgroundColor, paddingTop: insets.top }}>
       <StatusBar style={dark ? 'light' : 'dark'} />
@@ -38,7 +47,12 @@ export function MyAppBar({
         <Text
           accessibilityRole="header"
           numberOfLines={1}
-          style={[styles.title, centred ? styles.centred : styles.left, dark && { color: '#fff' }]}
+          style={[
+            styles.title,
+            centred ? styles.centred : styles.left,
+            { marginLeft: centred ? side : 48, marginRight: side },
+            dark && { color: '#fff' },
+          ]}
         >
           {centred ? centerTitle : title}
         </Text>
@@ -50,12 +64,24 @@ export function MyAppBar({
             onPress={() => NavigatorUtils.goBack()}
             style={styles.back}
           >
-            <LoadAssetImage name="ic_back_black" width={24} height={24} tintColor={dark ? '#fff' : undefined} />
+            <LoadAssetImage
+              name="ic_back_black"
+              width={24}
+              height={24}
+              tintColor={dark ? '#fff' : undefined}
+            />
           </Pressable>
         ) : null}
         {actionName !== '' ? (
-          <Pressable onPress={onPressed} style={styles.action} testID={actionTestID} accessibilityRole="button">
-            <Text style={[styles.actionText, dark && { color: '#fff' }]}>{actionName}</Text>
+          <Pressable
+            onPress={onPressed}
+            style={styles.action}
+            testID={actionTestID}
+            accessibilityRole="button"
+          >
+            <Text numberOfLines={1} style={[styles.actionText, dark && { color: '#fff' }]}>
+              {actionName}
+            </Text>
           </Pressable>
         ) : null}
       </View>
@@ -65,15 +91,24 @@ export function MyAppBar({
 
 const styles = StyleSheet.create({
   bar: { height: 48, justifyContent: 'center' },
-  title: { fontSize: 18, color: Colours.text, marginHorizontal: 48 },
+  title: { fontSize: 18, color: Colours.text },
   centred: { textAlign: 'center' },
   left: { textAlign: 'left' },
-  back: { position: 'absolute', left: 0, top: 0, height: 48, width: 48, padding: 12, justifyContent: 'center' },
+  back: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    height: 48,
+    width: 48,
+    padding: 12,
+    justifyContent: 'center',
+  },
   action: {
     position: 'absolute',
     right: 0,
     top: 6,
     minWidth: 60,
+    maxWidth: 140,
     height: 36,
     paddingHorizontal: 16,
     alignItems: 'center',

@@ -33,6 +33,12 @@ export function MyButton({ text, onPressed, testID, style }: MyButtonProps) {
 }
 
 const styles = StyleSheet.create({
-  button: { height: 48, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', borderRadius: 4 },
+  button: {
+    height: 48,
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 4,
+  },
   text: { fontSize: 18 },
 });

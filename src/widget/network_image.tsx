@@ -18,7 +18,9 @@ interface LoadImageProps {
 export function LoadImage({ image, width, height, holderImg = 'none', style, testID }: LoadImageProps) {
   const text = image ?? '';
   if (text !== '' && !text.startsWith('http')) {
-    return <LoadAssetImage name={text} width={width} height={height} fit="cover" style={style} testID={testID} />;
+    return (
+      <LoadAssetImage name={text} width={width} height={height} fit="cover" style={style} testID={testID} />
+    );
   }
   const holder = assetSource(holderImg);
   return (

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
 
@@ -31,17 +31,16 @@ function StyledToastView() {
 /** The overlay toast near the bottom, faded in and out in 250 ms. */
 function OverlayToastView() {
   const overlay = useStore(toastStore, (s) => s.overlay);
-  const opacity = useRef(new Animated.Value(0)).current;
-  const shown = useRef<string | null>(null);
-  if (overlay) shown.current = overlay.text;
+  const [opacity] = useState(() => new Animated.Value(0));
+  const visible = overlay?.visible ?? false;
   useEffect(() => {
-    Animated.timing(opacity, { toValue: overlay ? 1 : 0, duration: 250, useNativeDriver: false }).start();
-  }, [overlay, opacity]);
-  if (!overlay && shown.current === null) return null;
+    Animated.timing(opacity, { toValue: visible ? 1 : 0, duration: 250, useNativeDriver: false }).start();
+  }, [visible, overlay?.id, opacity]);
+  if (!overlay) return null;
   return (
     <View pointerEvents="none" style={styles.bottom}>
-      <Animated.View style={[styles.overlay, { opacity }]} testID="toast.overlay">
-        <Text style={styles.overlayText}>{overlay?.text ?? shown.current}</Text>
+      <Animated.View style={[styles.overlay, { opacity }]} testID={visible ? 'toast.overlay' : undefined}>
+        <Text style={styles.overlayText}>{overlay.text}</Text>
       </Animated.View>
     </View>
   );

@@ -5,8 +5,18 @@ import { UserModel } from './user_model';
 
 describe('person record', () => {
   it('decodes balance, coins and user; a missing key leaves the field absent', () => {
-    const p = PersonModel.fromJson({ myBalance: 1234, myCoin: 800, user: { id: 7, uid: '10001', nickName: '小明' } });
-    expect([p.myBalance, p.myCoin, p.user?.id, p.user?.uid, p.user?.nickName]).toEqual([1234, 800, 7, '10001', '小明']);
+    const p = PersonModel.fromJson({
+      myBalance: 1234,
+      myCoin: 800,
+      user: { id: 7, uid: '10001', nickName: '小明' },
+    });
+    expect([p.myBalance, p.myCoin, p.user?.id, p.user?.uid, p.user?.nickName]).toEqual([
+      1234,
+      800,
+      7,
+      '10001',
+      '小明',
+    ]);
     expect(p.user?.headpic).toBeNull();
   });
 

@@ -77,7 +77,11 @@ describe('JSON requests', () => {
     await commonBaseRequestForPost('http://h/api/x');
     updateCommonParams({ deviceId: 'dev', deviceBrand: 'Xiaomi', osVersion: '29' });
     await commonBaseRequestForPost('http://h/api/x');
-    expect(sentBody(0).appinfo.nameValuePairs).toMatchObject({ app_version: '2.0.0', device_brand: '', android_id: '' });
+    expect(sentBody(0).appinfo.nameValuePairs).toMatchObject({
+      app_version: '2.0.0',
+      device_brand: '',
+      android_id: '',
+    });
     expect(sentBody(1).appinfo.nameValuePairs).toEqual({
       app_version: '2.0.0',
       device_type: 'android',
