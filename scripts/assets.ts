@@ -120,6 +120,17 @@ async function main() {
     }
   }
 
+  // The web page shows the start image before the app's code has loaded.
+  const splash = join(outDir, 'splash_default.png');
+  const publicSplash = join(root, 'public', 'splash_default.png');
+  if (existsSync(splash) && !(existsSync(publicSplash) && readFileSync(publicSplash).equals(readFileSync(splash)))) {
+    if (check) problems.push('public/splash_default.png is out of date');
+    else {
+      writeFileSync(publicSplash, readFileSync(splash));
+      console.log('wrote     public/splash_default.png');
+    }
+  }
+
   const registry = syncImageRegistry(check);
   if (registry === 'stale') problems.push('src/res/image_registry.ts is out of date');
   else console.log(`${registry} src/res/image_registry.ts`);
