@@ -23,6 +23,12 @@ function preloadGuide() {
   }
 }
 
+/**
+ * The start image. The web page shows the same picture from its own address
+ * before the code has loaded, so the browser already holds it.
+ */
+const splashSource = () => (Platform.OS === 'web' ? { uri: '/splash_default.png' } : assetSource('splash_default'));
+
 function goOn() {
   NavigatorUtils.push(splashTarget(), { replace: true });
 }
