@@ -22,7 +22,7 @@ export interface Settings {
   loginSalt: string;
   /** Constant of the request signature, 18 decimal digits. */
   signConstant: string;
-  /** Prefix of the captcha "token_key" digest. */
+  /** Prefix of the captcha "token_key" digest, 6 characters. */
   captchaPrefix: string;
   /** AES-192 key, 24 ASCII characters. */
   aesKey: string;
@@ -76,7 +76,7 @@ export const DEV_SETTINGS: Settings = {
   wxUniversalLink: 'http://127.0.0.1:8080/ul/',
   loginSalt: 'tevro#Salt.26',
   signConstant: '402817364950182736',
-  captchaPrefix: 'tevroCaptcha',
+  captchaPrefix: 'TvRo26',
   aesKey: 'TevroDevAesKey192bit!024',
   aesIv: 'TevroDevIv16b!01',
   videoLink: 'http://127.0.0.1:8080/pages/feed/news.html',
