@@ -32,7 +32,7 @@ export interface Settings {
   videoLink: string;
   /** Outside short-video page. */
   videoLinkV2: string;
-  /** Access key of the outside feeds. */
+  /** Access key of the outside feeds, 12 lower-case letters and digits. */
   feedAccessKey: string;
   /** Public-IP lookup; answers the caller's address as plain text. */
   publicIpUrl: string;
@@ -81,7 +81,7 @@ export const DEV_SETTINGS: Settings = {
   aesIv: 'TevroDevIv16b!01',
   videoLink: 'http://127.0.0.1:8080/pages/feed/news.html',
   videoLinkV2: 'http://127.0.0.1:8080/pages/feed/video.html',
-  feedAccessKey: 'tevro-dev-feed-access-key-000001',
+  feedAccessKey: 'tv7k2m9q4x1a',
   publicIpUrl: 'http://127.0.0.1:8080/ip',
   downloadUrl: 'http://127.0.0.1:8080/download/tevro.apk',
   nativePrefix: 'com.tevro.app/',
