@@ -3,6 +3,8 @@ import { useEffect, useState } from 'react';
 import { Dimensions, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { _initWx } from './login/wechat/wx_init';
+import { WeChatSheetHost } from './platform/wechat';
 import { AppNavigator } from './routers/app_navigator';
 import { Routes } from './routers/routes';
 import { _getCurrentVersion, _getMobileInfo } from './utils/device_utils';
@@ -17,6 +19,7 @@ let started = false;
 function startApp(): void {
   if (started) return;
   started = true;
+  void _initWx();
   Routes.initRoutes();
   // The version step writes the app version; the device step, which waits for
   // two platform answers, lands after it and fills the device fields.
@@ -58,6 +61,7 @@ export function MyApp() {
       <View style={styles.outside}>
         <View style={styles.column}>
           <AppNavigator />
+          <WeChatSheetHost />
           <ToastHost />
         </View>
       </View>

@@ -40,14 +40,19 @@ function text(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
 }
 
-/** Reads a sign-in reply. Success needs "result" to be the number 0 and a "data" object with a user id. */
-export function parseLoginReply(body: string): LoginOutcome {
-  if (body === '') return { kind: 'silent' };
-  let reply: unknown;
-  try {
-    reply = JSON.parse(body);
-  } catch {
-    return { kind: 'silent' };
+/**
+ * Reads a sign-in reply, as body text or already decoded. Success needs
+ * "result" to be the number 0 and a "data" object with a user id.
+ */
+export function parseLoginReply(body: unknown): LoginOutcome {
+  if (body === '' || body === null || body === undefined) return { kind: 'silent' };
+  let reply: unknown = body;
+  if (typeof body === 'string') {
+    try {
+      reply = JSON.parse(body);
+    } catch {
+      return { kind: 'silent' };
+    }
   }
   if (!isJsonMap(reply)) return { kind: 'silent' };
   const data = reply.data;

@@ -7,14 +7,15 @@ import { Colours } from '../res/colors';
 import { NavigatorUtils } from '../routers/navigator_utils';
 import { Log } from '../utils/log';
 import { SpKeys, SpUtil } from '../utils/sp_util';
-import { StyledToast } from '../utils/toast';
 import { MyAppBar } from '../widget/my_app_bar';
 import { MyButton } from '../widget/my_button';
 import { MyScrollView } from '../widget/my_scroll_view';
 import { Text } from '../widget/text';
-import { loginEnabled, parseLoginReply, saveSession } from './login_logic';
+import { loginEnabled } from './login_logic';
 import { LoginPaths } from './login_router_paths';
 import { MyTextField } from './my_text_field';
+import { WeChatLoginWidget } from './wechat/wechat_login_widget';
+import { runSignIn } from './sign_in';
 
 /** Signs in with phone number and password. */
 export function LoginPage() {
@@ -27,24 +28,8 @@ export function LoginPage() {
   const login = async () => {
     if (busy.current) return;
     busy.current = true;
-    const dismiss = StyledToast.showLoading('登录...');
-    try {
-      SpUtil.putString(SpKeys.phone, phone);
-      const outcome = parseLoginReply(await HttpLogin.login(phone, password));
-      dismiss();
-      if (outcome.kind === 'success') {
-        saveSession(outcome.session);
-        StyledToast.showSuccess('登录成功');
-        NavigatorUtils.push('/home', { replace: true });
-      } else if (outcome.kind === 'refused') {
-        StyledToast.showError(outcome.content);
-      }
-    } catch (e) {
-      dismiss();
-      Log.d('login failed', e instanceof Error ? e.message : String(e));
-    } finally {
-      busy.current = false;
-    }
+    await runSignIn({ loading: '登录...', success: '登录成功', phone, request: () => HttpLogin.login(phone, password) });
+    busy.current = false;
   };
 
   return (
@@ -97,6 +82,9 @@ export function LoginPage() {
         >
           <Text style={styles.register}>{s.noAccountRegisterLink}</Text>
         </Pressable>
+        <View style={styles.wechat}>
+          <WeChatLoginWidget onUser={() => Log.d('WeChat user on the login page')} />
+        </View>
       </MyScrollView>
     </View>
   );
@@ -109,4 +97,5 @@ const styles = StyleSheet.create({
   forgot: { fontSize: 12, color: Colours.textGray, paddingVertical: 6 },
   registerRow: { alignItems: 'center', marginTop: 10 },
   register: { fontSize: 14, color: Colours.appMain, paddingVertical: 6 },
+  wechat: { alignItems: 'center', marginTop: 50 },
 });

@@ -5,10 +5,18 @@ import { lazyPage } from '../routers/lazy_page';
 import { LoginPaths as Paths } from './login_router_paths';
 
 export const LoginPageLazy = lazyPage(() => import('./login_page').then((m) => m.LoginPage));
+const RegisterPage = lazyPage(() => import('./register_page').then((m) => m.RegisterPage));
+const SMSLoginPage = lazyPage(() => import('./sms_login_page').then((m) => m.SMSLoginPage));
+const ResetPasswordPage = lazyPage(() => import('./reset_password_page').then((m) => m.ResetPasswordPage));
+const UpdatePasswordPage = lazyPage(() => import('./update_password_page').then((m) => m.UpdatePasswordPage));
 
 export const LoginRouter = {
   ...Paths,
   initRouter(router: PageMatcher): void {
     router.define(Paths.loginPage, () => createElement(LoginPageLazy));
+    router.define(Paths.registerPage, () => createElement(RegisterPage));
+    router.define(Paths.smsLoginPage, () => createElement(SMSLoginPage));
+    router.define(Paths.resetPasswordPage, () => createElement(ResetPasswordPage));
+    router.define(Paths.updatePasswordPage, () => createElement(UpdatePasswordPage));
   },
 } satisfies IRouterProvider;

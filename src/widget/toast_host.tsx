@@ -11,19 +11,28 @@ const ICONS: Partial<Record<StyledKind, string>> = {
   success: 'toast/toast_success',
 };
 
-/** The styled toast in the middle of the screen: the newest one shown. */
+/** How many styled toasts stand on screen at once (the newest ones). */
+const MAX_STYLED = 3;
+
+/** The styled toasts in the middle of the screen: a loading toast, and the newest messages under it. */
 function StyledToastView() {
   const styled = useStore(toastStore, (s) => s.styled);
-  const top = styled[styled.length - 1];
-  if (!top) return null;
-  const icon = ICONS[top.kind];
+  const loading = styled.filter((t) => t.kind === 'loading').slice(-1);
+  const messages = styled.filter((t) => t.kind !== 'loading').slice(-MAX_STYLED);
+  const shown = [...loading, ...messages];
+  if (shown.length === 0) return null;
   return (
     <View pointerEvents="none" style={styles.centre}>
-      <View style={styles.styled} testID={`toast.styled.${top.kind}`} accessibilityLiveRegion="polite">
-        {top.kind === 'loading' ? <ActivityIndicator color="#fff" style={styles.icon} /> : null}
-        {icon ? <LoadAssetImage name={icon} width={30} height={30} style={styles.icon} /> : null}
-        <Text style={styles.styledText}>{top.text}</Text>
-      </View>
+      {shown.map((t) => {
+        const icon = ICONS[t.kind];
+        return (
+          <View key={t.id} style={styles.styled} testID={`toast.styled.${t.kind}`} accessibilityLiveRegion="polite">
+            {t.kind === 'loading' ? <ActivityIndicator color="#fff" style={styles.icon} /> : null}
+            {icon ? <LoadAssetImage name={icon} width={30} height={30} style={styles.icon} /> : null}
+            <Text style={styles.styledText}>{t.text}</Text>
+          </View>
+        );
+      })}
     </View>
   );
 }
@@ -66,6 +75,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.87)',
     opacity: 0.8,
     alignItems: 'center',
+    marginVertical: 4,
   },
   icon: { marginBottom: 8 },
   styledText: { color: '#fff', fontSize: 14, textAlign: 'center', writingDirection: 'ltr' },

@@ -1,0 +1,120 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { HttpLogin } from '../net_api/http_login';
+import { NavigatorUtils } from '../routers/navigator_utils';
+import { renderPage, resetApp, toastTexts } from '../test_utils/render';
+import { SpUtil } from '../utils/sp_util';
+import { S } from '../generated/l10n';
+import { accountButtonEnabled, registerHintEnd } from './account_logic';
+import { PWEditField } from './pw_edit_field';
+import { RegisterPage } from './register_page';
+import { ResetPasswordPage } from './reset_password_page';
+import { SMSLoginPage } from './sms_login_page';
+
+const captchaResult = { value: true };
+jest.mock('../captcha/captcha_dialog', () => ({
+  useCaptchaGetCode: () => ({ getVCode: async () => captchaResult.value, dialog: null }),
+}));
+jest.mock('../net_api/http_login', () => ({ HttpLogin: { login: jest.fn(), register: jest.fn() } }));
+
+beforeAll(() => S.load('zh'));
+beforeEach(() => {
+  resetApp();
+  jest.spyOn(NavigatorUtils, 'push').mockImplementation(() => undefined);
+});
+
+describe('button rules', () => {
+  it.each([
+    ['smsLogin', ['13800138000', '123'], false],
+    ['smsLogin', ['13800138000', '1234'], true],
+    ['smsLogin', ['1380013800', '1234'], false],
+    ['register', ['13800138000', '1234'], true],
+    ['register', ['13800138000', '123'], false],
+    ['resetPassword', ['13800138000', '12345', 'secret'], false],
+    ['resetPassword', ['13800138000', '123456', 'secret'], true],
+    ['resetPassword', ['13800138000', '123456', 'short'], false],
+    ['updatePassword', ['oldpass', 'newpass'], true],
+    ['updatePassword', ['old', 'newpass'], false],
+  ] as const)('%s %j → %p', (page, fields, enabled) => {
+    expect(accountButtonEnabled(page, ...fields)).toBe(enabled);
+  });
+
+  it('the register hint ends with the device language’s full stop', () => {
+    expect([registerHintEnd('zh'), registerHintEnd('en'), registerHintEnd('es')]).toEqual(['。', '.', '.']);
+  });
+});
+
+describe('SMS login and registration', () => {
+  it('signs in with login type "2" and the code unchanged', async () => {
+    (HttpLogin.login as jest.Mock).mockResolvedValue('{"result":0,"data":{"uid":"7","token":"t","phone":"13800138000"}}');
+    renderPage(<SMSLoginPage />);
+    fireEvent.changeText(screen.getByTestId('phone'), '13800138000');
+    fireEvent.changeText(screen.getByTestId('vcode'), '0123');
+    await act(async () => fireEvent.press(screen.getByTestId('login')));
+    expect(HttpLogin.login).toHaveBeenCalledWith('13800138000', '0123', '2');
+    expect(SpUtil.getString('userId')).toBe('7');
+    expect(NavigatorUtils.push).toHaveBeenCalledWith('/home', { replace: true });
+  });
+
+  it('the code countdown starts only after a solved captcha', async () => {
+    renderPage(<RegisterPage />);
+    fireEvent.changeText(screen.getByTestId('phone'), '13800138000');
+    captchaResult.value = false;
+    await act(async () => fireEvent.press(screen.getByTestId('getVerificationCode')));
+    expect(screen.getByText('获取验证码')).toBeTruthy();
+    captchaResult.value = true;
+    await act(async () => fireEvent.press(screen.getByTestId('getVerificationCode')));
+    expect(screen.getByText('（30 s）')).toBeTruthy();
+  });
+
+  it('a refused registration shows the server’s text; "0" as text is a refusal', async () => {
+    (HttpLogin.register as jest.Mock).mockResolvedValue({ result: '0', content: '该手机号已注册,请直接登录' });
+    renderPage(<RegisterPage />);
+    fireEvent.changeText(screen.getByTestId('phone'), '13800138000');
+    fireEvent.changeText(screen.getByTestId('vcode'), '123456');
+    await act(async () => fireEvent.press(screen.getByTestId('register')));
+    expect(toastTexts()).toEqual(['error:该手机号已注册,请直接登录']);
+    expect(SpUtil.getString('phone')).toBe('13800138000');
+    expect(NavigatorUtils.push).not.toHaveBeenCalled();
+  });
+});
+
+describe('forgot password', () => {
+  it('starts the countdown at once, sends nothing, and confirms with a toast', async () => {
+    renderPage(<ResetPasswordPage />);
+    await act(async () => fireEvent.press(screen.getByTestId('getVerificationCode')));
+    expect(screen.getByText('（30 s）')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('phone'), '13800138000');
+    fireEvent.changeText(screen.getByTestId('vcode'), '123456');
+    fireEvent.changeText(screen.getByTestId('password'), 'secret1');
+    fireEvent.press(screen.getByTestId('confirm'));
+    expect(toastTexts()).toEqual(['text:确认']);
+    expect(HttpLogin.login).not.toHaveBeenCalled();
+  });
+});
+
+describe('PIN entry', () => {
+  it.each([
+    [false, ''],
+    [true, '●●●●●●'],
+  ])('isSave %p: one callback per six digits, then the cells show %p', (isSave, shown) => {
+    const done = jest.fn();
+    renderPage(<PWEditField onInputDone={done} isSave={isSave} />);
+    fireEvent.changeText(screen.getByTestId('pwedit.input'), '12a34');
+    expect(screen.getByTestId('pwedit.input').props.value).toBe('1234');
+    expect(done).not.toHaveBeenCalled();
+    fireEvent.changeText(screen.getByTestId('pwedit.input'), '123456');
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(done).toHaveBeenCalledWith('123456');
+    expect(screen.getByTestId('pwedit.input').props.value).toBe(isSave ? '123456' : '');
+    expect(screen.queryAllByText('●')).toHaveLength(shown.length);
+  });
+
+  it('highlights the next cell to fill', () => {
+    renderPage(<PWEditField autoFocus />);
+    expect(screen.getByTestId('pwedit.cell0')).toHaveStyle({ borderColor: '#2196F3' });
+    fireEvent.changeText(screen.getByTestId('pwedit.input'), '12');
+    expect(screen.getByTestId('pwedit.cell2')).toHaveStyle({ borderColor: '#2196F3' });
+    expect(screen.getByTestId('pwedit.cell0')).toHaveStyle({ borderColor: '#9E9E9E' });
+  });
+});

@@ -1,0 +1,64 @@
+import { useRef, useState } from 'react';
+import { View } from 'react-native';
+
+import { useCaptchaGetCode } from '../captcha/captcha_dialog';
+import { S } from '../generated/l10n';
+import { HttpLogin } from '../net_api/http_login';
+import { Log } from '../utils/log';
+import { MyButton } from '../widget/my_button';
+import { AccountForm, Gap } from './account_form';
+import { accountButtonEnabled } from './account_logic';
+import { MyTextField } from './my_text_field';
+import { WeChatLoginWidget } from './wechat/wechat_login_widget';
+import { runSignIn } from './sign_in';
+
+/** Creates an account with the phone number and an SMS code, the captcha first. */
+export function RegisterPage() {
+  const s = S.current;
+  const [phone, setPhone] = useState('');
+  const [code, setCode] = useState('');
+  const busy = useRef(false);
+  const captcha = useCaptchaGetCode(() => phone);
+
+  const register = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    await runSignIn({ loading: '注册...', success: '注册成功', phone, request: () => HttpLogin.register(phone, code) });
+    busy.current = false;
+  };
+
+  return (
+    <AccountForm title={s.register} heading={s.openYourAccount} testID="login.register.page">
+      <MyTextField
+        testID="phone"
+        keyName="phone"
+        value={phone}
+        onChangeText={setPhone}
+        maxLength={11}
+        keyboardType="phone"
+        hintText={s.inputPhoneHint}
+      />
+      <Gap h={8} />
+      <MyTextField
+        testID="vcode"
+        keyName="vcode"
+        value={code}
+        onChangeText={setCode}
+        maxLength={6}
+        keyboardType="number"
+        hintText={s.inputVerificationCodeHint}
+        getVCode={captcha.getVCode}
+      />
+      <Gap h={24} />
+      <MyButton
+        testID="register"
+        text={s.register}
+        onPressed={accountButtonEnabled('register', phone, code) ? register : null}
+      />
+      <View style={{ alignItems: 'center', marginTop: 50 }}>
+        <WeChatLoginWidget onUser={() => Log.d('WeChat user on the register page')} />
+      </View>
+      {captcha.dialog}
+    </AccountForm>
+  );
+}

@@ -1,0 +1,58 @@
+import { useState } from 'react';
+
+import { S } from '../generated/l10n';
+import { NavigatorUtils } from '../routers/navigator_utils';
+import { StyledToast } from '../utils/toast';
+import { MyButton } from '../widget/my_button';
+import { AccountForm, Gap } from './account_form';
+import { accountButtonEnabled } from './account_logic';
+import { MyTextField } from './my_text_field';
+
+/** The change-password form. */
+export function UpdatePasswordPage() {
+  const s = S.current;
+  const [oldPassword, setOldPassword] = useState('');
+  const [password, setPassword] = useState('');
+
+  const confirm = () => {
+    StyledToast.showSuccess('修改成功！');
+    NavigatorUtils.goBack();
+  };
+
+  return (
+    <AccountForm
+      title="修改密码"
+      heading={s.resetLoginPassword}
+      subheading="设置账号 15000000000"
+      testID="login.updatePassword.page"
+    >
+      <MyTextField
+        testID="oldPassword"
+        keyName="oldPassword"
+        value={oldPassword}
+        onChangeText={setOldPassword}
+        maxLength={16}
+        keyboardType="visible-password"
+        isInputPwd
+        hintText="请确认旧密码"
+      />
+      <Gap h={8} />
+      <MyTextField
+        testID="password"
+        keyName="password"
+        value={password}
+        onChangeText={setPassword}
+        maxLength={16}
+        keyboardType="visible-password"
+        isInputPwd
+        hintText="请输入新密码"
+      />
+      <Gap h={24} />
+      <MyButton
+        testID="confirm"
+        text={s.confirm}
+        onPressed={accountButtonEnabled('updatePassword', oldPassword, password) ? confirm : null}
+      />
+    </AccountForm>
+  );
+}

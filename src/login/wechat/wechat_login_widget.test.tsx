@@ -1,0 +1,163 @@
+import { useIsFocused } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { settings } from '../../config';
+import { weChatBridge, type WxResponse } from '../../platform/wechat';
+import { createResponseHub } from '../../platform/wechat/response_hub';
+import { NavigatorUtils } from '../../routers/navigator_utils';
+import { renderPage, resetApp, toastTexts } from '../../test_utils/render';
+import { SpUtil } from '../../utils/sp_util';
+import { WeChatLoginWidget } from './wechat_login_widget';
+
+jest.mock('../../platform/wechat', () => {
+  const actual = jest.requireActual('../../platform/wechat');
+  const { createResponseHub: hub } = jest.requireActual('../../platform/wechat/response_hub');
+  return {
+    ...actual,
+    weChatBridge: {
+      registerApp: jest.fn(async () => true),
+      sendAuth: jest.fn(async () => true),
+      shareText: jest.fn(async () => true),
+      responses: hub(),
+    },
+  };
+});
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useIsFocused: jest.fn(() => true),
+}));
+
+const responses = weChatBridge.responses as ReturnType<typeof createResponseHub>;
+const USER = { openid: 'o-1', nickname: '小明', sex: 1, headimgurl: 'http://x/h.png', privilege: [] };
+
+const agreed = (code: string): WxResponse => ({
+  type: 'auth',
+  errCode: 0,
+  errStr: '',
+  code,
+  state: 'wechat_sdk_login',
+  country: 'CN',
+  lang: 'zh_CN',
+});
+const cancelled: WxResponse = {
+  type: 'auth',
+  errCode: -2,
+  errStr: '',
+  state: 'wechat_sdk_login',
+  country: '',
+  lang: '',
+};
+
+let posted: Record<string, unknown>[];
+let wxCalls: string[];
+
+/** WeChat's API and the service's WeChat sign-in behind one fetch stub. */
+function servers(signInReply: string) {
+  posted = [];
+  wxCalls = [];
+  global.fetch = jest.fn(async (input: string | URL | Request, init?: RequestInit) => {
+    const url = String(input);
+    let body: unknown = '';
+    if (url.startsWith(settings.wxApiBase)) {
+      wxCalls.push(new URL(url).pathname);
+      body = url.includes('/sns/userinfo')
+        ? USER
+        : { access_token: 'AT-new', refresh_token: 'RT-new', openid: 'o-1' };
+    } else if (url.endsWith('wechat/loginByWeChat')) {
+      posted.push(JSON.parse(String(init?.body)));
+      body = signInReply;
+    }
+    const text = typeof body === 'string' ? body : JSON.stringify(body);
+    return { status: 200, url, text: async () => text } as Response;
+  }) as typeof fetch;
+}
+
+const emit = (r: WxResponse) => act(async () => responses.emit(r));
+
+beforeEach(() => {
+  resetApp();
+  (useIsFocused as jest.Mock).mockReturnValue(true);
+  jest.spyOn(NavigatorUtils, 'push').mockImplementation(() => undefined);
+});
+
+describe('WeChatLoginWidget', () => {
+  it('asks WeChat for a code, fetches the user and signs in to home', async () => {
+    servers('{"result":0,"data":{"uid":"20001","token":"tok-wx","phone":"13700000000"}}');
+    const onUser = jest.fn();
+    renderPage(<WeChatLoginWidget onUser={onUser} />);
+
+    await act(async () => fireEvent.press(screen.getByTestId('login.wechat')));
+    expect(weChatBridge.sendAuth).toHaveBeenCalledWith({
+      scope: 'snsapi_userinfo',
+      state: 'wechat_sdk_login',
+    });
+
+    await emit(agreed('C-1'));
+    await waitFor(() => expect(NavigatorUtils.push).toHaveBeenCalledWith('/home', { replace: true }));
+
+    expect(onUser).toHaveBeenCalledWith(USER);
+    expect(posted).toEqual([expect.objectContaining({ openid: 'o-1', access_token: 'AT-new' })]);
+    expect(['userId', 'token', 'phone', 'wxCode'].map((k) => SpUtil.getString(k))).toEqual([
+      '20001',
+      'tok-wx',
+      '13700000000',
+      'C-1',
+    ]);
+    expect(toastTexts()).toEqual(['success:登录成功']);
+  });
+
+  it('a refusal shows the server text, then 登录异常, and stays', async () => {
+    servers('{"result":1,"content":"账号已冻结"}');
+    renderPage(<WeChatLoginWidget />);
+    await emit(agreed('C-2'));
+    await waitFor(() => expect(toastTexts()).toEqual(['error:账号已冻结', 'error:登录异常']));
+    expect(NavigatorUtils.push).not.toHaveBeenCalled();
+    expect(SpUtil.getString('userId')).toBe('');
+  });
+
+  it('an unreadable sign-in reply only removes the loading toast', async () => {
+    servers('<html>busy</html>');
+    renderPage(<WeChatLoginWidget />);
+    await emit(agreed('C-3'));
+    await waitFor(() => expect(posted).toHaveLength(1));
+    await waitFor(() => expect(toastTexts()).toEqual([]));
+    expect(NavigatorUtils.push).not.toHaveBeenCalled();
+  });
+
+  it('a refused consent says so every time and asks nobody', async () => {
+    servers('');
+    renderPage(<WeChatLoginWidget />);
+    await emit(cancelled);
+    await emit(cancelled);
+    expect(toastTexts()).toEqual(['text:已取消微信授权', 'text:已取消微信授权']);
+    expect(global.fetch).not.toHaveBeenCalled();
+  });
+
+  it('handles a code delivered twice, or during a running sign-in, once', async () => {
+    servers('{"result":1,"content":"稍后再试"}');
+    renderPage(<WeChatLoginWidget />);
+    await act(async () => {
+      responses.emit(agreed('C-4'));
+      responses.emit(agreed('C-4'));
+      responses.emit(agreed('C-5'));
+    });
+    await waitFor(() => expect(posted).toHaveLength(1));
+    expect(wxCalls.filter((p) => p.endsWith('/access_token'))).toHaveLength(1);
+  });
+
+  it('listens only while its screen is focused and mounted', async () => {
+    servers('');
+    const view = renderPage(<WeChatLoginWidget />);
+    (useIsFocused as jest.Mock).mockReturnValue(false);
+    view.rerender(<WeChatLoginWidget />);
+    expect(responses.size).toBe(0);
+    await emit(cancelled);
+    expect(toastTexts()).toEqual([]);
+
+    (useIsFocused as jest.Mock).mockReturnValue(true);
+    view.rerender(<WeChatLoginWidget />);
+    expect(responses.size).toBe(1);
+    view.unmount();
+    expect(responses.size).toBe(0);
+  });
+});
