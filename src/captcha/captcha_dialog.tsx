@@ -1,0 +1,82 @@
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { Modal, StyleSheet, View } from 'react-native';
+
+import { Log } from '../utils/log';
+import { StyledToast } from '../utils/toast';
+import { BlockPuzzleCaptchaPage } from './block_puzzle_captcha_page';
+
+export const EMPTY_PHONE_TOAST = '请输入手机号!';
+
+interface CaptchaGetCode {
+  /** The get-code action for `MyTextField`: true once the puzzle is solved (the server has sent the code). */
+  getVCode: () => Promise<boolean>;
+  /** The captcha dialog while it is open; render it anywhere in the screen. */
+  dialog: ReactElement | null;
+}
+
+/**
+ * The captcha-first get-code action of the SMS screens: an empty phone only
+ * shows a toast; otherwise the puzzle opens in a modal that a tap outside does
+ * not close. Solving it resolves true; a failed check, the close icon and the
+ * system back resolve false. Each resolves once, and closes the dialog.
+ */
+export function useCaptchaGetCode(getPhone: () => string): CaptchaGetCode {
+  const [phone, setPhone] = useState<string | null>(null);
+  const resolver = useRef<((sent: boolean) => void) | null>(null);
+
+  const finish = useCallback((sent: boolean) => {
+    const resolve = resolver.current;
+    resolver.current = null;
+    setPhone(null);
+    resolve?.(sent);
+  }, []);
+
+  // A screen that goes away with the dialog open answers its caller with false.
+  useEffect(
+    () => () => {
+      resolver.current?.(false);
+      resolver.current = null;
+    },
+    [],
+  );
+
+  const getVCode = useCallback((): Promise<boolean> => {
+    const typed = getPhone();
+    if (typed === '') {
+      StyledToast.showText(EMPTY_PHONE_TOAST);
+      return Promise.resolve(false);
+    }
+    Log.d('captcha for', typed);
+    resolver.current?.(false);
+    return new Promise<boolean>((resolve) => {
+      resolver.current = resolve;
+      setPhone(typed);
+    });
+  }, [getPhone]);
+
+  const dialog =
+    phone === null ? null : (
+      <Modal
+        transparent
+        visible
+        animationType="fade"
+        statusBarTranslucent
+        onRequestClose={() => finish(false)}
+      >
+        <View style={styles.dim} testID="captcha.modal">
+          <BlockPuzzleCaptchaPage
+            phone={phone}
+            onSuccess={() => finish(true)}
+            onFail={() => finish(false)}
+            onClose={() => finish(false)}
+          />
+        </View>
+      </Modal>
+    );
+
+  return { getVCode, dialog };
+}
+
+const styles = StyleSheet.create({
+  dim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)' },
+});
