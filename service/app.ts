@@ -13,15 +13,17 @@ import { DEV_SETTINGS, type Settings } from '../src/config/defaults';
 import { API_MODULES, apiPlugin } from './api';
 import { refuse, sendEnvelope, TEXT } from './api/envelope';
 import { envelopeForError } from './api/router';
+import { captchaPicturesPlugin } from './captcha/pictures';
 import { applyCors } from './cors';
 import { openDb, resetDb } from './db';
 import { devPlugin } from './dev';
 import { applyFault, apiPathOf, FaultStore } from './faults';
 import { ipPlugin } from './ip';
 import { pagesPlugin } from './pages';
-import type { Services } from './services';
+import { consoleSmsGateway, type Services, type SmsGateway } from './services';
 import { staticPlugin, webFallback } from './static';
 import { wxPlugin } from './wx';
+import { avatarsPlugin } from './wx/avatars';
 
 export interface BuildOptions {
   /** SQLite file; ":memory:" (the default) for a throw-away database. */
@@ -40,6 +42,8 @@ export interface BuildOptions {
   now?: () => number;
   /** Folder for uploads; defaults to the database's folder (none for ":memory:"). */
   dataDir?: string;
+  /** Where SMS codes go; the console by default. */
+  sms?: SmsGateway;
 }
 
 export const STATIC_DIR = path.join(__dirname, 'static');
@@ -113,6 +117,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     faults,
     dataDir,
     staticDir: STATIC_DIR,
+    sms: opts.sms ?? consoleSmsGateway,
     reset: () => resetDb(db, seedCtx),
   };
 
@@ -149,6 +154,8 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     webDir: opts.webDir,
     fileRoots: [...(dataDir ? [path.join(dataDir, 'files')] : []), STATIC_DIR],
   });
+  await app.register(captchaPicturesPlugin(services));
+  await app.register(avatarsPlugin);
   await app.register(apiPlugin(services, API_MODULES), { prefix: '/api' });
   await app.register(pagesPlugin);
   await app.register(wxPlugin, { prefix: '/wx' });

@@ -42,7 +42,8 @@ export async function devPlugin(app: FastifyInstance): Promise<void> {
     if (typeof phone !== 'string' || !phone) return bad(reply, 400, 'phone is required');
     const row = s.db
       .prepare(
-        'SELECT code FROM sms_codes WHERE phone = ? AND used_at IS NULL ORDER BY created_at DESC, id DESC LIMIT 1',
+        `SELECT code FROM sms_codes WHERE phone = ? AND used_at IS NULL AND voided_at IS NULL
+         ORDER BY created_at DESC, id DESC LIMIT 1`,
       )
       .get(phone) as { code: string } | undefined;
     if (!row) return bad(reply, 404, 'no unused SMS code for this phone');

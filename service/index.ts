@@ -13,6 +13,7 @@ import path from 'node:path';
 
 import { settingsFromEnv } from '../src/config/defaults';
 import { buildApp } from './app';
+import { warmUp } from './captcha/render';
 import { DEMO } from './db/seed';
 
 function fail(message: string): never {
@@ -46,6 +47,8 @@ async function main(): Promise<void> {
     fail((err as Error).message);
   }
   await app.listen({ port, host });
+  // Rasterise the captcha scenes in the background, so that the first puzzle is as quick as the others.
+  warmUp().catch((err) => console.error(`tevro service: captcha scenes: ${(err as Error).message}`));
   const addr = app.server.address();
   const shownHost = host.includes(':') ? `[${host}]` : host;
   const base = `http://${shownHost}:${typeof addr === 'object' && addr ? addr.port : port}/`;

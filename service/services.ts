@@ -3,6 +3,16 @@ import type { Settings } from '../src/config/defaults';
 import type { Db } from './db';
 import type { FaultStore } from './faults';
 
+/**
+ * Sends an SMS code to a phone. The development gateway prints
+ * "SMS to <phone>: <code>" on the console; tests pass a quiet one.
+ */
+export type SmsGateway = (phone: string, code: string) => void;
+
+export const consoleSmsGateway: SmsGateway = (phone, code) => {
+  console.log(`SMS to ${phone}: ${code}`);
+};
+
 export interface Services {
   db: Db;
   /** Build-time settings shared with the app. Never log them. */
@@ -16,6 +26,8 @@ export interface Services {
   dataDir: string | null;
   /** Folder of pictures shipped with the service (service/static), served under /files/. */
   staticDir: string;
+  /** Where SMS codes go. */
+  sms: SmsGateway;
   /** Drops and re-seeds the database. */
   reset: () => void;
 }

@@ -1,13 +1,14 @@
-/** Account endpoints: sign-in and sign-out. */
+/** Account endpoints: sign-in (password, SMS code), registration and sign-out. */
 import { issueSession, revokeSession } from '../db/sessions';
-import { findUserByPhone } from '../db/users';
-import type { UserRow } from '../db';
+import { createUser, findUserByPhone } from '../db/users';
+import type { Db, UserRow } from '../db';
 import { Refusal } from '../lib/refusal';
 import { verifySecret } from '../lib/secrets';
 import { MINUTE_MS } from '../lib/time';
 import type { ApiContext } from './context';
 import { ok, type Envelope } from './envelope';
 import type { ApiRegistrar } from './router';
+import { spendSmsCode, verifySmsCode } from './sms';
 
 /** Wrong password tries allowed per phone within the window. */
 export const LOGIN_MAX_FAILURES = 10;
@@ -22,13 +23,19 @@ export const PHONE_RE = /^1\d{10}$/;
 export type LoginMethod = (ctx: ApiContext, phone: string, msg: string) => Promise<UserRow>;
 
 /**
- * The login types "user/login" accepts. "1" is the password (msg =
- * md5hex(loginSalt + password)); the SMS issue adds "2" (msg = the SMS code)
- * here.
+ * The login types "user/login" accepts: "1" the password (msg =
+ * md5hex(loginSalt + password)), "2" the SMS code (msg = the code).
  */
 export const LOGIN_METHODS: Record<string, LoginMethod> = {
   '1': passwordLogin,
+  '2': smsLogin,
 };
+
+export const ACCOUNT_TEXT = {
+  notRegistered: '该手机号未注册,请先注册',
+  registered: '该手机号已注册,请直接登录',
+  registeredOk: '注册成功',
+} as const;
 
 /** The message of a missing "msg" per login type. */
 const MISSING_MSG: Record<string, string> = { '1': '请输入密码', '2': '请输入验证码' };
@@ -55,6 +62,61 @@ async function passwordLogin(ctx: ApiContext, phone: string, msg: string): Promi
 }
 
 /**
+ * SMS login: the code must be the phone's live one and the account must exist.
+ * An unregistered phone keeps its code (it can still register with it).
+ */
+async function smsLogin(ctx: ApiContext, phone: string, msg: string): Promise<UserRow> {
+  const codeId = verifySmsCode(ctx, phone, msg);
+  return ctx.tx(() => {
+    const user = findUserByPhone(ctx.db, phone);
+    if (!user) throw new Refusal(ACCOUNT_TEXT.notRegistered);
+    spendSmsCode(ctx, codeId);
+    return user;
+  });
+}
+
+/**
+ * Steps run inside the transaction that creates an account by registration,
+ * after the account exists (the invitation area credits the inviter here).
+ * `ctx` is the registration request.
+ */
+export type RegistrationHook = (db: Db, user: UserRow, ctx: ApiContext) => void;
+export const REGISTRATION_HOOKS: RegistrationHook[] = [];
+
+/** The nickname of a new phone account: "用户" and the phone's last four digits. */
+export function defaultNickname(phone: string): string {
+  return '用户' + phone.slice(-4);
+}
+
+/**
+ * Registration with phone and SMS code: a new account without a password,
+ * signed in at once. A registered phone is refused and keeps its code (it can
+ * still sign in with it). `invitedBy` names the inviting account, if any.
+ */
+export function registerByPhone(
+  ctx: ApiContext,
+  phone: string,
+  code: string,
+  opts: { invitedBy?: number } = {},
+): Envelope {
+  if (!PHONE_RE.test(phone)) throw new Refusal('手机号格式不正确');
+  const codeId = verifySmsCode(ctx, phone, code);
+  const now = ctx.now();
+  return ctx.tx(() => {
+    if (findUserByPhone(ctx.db, phone)) throw new Refusal(ACCOUNT_TEXT.registered);
+    spendSmsCode(ctx, codeId);
+    const user = createUser(ctx.db, {
+      phone,
+      nickname: defaultNickname(phone),
+      invitedBy: opts.invitedBy ?? null,
+      regTime: now,
+    });
+    for (const hook of REGISTRATION_HOOKS) hook(ctx.db, user, ctx);
+    return completeLogin(ctx, user, ACCOUNT_TEXT.registeredOk);
+  });
+}
+
+/**
  * Finishes any sign-in (password, SMS code, registration, WeChat): issues a
  * new token and answers the "data" every sign-in screen stores.
  */
@@ -78,6 +140,12 @@ export function registerUserApi(api: ApiRegistrar): void {
     if (!method) throw new Refusal('不支持的登录方式');
     const msg = ctx.required('msg', MISSING_MSG[type] ?? '缺少参数msg');
     return completeLogin(ctx, await method(ctx, phone, msg));
+  });
+
+  api.post('user/register', { auth: 'none' }, (ctx) => {
+    const phone = ctx.required('phone', '请输入手机号');
+    const msg = ctx.required('msg', '请输入验证码');
+    return registerByPhone(ctx, phone, msg);
   });
 
   api.post('user/logout', { auth: 'user' }, (ctx) => {

@@ -276,6 +276,52 @@ export const MIGRATIONS: Migration[] = [
       );
     `,
   },
+  {
+    id: 2,
+    name: 'account',
+    up: `
+      -- Block puzzles: the public id in the picture addresses and how the pictures are drawn.
+      ALTER TABLE captchas ADD COLUMN puzzle_key TEXT;
+      ALTER TABLE captchas ADD COLUMN look TEXT NOT NULL DEFAULT '';   -- JSON, see captcha/render.ts
+      CREATE UNIQUE INDEX captchas_key ON captchas(puzzle_key);
+
+      -- An SMS code replaced by a newer one for the phone, or spent by too many wrong tries.
+      ALTER TABLE sms_codes ADD COLUMN voided_at INTEGER;
+
+      -- The simulated WeChat user a browser stands for: SHA-256 of the key the web bridge sends.
+      ALTER TABLE wx_accounts ADD COLUMN sim_key_hash TEXT;
+      CREATE UNIQUE INDEX wx_accounts_sim_key ON wx_accounts(sim_key_hash);
+
+      -- WeChat's OAuth side. Codes and tokens are kept as SHA-256 only.
+      CREATE TABLE wx_codes (
+        code_hash TEXT PRIMARY KEY,
+        openid TEXT NOT NULL REFERENCES wx_accounts(openid) ON DELETE CASCADE,
+        appid TEXT NOT NULL,
+        scope TEXT NOT NULL,
+        created_at INTEGER NOT NULL,
+        expires_at INTEGER NOT NULL,
+        used_at INTEGER
+      );
+      -- One authorization (code exchange) and its refresh token.
+      CREATE TABLE wx_grants (
+        id INTEGER PRIMARY KEY,
+        openid TEXT NOT NULL REFERENCES wx_accounts(openid) ON DELETE CASCADE,
+        appid TEXT NOT NULL,
+        scope TEXT NOT NULL,
+        refresh_hash TEXT NOT NULL UNIQUE,
+        created_at INTEGER NOT NULL,
+        refresh_expires_at INTEGER NOT NULL
+      );
+      CREATE TABLE wx_access_tokens (
+        token_hash TEXT PRIMARY KEY,
+        grant_id INTEGER NOT NULL REFERENCES wx_grants(id) ON DELETE CASCADE,
+        openid TEXT NOT NULL,
+        created_at INTEGER NOT NULL,
+        expires_at INTEGER NOT NULL
+      );
+      CREATE INDEX wx_access_tokens_grant ON wx_access_tokens(grant_id);
+    `,
+  },
 ];
 
 /** Creates the "migrations" table and applies every migration not yet recorded, in order. */

@@ -7,7 +7,7 @@
  * first, then users and their history).
  */
 import type { Settings } from '../../src/config/defaults';
-import { md5hex } from '../lib/crypto';
+import { md5hex, sha256hex } from '../lib/crypto';
 import { hashSecretSync } from '../lib/secrets';
 import { dayKeyOffset } from '../lib/time';
 import { changeBalance, changeCoins, type CashEntry, type CoinEntry } from './money';
@@ -27,6 +27,9 @@ export const DEMO = {
   nickname: 'Tevro体验官',
   wxOpenid: 'oTvr' + md5hex('tevro-wx-demo').slice(0, 24),
   wxNickname: '小特',
+  /** The web bridge's key of the demo account's WeChat user (POST /wx/sim/authorize). */
+  wxKey: 'demo',
+  wxHeadpic: '/files/wx/avatar-1.png',
 } as const;
 
 /** A second account with a login password, for switching accounts. */
@@ -100,29 +103,34 @@ export function seed(db: Db, ctx: SeedContext): void {
 
   // WeChat's side: the accounts the simulated open platform knows.
   const insWx = db.prepare(
-    `INSERT INTO wx_accounts (openid, unionid, nickname, sex, province, city, country, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO wx_accounts (openid, unionid, nickname, headimgurl, sex, province, city, country, created_at, sim_key_hash)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const wxOther = 'oTvr' + md5hex('tevro-wx-user5').slice(0, 24);
+  const wxOtherHeadpic = '/files/wx/avatar-4.png';
   insWx.run(
     DEMO.wxOpenid,
     'uTvr' + md5hex('u-demo').slice(0, 24),
     DEMO.wxNickname,
+    DEMO.wxHeadpic,
     1,
     '广东',
     '深圳',
     '中国',
     at(-40, 9),
+    sha256hex(DEMO.wxKey),
   );
   insWx.run(
     wxOther,
     'uTvr' + md5hex('u-user5').slice(0, 24),
     '微信用户',
+    wxOtherHeadpic,
     0,
     '浙江',
     '杭州',
     '中国',
     at(-7, 20),
+    null,
   );
 
   // Accounts.
@@ -135,6 +143,7 @@ export function seed(db: Db, ctx: SeedContext): void {
     payPasswordHash: slowHash(DEMO.phone + '#pay', DEMO.payPassword),
     wxOpenid: DEMO.wxOpenid,
     wxNickname: DEMO.wxNickname,
+    wxHeadpic: DEMO.wxHeadpic,
     wxBoundAt: at(-10, 21, 5),
     regTime: at(-40, 10),
   });
@@ -162,8 +171,10 @@ export function seed(db: Db, ctx: SeedContext): void {
   });
   const wxUser = createUser(db, {
     nickname: '微信用户',
+    headpic: wxOtherHeadpic,
     wxOpenid: wxOther,
     wxNickname: '微信用户',
+    wxHeadpic: wxOtherHeadpic,
     wxBoundAt: at(-7, 20),
     regTime: at(-7, 20),
   });

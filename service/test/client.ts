@@ -12,9 +12,9 @@ import { md5hex } from '../lib/crypto';
 
 export const TEST_ANDROID_ID = '5b7e2c9a1f3d4e60';
 
-/** A service with dev mode on and a throw-away database; close it in afterAll/afterEach. */
+/** A service with dev mode on, a throw-away database and a quiet SMS gateway; close it in afterAll/afterEach. */
 export function makeApp(opts: BuildOptions = {}): Promise<FastifyInstance> {
-  return buildApp({ dev: true, ...opts });
+  return buildApp({ dev: true, sms: () => {}, ...opts });
 }
 
 export interface ApiReply {
@@ -106,19 +106,77 @@ export class TestClient {
     return { status: res.statusCode, headers: res.headers, text: res.body, json };
   }
 
-  /** Password login; on success stores uid, token and phone like the app. */
-  async login(phone: string = DEMO.phone, password: string = DEMO.password): Promise<ApiReply> {
-    const r = await this.post('user/login', {
-      msg: this.passwordDigest(password),
-      imei: this.androidId,
-      type: '1',
-      phone,
-    });
+  /** Stores uid, token and phone of a successful sign-in reply, like the app. */
+  private keepSession(r: ApiReply): ApiReply {
     if (r.json?.result === 0 && typeof r.json.data?.uid === 'string') {
       this.uid = r.json.data.uid;
       this.token = r.json.data.token;
       this.phone = r.json.data.phone;
     }
     return r;
+  }
+
+  /** The captcha's "token_key" for a phone. */
+  captchaKey(phone: string): string {
+    return md5hex(this.app.tevro.settings.captchaPrefix + phone);
+  }
+
+  /** "user/getImageVerifyCode" as the app sends it. */
+  getPuzzle(phone: string): Promise<ApiReply> {
+    return this.post(
+      'user/getImageVerifyCode',
+      { imei: this.androidId, phone, userId: phone, token_key: this.captchaKey(phone) },
+      { query: { userId: phone } },
+    );
+  }
+
+  /** "user/verifyImageCode" as the app sends it. */
+  checkPuzzle(phone: string, xWidth: number | string): Promise<ApiReply> {
+    const key = this.captchaKey(phone);
+    return this.post(
+      'user/verifyImageCode',
+      { imei: this.androidId, xWidth: String(xWidth), userId: phone, token_key: key, phone },
+      { query: { xWidth, userId: phone, token_key: key } },
+    );
+  }
+
+  /** The gap's left edge of the phone's open puzzle, from the development endpoint. */
+  async puzzleAnswer(phone: string): Promise<number> {
+    const r = await this.app.inject({ url: `/dev/captcha?phone=${phone}` });
+    if (r.statusCode !== 200) throw new Error(`no open puzzle for ${phone}`);
+    return r.json().x;
+  }
+
+  /** Solves a new puzzle for the phone and answers the SMS code it sent. */
+  async requestSmsCode(phone: string): Promise<string> {
+    await this.getPuzzle(phone);
+    const r = await this.checkPuzzle(phone, await this.puzzleAnswer(phone));
+    if (r.json?.result !== 0) throw new Error(`puzzle not passed: ${r.text}`);
+    const sms = await this.app.inject({ url: `/dev/sms?phone=${phone}` });
+    return sms.json().code;
+  }
+
+  /** SMS login (type "2"); on success stores the session. */
+  async smsLogin(phone: string, code: string): Promise<ApiReply> {
+    return this.keepSession(
+      await this.post('user/login', { msg: code, imei: this.androidId, type: '2', phone }),
+    );
+  }
+
+  /** Registration with phone and SMS code; on success stores the session. */
+  async register(phone: string, code: string): Promise<ApiReply> {
+    return this.keepSession(await this.post('user/register', { phone, msg: code }));
+  }
+
+  /** Password login; on success stores uid, token and phone like the app. */
+  async login(phone: string = DEMO.phone, password: string = DEMO.password): Promise<ApiReply> {
+    return this.keepSession(
+      await this.post('user/login', {
+        msg: this.passwordDigest(password),
+        imei: this.androidId,
+        type: '1',
+        phone,
+      }),
+    );
   }
 }

@@ -58,7 +58,7 @@ export function SplashPage() {
     return (
       <View style={styles.fill} testID="home.splash">
         <Image
-          source={assetSource('splash_default')}
+          source={splashSource()}
           resizeMode="cover"
           style={styles.fill}
           accessibilityLabel="Tevro"
