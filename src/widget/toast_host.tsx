@@ -43,7 +43,9 @@ function OverlayToastView() {
   const [opacity] = useState(() => new Animated.Value(0));
   const visible = overlay?.visible ?? false;
   useEffect(() => {
-    Animated.timing(opacity, { toValue: visible ? 1 : 0, duration: 250, useNativeDriver: false }).start();
+    const fade = Animated.timing(opacity, { toValue: visible ? 1 : 0, duration: 250, useNativeDriver: false });
+    fade.start();
+    return () => fade.stop();
   }, [visible, overlay?.id, opacity]);
   if (!overlay) return null;
   return (
