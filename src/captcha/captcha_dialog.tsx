@@ -1,9 +1,13 @@
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 
 import { Log } from '../utils/log';
 import { StyledToast } from '../utils/toast';
-import { BlockPuzzleCaptchaPage } from './block_puzzle_captcha_page';
+
+// The puzzle's code (and its picture and icon libraries) loads with the first
+// screen that can open it, not with the start-up screens.
+const loadPuzzle = () => import('./block_puzzle_captcha_page');
+const BlockPuzzleCaptchaPage = lazy(() => loadPuzzle().then((m) => ({ default: m.BlockPuzzleCaptchaPage })));
 
 export const EMPTY_PHONE_TOAST = '请输入手机号!';
 
@@ -32,13 +36,13 @@ export function useCaptchaGetCode(getPhone: () => string): CaptchaGetCode {
   }, []);
 
   // A screen that goes away with the dialog open answers its caller with false.
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    loadPuzzle().catch(() => undefined);
+    return () => {
       resolver.current?.(false);
       resolver.current = null;
-    },
-    [],
-  );
+    };
+  }, []);
 
   const getVCode = useCallback((): Promise<boolean> => {
     const typed = getPhone();
@@ -64,12 +68,14 @@ export function useCaptchaGetCode(getPhone: () => string): CaptchaGetCode {
         onRequestClose={() => finish(false)}
       >
         <View style={styles.dim} testID="captcha.modal">
-          <BlockPuzzleCaptchaPage
-            phone={phone}
-            onSuccess={() => finish(true)}
-            onFail={() => finish(false)}
-            onClose={() => finish(false)}
-          />
+          <Suspense fallback={<ActivityIndicator color="#fff" style={styles.loading} />}>
+            <BlockPuzzleCaptchaPage
+              phone={phone}
+              onSuccess={() => finish(true)}
+              onFail={() => finish(false)}
+              onClose={() => finish(false)}
+            />
+          </Suspense>
         </View>
       </Modal>
     );
@@ -79,4 +85,5 @@ export function useCaptchaGetCode(getPhone: () => string): CaptchaGetCode {
 
 const styles = StyleSheet.create({
   dim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)' },
+  loading: { flex: 1 },
 });
