@@ -20,6 +20,7 @@ import { devPlugin } from './dev';
 import { applyFault, apiPathOf, FaultStore } from './faults';
 import { ipPlugin } from './ip';
 import { pagesPlugin } from './pages';
+import { picturesPlugin } from './pictures';
 import { consoleSmsGateway, type Services, type SmsGateway } from './services';
 import { staticPlugin, webFallback } from './static';
 import { wxPlugin } from './wx';
@@ -156,6 +157,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   });
   await app.register(captchaPicturesPlugin(services));
   await app.register(avatarsPlugin);
+  await app.register(picturesPlugin);
   await app.register(apiPlugin(services, API_MODULES), { prefix: '/api' });
   await app.register(pagesPlugin);
   await app.register(wxPlugin, { prefix: '/wx' });

@@ -322,6 +322,45 @@ export const MIGRATIONS: Migration[] = [
       CREATE INDEX wx_access_tokens_grant ON wx_access_tokens(grant_id);
     `,
   },
+  {
+    id: 3,
+    name: 'earning',
+    up: `
+      -- The article text of a news item: one paragraph per line.
+      ALTER TABLE news ADD COLUMN body TEXT NOT NULL DEFAULT '';
+      ALTER TABLE news ADD COLUMN category TEXT NOT NULL DEFAULT '';   -- "科技", "财经", ...
+      CREATE INDEX news_published ON news(published_at, id);
+
+      -- What the reward-video bonus of a stair claim paid: 1 cash (fen), 2 gold coins.
+      ALTER TABLE stair_claims ADD COLUMN ad_reward_type INTEGER NOT NULL DEFAULT 2;
+
+      -- Questions of the guess-the-idiom page: one open question per user at a time.
+      CREATE TABLE idiom_questions (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        day TEXT NOT NULL,
+        idiom TEXT NOT NULL,
+        blank INTEGER NOT NULL CHECK (blank BETWEEN 0 AND 3),   -- position of the missing character
+        choices TEXT NOT NULL,                   -- JSON list of the four characters offered
+        created_at INTEGER NOT NULL,
+        answered_at INTEGER,
+        choice INTEGER,                          -- the index picked
+        is_right INTEGER
+      );
+      CREATE INDEX idiom_questions_user ON idiom_questions(user_id, answered_at);
+
+      -- The lucky wheel: one spin per user and day.
+      CREATE TABLE wheel_spins (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        day TEXT NOT NULL,
+        prize INTEGER NOT NULL,                  -- index of the wheel's segment
+        coins INTEGER NOT NULL CHECK (coins > 0),
+        created_at INTEGER NOT NULL,
+        UNIQUE (user_id, day)
+      );
+    `,
+  },
 ];
 
 /** Creates the "migrations" table and applies every migration not yet recorded, in order. */

@@ -21,7 +21,7 @@ export type CoinKind =
   | 'adjust'; // set by hand (development endpoint)
 
 /** Kinds of wallet records. */
-export type CashKind = 'bonus' | 'stair' | 'invite' | 'withdrawal' | 'refund' | 'adjust';
+export type CashKind = 'bonus' | 'stair' | 'stair_ad' | 'invite' | 'withdrawal' | 'refund' | 'adjust';
 
 function assertInTransaction(db: Db, what: string): void {
   if (!db.inTransaction) throw new Error(`${what} must run inside a transaction`);

@@ -10,7 +10,9 @@ import type { Settings } from '../../src/config/defaults';
 import { md5hex, sha256hex } from '../lib/crypto';
 import { hashSecretSync } from '../lib/secrets';
 import { dayKeyOffset } from '../lib/time';
+import { BANNERS, bannerPath } from '../pictures/banners';
 import { changeBalance, changeCoins, type CashEntry, type CoinEntry } from './money';
+import { seedNews } from './seed_news';
 import type { Db } from './types';
 import { createUser } from './users';
 
@@ -100,6 +102,9 @@ export function seed(db: Db, ctx: SeedContext): void {
   for (const t of TASKS) insTask.run(t.id, t.kind, t.remark, t.description, t.total, t.reward, t.id);
   const insGoods = db.prepare('INSERT INTO goods (id, name, price, sort) VALUES (?, ?, ?, ?)');
   for (const g of GOODS) insGoods.run(g.id, g.name, g.price, g.id);
+  const insBanner = db.prepare('INSERT INTO banners (id, pic_url, jump_url, sort) VALUES (?, ?, ?, ?)');
+  BANNERS.forEach((b, i) => insBanner.run(i + 1, bannerPath(i + 1), b.jump, i + 1));
+  seedNews(db, now);
 
   // WeChat's side: the accounts the simulated open platform knows.
   const insWx = db.prepare(
@@ -277,7 +282,11 @@ export function seed(db: Db, ctx: SeedContext): void {
   insAnswers.run(demo.id, day(-9), 22, 25, at(-9, 20));
   claim(demo.id, -9, 3, true);
   exchange(demo.id, -8, 1, 1);
-  coins(demo.id, at(-6, 21), 88, 'wheel', '大转盘');
+  // Segment 1 of the wheel is 88 coins.
+  const spin = db
+    .prepare('INSERT INTO wheel_spins (user_id, day, prize, coins, created_at) VALUES (?, ?, 1, 88, ?)')
+    .run(demo.id, day(-6), at(-6, 21));
+  coins(demo.id, at(-6, 21), 88, 'wheel', '大转盘', `wheel_spin:${spin.lastInsertRowid}`);
   cash(demo.id, at(-5, 10), 1500, { kind: 'bonus', subject: '活动红包' });
   signIn(demo.id, -2, 1);
   signIn(demo.id, -1, 2);

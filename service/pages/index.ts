@@ -1,18 +1,124 @@
 /**
- * The page server, below /pages/: the in-app web pages (idiom game, wheel,
- * feeds, web game). Each page area registers its routes here. The API server's
- * own pages (agreements, share page, wheel: "voxa_protocol.html",
- * "rotateTable.html", ...) are GET routes below /api/ and belong here too, as
- * `app.get('/api/<name>', ...)` in a plugin registered without a prefix.
+ * The page server, below /pages/: the in-app web pages.
+ *
+ *   /pages/                          this index
+ *   /pages/douyin/#/pages/game/guss?id=<uid>   guess-the-idiom (idiom.ts) and /pages/api/idiom/*
+ *   /pages/game/index.html           the web game of the game tab (2048)
+ *   /pages/feed/news.html, video.html   the two feeds (feed.ts)
+ *   /pages/news/<id>.html            news articles (news.ts)
+ *
+ * The API server's own pages ("rotateTable.html", ...) are GET routes below
+ * /api/, registered here as well (wheel.ts).
  */
+import fs from 'node:fs';
+import path from 'node:path';
+
 import type { FastifyInstance } from 'fastify';
 
-const INDEX = `<!doctype html>
-<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
-<title>Tevro 页面服务</title>
-<style>body{font-family:system-ui,sans-serif;margin:2rem;color:#333}h1{color:#fb455c;font-size:1.4rem}</style>
-</head><body><h1>Tevro 页面服务</h1><p>这里提供应用内打开的网页:猜成语、大转盘、资讯与小游戏。</p></body></html>`;
+import { feedPagesPlugin } from './feed';
+import { esc, htmlPage, sendHtml } from './html';
+import { idiomPagePlugin } from './idiom';
+import { newsPagesPlugin } from './news';
+import { wheelPagePlugin } from './wheel';
+
+const GAME_FILE = path.join(__dirname, 'web', 'game.html');
+let gameHtml: string | undefined;
+
+const INDEX_CSS = `
+.wrap{padding:22px 16px 40px}
+h1{color:#fb455c;font-size:22px;margin:0 0 4px}
+.lead{color:#666;margin:0 0 18px;font-size:14px}
+.card{display:block;background:#fff;border-radius:14px;padding:14px 16px;margin-bottom:12px;box-shadow:0 2px 10px rgba(0,0,0,.05)}
+.card b{display:block;font-size:16px;color:#222}
+.card span{font-size:13px;color:#999}
+.card code{font-size:12px;color:#fb455c;word-break:break-all}
+`;
+
+interface Entry {
+  title: string;
+  note: string;
+  href?: string;
+  path: string;
+  testId: string;
+}
 
 export async function pagesPlugin(app: FastifyInstance): Promise<void> {
-  app.get('/pages/', async (_req, reply) => reply.type('text/html; charset=utf-8').send(INDEX));
+  const s = app.tevro;
+
+  app.get('/pages', async (_req, reply) => reply.redirect('/pages/', 301));
+  app.get('/pages/', async (_req, reply) => {
+    const key = encodeURIComponent(s.settings.feedAccessKey);
+    const entries: Entry[] = [
+      {
+        title: '猜成语',
+        note: '应用内以用户编号打开;编号不存在时为练习模式',
+        href: '/pages/douyin/#/pages/game/guss?id=1',
+        path: '/pages/douyin/#/pages/game/guss?id=<用户编号>',
+        testId: 'pages.index.idiom',
+      },
+      {
+        title: '2048 小游戏',
+        note: '游戏页的网页版',
+        href: '/pages/game/index.html',
+        path: '/pages/game/index.html',
+        testId: 'pages.index.game',
+      },
+      {
+        title: '资讯信息流',
+        note: '需要信息流的 access_key',
+        href: s.dev ? `/pages/feed/news.html?access_key=${key}` : undefined,
+        path: '/pages/feed/news.html?access_key=…',
+        testId: 'pages.index.news',
+      },
+      {
+        title: '小视频',
+        note: '需要信息流的 access_key',
+        href: s.dev ? `/pages/feed/video.html?access_key=${key}` : undefined,
+        path: '/pages/feed/video.html?access_key=…',
+        testId: 'pages.index.video',
+      },
+      {
+        title: '幸运大转盘',
+        note: '需要登录:应用内带用户编号和登录凭证打开',
+        path: '/api/rotateTable.html?id=<用户编号>&token=<登录凭证>',
+        testId: 'pages.index.wheel',
+      },
+      {
+        title: '新闻详情',
+        note: '首页新闻列表的文章页',
+        href: '/pages/news/1.html',
+        path: '/pages/news/<编号>.html',
+        testId: 'pages.index.article',
+      },
+    ];
+    const cards = entries
+      .map((e) => {
+        const inner = `<b>${esc(e.title)}</b><span>${esc(e.note)}</span><br><code>${esc(e.path)}</code>`;
+        return e.href
+          ? `<a class="card" href="${esc(e.href)}" data-testid="${e.testId}">${inner}</a>`
+          : `<div class="card" data-testid="${e.testId}">${inner}</div>`;
+      })
+      .join('');
+    return sendHtml(
+      reply,
+      htmlPage({
+        title: 'Tevro 页面服务',
+        css: INDEX_CSS,
+        body: `<div class="wrap"><h1>Tevro 页面服务</h1><p class="lead">这里提供应用内打开的网页:猜成语、大转盘、资讯与小游戏。</p>${cards}</div>`,
+      }),
+    );
+  });
+
+  app.get('/pages/game', async (_req, reply) => reply.redirect('/pages/game/', 301));
+  for (const url of ['/pages/game/', '/pages/game/index.html']) {
+    app.get(url, async (_req, reply) => {
+      gameHtml ??= fs.readFileSync(GAME_FILE, 'utf8');
+      return sendHtml(reply, gameHtml);
+    });
+  }
+
+  await app.register(idiomPagePlugin);
+  await app.register(feedPagesPlugin);
+  await app.register(newsPagesPlugin);
+  await app.register(wheelPagePlugin);
 }

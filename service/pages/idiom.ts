@@ -1,0 +1,82 @@
+/**
+ * The guess-the-idiom page and its JSON calls (plain JSON, not the API envelope):
+ *
+ *   GET  /pages/douyin/                    the page; the app opens it as
+ *                                          douyin/#/pages/game/guss?id=<user id>
+ *   GET  /pages/api/idiom/state?id=<uid>   progress and the open question (see GameState)
+ *   POST /pages/api/idiom/answer           {"id": uid, "qid": n, "choice": 0..3}
+ *                                          → {"right", "answer", "idiom", "state"}
+ *
+ * A refused answer is {"error": text} with 400, 404, 409 or 429. An id that
+ * names no active user plays as a guest: questions come with their answer and
+ * count nowhere. See idiom/game.ts for what limits the answers.
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { FastifyInstance, FastifyReply } from 'fastify';
+
+import { tx } from '../db';
+import { findUserByUid } from '../db/users';
+import type { UserRow } from '../db';
+import { answerQuestion, GameError, gameState, IDIOM_TEXT } from '../idiom/game';
+import { sendHtml } from './html';
+
+const PAGE_FILE = path.join(__dirname, 'web', 'douyin.html');
+let pageHtml: string | undefined;
+
+function page(): string {
+  pageHtml ??= fs.readFileSync(PAGE_FILE, 'utf8');
+  return pageHtml;
+}
+
+function idText(v: unknown): string | undefined {
+  if (typeof v === 'string' && v.trim() && v.length <= 64) return v.trim();
+  if (typeof v === 'number' && Number.isSafeInteger(v)) return String(v);
+  return undefined;
+}
+
+function playingUser(app: FastifyInstance, id: unknown): UserRow | undefined {
+  const uid = idText(id);
+  const user = uid === undefined ? undefined : findUserByUid(app.tevro.db, uid);
+  return user && user.status === 1 ? user : undefined;
+}
+
+function sendJson(reply: FastifyReply, status: number, body: unknown): FastifyReply {
+  return reply.code(status).header('Cache-Control', 'no-store').send(body);
+}
+
+export async function idiomPagePlugin(app: FastifyInstance): Promise<void> {
+  const s = app.tevro;
+
+  app.get('/pages/douyin', async (_req, reply) => reply.redirect('/pages/douyin/', 301));
+  for (const url of ['/pages/douyin/', '/pages/douyin/index.html']) {
+    app.get(url, async (_req, reply) => sendHtml(reply, page()));
+  }
+
+  app.get('/pages/api/idiom/state', async (req, reply) => {
+    const user = playingUser(app, (req.query as Record<string, unknown>).id);
+    const state = tx(s.db, () => gameState(s.db, user?.id, s.now(), s.dev));
+    return sendJson(reply, 200, state);
+  });
+
+  app.post('/pages/api/idiom/answer', async (req, reply) => {
+    const b = req.body as Record<string, unknown> | undefined;
+    const qid = b?.qid;
+    const choice = b?.choice;
+    if (!b || typeof b !== 'object' || !Number.isSafeInteger(qid) || !Number.isSafeInteger(choice)) {
+      return sendJson(reply, 400, { error: IDIOM_TEXT.badChoice });
+    }
+    const user = playingUser(app, b.id);
+    if (!user) return sendJson(reply, 404, { error: IDIOM_TEXT.guest });
+    try {
+      const result = tx(s.db, () =>
+        answerQuestion(s.db, user.id, qid as number, choice as number, s.now(), s.dev),
+      );
+      return sendJson(reply, 200, result);
+    } catch (err) {
+      if (err instanceof GameError) return sendJson(reply, err.status, { error: err.message });
+      throw err;
+    }
+  });
+}
