@@ -4,6 +4,7 @@ import { Dimensions, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { _initWx } from './login/wechat/wx_init';
+import { RewardVideoHost } from './platform/reward_video';
 import { WeChatSheetHost } from './platform/wechat';
 import { AppNavigator } from './routers/app_navigator';
 import { Routes } from './routers/routes';
@@ -11,6 +12,7 @@ import { _getCurrentVersion, _getMobileInfo } from './utils/device_utils';
 import { Log } from './utils/log';
 import { PHONE_COLUMN_MAX, updateScreenScale } from './utils/screen';
 import { SpUtil } from './utils/sp_util';
+import { DialogHost } from './widget/dialog_ad_compat';
 import { ToastHost } from './widget/toast_host';
 
 let started = false;
@@ -62,6 +64,8 @@ export function MyApp() {
         <View style={styles.column}>
           <AppNavigator />
           <WeChatSheetHost />
+          <DialogHost />
+          <RewardVideoHost />
           <ToastHost />
         </View>
       </View>

@@ -128,6 +128,19 @@ export const assets: AssetEntry[] = [
   picture('refresh/bubble', 60, 20, 'speech-bubble tag above a stair red packet', { maxBytes: 16 * KB }),
   picture('refresh/idiom_card_bg', 335, 120, 'background of the guess-the-idiom card'),
 
+  // Sample advertisements of the browser build's ad view
+  ...[1, 2, 3].map((n) =>
+    picture(
+      `ad/ad_sample_${n}`,
+      120,
+      80,
+      'advertisement view in the browser build: picture of sample ad ' + n,
+      {
+        maxBytes: 48 * KB,
+      },
+    ),
+  ),
+
   // Game tab
   picture('game/game_developing', 200, 150, 'game tab where no native game view exists', {
     maxBytes: 80 * KB,

@@ -7,9 +7,10 @@ import { RefreshRouter } from '../refresh/refresh_route';
 import { TaskRouter } from '../task/task_route';
 import type { IRouterProvider } from './i_router_provider';
 import { lazyPage } from './lazy_page';
-import { RouteMatcher } from './route_matcher';
+import { firstParam, RouteMatcher } from './route_matcher';
 
 export const HomePage = lazyPage(() => import('../home/home').then((m) => m.Home));
+const WebViewPage = lazyPage(() => import('../page/web_view_page').then((m) => m.WebViewPage));
 
 const listRouter: IRouterProvider[] = [];
 
@@ -25,6 +26,13 @@ export const Routes = {
   initRoutes(): void {
     if (Routes.initialised) return;
     Routes.initialised = true;
+    Routes.router.define(Routes.webViewPage, (p) =>
+      createElement(WebViewPage, {
+        title: firstParam(p, 'title'),
+        url: firstParam(p, 'url'),
+        source: firstParam(p, 'source'),
+      }),
+    );
     Routes.router.define(Routes.home, () => createElement(HomePage));
     listRouter.length = 0;
     listRouter.push(TaskRouter, RefreshRouter, LoginRouter, PersonRouter, IncomeRouter);

@@ -1,4 +1,7 @@
+import { Log } from '../../utils/log';
 import { StyledToast } from '../../utils/toast';
+import { CONNECTION_ERROR } from '../base_http';
+import { HttpCommon } from './http_common';
 
 export const NETWORK_ERROR = '网络加载错误,请稍后';
 export const DATA_ERROR = '数据加载错误,请稍后';
@@ -42,3 +45,28 @@ export function contentText(reply: unknown): string {
   const c = (reply as { content?: unknown } | null)?.content;
   return typeof c === 'string' ? c : '';
 }
+
+/** The shared view model: the reply check and the claims several areas make. */
+export const ViewModelCommon = {
+  checkHttpContent,
+
+  /**
+   * The claim after a stair's reward video: `{ data }` of a reply the check
+   * lets through ("data" as sent, possibly absent), or null when the request
+   * failed or was refused (the toasts have been shown then).
+   */
+  async getReceiveRewardAdvertise(idiomStairId: string): Promise<{ data: unknown } | null> {
+    let reply: unknown;
+    try {
+      reply = await HttpCommon.getReceiveRewardAdvertise(idiomStairId);
+    } catch (e) {
+      // The user has just watched the video: say why nothing follows.
+      // A body that is not JSON is a data error, anything else a lost connection.
+      Log.d('advertise claim failed', e instanceof Error ? e.message : String(e));
+      StyledToast.showError(e instanceof SyntaxError ? DATA_ERROR : CONNECTION_ERROR);
+      return null;
+    }
+    const passed = checkHttpContent(reply);
+    return passed ? { data: passed.data } : null;
+  },
+};

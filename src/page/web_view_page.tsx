@@ -1,0 +1,145 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { NavigationRouteContext, useFocusEffect } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { PlatformWebView, sessionHistoryLength, stepBackInHistory } from '../platform/web_view';
+import { NavigatorUtils } from '../routers/navigator_utils';
+import { Routes } from '../routers/routes';
+import { Text } from '../widget/text';
+import { loadableUrl, WebViewPageState } from './web_view_logic';
+
+export interface WebViewPageProps {
+  /** App bar title; without one the page has no app bar. */
+  title?: string | null;
+  /** The address loaded first. */
+  url?: string | null;
+  /** The text event posted when the page closes; none when absent. */
+  source?: string | null;
+  /**
+   * Shown inside another page (the video tab) rather than as its own route:
+   * back is left to the page around it. By default a page that is not the
+   * "/webView" route counts as embedded.
+   */
+  embedded?: boolean;
+}
+
+/** How long the browser gets to step back over the frame's pages before the page closes. */
+const FRAME_UNWIND_MS = 300;
+
+/** True when the nearest route is another page than "/webView" (the control is embedded there). */
+function useInsideOtherPage(): boolean {
+  const route = useContext(NavigationRouteContext);
+  if (!route) return false;
+  const path = (route.params as { path?: unknown } | undefined)?.path;
+  return typeof path !== 'string' || path.split('?')[0] !== Routes.webViewPage;
+}
+
+/**
+ * One web address inside the app. Closing it (the app bar's back, the system
+ * back, the browser's back) posts the source event once; back never walks the
+ * web history.
+ */
+export function WebViewPage({ title, url, source, embedded }: WebViewPageProps) {
+  const insideOtherPage = useInsideOtherPage();
+  const isEmbedded = embedded ?? insideOtherPage;
+  const [state] = useState(() => new WebViewPageState(source));
+  const insets = useSafeAreaInsets();
+  const embeddedRef = useRef(isEmbedded);
+  useEffect(() => {
+    embeddedRef.current = isEmbedded;
+  }, [isEmbedded]);
+
+  const mounted = useRef(true);
+
+  const close = useCallback(() => {
+    const frameEntries = state.beginClose(sessionHistoryLength());
+    if (frameEntries === null) return;
+    if (frameEntries === 0) {
+      NavigatorUtils.goBack();
+      return;
+    }
+    // Browser only: first back over the frame's own pages, then close. Had the
+    // user gone back inside the frame, the step may already leave the page.
+    stepBackInHistory(frameEntries);
+    setTimeout(() => {
+      if (mounted.current) NavigatorUtils.goBack();
+    }, FRAME_UNWIND_MS);
+  }, [state]);
+
+  // However the page goes (the browser's back included), the event goes out
+  // once and no loading toast stays behind.
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      if (!embeddedRef.current) state.notifyClosed();
+      state.dispose();
+    };
+  }, [state]);
+
+  useFocusEffect(
+    useCallback(() => {
+      if (isEmbedded || Platform.OS !== 'android') return undefined;
+      const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+        close();
+        return true;
+      });
+      return () => sub.remove();
+    }, [isEmbedded, close]),
+  );
+
+  const onLoadStart = useCallback(() => state.onPageStarted(), [state]);
+  const onLoadEnd = useCallback(() => state.onPageFinished(sessionHistoryLength()), [state]);
+
+  const hasTitle = !!title;
+  return (
+    <View
+      style={[styles.page, !hasTitle && !isEmbedded ? { paddingTop: insets.top } : null]}
+      testID="page.webView"
+    >
+      {hasTitle ? (
+        <View style={{ paddingTop: insets.top, backgroundColor: '#FFFFFF' }}>
+          <StatusBar style="dark" />
+          <View style={styles.bar}>
+            <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
+              {title}
+            </Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Back"
+              testID="page.webView.back"
+              onPress={close}
+              style={styles.back}
+            >
+              <Ionicons name="arrow-back" size={24} color="#000000" />
+            </Pressable>
+          </View>
+        </View>
+      ) : null}
+      <PlatformWebView
+        url={loadableUrl(url)}
+        onLoadStart={onLoadStart}
+        onLoadEnd={onLoadEnd}
+        testID="page.webView.content"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  bar: { height: 48, justifyContent: 'center' },
+  title: { fontSize: 18, color: '#000000', marginHorizontal: 48, textAlign: 'center', fontWeight: 'bold' },
+  back: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    height: 48,
+    width: 48,
+    padding: 12,
+    justifyContent: 'center',
+  },
+});

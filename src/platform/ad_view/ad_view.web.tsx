@@ -1,0 +1,113 @@
+import { useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { assetSource } from '../../widget/load_image';
+import { Text } from '../../widget/text';
+import { AD_BOX } from './constants';
+import type { NativeExpressAdViewProps } from './index';
+
+/*
+ * The browser has no ad software: a sample in-feed ad stands in, drawn in the
+ * same white box as the native one. Each newly drawn view picks one of a few
+ * bundled samples.
+ */
+
+interface SampleAd {
+  picture: string;
+  title: string;
+  advertiser: string;
+  action: string;
+}
+
+export const SAMPLE_ADS: readonly SampleAd[] = [
+  {
+    picture: 'ad/ad_sample_1',
+    title: '夏日鲜榨果饮 第二杯半价，门店自提更优惠',
+    advertiser: '鲜果时光',
+    action: '去看看',
+  },
+  {
+    picture: 'ad/ad_sample_2',
+    title: '三消闯关新玩法，每日登录领钻石礼包',
+    advertiser: '星钻消消乐',
+    action: '免费试玩',
+  },
+  {
+    picture: 'ad/ad_sample_3',
+    title: '海岛五日游限时特价，机票酒店一站订好',
+    advertiser: '趣旅行',
+    action: '立即预订',
+  },
+];
+
+let drawn = 0;
+
+export function NativeExpressAdView({ w, h }: NativeExpressAdViewProps) {
+  const [ad] = useState(() => SAMPLE_ADS[drawn++ % SAMPLE_ADS.length]);
+  const picture = assetSource(ad.picture);
+  const innerHeight = Math.max(0, Math.min(h, AD_BOX.height) - 2 * AD_BOX.padding);
+  return (
+    <View style={[styles.box, { width: w }]} testID="ad.view" accessibilityLabel={`广告 ${ad.title}`}>
+      <View style={[styles.row, { height: innerHeight }]}>
+        {picture !== undefined ? (
+          <Image
+            source={picture}
+            resizeMode="cover"
+            style={[styles.picture, { height: innerHeight, width: Math.round((innerHeight * 3) / 2) }]}
+          />
+        ) : null}
+        <View style={styles.body}>
+          <Text style={styles.title} numberOfLines={2}>
+            {ad.title}
+          </Text>
+          <View style={styles.footer}>
+            <Text style={styles.tag}>广告</Text>
+            <Text style={styles.advertiser} numberOfLines={1}>
+              {ad.advertiser}
+            </Text>
+            <View style={styles.button}>
+              <Text style={styles.buttonText}>{ad.action}</Text>
+            </View>
+          </View>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    height: AD_BOX.height,
+    maxWidth: '100%',
+    padding: AD_BOX.padding,
+    borderRadius: AD_BOX.radius,
+    backgroundColor: '#FFFFFF',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  row: { flexDirection: 'row', alignItems: 'stretch' },
+  picture: { borderRadius: 4, backgroundColor: '#F2F2F2' },
+  body: { flex: 1, marginLeft: 8, justifyContent: 'space-between', paddingVertical: 2, minWidth: 0 },
+  title: { fontSize: 14, lineHeight: 19, color: '#333333' },
+  footer: { flexDirection: 'row', alignItems: 'center' },
+  tag: {
+    fontSize: 10,
+    color: '#999999',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#BBBBBB',
+    borderRadius: 2,
+    paddingHorizontal: 3,
+    lineHeight: 14,
+  },
+  advertiser: { flex: 1, fontSize: 11, color: '#999999', marginLeft: 5 },
+  button: {
+    marginLeft: 6,
+    paddingHorizontal: 9,
+    height: 22,
+    borderRadius: 11,
+    backgroundColor: '#FB455C',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { fontSize: 11, color: '#FFFFFF' },
+});

@@ -1,0 +1,178 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { settings } from '../config';
+import { EventType } from '../event_model/event_model';
+import { BaseHttp } from '../net_api/base_http';
+import { RewardAdPlugin } from '../plugin/reward_ad_plugin';
+import { renderPage, resetApp, toastTexts } from '../test_utils/render';
+import { EventBusManager } from '../utils/event_bus';
+import { DialogAdCompat, DialogHost } from './dialog_ad_compat';
+import { DialogRewardChildWidget } from './dialog_reward_child_widget';
+import { parseAdvertiseReward, rewardAmountTexts, rewardToastText } from './dialog_reward_logic';
+
+jest.mock('../plugin/reward_ad_plugin', () => ({ RewardAdPlugin: { loadRewardAd: jest.fn() } }));
+
+const loadRewardAd = RewardAdPlugin.loadRewardAd as jest.Mock;
+const basePost = jest.spyOn(BaseHttp, 'basePost');
+const flush = () => act(async () => new Promise((r) => setTimeout(r, 0)));
+
+describe('reward texts', () => {
+  it.each([
+    [30, 1, '+', '0.3', '元'],
+    [100, 1, '+', '1.0', '元'],
+    [5, 1, '+', '0.05', '元'],
+    [1234, 1, '+', '12.34', '元'],
+    [30, 2, '+', '30', '金币'],
+    [30, 0, '+', '30', '金币'], // any type but 1 is gold coins
+  ])('amount %i of type %i reads %s %s %s', (amount, type, sign, text, unit) => {
+    expect(rewardAmountTexts(amount, type)).toEqual({ sign, amount: text, unit });
+  });
+
+  it('the toast names the amount without the sign', () => {
+    expect(rewardToastText(30, 1)).toBe('您抽中了0.3元');
+    expect(rewardToastText(30, 2)).toBe('您抽中了30金币');
+  });
+
+  it.each([
+    [
+      { rewardNum: 30, rewardType: 1 },
+      { rewardNum: 30, rewardType: 1 },
+    ],
+    [{ rewardNum: '30', rewardType: 1 }, null],
+    [{ rewardNum: 30 }, null],
+    [null, null],
+    ['今日已领取视频奖励', null],
+  ])('advertise data %p reads %p', (data, reward) => {
+    expect(parseAdvertiseReward(data)).toEqual(reward);
+  });
+});
+
+describe('reward dialog', () => {
+  let closed: jest.Mock;
+  let events: { value: number; eventType: EventType }[];
+  let off: () => void;
+
+  beforeEach(() => {
+    resetApp({ userId: '10001', token: 'tok-1' });
+    DialogAdCompat.closeAll();
+    loadRewardAd.mockReset().mockResolvedValue('done');
+    basePost.mockReset();
+    closed = jest.fn();
+    events = [];
+    off = EventBusManager.on('int', (e) => events.push({ value: e.value, eventType: e.eventType }));
+  });
+  afterEach(() => off());
+
+  /** Opens the dialog the way the task list does: a cash reward of 30 for stair 7. */
+  async function open(type = 1) {
+    renderPage(<DialogHost />);
+    await act(async () => {
+      DialogAdCompat.showAdDialog((close) => (
+        <DialogRewardChildWidget amount={30} idiomStairId="7" type={type} close={close} />
+      )).then(closed);
+    });
+  }
+
+  it('shows the amount won', async () => {
+    await open(1);
+    expect(screen.getByTestId('reward.dialog.amount')).toHaveTextContent('+0.3元');
+    expect(screen.getByText('提现奖励')).toBeTruthy();
+  });
+
+  it('claims the bonus after the video with the stored user and token, then announces it and closes', async () => {
+    basePost.mockResolvedValue({ result: 0, content: '领取成功', data: { rewardNum: 30, rewardType: 1 } });
+    await open();
+    fireEvent.press(screen.getByTestId('reward.dialog.video'));
+    await flush();
+    expect(basePost).toHaveBeenCalledWith(
+      `${settings.apiBase}receiveReward/advertise?userId=10001&idiomStairId=7`,
+      { params: { token: 'tok-1' } },
+    );
+    expect(toastTexts()).toEqual(['success:您抽中了0.3元']);
+    expect(screen.queryByTestId('reward.dialog')).toBeNull();
+    expect(closed).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a gold bonus', { result: 0, data: { rewardNum: 30, rewardType: 2 } }, ['success:您抽中了30金币'], true],
+    ['a passing reply without data', { result: 0 }, [], true],
+    ['a refusal', { result: 1, data: '今日已领取视频奖励' }, ['error:数据加载错误,请稍后'], false],
+    ['an HTTP error (the request layer has told the user)', '', [], false],
+    ['a reply of the wrong shape', { result: '0' }, ['error:数据加载错误,请稍后'], false],
+  ])('after the video, %s', async (_name, reply, toasts, closes) => {
+    basePost.mockResolvedValue(reply);
+    await open();
+    fireEvent.press(screen.getByTestId('reward.dialog.video'));
+    await flush();
+    expect(toastTexts()).toEqual(toasts);
+    expect(screen.queryByTestId('reward.dialog') === null).toBe(closes);
+    expect(closed).toHaveBeenCalledTimes(closes ? 1 : 0);
+  });
+
+  it.each([
+    ['a lost connection', new TypeError('Network request failed'), 'error:连接异常,请重试'],
+    ['a body that is not JSON', new SyntaxError('Unexpected token <'), 'error:数据加载错误,请稍后'],
+  ])('a claim that fails with %s says so and leaves the dialog open', async (_name, error, toast) => {
+    basePost.mockRejectedValue(error);
+    await open();
+    fireEvent.press(screen.getByTestId('reward.dialog.video'));
+    await flush();
+    expect(toastTexts()).toEqual([toast]);
+    expect(screen.getByTestId('reward.dialog')).toBeTruthy();
+  });
+
+  it('a video that could not be played claims nothing and leaves the dialog open', async () => {
+    loadRewardAd.mockRejectedValue(new Error('no ad'));
+    await open();
+    fireEvent.press(screen.getByTestId('reward.dialog.video'));
+    await flush();
+    expect(basePost).not.toHaveBeenCalled();
+    expect(screen.getByTestId('reward.dialog')).toBeTruthy();
+    expect(toastTexts()).toEqual([]);
+  });
+
+  it('ignores taps while a video plays, and plays again after a failed round', async () => {
+    let finish!: (answer: string) => void;
+    loadRewardAd.mockImplementationOnce(() => new Promise((r) => (finish = r)));
+    basePost
+      .mockResolvedValueOnce({ result: 1, data: 'x' })
+      .mockResolvedValueOnce({ result: 0, data: { rewardNum: 8, rewardType: 2 } });
+    await open();
+    fireEvent.press(screen.getByTestId('reward.dialog.video'));
+    fireEvent.press(screen.getByTestId('reward.dialog.video'));
+    await flush();
+    expect(loadRewardAd).toHaveBeenCalledTimes(1);
+    await act(async () => finish('done'));
+    await flush();
+    expect(basePost).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('reward.dialog')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('reward.dialog.video'));
+    await flush();
+    expect(loadRewardAd).toHaveBeenCalledTimes(2);
+    expect(toastTexts()).toContain('success:您抽中了8金币');
+    expect(screen.queryByTestId('reward.dialog')).toBeNull();
+  });
+
+  it('"完成任务领取更多奖励" switches to the person tab and closes', async () => {
+    await open();
+    fireEvent.press(screen.getByText('完成任务领取更多奖励'));
+    await flush();
+    expect(events).toEqual([{ value: 3, eventType: EventType.EventTypeTab }]);
+    expect(closed).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('reward.dialog')).toBeNull();
+  });
+
+  it.each([
+    ['the close cross', 'reward.dialog.close'],
+    ['a tap outside', 'dialog.outside'],
+  ])('%s closes without a claim', async (_name, testID) => {
+    await open();
+    fireEvent.press(screen.getByTestId(testID));
+    await flush();
+    expect(closed).toHaveBeenCalledTimes(1);
+    expect(loadRewardAd).not.toHaveBeenCalled();
+    expect(basePost).not.toHaveBeenCalled();
+    expect(events).toEqual([]);
+  });
+});

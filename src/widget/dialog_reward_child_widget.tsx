@@ -1,0 +1,128 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useRef } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { EventType } from '../event_model/event_model';
+import { ViewModelCommon } from '../net_api/common/view_model_common';
+import { RewardAdPlugin } from '../plugin/reward_ad_plugin';
+import { EventBusManager } from '../utils/event_bus';
+import { Log } from '../utils/log';
+import { StyledToast } from '../utils/toast';
+import { parseAdvertiseReward, rewardAmountTexts, rewardToastText } from './dialog_reward_logic';
+import { Text } from './text';
+
+/** The person tab of the home frame, where the task list lives. */
+const PERSON_TAB = 3;
+
+export interface DialogRewardChildWidgetProps {
+  /** The amount just won: fen for cash, else coins. */
+  amount: number;
+  /** The stair the reward belongs to. */
+  idiomStairId: string;
+  /** 1 cash, any other value gold coins. */
+  type: number;
+  /** Closes the dialog. */
+  close: () => void;
+}
+
+/**
+ * The reward video and the claim after it. Any failure leaves the dialog
+ * open (the toasts have told the user); a passing claim closes it, with the
+ * amount announced when the reply names one.
+ */
+export async function _loadRewardAd(idiomStairId: string, close: () => void): Promise<void> {
+  try {
+    await RewardAdPlugin.loadRewardAd();
+  } catch (e) {
+    Log.d('reward video not played', e instanceof Error ? e.message : String(e));
+    return;
+  }
+  const claim = await ViewModelCommon.getReceiveRewardAdvertise(idiomStairId);
+  if (!claim) return;
+  const reward = parseAdvertiseReward(claim.data);
+  if (reward) StyledToast.showSuccess(rewardToastText(reward.rewardNum, reward.rewardType));
+  else Log.d('advertise claim passed without a readable reward');
+  close();
+}
+
+/** The reward content of the ad dialog: the amount won and the way to win more. */
+export function DialogRewardChildWidget({ amount, idiomStairId, type, close }: DialogRewardChildWidgetProps) {
+  const running = useRef(false);
+  const texts = rewardAmountTexts(amount, type);
+
+  const onVideo = async () => {
+    // One video at a time: taps during a running flow are ignored.
+    if (running.current) return;
+    running.current = true;
+    try {
+      await _loadRewardAd(idiomStairId, close);
+    } finally {
+      running.current = false;
+    }
+  };
+
+  const _switchToTaskPage = () => {
+    EventBusManager.post(PERSON_TAB, EventType.EventTypeTab);
+    close();
+  };
+
+  return (
+    <View style={styles.column} testID="reward.dialog">
+      <Pressable
+        style={styles.close}
+        onPress={close}
+        hitSlop={12}
+        accessibilityRole="button"
+        accessibilityLabel="关闭"
+        testID="reward.dialog.close"
+      >
+        <Ionicons name="close" size={15} color="#999999" />
+      </Pressable>
+      <Text style={styles.title}>提现奖励</Text>
+      <Text style={styles.amountLine} testID="reward.dialog.amount">
+        <Text style={styles.amount}>
+          {texts.sign}
+          {texts.amount}
+        </Text>
+        <Text style={styles.unit}>{texts.unit}</Text>
+      </Text>
+      <Pressable
+        onPress={onVideo}
+        style={styles.spaced}
+        accessibilityRole="button"
+        testID="reward.dialog.video"
+      >
+        <LinearGradient
+          colors={['#FD8292', '#FB455C']}
+          start={{ x: 0, y: 0.5 }}
+          end={{ x: 1, y: 0.5 }}
+          style={styles.button}
+        >
+          <Text style={styles.buttonText}>看视频领金币</Text>
+        </LinearGradient>
+      </Pressable>
+      <Pressable
+        onPress={_switchToTaskPage}
+        style={styles.spaced}
+        accessibilityRole="link"
+        testID="reward.dialog.task"
+      >
+        <Text style={styles.more}>完成任务领取更多奖励</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignSelf: 'stretch', alignItems: 'center', padding: 10 },
+  spaced: { marginTop: 10 },
+  close: { alignSelf: 'flex-end' },
+  title: { fontSize: 18, fontWeight: 'bold', color: '#333333' },
+  amountLine: { marginTop: 10, textAlign: 'center' },
+  amount: { fontSize: 48, color: '#FB455C' },
+  unit: { fontSize: 18, fontWeight: 'bold', color: '#666666' },
+  button: { width: 192, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  buttonText: { fontSize: 14, color: '#FFFFFF' },
+  more: { fontSize: 14, color: '#666666' },
+});
