@@ -1,5 +1,16 @@
+import { createElement } from 'react';
+
 import type { IRouterProvider, PageMatcher } from '../routers/i_router_provider';
+import { lazyPage } from '../routers/lazy_page';
+
+/** The task module's paths (the refresh module registers the same path after this one). */
+const TaskPaths = { refreshPage: '/task' } as const;
+
+const TaskPage = lazyPage(() => import('./task_page').then((m) => m.TaskPage));
 
 export const TaskRouter = {
-  initRouter(_router: PageMatcher): void {},
+  ...TaskPaths,
+  initRouter(router: PageMatcher): void {
+    router.define(TaskPaths.refreshPage, () => createElement(TaskPage));
+  },
 } satisfies IRouterProvider;
