@@ -1,5 +1,20 @@
-import type { IRouterProvider, PageMatcher } from '../routers/i_router_provider';
+import { createElement } from 'react';
 
+import type { IRouterProvider, PageMatcher } from '../routers/i_router_provider';
+import { lazyPage } from '../routers/lazy_page';
+
+/** The refresh module's paths. */
+const RefreshPaths = { refreshPage: '/task' } as const;
+
+const RefreshPageLazy = lazyPage(() => import('./refresh_page').then((m) => m.RefreshPage));
+
+/**
+ * The home tab's page under "/task". The task router registers the same path
+ * first, so that path opens the task page; the home tab shows this page itself.
+ */
 export const RefreshRouter = {
-  initRouter(_router: PageMatcher): void {},
+  ...RefreshPaths,
+  initRouter(router: PageMatcher): void {
+    router.define(RefreshPaths.refreshPage, () => createElement(RefreshPageLazy));
+  },
 } satisfies IRouterProvider;

@@ -1,0 +1,257 @@
+import { contentText, isEnvelope } from '../net_api/common/view_model_common';
+import { fillTemplate, VoxaUrl } from '../net_api/voxa_url';
+import { DecodeError, isJsonMap, Json, type JsonMap } from '../utils/json_reader';
+
+/** The toast of a request that got no reply at all. */
+export const NO_REPLY = '网络连接异常,请检查网络!';
+export const NO_NEWS = '没有新闻数据!';
+export const NEWS_LOADING = '新闻加载中...';
+export const NEWS_PAGE_SIZE = 10;
+
+export interface BannerItem {
+  picUrl: string;
+  jumpUrl: string;
+}
+
+/** One idiom stair: its red packet on the home page. */
+export interface Stair {
+  id: string;
+  /** Idioms needed to reach it. */
+  replyNum: number;
+  receiveStatus: number;
+  canIReceive: number;
+  flagValue: string;
+  /** 1 cash (in fen), otherwise gold coins. */
+  rewardType: number;
+  rewardNum: number;
+}
+
+export interface HomeData {
+  banner: BannerItem[];
+  /** Absent when the reply has no stair list. */
+  stairs: Stair[] | null;
+  replyNum: number;
+  replyTotalNum: number;
+  replyUrl: string;
+}
+
+export interface NewsItem {
+  title: string;
+  date: string;
+  author_name: string;
+  url: string;
+  thumbnail_pic_s: string | null;
+  thumbnail_pic_s02: string | null;
+  thumbnail_pic_s03: string | null;
+}
+
+/** What a reply does to the page: new data (or nothing), and a toast (or none). */
+export interface ReplyOutcome<T> {
+  data: T | null;
+  error: string | null;
+}
+
+const nothing = <T>(): ReplyOutcome<T> => ({ data: null, error: null });
+
+/**
+ * The envelope step shared by the page's requests. "" is the failed status
+ * (the request layer has shown its toast); a refusal gives its "content".
+ */
+function envelopeStep<T>(reply: unknown, read: (data: unknown) => T | null): ReplyOutcome<T> {
+  if (reply === null || reply === undefined) return { data: null, error: NO_REPLY };
+  if (!isEnvelope(reply)) return nothing();
+  if (reply.result !== 0) return { data: null, error: contentText(reply) || null };
+  try {
+    return { data: read(reply.data), error: null };
+  } catch (e) {
+    if (e instanceof DecodeError) return nothing();
+    throw e;
+  }
+}
+
+/** A rejected request: a body that was not JSON shows nothing more; a transport failure is "no reply". */
+export function rejectionToast(e: unknown): string | null {
+  return e instanceof SyntaxError ? null : NO_REPLY;
+}
+
+function readStair(value: unknown): Stair {
+  if (!isJsonMap(value)) throw new DecodeError('stair', 'object', value);
+  return {
+    id: Json.str(value, 'id') ?? '',
+    replyNum: Json.int(value, 'replyNum') ?? 0,
+    receiveStatus: Json.int(value, 'receiveStatus') ?? 0,
+    canIReceive: Json.int(value, 'canIReceive') ?? 0,
+    flagValue: Json.str(value, 'flagValue') ?? '',
+    rewardType: Json.int(value, 'rewardType') ?? 0,
+    rewardNum: Json.int(value, 'rewardNum') ?? 0,
+  };
+}
+
+function readBanner(value: unknown): BannerItem {
+  if (!isJsonMap(value)) throw new DecodeError('banner', 'object', value);
+  return { picUrl: Json.str(value, 'picUrl') ?? '', jumpUrl: Json.str(value, 'jumpUrl') ?? '' };
+}
+
+/**
+ * The reply to "home/data". Only a reply carrying "banner" updates the page;
+ * without it the whole upper part stays as it was.
+ */
+export function readHomeData(reply: unknown): ReplyOutcome<HomeData> {
+  return envelopeStep(reply, (data) => {
+    if (!isJsonMap(data)) return null;
+    const banner = Json.list(data, 'banner');
+    if (banner === null) return null;
+    const stair: JsonMap = Json.map(data, 'idiomStair') ?? {};
+    const stairs = Json.list(stair, 'stair');
+    return {
+      banner: banner.map(readBanner),
+      stairs: stairs ? stairs.map(readStair) : null,
+      replyNum: Json.int(stair, 'replyNum') ?? 0,
+      replyTotalNum: Json.int(stair, 'replyTotalNum') ?? 0,
+      replyUrl: Json.str(stair, 'replyUrl') ?? '',
+    };
+  });
+}
+
+function readNewsItem(value: unknown): NewsItem {
+  if (!isJsonMap(value)) throw new DecodeError('list', 'object', value);
+  return {
+    title: Json.str(value, 'title') ?? '',
+    date: Json.str(value, 'date') ?? '',
+    author_name: Json.str(value, 'author_name') ?? '',
+    url: Json.str(value, 'url') ?? '',
+    thumbnail_pic_s: Json.str(value, 'thumbnail_pic_s'),
+    thumbnail_pic_s02: Json.str(value, 'thumbnail_pic_s02'),
+    thumbnail_pic_s03: Json.str(value, 'thumbnail_pic_s03'),
+  };
+}
+
+/** The reply to "headlines/list": the page's items, or nothing when it cannot be read. */
+export function readNewsPage(reply: unknown): ReplyOutcome<NewsItem[]> {
+  return envelopeStep(reply, (data) => {
+    if (!isJsonMap(data)) return null;
+    const list = Json.list(data, 'list');
+    return list ? list.map(readNewsItem) : null;
+  });
+}
+
+/** The error text of a refused claim: the reply's "data" (the server puts the reason there). */
+export function claimRefusalText(reply: unknown): string | null {
+  if (!isEnvelope(reply)) return null;
+  if (typeof reply.data === 'string' && reply.data !== '') return reply.data;
+  return contentText(reply) || null;
+}
+
+export const PACKET_RED = 'refresh/red_packet';
+export const PACKET_GREY = 'refresh/red_packet_grey';
+export const CAPTION_CLAIMABLE = '#FD3726';
+export const CAPTION_NORMAL = '#666666';
+
+/** How a stair's red packet looks and whether a tap claims it. */
+export function stairLook(stair: Stair): {
+  picture: string;
+  claimable: boolean;
+  captionColor: string;
+  caption: string;
+} {
+  const claimable = stair.canIReceive === 1;
+  return {
+    picture: stair.receiveStatus === 2 ? PACKET_RED : PACKET_GREY,
+    claimable,
+    captionColor: claimable ? CAPTION_CLAIMABLE : CAPTION_NORMAL,
+    caption: `${stair.replyNum}题`,
+  };
+}
+
+export type PictureCell = { kind: 'picture'; url: string; flex: number } | { kind: 'spacer'; flex: 1 };
+
+const PICTURE_WEIGHTS: Record<number, number> = { 1: 1, 2: 30, 3: 20 };
+
+/**
+ * The pictures row of a news item: the present pictures in order; one takes
+ * the whole row, two share it 30 : 30 and three 20 : 20 : 20, with a spacer
+ * of weight 1 between pictures.
+ */
+export function newsPicturesLayout(
+  item: Pick<NewsItem, 'thumbnail_pic_s' | 'thumbnail_pic_s02' | 'thumbnail_pic_s03'>,
+): PictureCell[] {
+  const urls = [item.thumbnail_pic_s, item.thumbnail_pic_s02, item.thumbnail_pic_s03].filter(
+    (u): u is string => typeof u === 'string' && u !== '',
+  );
+  const flex = PICTURE_WEIGHTS[urls.length] ?? 1;
+  const cells: PictureCell[] = [];
+  urls.forEach((url, i) => {
+    if (i > 0) cells.push({ kind: 'spacer', flex: 1 });
+    cells.push({ kind: 'picture', url, flex });
+  });
+  return cells;
+}
+
+/** The device record's fields the feed link carries. */
+const DEVICE_FIELDS = ['udid', 'adid', 'brand', 'model', 'os_ver', 'pkg_name', 'ver'] as const;
+type DeviceRecord = Record<(typeof DEVICE_FIELDS)[number], string>;
+
+function readDeviceRecord(json: string): DeviceRecord | null {
+  if (json === '') return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(json);
+  } catch {
+    return null;
+  }
+  if (!isJsonMap(value)) return null;
+  const record = {} as DeviceRecord;
+  for (const key of DEVICE_FIELDS) {
+    const v = value[key];
+    record[key] = v === undefined || v === null ? '' : String(v);
+  }
+  return record;
+}
+
+/**
+ * The query parameters of the outside short-video feed, in the order the feed
+ * expects, from the stored device record. Null when no record is stored yet.
+ */
+export function videoLinkParams(deviceInfoJson: string, accessKey: string): [string, string][] | null {
+  const d = readDeviceRecord(deviceInfoJson);
+  if (!d) return null;
+  return [
+    ['access_key', accessKey],
+    ['cp', '1'],
+    ['fd', '1'],
+    ['ad', '1'],
+    ['udid', d.udid],
+    ['imei', ''],
+    ['mac', ''],
+    ['adid', d.adid],
+    ['brand', d.brand],
+    ['model', d.model],
+    ['os_ver', d.os_ver],
+    ['nt', '1'],
+    ['telecom', '70120'],
+    ['pkg_name', d.pkg_name],
+    ['w', '1080'],
+    ['h', '1920'],
+    ['ver', d.ver],
+  ];
+}
+
+/** "?" and the pairs as key=value joined by "&", values as they are. */
+export function joinQuery(pairs: [string, string | number][]): string {
+  return `?${pairs.map(([k, v]) => `${k}=${v}`).join('&')}`;
+}
+
+/** The idiom game page of a user ("1" when no user is stored). */
+export function idiomGameUrl(userId: string): string {
+  return VoxaUrl.getPageUrl(VoxaUrl.guestGame) + (userId || '1');
+}
+
+/** The lucky-wheel page of a user. */
+export function rotateTableUrl(userId: string, token: string): string {
+  return VoxaUrl.getNetUrl(fillTemplate(VoxaUrl.rotateTable, userId, token));
+}
+
+/** The offset "热点" scrolls to: a little above the start of the news. */
+export function hotScrollOffset(newsStart: number): number {
+  return Math.max(0, newsStart - 100);
+}
