@@ -4,6 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
 import { EventValues } from '../event_model/event_model';
+import { GamePage } from '../game/game_page';
+import { RefreshPage } from '../refresh/refresh_page';
 import { Colours } from '../res/colors';
 import { DoubleTapBackExitApp } from '../utils/double_tap_back_exit_app';
 import { EventBusManager } from '../utils/event_bus';
@@ -11,23 +13,24 @@ import { useColumnWidth } from '../utils/screen';
 import { LoadAssetImage } from '../widget/load_image';
 import { StateLayout } from '../widget/state_layout';
 import { Text } from '../widget/text';
+import { VideoPage } from '../video/video_page';
 import { createHomeProvider } from './home_provider';
 import { onPageShown, TAB_LABELS, tabIconName } from './home_logic';
-
-function EmptyTabPage() {
-  return <StateLayout hintText="暂无内容" />;
-}
 
 /**
  * The pages of the four tabs. The refresh, game and person pages stay mounted
  * while another tab is shown; the video page is mounted only while shown.
  */
 const TAB_PAGES: { page: ComponentType; keepAlive: boolean }[] = [
-  { page: EmptyTabPage, keepAlive: true },
-  { page: EmptyTabPage, keepAlive: false },
-  { page: EmptyTabPage, keepAlive: true },
+  { page: RefreshPage, keepAlive: true },
+  { page: VideoPage, keepAlive: false },
+  { page: GamePage, keepAlive: true },
   { page: EmptyTabPage, keepAlive: true },
 ];
+
+function EmptyTabPage() {
+  return <StateLayout hintText="暂无内容" />;
+}
 
 /** The home frame: four pages side by side, switched by the bottom bar or by tab events. */
 export function Home() {
