@@ -1,5 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image as NetworkImage } from 'expo-image';
 import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
@@ -43,6 +41,8 @@ import {
   type SliderLook,
 } from './captcha_logic';
 import { WidgetUtil } from './widget_util';
+import { Icon } from '../widget/icon';
+import { NetImage } from '../platform/net_image';
 
 export interface BlockPuzzleCaptchaProps {
   /** Called with "结果回调" once the puzzle is solved and the tip has gone. */
@@ -362,7 +362,7 @@ export function BlockPuzzleCaptchaPage(props: BlockPuzzleCaptchaProps) {
             hitSlop={6}
             onPress={() => ctl.close()}
           >
-            <Ionicons name="close" size={30} color="#666666" allowFontScaling={false} />
+            <Icon name="close" size={30} color="#666666" />
           </Pressable>
         </View>
 
@@ -373,12 +373,7 @@ export function BlockPuzzleCaptchaPage(props: BlockPuzzleCaptchaProps) {
               onLayout={(e) => ctl.onBackgroundLayout(e)}
               style={{ width: puzzle.bgWidth, height: puzzle.bgHeight }}
             >
-              <NetworkImage
-                source={{ uri: s.bigImage }}
-                contentFit="contain"
-                cachePolicy="none"
-                style={StyleSheet.absoluteFill}
-              />
+              <NetImage uri={s.bigImage} contentFit="contain" cache={false} style={StyleSheet.absoluteFill} />
             </View>
           ) : (
             <View style={styles.placeholder}>
@@ -399,10 +394,10 @@ export function BlockPuzzleCaptchaPage(props: BlockPuzzleCaptchaProps) {
                 },
               ]}
             >
-              <NetworkImage
-                source={{ uri: s.smallImage }}
+              <NetImage
+                uri={s.smallImage}
                 contentFit="contain"
-                cachePolicy="none"
+                cache={false}
                 style={StyleSheet.absoluteFill}
               />
             </View>
@@ -414,11 +409,11 @@ export function BlockPuzzleCaptchaPage(props: BlockPuzzleCaptchaProps) {
             onPress={() => void ctl.loadCaptcha()}
             style={styles.refresh}
           >
-            <Ionicons
+            <Icon
               name="refresh"
               size={30}
               color="#ffffff"
-              allowFontScaling={false}
+
               style={styles.refreshIcon}
             />
           </Pressable>
@@ -460,7 +455,7 @@ export function BlockPuzzleCaptchaPage(props: BlockPuzzleCaptchaProps) {
                 web({ touchAction: 'none', cursor: 'grab' }),
               ]}
             >
-              <Ionicons name={icon} size={30} color={look.iconColor} allowFontScaling={false} />
+              <Icon name={icon} size={30} color={look.iconColor} />
             </View>
           </View>
         ) : null}

@@ -4,16 +4,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
 import { EventValues } from '../event_model/event_model';
-import { GamePage } from '../game/game_page';
-import { RefreshPage } from '../refresh/refresh_page';
 import { Colours } from '../res/colors';
+import { lazyPage } from '../routers/lazy_page';
 import { DoubleTapBackExitApp } from '../utils/double_tap_back_exit_app';
 import { EventBusManager } from '../utils/event_bus';
 import { useColumnWidth } from '../utils/screen';
 import { LoadAssetImage } from '../widget/load_image';
 import { StateLayout } from '../widget/state_layout';
 import { Text } from '../widget/text';
-import { VideoPage } from '../video/video_page';
 import { createHomeProvider } from './home_provider';
 import { onPageShown, TAB_LABELS, tabIconName } from './home_logic';
 
@@ -21,6 +19,11 @@ import { onPageShown, TAB_LABELS, tabIconName } from './home_logic';
  * The pages of the four tabs. The refresh, game and person pages stay mounted
  * while another tab is shown; the video page is mounted only while shown.
  */
+// Each tab's code loads with the home frame as a chunk of its own.
+const RefreshPage = lazyPage(() => import('../refresh/refresh_page').then((m) => m.RefreshPage));
+const VideoPage = lazyPage(() => import('../video/video_page').then((m) => m.VideoPage));
+const GamePage = lazyPage(() => import('../game/game_page').then((m) => m.GamePage));
+
 const TAB_PAGES: { page: ComponentType; keepAlive: boolean }[] = [
   { page: RefreshPage, keepAlive: true },
   { page: VideoPage, keepAlive: false },

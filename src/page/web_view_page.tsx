@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { NavigationRouteContext, useFocusEffect } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
@@ -10,6 +9,7 @@ import { NavigatorUtils } from '../routers/navigator_utils';
 import { Routes } from '../routers/routes';
 import { Text } from '../widget/text';
 import { loadableUrl, WebViewPageState } from './web_view_logic';
+import { Icon } from '../widget/icon';
 
 export interface WebViewPageProps {
   /** App bar title; without one the page has no app bar. */
@@ -114,7 +114,7 @@ export function WebViewPage({ title, url, source, embedded }: WebViewPageProps) 
               onPress={close}
               style={styles.back}
             >
-              <Ionicons name="arrow-back" size={24} color="#000000" />
+              <Icon name="arrow-back" size={24} color="#000000" />
             </Pressable>
           </View>
         </View>

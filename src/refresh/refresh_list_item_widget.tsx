@@ -1,10 +1,10 @@
-import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { sw } from '../utils/screen';
 import { Text } from '../widget/text';
 import { newsPicturesLayout, type NewsItem } from './refresh_logic';
+import { NetImage } from '../platform/net_image';
 
 interface RefreshListItemProps {
   item: NewsItem;
@@ -32,12 +32,10 @@ export const RefreshListItemWidget = memo(function RefreshListItemWidget({
         <View style={[styles.pictures, { height }]}>
           {cells.map((cell, i) =>
             cell.kind === 'picture' ? (
-              <Image
+              <NetImage
                 key={i}
-                source={{ uri: cell.url }}
+                uri={cell.url}
                 contentFit="contain"
-                cachePolicy="memory-disk"
-                recyclingKey={cell.url}
                 accessible={false}
                 style={{ flex: cell.flex, height }}
               />

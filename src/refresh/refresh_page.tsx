@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
@@ -49,6 +48,7 @@ import {
 import { RefreshListDivider, RefreshListEmpty, RefreshListItemWidget } from './refresh_list_item_widget';
 import { openIdiomGame, WidgetGuestIdiom } from './widget_guest_idiom';
 import { WidgetIconText } from './widget_icon_text';
+import { NetImage } from '../platform/net_image';
 
 /** The loading toast of a first news page stays this long after the reply. */
 const NEWS_TOAST_LINGER_MS = 1000;
@@ -83,13 +83,7 @@ const BannerSwiper = memo(function BannerSwiper({ banner, width }: { banner: Ban
             onPress={() => NavigatorUtils.goWebViewPage('小视频', item.jumpUrl)}
             style={{ width, height }}
           >
-            <Image
-              source={item.picUrl ? { uri: item.picUrl } : undefined}
-              contentFit="contain"
-              cachePolicy="memory-disk"
-              accessible={false}
-              style={{ width, height }}
-            />
+            <NetImage uri={item.picUrl} contentFit="contain" accessible={false} style={{ width, height }} />
           </Pressable>
         )}
       />

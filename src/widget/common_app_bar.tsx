@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -7,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Colours } from '../res/colors';
 import { NavigatorUtils } from '../routers/navigator_utils';
 import { Text } from './text';
+import { Icon } from './icon';
 
 /** A standard white bar with a bold centred title and the system back arrow. */
 export function CommonAppBarWidget({ title, isBack = true }: { title: string; isBack?: boolean }) {
@@ -25,7 +25,7 @@ export function CommonAppBarWidget({ title, isBack = true }: { title: string; is
             onPress={() => NavigatorUtils.goBack()}
             style={styles.back}
           >
-            <Ionicons name="arrow-back" size={24} color="#000" />
+            <Icon name="arrow-back" size={24} color="#000" />
           </Pressable>
         ) : null}
       </View>
@@ -41,7 +41,7 @@ export function CommonAppBarWidget2({ title, actions }: { title: string; actions
       <StatusBar style="dark" />
       <View style={styles.bar2}>
         <Pressable accessibilityLabel="Back" testID="appbar.back" onPress={() => NavigatorUtils.goBack()}>
-          <Ionicons name="chevron-back" size={30} color={Colours.text} />
+          <Icon name="chevron-back" size={30} color={Colours.text} />
         </Pressable>
         <Text accessibilityRole="header" numberOfLines={1} style={styles.title2}>
           {title}

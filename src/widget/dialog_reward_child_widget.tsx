@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -11,6 +10,7 @@ import { Log } from '../utils/log';
 import { StyledToast } from '../utils/toast';
 import { parseAdvertiseReward, rewardAmountTexts, rewardToastText } from './dialog_reward_logic';
 import { Text } from './text';
+import { Icon } from './icon';
 
 /** The person tab of the home frame, where the task list lives. */
 const PERSON_TAB = 3;
@@ -77,7 +77,7 @@ export function DialogRewardChildWidget({ amount, idiomStairId, type, close }: D
         accessibilityLabel="关闭"
         testID="reward.dialog.close"
       >
-        <Ionicons name="close" size={15} color="#999999" />
+        <Icon name="close" size={15} color="#999999" />
       </Pressable>
       <Text style={styles.title}>提现奖励</Text>
       <Text style={styles.amountLine} testID="reward.dialog.amount">

@@ -1,7 +1,7 @@
-import { Image as NetworkImage } from 'expo-image';
 import type { ImageStyle, StyleProp } from 'react-native';
 
 import { assetSource, LoadAssetImage } from './load_image';
+import { NetImage } from '../platform/net_image';
 
 interface LoadImageProps {
   /** A bundled picture's name, or an address beginning with "http". */
@@ -24,12 +24,10 @@ export function LoadImage({ image, width, height, holderImg = 'none', style, tes
   }
   const holder = assetSource(holderImg);
   return (
-    <NetworkImage
-      source={text === '' ? undefined : { uri: text }}
+    <NetImage
+      uri={text}
       placeholder={holder}
-      placeholderContentFit="cover"
       contentFit="cover"
-      cachePolicy="memory-disk"
       testID={testID}
       style={[{ width, height }, style]}
     />

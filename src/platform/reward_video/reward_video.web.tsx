@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
@@ -7,6 +6,7 @@ import { createStore } from 'zustand/vanilla';
 import { settings } from '../../config';
 import { Text } from '../../widget/text';
 import type { RewardVideo } from './index';
+import { Icon } from '../../widget/icon';
 
 /*
  * The browser has no reward-video software: a simulated video stands in. It
@@ -149,7 +149,7 @@ export function RewardVideoHost() {
             style={styles.close}
             hitSlop={8}
           >
-            <Ionicons name="close" size={16} color="#fff" />
+            <Icon name="close" size={16} color="#fff" />
           </Pressable>
         ) : null}
       </View>

@@ -1,4 +1,3 @@
-import * as Clipboard from 'expo-clipboard';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
@@ -164,6 +163,8 @@ export const weChatBridge: WeChatBridge = {
     const id = nextId++;
     sheetStore.setState({ sheet: { kind: 'share', id, text, scene, copied: false } });
     try {
+      // The clipboard module loads with the first share.
+      const Clipboard = await import('expo-clipboard');
       const copied = await Clipboard.setStringAsync(text);
       const sheet = currentSheet(id);
       if (sheet && sheet.kind === 'share') sheetStore.setState({ sheet: { ...sheet, copied } });
