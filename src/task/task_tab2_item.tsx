@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { EventValues, TabEvents } from '../event_model/event_model';
 import { DATA_ERROR } from '../net_api/common/view_model_common';
 import { VoxaUrl } from '../net_api/voxa_url';
+import { PersonPaths } from '../person/person_paths';
 import { HttpRefresh } from '../refresh/http_refresh';
 import { NavigatorUtils } from '../routers/navigator_utils';
 import { EventBusManager } from '../utils/event_bus';
@@ -24,7 +25,7 @@ import {
 import { ViewModelTask } from './view_model_task';
 
 /** The daily sign-in page (registered by the person module). */
-export const SIGN_PAGE = '/person/sign';
+export const SIGN_PAGE = PersonPaths.signPage;
 export const UNDEFINED_TASK = '该功能未定义,暂不支持!';
 const RED = '#FB455C';
 const PINK = '#FEEBEE';
