@@ -9,6 +9,8 @@ const esmPackages = [
 ].join('|');
 
 module.exports = {
+  // Cold transforms on a fresh CI machine make the first render of a screen slow.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',
