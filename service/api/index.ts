@@ -1,11 +1,15 @@
 /** Every API area. Add a new area's register function here. */
 import { registerCaptchaApi } from './captcha';
 import { registerHomeApi } from './home';
+import { registerInviteApi } from './invite';
 import { registerPersonApi } from './person';
 import { registerRewardApi } from './reward';
+import { registerShopApi } from './shop';
+import { registerSignApi } from './sign';
 import type { ApiModule } from './router';
 import { registerTasksApi } from './tasks';
 import { registerUserApi } from './user';
+import { registerWalletApi } from './wallet';
 import { registerWechatApi } from './wechat';
 import { registerWheelApi } from './wheel';
 
@@ -18,6 +22,10 @@ export const API_MODULES: ApiModule[] = [
   registerTasksApi,
   registerRewardApi,
   registerWheelApi,
+  registerSignApi,
+  registerShopApi,
+  registerInviteApi,
+  registerWalletApi,
 ];
 
 export { apiPlugin, type ApiModule, type ApiRegistrar, type ApiRouteOptions } from './router';

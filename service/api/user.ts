@@ -91,13 +91,14 @@ export function defaultNickname(phone: string): string {
 /**
  * Registration with phone and SMS code: a new account without a password,
  * signed in at once. A registered phone is refused and keeps its code (it can
- * still sign in with it). `invitedBy` names the inviting account, if any.
+ * still sign in with it). `invitedBy` names the inviting account, if any;
+ * `signIn: false` (the share page) answers {"uid", "phone"} and issues no token.
  */
 export function registerByPhone(
   ctx: ApiContext,
   phone: string,
   code: string,
-  opts: { invitedBy?: number } = {},
+  opts: { invitedBy?: number; signIn?: boolean } = {},
 ): Envelope {
   if (!PHONE_RE.test(phone)) throw new Refusal('手机号格式不正确');
   const codeId = verifySmsCode(ctx, phone, code);
@@ -112,6 +113,7 @@ export function registerByPhone(
       regTime: now,
     });
     for (const hook of REGISTRATION_HOOKS) hook(ctx.db, user, ctx);
+    if (opts.signIn === false) return ok({ uid: user.uid, phone }, ACCOUNT_TEXT.registeredOk);
     return completeLogin(ctx, user, ACCOUNT_TEXT.registeredOk);
   });
 }

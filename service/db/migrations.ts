@@ -361,6 +361,14 @@ export const MIGRATIONS: Migration[] = [
       );
     `,
   },
+  {
+    id: 4,
+    name: 'wallet',
+    up: `
+      -- The shop's ticker reads the newest exchanges of all users.
+      CREATE INDEX exchanges_time ON exchanges(created_at);
+    `,
+  },
 ];
 
 /** Creates the "migrations" table and applies every migration not yet recorded, in order. */

@@ -11,10 +11,12 @@ import { md5hex, sha256hex } from '../lib/crypto';
 import { hashSecretSync } from '../lib/secrets';
 import { dayKeyOffset } from '../lib/time';
 import { BANNERS, bannerPath } from '../pictures/banners';
+import { goodsPicturePath } from '../pictures/goods';
 import { changeBalance, changeCoins, type CashEntry, type CoinEntry } from './money';
 import { seedNews } from './seed_news';
 import type { Db } from './types';
 import { createUser } from './users';
+import { INVITE_REWARD_FEN, INVITE_SUBJECT, SIGN_TITLE } from './wallet';
 
 export interface SeedContext {
   settings: Settings;
@@ -55,13 +57,74 @@ export const TASKS = [
   { id: 3, kind: 3, remark: '看视频赚金币', description: '每看完一个视频奖励50金币', total: 5, reward: 50 },
 ];
 
+/** The shop's goods in display order; goods n has the picture /files/goods/goods-<n>.png. */
 export const GOODS = [
-  { id: 1, name: '纸巾一提', price: 1500 },
-  { id: 2, name: '保温杯', price: 3000 },
-  { id: 3, name: '爱奇艺黄金会员月卡', price: 8000 },
-  { id: 4, name: '10元话费', price: 10000 },
-  { id: 5, name: '蓝牙耳机', price: 20000 },
-  { id: 6, name: '京东E卡50元', price: 50000 },
+  { id: 1, name: '1元现金红包券', price: 1000 },
+  { id: 2, name: '不锈钢保温杯', price: 3000 },
+  { id: 3, name: '视频会员月卡', price: 8000 },
+  { id: 4, name: '10元话费充值卡', price: 10000 },
+  { id: 5, name: '头戴式蓝牙耳机', price: 20000 },
+  { id: 7, name: '五常大米5kg', price: 30000 },
+  { id: 6, name: '50元购物卡', price: 50000 },
+  { id: 8, name: '5G智能手机', price: 800000 },
+];
+
+/**
+ * Other users of the shop, for the ticker of recent exchanges: phone, nickname,
+ * days since registration, coins earned, and their exchanges (days ago, hour,
+ * goods id, pieces).
+ */
+const SHOPPERS: {
+  phone: string;
+  nickname: string;
+  since: number;
+  coins: number;
+  exchanges: [number, number, number, number][];
+}[] = [
+  {
+    phone: '13512347788',
+    nickname: '快乐星球',
+    since: 50,
+    coins: 36000,
+    exchanges: [
+      [-6, 9, 4, 1],
+      [-1, 21, 1, 3],
+    ],
+  },
+  { phone: '15800261234', nickname: '阿杰', since: 44, coins: 21000, exchanges: [[-5, 12, 5, 1]] },
+  { phone: '18688889999', nickname: '追风少年', since: 90, coins: 860000, exchanges: [[-4, 20, 8, 1]] },
+  {
+    phone: '13300452468',
+    nickname: '王阿姨',
+    since: 38,
+    coins: 64000,
+    exchanges: [
+      [-4, 8, 7, 2],
+      [-2, 7, 1, 1],
+    ],
+  },
+  {
+    phone: '17712093456',
+    nickname: '甜甜圈',
+    since: 30,
+    coins: 12000,
+    exchanges: [
+      [-3, 15, 3, 1],
+      [-1, 10, 2, 1],
+    ],
+  },
+  { phone: '15123456789', nickname: '小雨点', since: 26, coins: 52000, exchanges: [[-3, 19, 6, 1]] },
+  { phone: '18911112222', nickname: '老李', since: 21, coins: 24000, exchanges: [[-2, 13, 4, 2]] },
+  {
+    phone: '13666661010',
+    nickname: '晴天',
+    since: 15,
+    coins: 7000,
+    exchanges: [
+      [-2, 18, 2, 1],
+      [-1, 23, 1, 2],
+    ],
+  },
 ];
 
 // Hashing is slow on purpose; a process that re-seeds (tests, /dev/reset) reuses
@@ -100,8 +163,8 @@ export function seed(db: Db, ctx: SeedContext): void {
      VALUES (?, 1, ?, ?, ?, ?, ?, ?)`,
   );
   for (const t of TASKS) insTask.run(t.id, t.kind, t.remark, t.description, t.total, t.reward, t.id);
-  const insGoods = db.prepare('INSERT INTO goods (id, name, price, sort) VALUES (?, ?, ?, ?)');
-  for (const g of GOODS) insGoods.run(g.id, g.name, g.price, g.id);
+  const insGoods = db.prepare('INSERT INTO goods (id, name, pic, price, sort) VALUES (?, ?, ?, ?, ?)');
+  GOODS.forEach((g, i) => insGoods.run(g.id, g.name, goodsPicturePath(g.id), g.price, i + 1));
   const insBanner = db.prepare('INSERT INTO banners (id, pic_url, jump_url, sort) VALUES (?, ?, ?, ?)');
   BANNERS.forEach((b, i) => insBanner.run(i + 1, bannerPath(i + 1), b.jump, i + 1));
   seedNews(db, now);
@@ -205,8 +268,8 @@ export function seed(db: Db, ctx: SeedContext): void {
   );
   const signIn = (userId: number, offset: number, cycleDay: number) => {
     const t = at(offset, 8, 30 + cycleDay);
-    insSignIn.run(userId, day(offset), cycleDay, SIGN_CYCLE[cycleDay - 1], t);
-    coins(userId, t, SIGN_CYCLE[cycleDay - 1], 'sign_in', '每日签到');
+    const info = insSignIn.run(userId, day(offset), cycleDay, SIGN_CYCLE[cycleDay - 1], t);
+    coins(userId, t, SIGN_CYCLE[cycleDay - 1], 'sign_in', SIGN_TITLE, `sign_in:${info.lastInsertRowid}`);
   };
   const insAnswers = db.prepare(
     'INSERT INTO idiom_answers (user_id, day, right_count, answered_count, updated_at) VALUES (?, ?, ?, ?, ?)',
@@ -246,18 +309,18 @@ export function seed(db: Db, ctx: SeedContext): void {
     `INSERT INTO exchanges (user_id, goods_id, goods_name, quantity, unit_price, total_coins, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
-  const exchange = (userId: number, offset: number, goodsId: number, qty: number) => {
+  const exchange = (userId: number, offset: number, goodsId: number, qty: number, hh = 11, mm = 40) => {
     const g = GOODS.find((x) => x.id === goodsId)!;
-    const t = at(offset, 11, 40);
+    const t = at(offset, hh, mm);
     const info = insExchange.run(userId, g.id, g.name, qty, g.price, g.price * qty, t);
     coins(userId, t, -g.price * qty, 'exchange', `兑换${g.name}`, `exchange:${info.lastInsertRowid}`);
   };
   const insInvite = db.prepare(
     'INSERT INTO invitations (inviter_id, invitee_id, reward, subject, created_at) VALUES (?, ?, ?, ?, ?)',
   );
-  const invite = (inviterId: number, inviteeId: number, t: number) => {
-    insInvite.run(inviterId, inviteeId, 200, '成功邀请好友注册', t);
-    cash(inviterId, t, 200, { kind: 'invite', subject: '邀请好友奖励' });
+  const invite = (inviterId: number, inviteeId: number, t: number, remark: string) => {
+    insInvite.run(inviterId, inviteeId, INVITE_REWARD_FEN, INVITE_SUBJECT, t);
+    cash(inviterId, t, INVITE_REWARD_FEN, { kind: 'invite', subject: '邀请好友奖励', remark });
   };
 
   // The demo account: forty days of use, signed in yesterday and the day before
@@ -266,7 +329,7 @@ export function seed(db: Db, ctx: SeedContext): void {
   cash(demo.id, at(-40, 10, 1), 1000, { kind: 'bonus', subject: '新人红包' });
   insAnswers.run(demo.id, day(-35), 8, 9, at(-35, 20));
   claim(demo.id, -35, 1, false);
-  invite(demo.id, hong.id, at(-33, 19, 31));
+  invite(demo.id, hong.id, at(-33, 19, 31), '邀请用户**9000注册');
   cash(demo.id, at(-30, 18), -1000, {
     kind: 'withdrawal',
     subject: '提现到微信',
@@ -274,7 +337,8 @@ export function seed(db: Db, ctx: SeedContext): void {
     clientIp: '127.0.0.1',
     settledAt: at(-30, 18, 20),
   });
-  invite(demo.id, ming.id, at(-20, 12, 11));
+  exchange(demo.id, -22, 1, 2, 20, 15);
+  invite(demo.id, ming.id, at(-20, 12, 11), '邀请用户**7000注册');
   [1, 2, 3, 4, 5].forEach((cycleDay, i) => signIn(demo.id, -12 + i, cycleDay));
   insAnswers.run(demo.id, day(-12), 6, 8, at(-12, 20));
   claim(demo.id, -12, 1, false);
@@ -306,6 +370,18 @@ export function seed(db: Db, ctx: SeedContext): void {
   cash(ming.id, at(-20, 12, 11), 1000, { kind: 'bonus', subject: '新人红包' });
   exchange(ming.id, -3, 1, 1);
   coins(wxUser.id, at(-7, 20, 1), 500, 'bonus', '新人奖励');
+  SHOPPERS.forEach((p, i) => {
+    const u = createUser(db, {
+      phone: p.phone,
+      nickname: p.nickname,
+      regTime: at(-p.since, 9 + (i % 10), 12),
+    });
+    coins(u.id, at(-p.since, 9 + (i % 10), 13), 5000, 'bonus', '新人奖励');
+    coins(u.id, at(-p.since + 1, 22), p.coins - 5000, 'bonus', '活动奖励');
+    p.exchanges.forEach(([offset, hh, goodsId, qty], j) =>
+      exchange(u.id, offset, goodsId, qty, hh, 5 + j * 7 + i),
+    );
+  });
 
   evs.sort((a, b) => a.at - b.at);
   for (const e of evs) {

@@ -7,18 +7,22 @@
  *   /pages/feed/news.html, video.html   the two feeds (feed.ts)
  *   /pages/news/<id>.html            news articles (news.ts)
  *
- * The API server's own pages ("rotateTable.html", ...) are GET routes below
- * /api/, registered here as well (wheel.ts).
+ * The API server's own pages ("rotateTable.html", "voxaShareReg.html") are GET
+ * routes below /api/, registered here as well (wheel.ts, share.ts).
  */
 import fs from 'node:fs';
 import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
+import { DEMO } from '../db/seed';
+import { findUserByPhone } from '../db/users';
+import { aesEncrypt } from '../lib/aes';
 import { feedPagesPlugin } from './feed';
 import { esc, htmlPage, sendHtml } from './html';
 import { idiomPagePlugin } from './idiom';
 import { newsPagesPlugin } from './news';
+import { sharePagePlugin } from './share';
 import { wheelPagePlugin } from './wheel';
 
 const GAME_FILE = path.join(__dirname, 'web', 'game.html');
@@ -48,6 +52,8 @@ export async function pagesPlugin(app: FastifyInstance): Promise<void> {
   app.get('/pages', async (_req, reply) => reply.redirect('/pages/', 301));
   app.get('/pages/', async (_req, reply) => {
     const key = encodeURIComponent(s.settings.feedAccessKey);
+    // In development the index links the demo account's invitation.
+    const demo = s.dev ? findUserByPhone(s.db, DEMO.phone) : undefined;
     const entries: Entry[] = [
       {
         title: '猜成语',
@@ -82,6 +88,15 @@ export async function pagesPlugin(app: FastifyInstance): Promise<void> {
         note: '需要登录:应用内带用户编号和登录凭证打开',
         path: '/api/rotateTable.html?id=<用户编号>&token=<登录凭证>',
         testId: 'pages.index.wheel',
+      },
+      {
+        title: '邀请注册',
+        note: '好友分享的注册页;shareUid 是邀请人用户编号的加密文本',
+        href: demo
+          ? `/api/voxaShareReg.html?shareUid=${encodeURIComponent(aesEncrypt(s.settings, demo.uid))}`
+          : undefined,
+        path: '/api/voxaShareReg.html?shareUid=<加密的用户编号>',
+        testId: 'pages.index.share',
       },
       {
         title: '新闻详情',
@@ -121,4 +136,5 @@ export async function pagesPlugin(app: FastifyInstance): Promise<void> {
   await app.register(feedPagesPlugin);
   await app.register(newsPagesPlugin);
   await app.register(wheelPagePlugin);
+  await app.register(sharePagePlugin);
 }

@@ -5,11 +5,13 @@
  *   /files/home/banner-<1..4>.png   home banners, 750 × 336
  *   /files/news/thumb-<1..30>.png   news thumbnails, 300 × 200
  *   /files/feed/poster-<1..8>.png   short-video posters, 360 × 640
+ *   /files/goods/goods-<1..8>.png   the shop's goods, 320 × 320
  */
 import type { FastifyInstance } from 'fastify';
 import sharp from 'sharp';
 
 import { BANNER_COUNT, bannerSvg } from './banners';
+import { GOODS_PICTURE_COUNT, goodsSvg } from './goods';
 import { POSTER_COUNT, posterSvg } from './posters';
 import { THUMB_COUNT, thumbSvg } from './thumbs';
 
@@ -19,12 +21,15 @@ export interface PictureSet {
   prefix: string;
   count: number;
   svg: (n: number) => string;
+  /** Full colour instead of a palette (smooth gradients). */
+  fullColour?: boolean;
 }
 
 export const PICTURE_SETS: PictureSet[] = [
   { folder: 'home', prefix: 'banner', count: BANNER_COUNT, svg: bannerSvg },
   { folder: 'news', prefix: 'thumb', count: THUMB_COUNT, svg: thumbSvg },
-  { folder: 'feed', prefix: 'poster', count: POSTER_COUNT, svg: posterSvg },
+  { folder: 'feed', prefix: 'poster', count: POSTER_COUNT, svg: posterSvg, fullColour: true },
+  { folder: 'goods', prefix: 'goods', count: GOODS_PICTURE_COUNT, svg: goodsSvg, fullColour: true },
 ];
 
 const drawn = new Map<string, Promise<Buffer>>();
@@ -35,7 +40,7 @@ export function picture(set: PictureSet, n: number): Promise<Buffer> {
   let p = drawn.get(key);
   if (!p) {
     p = sharp(Buffer.from(set.svg(n)))
-      .png({ compressionLevel: 9, palette: set.folder !== 'feed' })
+      .png({ compressionLevel: 9, palette: !set.fullColour })
       .toBuffer();
     p.catch(() => drawn.delete(key));
     drawn.set(key, p);
