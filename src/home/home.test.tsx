@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { NavigatorUtils } from '../routers/navigator_utils';
 import { renderPage, resetApp } from '../test_utils/render';
@@ -39,15 +39,9 @@ describe('home frame', () => {
   });
 
   it('a tab event switches the shown tab', async () => {
-    jest.useFakeTimers();
     renderPage(<Home />);
     EventBusManager.post(3);
-    await act(async () => {
-      await Promise.resolve();
-    });
-    act(() => jest.advanceTimersByTime(400));
-    expect(screen.getByTestId('home.tab3')).toBeSelected();
-    jest.useRealTimers();
+    await waitFor(() => expect(screen.getByTestId('home.tab3')).toBeSelected());
   });
 });
 

@@ -1,3 +1,4 @@
+import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,7 +11,6 @@ import { DoubleTapBackExitApp } from '../utils/double_tap_back_exit_app';
 import { EventBusManager } from '../utils/event_bus';
 import { useColumnWidth } from '../utils/screen';
 import { LoadAssetImage } from '../widget/load_image';
-import { StateLayout } from '../widget/state_layout';
 import { Text } from '../widget/text';
 import { createHomeProvider } from './home_provider';
 import { onPageShown, TAB_LABELS, tabIconName } from './home_logic';
@@ -23,17 +23,14 @@ import { onPageShown, TAB_LABELS, tabIconName } from './home_logic';
 const RefreshPage = lazyPage(() => import('../refresh/refresh_page').then((m) => m.RefreshPage));
 const VideoPage = lazyPage(() => import('../video/video_page').then((m) => m.VideoPage));
 const GamePage = lazyPage(() => import('../game/game_page').then((m) => m.GamePage));
+const PersonPage = lazyPage(() => import('../person/person_page').then((m) => m.PersonPage));
 
 const TAB_PAGES: { page: ComponentType; keepAlive: boolean }[] = [
   { page: RefreshPage, keepAlive: true },
   { page: VideoPage, keepAlive: false },
   { page: GamePage, keepAlive: true },
-  { page: EmptyTabPage, keepAlive: true },
+  { page: PersonPage, keepAlive: true },
 ];
-
-function EmptyTabPage() {
-  return <StateLayout hintText="暂无内容" />;
-}
 
 /** The home frame: four pages side by side, switched by the bottom bar or by tab events. */
 export function Home() {
@@ -84,6 +81,8 @@ export function Home() {
   return (
     <DoubleTapBackExitApp duration={2500}>
       <View style={styles.frame} testID="home.frame">
+        {/* The video and person tabs are dark at the top; the others are white. */}
+        <StatusBar style={selected === 1 || selected === 3 ? 'light' : 'dark'} />
         <View style={styles.pages}>
           {width > 0 ? (
             <Animated.View

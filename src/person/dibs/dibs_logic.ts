@@ -1,0 +1,28 @@
+import { fenToYuanText } from '../../utils/money';
+import type { DibsDetailsModel } from '../models/dibs_details_model';
+import { PersonPaths } from '../person_paths';
+
+/** One entry of the wallet page: its icon picture, its title and the page it opens. */
+export interface DibsItemParam {
+  iconUrl: string;
+  title: string;
+  routeUrl: string;
+}
+
+/** The wallet page's entries, in the order shown. */
+export const itemParams: readonly DibsItemParam[] = [
+  { iconUrl: 'person/mine_wallet_icon_black', title: '提现', routeUrl: PersonPaths.withDrawPage },
+  { iconUrl: 'person/mine_record_icon_black', title: '交易记录', routeUrl: PersonPaths.withDrawRecord },
+  { iconUrl: 'person/mine_wx_icon_black', title: '绑定微信', routeUrl: PersonPaths.wxBindPage },
+  { iconUrl: 'person/pwd_lock', title: '设置提现密码', routeUrl: PersonPaths.setTransactionPwdPage },
+];
+
+/** The spendable balance in yuan; a missing figure reads 0.0. */
+export function dibsBalanceText(model: DibsDetailsModel): string {
+  return fenToYuanText(model.balance ?? 0);
+}
+
+/** "累计收益 12.5 元"; a missing figure reads 0.0. */
+export function dibsIncomeText(model: DibsDetailsModel): string {
+  return `累计收益 ${fenToYuanText(model.accumulatedIncome ?? 0)} 元`;
+}

@@ -1,0 +1,81 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { renderPage, resetApp } from '../../test_utils/render';
+import { ViewModePerson } from '../view_mode_person';
+import { GoldExchangeRecordPage } from './gold_exchange_record_page';
+
+const history = jest.spyOn(ViewModePerson, 'getChangeHistory');
+
+const flush = () => act(async () => new Promise((r) => setTimeout(r, 0)));
+
+const page = (pageNum: number, count = 2) =>
+  Array.from({ length: count }, (_, i) => ({
+    commoditiesNmae: `goods ${pageNum}.${i}`,
+    changeTime: 0,
+    commoditiesNum: pageNum,
+  }));
+
+const scrollToEnd = () =>
+  act(async () => {
+    const list = screen.getByTestId('goldExchange.list');
+    const at = (y: number) => ({
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        contentSize: { width: 300, height: 1000 },
+        layoutMeasurement: { width: 300, height: 500 },
+      },
+    });
+    fireEvent.scroll(list, at(100));
+    fireEvent.scroll(list, at(500));
+    await new Promise((r) => setTimeout(r, 60));
+  });
+
+const names = () => screen.queryAllByTestId(/^goldExchange\.row\./).map((row) => row.props.testID);
+
+beforeEach(() => {
+  resetApp({ userId: '10001', token: 'tok' });
+  history.mockReset().mockImplementation(async (n) => page(n));
+});
+
+describe('exchange records page', () => {
+  it('appends its first page to the empty list and the second after it', async () => {
+    renderPage(<GoldExchangeRecordPage />);
+    await flush();
+    expect(history.mock.calls).toEqual([[1]]);
+    expect(screen.getByTestId('goldExchange.row.0')).toHaveTextContent(/goods 1\.0/);
+    expect(screen.getByTestId('goldExchange.row.0')).toHaveTextContent(/\+1$/);
+
+    await scrollToEnd();
+    await flush();
+    expect(history.mock.calls).toEqual([[1], [2]]);
+    expect(names()).toHaveLength(4);
+    expect(screen.getByTestId('goldExchange.row.1')).toHaveTextContent(/goods 1\.1/);
+    expect(screen.getByTestId('goldExchange.row.2')).toHaveTextContent(/goods 2\.0/);
+    expect(screen.queryByTestId('widget.loadMore')).toBeNull();
+  });
+
+  it('keeps the rows and the loading row after a failed page, and asks for the same page again', async () => {
+    renderPage(<GoldExchangeRecordPage />);
+    await flush();
+    history.mockRejectedValueOnce(new Error('no reply'));
+    await scrollToEnd();
+    await flush();
+    expect(names()).toHaveLength(2);
+    expect(screen.getByTestId('widget.loadMore')).toBeTruthy();
+
+    await scrollToEnd();
+    await flush();
+    expect(history.mock.calls).toEqual([[1], [2], [2]]);
+    expect(names()).toHaveLength(4);
+  });
+
+  it('treats a payload that is not a list as a failed page', async () => {
+    history.mockResolvedValueOnce(null);
+    renderPage(<GoldExchangeRecordPage />);
+    await flush();
+    expect(names()).toHaveLength(0);
+    await scrollToEnd();
+    await flush();
+    expect(history.mock.calls).toEqual([[1], [1]]);
+  });
+});

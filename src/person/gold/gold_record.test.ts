@@ -1,0 +1,67 @@
+import { createGoldExchangeRecord, createGoldPayRecord } from './gold_record';
+
+const flushTurn = () => new Promise((r) => setTimeout(r, 0));
+
+describe('record holders', () => {
+  it('notifies after each change of the records, the total and the loading row', () => {
+    const holder = createGoldPayRecord();
+    const seen = jest.fn();
+    holder.subscribe(seen);
+    const s = holder.getState();
+    s.setGoldRecord([{ tradeName: 'a' }]);
+    s.addGoldRecord([{ tradeName: 'b' }]);
+    s.changerTotalMoney(70);
+    s.changerLoadingStatus(true);
+    expect(seen).toHaveBeenCalledTimes(4);
+    expect(holder.getState()).toMatchObject({
+      list: [{ tradeName: 'a' }, { tradeName: 'b' }],
+      totalMoney: 70,
+      loading: true,
+    });
+  });
+
+  it('starts at one month and hands a chosen period to the list a turn later, without a redraw', async () => {
+    const holder = createGoldPayRecord();
+    const seen = jest.fn();
+    const listener = jest.fn();
+    holder.subscribe(seen);
+    expect(holder.getState().getDayFilter()).toEqual({ day: 30, description: '一个月' });
+    holder.getState().addStreamListen(listener);
+    holder.getState().changerDayForStream({ day: 90, description: '三个月' });
+    holder.getState().changerDayForStream({ day: 3650, description: '全部' });
+    expect(holder.getState().getDayFilter().day).toBe(3650);
+    expect(listener).not.toHaveBeenCalled();
+    await flushTurn();
+    expect(listener.mock.calls.map(([o]) => o.day)).toEqual([90, 3650]);
+    expect(seen).not.toHaveBeenCalled();
+  });
+
+  it('delivers to the listener registered last, and to none after its removal or the disposal', async () => {
+    const holder = createGoldPayRecord();
+    const first = jest.fn();
+    const second = jest.fn();
+    const offFirst = holder.getState().addStreamListen(first);
+    const offSecond = holder.getState().addStreamListen(second);
+    offFirst(); // a discarded list's removal leaves its successor registered
+    holder.getState().changerDayForStream({ day: 90, description: '三个月' });
+    await flushTurn();
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledTimes(1);
+
+    offSecond();
+    holder.getState().changerDayForStream({ day: 180, description: '六个月' });
+    await flushTurn();
+    holder.getState().addStreamListen(second);
+    holder.getState().changerDayForStream({ day: 30, description: '一个月' });
+    holder.getState().dispose();
+    await flushTurn();
+    expect(second).toHaveBeenCalledTimes(1);
+  });
+
+  it('appends every exchange page', () => {
+    const holder = createGoldExchangeRecord();
+    holder.getState().addGoldRecord([{ commoditiesNmae: 'a' }]);
+    holder.getState().addGoldRecord([{ commoditiesNmae: 'b' }]);
+    expect(holder.getState().list).toEqual([{ commoditiesNmae: 'a' }, { commoditiesNmae: 'b' }]);
+  });
+});

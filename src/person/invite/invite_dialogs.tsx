@@ -1,0 +1,130 @@
+import type { ReactElement } from 'react';
+import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { settings } from '../../config';
+import { weChatBridge } from '../../platform/wechat';
+import { Log } from '../../utils/log';
+import { SpKeys, SpUtil } from '../../utils/sp_util';
+import { DialogAdCompat } from '../../widget/dialog_ad_compat';
+import { HtmlView } from '../../widget/html_view';
+import { Icon } from '../../widget/icon';
+import { LoadAssetImage } from '../../widget/load_image';
+import { Text } from '../../widget/text';
+import { buildShareText, SHARE_LINK_LINE, SHARE_TITLE_LINE } from './invite_logic';
+
+function CloseButton({ close, testID }: { close: () => void; testID: string }) {
+  return (
+    <Pressable
+      onPress={close}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel="关闭"
+      hitSlop={10}
+      style={styles.close}
+    >
+      <Icon name="close" size={22} color="#999999" />
+    </Pressable>
+  );
+}
+
+/** The activity rules. */
+export function InviteGuideDialog({ rules, close }: { rules: string; close: () => void }) {
+  const { height } = useWindowDimensions();
+  return (
+    <View style={styles.guide} testID="invite.guideDialog">
+      <CloseButton close={close} testID="invite.guideDialog.close" />
+      <ScrollView style={{ maxHeight: height * 0.6 }}>
+        <HtmlView
+          html={rules}
+          linkTitle="活动规则"
+          onOpenLink={close}
+          style={styles.guideRules}
+          testID="invite.guideDialog.rules"
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+/** Sends the invitation with the user's own registration link to a WeChat chat. */
+export async function sendInvitation(): Promise<void> {
+  const text = buildShareText(SpUtil.getString(SpKeys.userId));
+  Log.d('invitation text', text);
+  try {
+    // WeChat answers for itself (missing, cancelled); the page does nothing further.
+    await weChatBridge.shareText({ text, scene: 'session' });
+  } catch (e) {
+    Log.d('invitation not shared', e instanceof Error ? e.message : String(e));
+  }
+}
+
+/** The invitation text as the user will see it, and the button that sends it. */
+export function InviteShareDialog({ close }: { close: () => void }) {
+  return (
+    <View style={styles.share} testID="invite.shareDialog">
+      <CloseButton close={close} testID="invite.shareDialog.close" />
+      <Text style={styles.shareTitle}>你的口令已生成</Text>
+      <View style={styles.shareBox}>
+        <Text style={styles.shareLine}>{SHARE_TITLE_LINE}</Text>
+        <Text style={[styles.shareLine, styles.lineGap]}>{SHARE_LINK_LINE}</Text>
+        <Text style={[styles.shareLine, styles.lineGap]} testID="invite.shareDialog.download" selectable>
+          {settings.downloadUrl}
+        </Text>
+      </View>
+      <Pressable
+        onPress={() => void sendInvitation()}
+        testID="invite.send"
+        accessibilityRole="button"
+        accessibilityLabel="发送给微信好友"
+        style={styles.send}
+      >
+        <LoadAssetImage name="person/go_wx" width={200} height={50} />
+      </Pressable>
+    </View>
+  );
+}
+
+/** Given a dialog's close once it opens, so that its page can take it along when it goes. */
+type Track = (close: () => void) => void;
+
+function show(build: (close: () => void) => ReactElement, track?: Track): Promise<void> {
+  let tracked = false;
+  return DialogAdCompat.showAdDialog(
+    (close) => {
+      if (!tracked) {
+        tracked = true;
+        track?.(close);
+      }
+      return build(close);
+    },
+    { withAd: false },
+  );
+}
+
+/** The two dialogs of the invitation page; a tap outside closes them. */
+export const InviteDialogs = {
+  showGuide(rules: string, track?: Track): Promise<void> {
+    return show((close) => <InviteGuideDialog rules={rules} close={close} />, track);
+  },
+  showShare(track?: Track): Promise<void> {
+    return show((close) => <InviteShareDialog close={close} />, track);
+  },
+};
+
+const styles = StyleSheet.create({
+  close: { alignSelf: 'flex-end' },
+  guide: { alignSelf: 'stretch', paddingHorizontal: 10 },
+  guideRules: { paddingHorizontal: 10, paddingVertical: 10 },
+  share: { alignSelf: 'stretch', padding: 10 },
+  shareTitle: { color: '#333333', fontSize: 18, fontWeight: 'bold' },
+  shareBox: {
+    marginTop: 10,
+    borderWidth: 1,
+    borderColor: '#E4E4E4',
+    borderRadius: 5,
+    padding: 20,
+  },
+  shareLine: { color: '#333333', fontSize: 14 },
+  lineGap: { marginTop: 10 },
+  send: { marginTop: 10, alignSelf: 'center' },
+});

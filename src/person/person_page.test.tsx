@@ -1,0 +1,266 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { NavigatorUtils } from '../routers/navigator_utils';
+import { renderPage, resetApp } from '../test_utils/render';
+import { EventBusManager } from '../utils/event_bus';
+import { SpKeys, SpUtil } from '../utils/sp_util';
+import { PersonModel } from './models/person_model';
+import { UserModel } from './models/user_model';
+import {
+  applyPersonReply,
+  balanceText,
+  coinText,
+  emptyPersonState,
+  headerFields,
+  isPersonReloadEvent,
+  showsAvatar,
+} from './person_logic';
+import { PersonPage } from './person_page';
+import { ViewModePerson } from './view_mode_person';
+
+jest.mock('./view_mode_person', () => ({ ViewModePerson: { getPersonData: jest.fn() } }));
+// The embedded task list has its own tests; here it only has to be there.
+jest.mock('../task/task_tab_body2', () => {
+  const { View } = require('react-native');
+  return { TaskTabBody2: () => <View testID="task.list" /> };
+});
+
+const getPersonData = ViewModePerson.getPersonData as jest.Mock;
+const push = jest.spyOn(NavigatorUtils, 'push');
+
+const user = (fields: Record<string, unknown> = {}) =>
+  UserModel.fromJson({
+    nickName: '小明',
+    headpic: 'http://x/head.png',
+    sex: '1',
+    descriptions: '今天也要加油',
+    ...fields,
+  });
+const person = (myBalance: number, myCoin: number, u: Record<string, unknown> | null = {}) =>
+  PersonModel.fromJson({ myBalance, myCoin, ...(u ? { user: user(u).toJson() } : {}) });
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const flush = () => act(async () => new Promise((r) => setTimeout(r, 0)));
+const post = async (value: string) => {
+  EventBusManager.post(value);
+  await flush();
+};
+const text = (id: string) => screen.getByTestId(id);
+const storedUser = () =>
+  [SpKeys.userNickName, SpKeys.userHeadIcon, SpKeys.userSex].map((k) => SpUtil.getString(k));
+
+beforeEach(() => {
+  resetApp({ userId: '10001', token: 'tok' });
+  getPersonData.mockReset().mockResolvedValue(person(150, 320));
+  push.mockReset().mockImplementation(() => undefined);
+});
+
+describe('person centre decisions', () => {
+  it.each([
+    [0, '0.0'],
+    [5, '0.05'],
+    [100, '1.0'],
+    [150, '1.5'],
+    [12345, '123.45'],
+    [null, '0.0'],
+  ])('a balance of %p fen reads %p', (myBalance, expected) => {
+    const p = new PersonModel();
+    p.myBalance = myBalance;
+    expect(balanceText(p)).toBe(expected);
+  });
+
+  it('a missing coin count reads 0', () => {
+    const p = PersonModel.fromJson({});
+    expect(coinText(p)).toBe('0');
+    expect(coinText(person(0, 88))).toBe('88');
+  });
+
+  it.each([
+    ['http://x/a.png', true],
+    ['', false],
+    [undefined, false],
+  ])('headpic %p shows the avatar: %p', (headpic, shown) => {
+    const u = UserModel.fromJson(headpic === undefined ? {} : { headpic });
+    expect(showsAvatar(u)).toBe(shown);
+  });
+
+  it('missing header texts read ""', () => {
+    expect(headerFields(UserModel.fromJson({}))).toEqual({ headpic: '', nickName: '', descriptions: '' });
+  });
+
+  it('a reply with a user replaces it and asks for the three writes; without one it keeps the user', () => {
+    const withUser = applyPersonReply(emptyPersonState(), person(5, 1, { sex: '2' }));
+    expect(withUser.state.user.nickName).toBe('小明');
+    expect(withUser.writes).toEqual([
+      [SpKeys.userNickName, '小明'],
+      [SpKeys.userHeadIcon, 'http://x/head.png'],
+      [SpKeys.userSex, '2'],
+    ]);
+
+    const noUser = applyPersonReply(withUser.state, person(7, 2, null));
+    expect(noUser.state.person.myBalance).toBe(7);
+    expect(noUser.state.user).toBe(withUser.state.user);
+    expect(noUser.writes).toEqual([]);
+
+    // Missing texts are written as "".
+    const sparse = applyPersonReply(emptyPersonState(), PersonModel.fromJson({ user: {} }));
+    expect(sparse.writes.map(([, v]) => v)).toEqual(['', '', '']);
+  });
+
+  it.each([
+    ['personPageType', true],
+    ['personPageTaskType', false],
+    ['refreshPageTypePerson', false],
+    ['refreshPageTypeTaskList', false],
+    ['', false],
+  ])('event %p reloads: %p', (value, reloads) => {
+    expect(isPersonReloadEvent(value)).toBe(reloads);
+  });
+});
+
+describe('person centre page', () => {
+  it('shows the empty records until the first reply, then the figures, the user and the stored keys', async () => {
+    const first = deferred<PersonModel>();
+    getPersonData.mockReturnValueOnce(first.promise);
+    renderPage(<PersonPage />);
+    expect(text('person.coins')).toHaveTextContent('0');
+    expect(text('person.balance')).toHaveTextContent('0.0');
+    expect(text('person.nickname')).toHaveTextContent('');
+    expect(screen.queryByTestId('person.avatar')).toBeNull();
+    expect(screen.getByTestId('task.list')).toBeTruthy();
+
+    await act(async () => first.resolve(person(150, 320, { sex: '2' })));
+    expect(getPersonData).toHaveBeenCalledTimes(1);
+    expect(text('person.coins')).toHaveTextContent('320');
+    expect(text('person.balance')).toHaveTextContent('1.5');
+    expect(text('person.nickname')).toHaveTextContent('小明');
+    expect(screen.getByText('今天也要加油')).toBeTruthy();
+    expect(screen.getByTestId('person.avatar')).toBeTruthy();
+    expect(storedUser()).toEqual(['小明', 'http://x/head.png', '2']);
+  });
+
+  it.each([[''], [undefined]])('a headpic of %p shows no avatar', async (headpic) => {
+    getPersonData.mockResolvedValue(person(0, 0, { headpic }));
+    renderPage(<PersonPage />);
+    await flush();
+    expect(text('person.nickname')).toHaveTextContent('小明');
+    expect(screen.queryByTestId('person.avatar')).toBeNull();
+  });
+
+  it('reloads on "personPageType" only', async () => {
+    renderPage(<PersonPage />);
+    await flush();
+    expect(getPersonData).toHaveBeenCalledTimes(1);
+
+    getPersonData.mockResolvedValue(person(5, 9));
+    for (const other of ['refreshPageTypePerson', 'personPageTaskType', 'refreshPageTypeTaskList', 'x']) {
+      await post(other);
+    }
+    expect(getPersonData).toHaveBeenCalledTimes(1);
+    expect(text('person.balance')).toHaveTextContent('1.5');
+
+    await post('personPageType');
+    expect(getPersonData).toHaveBeenCalledTimes(2);
+    expect(text('person.balance')).toHaveTextContent('0.05');
+    expect(text('person.coins')).toHaveTextContent('9');
+  });
+
+  it('a failed load changes nothing and writes nothing', async () => {
+    resetApp({ userId: '10001', [SpKeys.userNickName]: '旧名', [SpKeys.userSex]: '1' });
+    getPersonData.mockRejectedValueOnce(new Error('no reply'));
+    renderPage(<PersonPage />);
+    await flush();
+    expect(text('person.balance')).toHaveTextContent('0.0');
+    expect(storedUser()).toEqual(['旧名', '', '1']);
+
+    await post('personPageType');
+    expect(text('person.balance')).toHaveTextContent('1.5');
+    SpUtil.putString(SpKeys.userNickName, '新名');
+
+    getPersonData.mockRejectedValueOnce(new Error('data not decodable'));
+    await post('personPageType');
+    expect(getPersonData).toHaveBeenCalledTimes(3);
+    expect(text('person.balance')).toHaveTextContent('1.5');
+    expect(text('person.nickname')).toHaveTextContent('小明');
+    expect(SpUtil.getString(SpKeys.userNickName)).toBe('新名');
+  });
+
+  it('a reply without "user" takes the figures and keeps the user shown, writing nothing', async () => {
+    // Before any user arrived the header stays empty.
+    resetApp({ userId: '10001', [SpKeys.userNickName]: '旧名' });
+    getPersonData.mockResolvedValue(person(100, 7, null));
+    renderPage(<PersonPage />);
+    await flush();
+    expect(text('person.balance')).toHaveTextContent('1.0');
+    expect(text('person.coins')).toHaveTextContent('7');
+    expect(text('person.nickname')).toHaveTextContent('');
+    expect(screen.queryByTestId('person.avatar')).toBeNull();
+    expect(SpUtil.getString(SpKeys.userNickName)).toBe('旧名');
+
+    // After a user arrived, it stays on screen.
+    getPersonData.mockResolvedValue(person(150, 8));
+    await post('personPageType');
+    getPersonData.mockResolvedValue(person(5, 9, null));
+    SpUtil.putString(SpKeys.userNickName, '改过的名');
+    await post('personPageType');
+    expect(text('person.balance')).toHaveTextContent('0.05');
+    expect(text('person.nickname')).toHaveTextContent('小明');
+    expect(screen.getByTestId('person.avatar')).toBeTruthy();
+    expect(SpUtil.getString(SpKeys.userNickName)).toBe('改过的名');
+  });
+
+  it('overlapping loads show the reply that arrives last', async () => {
+    renderPage(<PersonPage />);
+    await flush();
+    const a = deferred<PersonModel>();
+    const b = deferred<PersonModel>();
+    getPersonData.mockReturnValueOnce(a.promise).mockReturnValueOnce(b.promise);
+    await post('personPageType');
+    await post('personPageType');
+    expect(getPersonData).toHaveBeenCalledTimes(3);
+
+    await act(async () => b.resolve(person(200, 2, { nickName: '第二' })));
+    expect(text('person.balance')).toHaveTextContent('2.0');
+    await act(async () => a.resolve(person(300, 1, { nickName: '第一' })));
+    expect(text('person.balance')).toHaveTextContent('3.0');
+    expect(text('person.nickname')).toHaveTextContent('第一');
+    expect(SpUtil.getString(SpKeys.userNickName)).toBe('第一');
+  });
+
+  it('a reply after the page has gone is dropped', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const late = deferred<PersonModel>();
+    getPersonData.mockReturnValueOnce(late.promise);
+    const { unmount } = renderPage(<PersonPage />);
+    unmount();
+    await act(async () => late.resolve(person(100, 1, { nickName: '晚到' })));
+    expect(SpUtil.getString(SpKeys.userNickName)).toBe('');
+    // Nor does the gone page answer events.
+    await post('personPageType');
+    expect(getPersonData).toHaveBeenCalledTimes(1);
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
+  });
+
+  it.each([
+    ['person.settings', '/person/setting'],
+    ['person.userRow', '/person/edt'],
+    ['person.coinsCard', '/person/shop'],
+    ['person.balanceCard', '/person/dibs_details'],
+    ['person.invite', '/person/invite'],
+  ])('tapping %s opens %s', async (id, path) => {
+    renderPage(<PersonPage />);
+    await flush();
+    fireEvent.press(screen.getByTestId(id));
+    expect(push.mock.calls).toEqual([[path]]);
+  });
+});

@@ -1,0 +1,206 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+
+import { NavigatorUtils } from '../../routers/navigator_utils';
+import { renderPage, resetApp, toastTexts } from '../../test_utils/render';
+import { EventBusManager } from '../../utils/event_bus';
+import { HttpPerson } from '../http_person';
+import { ViewModePerson } from '../view_mode_person';
+import { ShopPage } from './shop_page';
+
+jest.mock('../../platform/ad_view', () => {
+  const { View } = require('react-native');
+  return { NativeExpressAdView: (p: { w: number; h: number }) => <View testID={`ad.${p.w}x${p.h}`} /> };
+});
+
+const realExchange = ViewModePerson.changeDBCommodities;
+const userDBMoney = jest.spyOn(ViewModePerson, 'userDBMoney');
+const exchange = jest.spyOn(ViewModePerson, 'changeDBCommodities');
+const httpExchange = jest.spyOn(HttpPerson, 'changeDBCommodities');
+const push = jest.spyOn(NavigatorUtils, 'push');
+
+const flush = () => act(async () => new Promise((r) => setTimeout(r, 0)));
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const shop = (changeList: object[] = [{ userName: '张三', commoditiesNmae: '纸巾' }]) => ({
+  dbMoney: 5000,
+  list: [
+    { id: 7, commoditiesPic: 'http://x/7.png', commoditiesNmae: '纸巾', commoditiesPrice: 300 },
+    { id: '8', commoditiesPic: '', commoditiesNmae: '水杯', commoditiesPrice: 1000 },
+  ],
+  changeList,
+});
+
+/** The shop's figure (behind the sheet, which screen readers are kept inside of, while it is open). */
+const coins = () => screen.getByTestId('shop.coins', { includeHiddenElements: true });
+const press = (id: string) => fireEvent.press(screen.getByTestId(id));
+const pressTimes = (id: string, n: number) => {
+  for (let i = 0; i < n; i++) press(id);
+};
+
+async function openShop() {
+  renderPage(<ShopPage />);
+  await flush();
+}
+
+/** Text events posted on the bus. */
+function textEvents() {
+  const seen: string[] = [];
+  const off = EventBusManager.on('string', (e) => seen.push(e.value));
+  return { seen, off };
+}
+
+beforeEach(() => {
+  resetApp({ userId: '10001', token: 'tok' });
+  userDBMoney.mockReset().mockResolvedValue(shop());
+  exchange.mockReset().mockResolvedValue('兑换成功');
+  httpExchange.mockReset();
+  push.mockReset().mockImplementation(() => undefined);
+});
+
+describe('shop', () => {
+  it('shows the coins, the ticker and the goods, and opens the coin records with the figure', async () => {
+    await openShop();
+    expect(coins()).toHaveTextContent('5000');
+    expect(screen.getByTestId('shop.ticker')).toHaveTextContent(/播报:恭喜用户张三兑换到了纸巾/);
+    expect(screen.getByTestId('shop.good.7')).toHaveTextContent(/纸巾.*300金币.*兑换/);
+    expect(screen.getByTestId('shop.good.8')).toBeTruthy();
+
+    press('shop.goldList');
+    press('shop.exchangeRecords');
+    expect(push.mock.calls).toEqual([
+      ['/person/gold_list', { params: { totalMoney: 5000 } }],
+      ['/person/gold_exchange'],
+    ]);
+  });
+
+  it('shows no ticker for an empty list of exchanges, and stays empty when the load fails', async () => {
+    userDBMoney.mockResolvedValueOnce(shop([]));
+    await openShop();
+    expect(screen.queryByTestId('shop.ticker')).toBeNull();
+    screen.unmount();
+
+    userDBMoney.mockRejectedValueOnce(new Error('no reply'));
+    await openShop();
+    expect(coins()).toHaveTextContent('0');
+    expect(screen.queryByTestId(/^shop\.good\./)).toBeNull();
+  });
+
+  it.each([
+    ['android', true],
+    ['web', true],
+    ['ios', false],
+  ] as const)('on %s the advertisement (500 by 100) is shown: %p', async (os, shown) => {
+    const platform = jest.replaceProperty(Platform, 'OS', os);
+    try {
+      userDBMoney.mockRejectedValueOnce(new Error('no reply')); // shown even when the shop stays empty
+      await openShop();
+      expect(screen.queryByTestId('ad.500x100') !== null).toBe(shown);
+    } finally {
+      platform.restore();
+    }
+  });
+
+  it('keeps the quantity between 1 and 10 and prices it (300 a piece)', async () => {
+    await openShop();
+    press('shop.exchange.7');
+    expect(screen.getByTestId('sheet.total')).toHaveTextContent('300');
+    press('sheet.minus');
+    expect(screen.getByTestId('sheet.quantity')).toHaveTextContent('1');
+    pressTimes('sheet.plus', 3);
+    expect(screen.getByTestId('sheet.quantity')).toHaveTextContent('4');
+    expect(screen.getByTestId('sheet.total')).toHaveTextContent('1200');
+    pressTimes('sheet.plus', 7);
+    expect(screen.getByTestId('sheet.quantity')).toHaveTextContent('10');
+    expect(screen.getByTestId('sheet.total')).toHaveTextContent('3000');
+  });
+
+  it('a successful exchange lowers the figure by the total, tells the person centre and closes', async () => {
+    await openShop();
+    const bus = textEvents();
+    press('shop.exchange.7');
+    press('sheet.plus');
+    await act(async () => press('sheet.confirm'));
+    await flush();
+    bus.off();
+
+    expect(exchange.mock.calls).toEqual([['7', '2']]);
+    expect(coins()).toHaveTextContent('4400');
+    expect(toastTexts()).toContain('success:兑换成功');
+    expect(bus.seen).toEqual(['personPageType']);
+    expect(screen.queryByTestId('sheet.exchange')).toBeNull();
+
+    // A new sheet starts again at one piece.
+    press('shop.exchange.8');
+    expect(screen.getByTestId('sheet.quantity')).toHaveTextContent('1');
+    expect(screen.getByTestId('sheet.total')).toHaveTextContent('1000');
+  });
+
+  it('a double tap on the confirm bar sends one exchange and spends the coins once', async () => {
+    await openShop();
+    const reply = deferred<string | null>();
+    exchange.mockImplementation(() => reply.promise);
+    press('shop.exchange.7');
+    press('sheet.plus');
+    press('sheet.confirm');
+    press('sheet.confirm');
+    await act(async () => reply.resolve('ok'));
+    await flush();
+    expect(exchange).toHaveBeenCalledTimes(1);
+    expect(coins()).toHaveTextContent('4400');
+    expect(toastTexts().filter((t) => t === 'success:兑换成功')).toHaveLength(1);
+  });
+
+  it.each([
+    ['a refusal', { result: 2, content: '金币不足' }, ['error:金币不足']],
+    ['a success without content', { result: 0 }, []],
+  ])('%s closes the sheet without the success toast and leaves the figure', async (_, reply, toasts) => {
+    // Through the view model's own reply check.
+    exchange.mockImplementation(realExchange);
+    httpExchange.mockResolvedValue(reply);
+    await openShop();
+    const bus = textEvents();
+    press('shop.exchange.7');
+    await act(async () => press('sheet.confirm'));
+    await flush();
+    bus.off();
+    expect(screen.queryByTestId('sheet.exchange')).toBeNull();
+    expect(coins()).toHaveTextContent('5000');
+    expect(toastTexts()).toEqual(toasts);
+    expect(bus.seen).toEqual([]);
+  });
+
+  it('keeps the sheet open and unchanged when the exchange gets no usable reply, and lets it be sent again', async () => {
+    await openShop();
+    exchange.mockRejectedValueOnce(new Error('no reply'));
+    press('shop.exchange.7');
+    pressTimes('sheet.plus', 2);
+    await act(async () => press('sheet.confirm'));
+    await flush();
+    expect(screen.getByTestId('sheet.quantity')).toHaveTextContent('3');
+    expect(screen.getByTestId('sheet.total')).toHaveTextContent('900');
+    expect(coins()).toHaveTextContent('5000');
+
+    await act(async () => press('sheet.confirm'));
+    await flush();
+    expect(exchange).toHaveBeenCalledTimes(2);
+    expect(coins()).toHaveTextContent('4100');
+  });
+
+  it('a tap outside the sheet closes it without an exchange', async () => {
+    await openShop();
+    press('shop.exchange.7');
+    press('sheet.outside');
+    expect(screen.queryByTestId('sheet.exchange')).toBeNull();
+    expect(exchange).not.toHaveBeenCalled();
+  });
+});

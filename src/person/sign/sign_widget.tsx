@@ -1,0 +1,55 @@
+import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { useState } from 'react';
+
+import { LoadAssetImage } from '../../widget/load_image';
+import { Text } from '../../widget/text';
+
+/** The art's side; on a narrower dialog the art shrinks, the positions stay. */
+const ART = 400;
+const CLOSE = 40;
+
+/** The top of a child of this height placed at alignment y (−1 top edge, 1 bottom edge) in a box this high. */
+export function alignedTop(box: number, child: number, y: number): number {
+  return ((box - child) * (1 + y)) / 2;
+}
+
+/** The sign-in reward: the art, "金币+N" on its pill, and the close button under it. */
+export function SignWidget({ amountText, close }: { amountText: string | null; close: () => void }) {
+  const [side, setSide] = useState(ART);
+  const [textHeight, setTextHeight] = useState(14);
+  const onLayout = (e: LayoutChangeEvent) => {
+    const w = Math.min(ART, Math.round(e.nativeEvent.layout.width));
+    if (w > 0 && w !== side) setSide(w);
+  };
+  return (
+    <View style={styles.box} onLayout={onLayout} testID="sign.dialog">
+      <View style={{ width: side, height: side }}>
+        <LoadAssetImage name="person/sign_success_icon" width={side} height={side} fit="contain" />
+        {amountText === null ? null : (
+          <Text
+            testID="sign.dialog.amount"
+            onLayout={(e) => setTextHeight(e.nativeEvent.layout.height)}
+            style={[styles.amount, { top: alignedTop(side, textHeight, 0.25) }]}
+          >
+            {amountText}
+          </Text>
+        )}
+        <Pressable
+          testID="sign.dialog.close"
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+          onPress={close}
+          style={[styles.close, { top: alignedTop(side, CLOSE, 0.8), left: (side - CLOSE) / 2 }]}
+        >
+          <LoadAssetImage name="person/red_close" width={CLOSE} height={CLOSE} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignSelf: 'stretch', maxWidth: ART, alignItems: 'center' },
+  amount: { position: 'absolute', left: 0, right: 0, textAlign: 'center', color: '#fff', fontSize: 10 },
+  close: { position: 'absolute', width: CLOSE, height: CLOSE },
+});
