@@ -60,17 +60,18 @@ test('the task list claims a reached stair (可领取 → 已领取), and the vi
   await service.answers(DEMO.phone, 5);
   await signedIn(page, login);
   await page.goto('/task');
-  const stair = page.getByTestId('task.item.2-1');
+  const list = page.getByTestId('task.page');
+  const stair = list.getByTestId('task.item.2-1');
   await expect(stair).toBeVisible();
-  await expect(page.getByTestId('task.item.action.2-1')).toHaveText('可领取');
-  await page.getByTestId('task.item.action.2-1').click();
+  await expect(list.getByTestId('task.item.action.2-1')).toHaveText('可领取');
+  await list.getByTestId('task.item.action.2-1').click();
   await expect(page.getByTestId('reward.dialog')).toBeVisible();
   await page.getByTestId('reward.dialog.close').click();
   await expect(page.getByTestId('reward.dialog')).toHaveCount(0);
-  await expect(page.getByTestId('task.item.action.2-1')).toHaveText('已领取');
-  await expect(page.getByTestId('task.item.action.2-1')).toBeDisabled();
+  await expect(list.getByTestId('task.item.action.2-1')).toHaveText('已领取');
+  await expect(list.getByTestId('task.item.action.2-1')).toBeDisabled();
 
-  await page.getByTestId('task.item.action.3').click();
+  await list.getByTestId('task.item.action.3').click();
   await page.getByTestId('task.page').getByTestId('appbar.back').click();
   await expect(page.getByTestId('home.tab1')).toHaveAttribute('aria-selected', 'true');
 });

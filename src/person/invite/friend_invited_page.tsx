@@ -157,9 +157,9 @@ export function FriendInvitedPage() {
   }, []);
 
   return (
-    <View style={styles.page}>
+    <View style={styles.page} testID="invite.page">
       <CommonAppBarWidget title="邀请好友" />
-      <ScrollView testID="invite.page" style={styles.page}>
+      <ScrollView style={styles.page}>
         <Poster width={width} money={summary.money} rules={summary.rules} track={track} />
         <View style={styles.block}>
           <Figures summary={summary} />

@@ -128,9 +128,9 @@ export function SignUpDetailsPage() {
 
   const calendarWidth = width - 2 * CARD_MARGIN - 2 * CARD_PADDING;
   return (
-    <View style={styles.page}>
+    <View style={styles.page} testID="sign.page">
       <CommonAppBarWidget title="签到详情" />
-      <ScrollView testID="sign.page" contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={styles.content}>
         <LoadAssetImage
           name="person/sign_bg_1"
           width={width}
