@@ -1,4 +1,4 @@
-import { expect, test as base, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test as base, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 export const DEMO = { phone: '13800138000', password: 'tevro2026', payPassword: '135790' };
 
@@ -85,6 +85,48 @@ export async function openAtLogin(page: Page): Promise<void> {
   await presetPreferences(page, { keyGuide: 'false' });
   await page.goto('/');
   await expect(page.getByTestId('login.page')).toBeVisible();
+}
+
+/** Drags the captcha knob by dx screen pixels, with the mouse or with a finger. */
+export async function drag(page: Page, knob: Locator, dx: number, input: 'mouse' | 'touch' = 'mouse') {
+  const box = (await knob.boundingBox())!;
+  const x0 = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const steps = 12;
+  if (input === 'mouse') {
+    await page.mouse.move(x0, y);
+    await page.mouse.down();
+    for (let i = 1; i <= steps; i++) await page.mouse.move(x0 + (dx * i) / steps, y);
+    await page.mouse.up();
+    return;
+  }
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', x0);
+  for (let i = 1; i <= steps; i++) await touch('touchMove', x0 + (dx * i) / steps);
+  await touch('touchEnd', x0 + dx);
+  await cdp.detach();
+}
+
+/** Opens the captcha from the get-code button and solves it (or misses by `miss` source pixels). */
+export async function solveCaptcha(
+  page: Page,
+  form: Locator,
+  service: Service,
+  phone: string,
+  opts: { miss?: number; input?: 'mouse' | 'touch'; getCode?: string } = {},
+) {
+  await form.getByTestId(opts.getCode ?? 'getVerificationCode').click();
+  const dialog = page.getByTestId('captcha.dialog');
+  await expect(dialog).toBeVisible();
+  await expect(page.getByTestId('captcha.slider')).toBeVisible();
+  const answer = await service.captcha(phone);
+  const scale = 310 / answer.oriImageWidth;
+  const bg = (await page.getByTestId('captcha.background').boundingBox())!;
+  // The picture may be laid out narrower than 310 on a small screen.
+  const shown = bg.width / 310;
+  await drag(page, page.getByTestId('captcha.slider'), (answer.x + (opts.miss ?? 0)) * scale * shown + 0.5, opts.input);
 }
 
 export { expect };
