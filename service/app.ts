@@ -16,10 +16,12 @@ import { envelopeForError } from './api/router';
 import { captchaPicturesPlugin } from './captcha/pictures';
 import { applyCors } from './cors';
 import { openDb, resetDb } from './db';
+import { DEFAULT_WITHDRAWAL_SETTLE_MS } from './db/withdrawals';
 import { devPlugin } from './dev';
 import { applyFault, apiPathOf, FaultStore } from './faults';
 import { ipPlugin } from './ip';
 import { pagesPlugin } from './pages';
+import { releasesFromEnv, type Releases } from './release';
 import { picturesPlugin } from './pictures';
 import { consoleSmsGateway, type Services, type SmsGateway } from './services';
 import { staticPlugin, webFallback } from './static';
@@ -45,6 +47,10 @@ export interface BuildOptions {
   dataDir?: string;
   /** Where SMS codes go; the console by default. */
   sms?: SmsGateway;
+  /** How long a withdrawal stays "being processed" (default one minute). */
+  withdrawalSettleMs?: number;
+  /** The latest app versions; the development release (the demo build is up to date) by default. */
+  releases?: Releases;
 }
 
 export const STATIC_DIR = path.join(__dirname, 'static');
@@ -120,6 +126,8 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     staticDir: STATIC_DIR,
     sms: opts.sms ?? consoleSmsGateway,
     reset: () => resetDb(db, seedCtx),
+    withdrawalSettleMs: opts.withdrawalSettleMs ?? DEFAULT_WITHDRAWAL_SETTLE_MS,
+    releases: opts.releases ?? releasesFromEnv({}, settings),
   };
 
   const app = Fastify({

@@ -11,6 +11,8 @@ const DEV_CALLS: [string, string, object?][] = [
   ['GET', '/dev/captcha?phone=13800138000'],
   ['POST', '/dev/answers', { phone: DEMO.phone, count: 5 }],
   ['POST', '/dev/credit', { phone: DEMO.phone, coins: 1 }],
+  ['POST', '/dev/wx-bound', { phone: DEMO.phone, daysAgo: 1 }],
+  ['POST', '/dev/settle', { phone: DEMO.phone }],
   ['POST', '/dev/faults', { 'user/login': '500' }],
 ];
 

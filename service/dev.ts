@@ -7,8 +7,9 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { tx } from './db';
 import { setMoney } from './db/money';
 import { findUserByPhone } from './db/users';
+import { settleDueWithdrawals } from './db/withdrawals';
 import { parseFaultMap } from './faults';
-import { dayKey } from './lib/time';
+import { DAY_MS, dayKey } from './lib/time';
 
 function bad(reply: FastifyReply, code: number, error: string) {
   return reply.code(code).send({ error });
@@ -104,6 +105,38 @@ export async function devPlugin(app: FastifyInstance): Promise<void> {
       ),
     );
     return { ok: true };
+  });
+
+  // Moves a WeChat binding back in time (e.g. past the seven days before it may be removed).
+  app.post('/wx-bound', async (req, reply) => {
+    const b = bodyObject(req.body);
+    if (!b || typeof b.phone !== 'string' || !nonNegativeInt(b.daysAgo) || b.daysAgo > 3650) {
+      return bad(reply, 400, 'body must be {"phone": text, "daysAgo": integer 0 to 3650}');
+    }
+    const user = findUserByPhone(s.db, b.phone);
+    if (!user) return bad(reply, 404, 'no account with this phone');
+    if (!user.wx_openid) return bad(reply, 409, 'this account has no WeChat binding');
+    const boundAt = s.now() - b.daysAgo * DAY_MS;
+    s.db.prepare('UPDATE users SET wx_bound_at = ? WHERE id = ?').run(boundAt, user.id);
+    return { ok: true, boundAt };
+  });
+
+  // Lets the account's withdrawals being processed succeed now.
+  app.post('/settle', async (req, reply) => {
+    const b = bodyObject(req.body);
+    if (!b || typeof b.phone !== 'string') return bad(reply, 400, 'body must be {"phone": text}');
+    const user = findUserByPhone(s.db, b.phone);
+    if (!user) return bad(reply, 404, 'no account with this phone');
+    const now = s.now();
+    const settled = tx(s.db, () => {
+      s.db
+        .prepare(
+          'UPDATE wallet_records SET settle_due_at = ? WHERE user_id = ? AND status = 2 AND settle_due_at > ?',
+        )
+        .run(now, user.id, now);
+      return settleDueWithdrawals(s.db, user.id, now);
+    });
+    return { ok: true, settled };
   });
 
   app.post('/faults', async (req, reply) => {

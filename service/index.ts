@@ -7,6 +7,8 @@
  *   TEVRO_DEV      "1" turns on the development endpoints and open CORS
  *   TEVRO_FAULTS   fault map as JSON, e.g. {"user/login":"500"}
  *   TEVRO_WEB_DIR  exported web app (default dist/)
+ *   TEVRO_WITHDRAWAL_SETTLE_MS  how long a withdrawal is "being processed" (default 60000)
+ *   TEVRO_LATEST_*  the latest app version the version check offers (see release.ts)
  * and the build-time settings (TEVRO_LOGIN_SALT, TEVRO_SIGN_CONSTANT, ...).
  */
 import path from 'node:path';
@@ -15,6 +17,7 @@ import { settingsFromEnv } from '../src/config/defaults';
 import { buildApp } from './app';
 import { warmUp } from './captcha/render';
 import { DEMO } from './db/seed';
+import { releasesFromEnv } from './release';
 
 function fail(message: string): never {
   console.error(`tevro service: ${message}`);
@@ -40,9 +43,24 @@ async function main(): Promise<void> {
     }
   }
 
+  const settleText = env.TEVRO_WITHDRAWAL_SETTLE_MS;
+  if (settleText !== undefined && settleText !== '' && !/^\d{1,9}$/.test(settleText))
+    fail(`TEVRO_WITHDRAWAL_SETTLE_MS must be a number of milliseconds, got ${JSON.stringify(settleText)}`);
+  const withdrawalSettleMs = settleText ? Number(settleText) : undefined;
+
   let app;
   try {
-    app = await buildApp({ dbPath, dev, faults, webDir, settings: settingsFromEnv(env), logger: true });
+    const settings = settingsFromEnv(env);
+    app = await buildApp({
+      dbPath,
+      dev,
+      faults,
+      webDir,
+      settings,
+      logger: true,
+      releases: releasesFromEnv(env, settings),
+      withdrawalSettleMs,
+    });
   } catch (err) {
     fail((err as Error).message);
   }

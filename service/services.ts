@@ -2,6 +2,7 @@
 import type { Settings } from '../src/config/defaults';
 import type { Db } from './db';
 import type { FaultStore } from './faults';
+import type { Releases } from './release';
 
 /**
  * Sends an SMS code to a phone. The development gateway prints
@@ -30,6 +31,10 @@ export interface Services {
   sms: SmsGateway;
   /** Drops and re-seeds the database. */
   reset: () => void;
+  /** How long a withdrawal stays "being processed" before it succeeds, in milliseconds. */
+  withdrawalSettleMs: number;
+  /** The latest app version per client type (see ./release). */
+  releases: Releases;
 }
 
 declare module 'fastify' {

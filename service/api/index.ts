@@ -3,15 +3,18 @@ import { registerCaptchaApi } from './captcha';
 import { registerHomeApi } from './home';
 import { registerInviteApi } from './invite';
 import { registerPersonApi } from './person';
+import { registerProfileApi } from './profile';
 import { registerRewardApi } from './reward';
 import { registerShopApi } from './shop';
 import { registerSignApi } from './sign';
 import type { ApiModule } from './router';
 import { registerTasksApi } from './tasks';
 import { registerUserApi } from './user';
+import { registerVersionApi } from './version';
 import { registerWalletApi } from './wallet';
 import { registerWechatApi } from './wechat';
 import { registerWheelApi } from './wheel';
+import { registerWithdrawalApi } from './withdrawal';
 
 export const API_MODULES: ApiModule[] = [
   registerUserApi,
@@ -26,6 +29,9 @@ export const API_MODULES: ApiModule[] = [
   registerShopApi,
   registerInviteApi,
   registerWalletApi,
+  registerWithdrawalApi,
+  registerProfileApi,
+  registerVersionApi,
 ];
 
 export { apiPlugin, type ApiModule, type ApiRegistrar, type ApiRouteOptions } from './router';

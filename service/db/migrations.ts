@@ -369,6 +369,23 @@ export const MIGRATIONS: Migration[] = [
       CREATE INDEX exchanges_time ON exchanges(created_at);
     `,
   },
+  {
+    id: 5,
+    name: 'income',
+    up: `
+      -- A withdrawal being processed (status 2) succeeds at this time; read lazily when records are read.
+      ALTER TABLE wallet_records ADD COLUMN settle_due_at INTEGER;
+      CREATE INDEX wallet_records_pending ON wallet_records(user_id, status);
+
+      -- Wrong transaction-password tries, for the per-user limit.
+      CREATE TABLE pay_password_failures (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        at INTEGER NOT NULL
+      );
+      CREATE INDEX pay_password_failures_user ON pay_password_failures(user_id, at);
+    `,
+  },
 ];
 
 /** Creates the "migrations" table and applies every migration not yet recorded, in order. */

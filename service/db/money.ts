@@ -71,6 +71,8 @@ export interface CashEntry {
   at: number;
   /** Settlement time; defaults to `at` for a succeeded record. */
   settledAt?: number | null;
+  /** For a record being processed: when it succeeds (see db/withdrawals.ts). */
+  settleDueAt?: number | null;
 }
 
 /** A new wallet record number: time stamp and random digits. */
@@ -103,8 +105,8 @@ export function changeBalance(
   const info = db
     .prepare(
       `INSERT INTO wallet_records (user_id, record_no, record_type, amount, balance_after, status, kind, subject,
-         remark, payment_no, fee, client_ip, created_at, settled_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+         remark, payment_no, fee, client_ip, created_at, settled_at, settle_due_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
     .run(
       userId,
@@ -121,6 +123,7 @@ export function changeBalance(
       e.clientIp ?? '',
       e.at,
       e.settledAt !== undefined ? e.settledAt : status === 1 ? e.at : null,
+      e.settleDueAt ?? null,
     );
   return { balance: row.balance, recordId: Number(info.lastInsertRowid), recordNo };
 }

@@ -1,0 +1,411 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
+
+import { AppUpdateModel } from '../../src/person/models/app_update_model';
+import { WxBindModel } from '../../src/person/models/wx_bind_model';
+import { DEMO, SECOND } from '../db/seed';
+import { findUserByPhone } from '../db/users';
+import { aesEncrypt } from '../lib/aes';
+import { verifySecret } from '../lib/secrets';
+import { DAY_MS } from '../lib/time';
+import { releasesFromEnv } from '../release';
+import { makeApp, TestClient } from '../test/client';
+import { PROFILE_TEXT } from './profile';
+import { WECHAT_TEXT } from './wechat';
+import { WITHDRAW_TEXT } from './withdrawal';
+
+const NEW_PHONE = '13912345678';
+const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
+
+describe('profile, phone, passwords and WeChat binding', () => {
+  let app: FastifyInstance;
+  let clock: number;
+  let c: TestClient;
+  let dataDir: string;
+  beforeEach(async () => {
+    clock = new Date(2026, 4, 12, 10, 0).getTime();
+    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tevro-profile-'));
+    app = await makeApp({ now: () => clock, dataDir });
+    c = new TestClient(app);
+    await c.login();
+  });
+  afterEach(async () => {
+    await app.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  const db = () => app.tevro.db;
+  const user = (phone: string = DEMO.phone) => findUserByPhone(db(), phone)!;
+  /** The SMS code the captcha sends to a phone. */
+  const code = (phone: string) => c.requestSmsCode(phone);
+
+  describe('user/set_user_info', () => {
+    const save = (params: Record<string, unknown>) =>
+      c.post('user/set_user_info', { ...c.userParams(), ...params });
+
+    it('saves a trimmed nickname and the sex, each alone, and answers the user record', async () => {
+      const r = await save({ nickname: '  新名字  ' });
+      expect(r.json).toMatchObject({ result: 0, data: { nickName: '新名字', sex: '1' } });
+      expect((await save({ sex: '2' })).json.data).toMatchObject({ nickName: '新名字', sex: '2' });
+      expect((await save({ nickname: '十六个字十六个字十六个字十六个字' })).json.result).toBe(0);
+      expect((await save({ sex: '0' })).json.result).toBe(0);
+      expect([user().nickname, user().sex]).toEqual(['十六个字十六个字十六个字十六个字', '0']);
+    });
+
+    it.each([
+      ['nothing to change', {}, PROFILE_TEXT.nothing],
+      ['an empty nickname', { nickname: '   ' }, PROFILE_TEXT.badNickname],
+      ['17 characters', { nickname: '十六个字十六个字十六个字十六个字多' }, PROFILE_TEXT.badNickname],
+      ['a control character', { nickname: 'a\nb' }, PROFILE_TEXT.badNickname],
+      ['sex 3', { sex: '3' }, PROFILE_TEXT.badSex],
+      ['a bad sex with a good nickname', { nickname: 'ok', sex: 'x' }, PROFILE_TEXT.badSex],
+    ])('refuses %s and changes nothing', async (_name, params, content) => {
+      expect((await save(params)).json).toEqual({ result: 1, content, data: null });
+      expect([user().nickname, user().sex]).toEqual([DEMO.nickname, '1']);
+    });
+  });
+
+  describe('user/upload_headpic', () => {
+    const upload = async (bytes: Buffer, opts: { field?: string; filename?: string; type?: string } = {}) => {
+      const boundary = '----tevroUpload';
+      const head =
+        `--${boundary}\r\nContent-Disposition: form-data; name="${opts.field ?? 'headpic'}"; ` +
+        `filename="${opts.filename ?? 'photo.png'}"\r\nContent-Type: ${opts.type ?? 'image/png'}\r\n\r\n`;
+      const r = await app.inject({
+        method: 'POST',
+        url: `/api/user/upload_headpic?token=${c.token}&uid=${c.uid}&userId=${c.uid}`,
+        payload: Buffer.concat([Buffer.from(head), bytes, Buffer.from(`\r\n--${boundary}--\r\n`)]),
+        headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+      });
+      return r.json();
+    };
+    const avatars = () => fs.readdirSync(path.join(dataDir, 'files', 'avatars'));
+
+    it('stores a picture under a name of its own, serves it and sets it as the head picture', async () => {
+      const r = await upload(PNG, { filename: '../../evil.js' });
+      expect(r).toEqual({
+        result: 0,
+        content: PROFILE_TEXT.uploaded,
+        data: {
+          headpic: expect.stringMatching(/^http:\/\/localhost:80\/files\/avatars\/[0-9a-f]{32}\.png$/),
+        },
+      });
+      const url = new URL(r.data.headpic).pathname;
+      expect(user().headpic).toBe(url);
+      const served = await app.inject({ url });
+      expect([served.statusCode, served.headers['content-type'], served.rawPayload.equals(PNG)]).toEqual([
+        200,
+        'image/png',
+        true,
+      ]);
+
+      // A second upload replaces the first file.
+      const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
+      const again = await upload(jpeg, { type: 'application/octet-stream' });
+      expect(again.data.headpic).toMatch(/\.jpg$/);
+      expect(avatars()).toEqual([path.basename(again.data.headpic)]);
+    });
+
+    it.each([
+      ['a text file declared as a PNG', Buffer.from('<script>alert(1)</script>'), {}, PROFILE_TEXT.notImage],
+      ['an empty file', Buffer.alloc(0), {}, PROFILE_TEXT.notImage],
+      ['a file in another field', PNG, { field: 'file' }, PROFILE_TEXT.noFile],
+      [
+        'a picture over 5 MB',
+        Buffer.concat([PNG, Buffer.alloc(5 * 1024 * 1024 + 1 - PNG.length)]),
+        {},
+        PROFILE_TEXT.tooLarge,
+      ],
+    ])('refuses %s and keeps the head picture', async (_name, bytes, opts, content) => {
+      expect(await upload(bytes, opts)).toEqual({ result: 1, content, data: null });
+      expect(user().headpic).toBe('');
+      expect(fs.existsSync(path.join(dataDir, 'files', 'avatars')) ? avatars() : []).toEqual([]);
+    });
+
+    it('takes exactly 5 MB', async () => {
+      const r = await upload(Buffer.concat([PNG, Buffer.alloc(5 * 1024 * 1024 - PNG.length)]));
+      expect(r.result).toBe(0);
+    });
+  });
+
+  describe('/user/binding', () => {
+    const bind = (phone: string, smsCode: string, client = c) =>
+      client.post(`/user/binding?phone=${phone}&code=${smsCode}&uid=${client.uid}&token=${client.token}`, {
+        token: client.token,
+        uid: client.uid,
+        userId: client.uid,
+      });
+
+    it('binds a free phone with its code and answers the user record', async () => {
+      const r = await bind(NEW_PHONE, await code(NEW_PHONE));
+      expect(r.json).toMatchObject({ result: 0, content: PROFILE_TEXT.bound, data: { phone: NEW_PHONE } });
+      expect(findUserByPhone(db(), NEW_PHONE)?.uid).toBe(c.uid);
+      expect(findUserByPhone(db(), DEMO.phone)).toBeUndefined();
+    });
+
+    it('refuses a phone taken by another account, a wrong code and a spent one', async () => {
+      const taken = await code(SECOND.phone);
+      expect((await bind(SECOND.phone, taken)).json.content).toBe(PROFILE_TEXT.phoneTaken);
+      expect(user(SECOND.phone).uid).not.toBe(c.uid);
+
+      const good = await code(NEW_PHONE);
+      expect((await bind(NEW_PHONE, good === '000000' ? '111111' : '000000')).json.content).toBe(
+        '验证码错误',
+      );
+      expect((await bind(NEW_PHONE, good)).json.result).toBe(0);
+      // The same code again, now on another account.
+      const other = new TestClient(app);
+      await other.login(SECOND.phone, SECOND.password);
+      expect((await bind(NEW_PHONE, good, other)).json.content).toBe('验证码已失效,请重新获取');
+    });
+  });
+
+  describe('passwords', () => {
+    const setLogin = async (phone: string, msg: string, pwd: string, type = '2', client = c) =>
+      client.post('user/forget_pwd', { ...client.userParams(), phone, msg, pwd, old_pwd: '', type });
+    const setPay = (pwd: string, smsCode: string, client = c) =>
+      client.post('user/transaction_password', { token: client.token, uid: client.uid, pwd, code: smsCode });
+
+    it('sets the login password with the code of the own phone; other devices sign in again', async () => {
+      const other = new TestClient(app);
+      await other.login();
+      const r = await setLogin(DEMO.phone, await code(DEMO.phone), 'newpass99');
+      expect(r.json).toEqual({ result: 0, content: PROFILE_TEXT.passwordSet, data: null });
+      expect((await new TestClient(app).login(DEMO.phone, 'newpass99')).json.result).toBe(0);
+      expect((await new TestClient(app).login(DEMO.phone, DEMO.password)).json.result).toBe(1);
+      expect((await c.post(`dailyTasks/my?uid=${c.uid}`, c.userParams())).json.result).toBe(0);
+      expect((await other.post(`dailyTasks/my?uid=${other.uid}`, other.userParams())).json.content).toBe(
+        '登录已失效,请重新登录',
+      );
+    });
+
+    it.each([
+      ['another account’s phone', { phone: SECOND.phone }, PROFILE_TEXT.notOwnPhone],
+      ['type 1', { type: '1' }, PROFILE_TEXT.badType],
+      ['a five-character password', { pwd: '12345' }, PROFILE_TEXT.badPassword],
+      ['a 17-character password', { pwd: 'a'.repeat(17) }, PROFILE_TEXT.badPassword],
+      ['a wrong code', { msg: 'wrong' }, '验证码错误'],
+    ])('refuses the login password with %s and keeps the old one', async (_name, over, content) => {
+      const smsCode = await code(DEMO.phone);
+      const p = { phone: DEMO.phone, msg: smsCode, pwd: 'newpass99', type: '2', ...over };
+      expect((await setLogin(p.phone, p.msg, p.pwd, p.type)).json.content).toBe(content);
+      expect((await new TestClient(app).login()).json.result).toBe(0);
+    });
+
+    it('sets the transaction password once per code, and the withdrawal then takes it', async () => {
+      const smsCode = await code(DEMO.phone);
+      expect((await setPay('24680', smsCode)).json.content).toBe(PROFILE_TEXT.badPayPassword);
+      expect((await setPay('246801', 'nope')).json.content).toBe('验证码错误');
+      expect((await setPay('246801', smsCode)).json).toEqual({
+        result: 0,
+        content: PROFILE_TEXT.passwordSet,
+        data: null,
+      });
+      expect((await setPay('111111', smsCode)).json.content).toBe('验证码已失效,请重新获取');
+      expect(await verifySecret('246801', user().pay_password_hash)).toBe(true);
+
+      await app.inject({ method: 'POST', url: '/dev/credit', payload: { phone: DEMO.phone, balance: 5000 } });
+      const withdraw = (pwd: string) =>
+        c.post('user/cash_withdrawal', {
+          token: c.token,
+          uid: c.uid,
+          pwd: aesEncrypt(app.tevro.settings, pwd),
+          amount: '1000',
+          spbillCreateIp: '203.0.113.7',
+        });
+      expect((await withdraw(DEMO.payPassword)).json.content).toBe(WITHDRAW_TEXT.wrongPassword);
+      expect((await withdraw('246801')).json.result).toBe(0);
+    });
+
+    it('sends the transaction password code only to an account with a phone', async () => {
+      db().prepare('UPDATE users SET phone = NULL WHERE phone = ?').run(DEMO.phone);
+      expect((await setPay('246801', '123456')).json.content).toBe(PROFILE_TEXT.unboundPhone);
+    });
+  });
+
+  describe('WeChat binding', () => {
+    /** Authorizes the WeChat user of a key at /wx/ and answers its openid and access token. */
+    const wxTokens = async (key: string) => {
+      const s = app.tevro.settings;
+      const auth = await app.inject({
+        method: 'POST',
+        url: '/wx/sim/authorize',
+        payload: { appid: s.wxAppId, scope: 'snsapi_userinfo', user: { key } },
+      });
+      const t = await app.inject({
+        url: `/wx/sns/oauth2/access_token?appid=${s.wxAppId}&secret=${s.wxAppSecret}&code=${auth.json().code}&grant_type=authorization_code`,
+      });
+      return t.json() as { openid: string; access_token: string };
+    };
+    const status = async (client = c) =>
+      (await client.post('wechat/getWechatBindStatus', { uid: client.uid, token: client.token })).json;
+    const rebind = (openid: string, accessToken: string, client = c) =>
+      client.post('wechat/wechatRebind', {
+        uid: client.uid,
+        openid,
+        phone: client.phone,
+        access_token: accessToken,
+        wx_nickname: 'forged',
+        wx_head_icon: 'http://evil.example/x.png',
+        token: client.token,
+      });
+    const remove = (openid: string, client = c) =>
+      client.post('wechat/wechatRemoveBind', {
+        uid: client.uid,
+        openid,
+        phone: client.phone,
+        token: client.token,
+      });
+
+    it('answers the binding in the shape the app decodes', async () => {
+      const s = await status();
+      expect(s.data).toEqual({
+        uid: c.uid,
+        phone: DEMO.phone,
+        openid: DEMO.wxOpenid,
+        wx_nickname: DEMO.wxNickname,
+        wx_head_icon: `http://localhost:80${DEMO.wxHeadpic}`,
+        status: 1,
+      });
+      expect(WxBindModel.fromMap(s.data)).toMatchObject({ status: 1, wxNickname: DEMO.wxNickname });
+      const other = new TestClient(app);
+      await other.login(SECOND.phone, SECOND.password);
+      expect((await status(other)).data).toMatchObject({
+        openid: '',
+        wx_nickname: '',
+        wx_head_icon: '',
+        status: 0,
+      });
+    });
+
+    it('applies the seven days: no unbinding or moving sooner, both afterwards', async () => {
+      // The seeded binding is ten days old: it may go.
+      expect((await remove('oTvrSomebodyElse')).json.content).toBe(WECHAT_TEXT.notYours);
+      const removed = await remove(DEMO.wxOpenid);
+      expect(removed.json).toMatchObject({ result: 0, content: WECHAT_TEXT.unbound, data: { status: 0 } });
+      expect((await remove(DEMO.wxOpenid)).json.content).toBe(WECHAT_TEXT.notBound);
+
+      // Binding again takes WeChat's name, not the request's.
+      const demoWx = await wxTokens(DEMO.wxKey);
+      const bound = await rebind(demoWx.openid, demoWx.access_token);
+      expect(bound.json.data).toMatchObject({
+        openid: DEMO.wxOpenid,
+        wx_nickname: DEMO.wxNickname,
+        status: 1,
+      });
+
+      clock += 7 * DAY_MS - 1;
+      const fresh = await wxTokens('someone-new');
+      expect((await remove(DEMO.wxOpenid)).json.content).toBe(WECHAT_TEXT.locked);
+      expect((await rebind(fresh.openid, fresh.access_token)).json.content).toBe(WECHAT_TEXT.locked);
+      clock += 1;
+      const moved = await rebind(fresh.openid, fresh.access_token);
+      expect(moved.json).toMatchObject({ result: 0, data: { openid: fresh.openid, status: 1 } });
+      expect(user().wx_bound_at).toBe(clock);
+    });
+
+    it('refuses a WeChat user bound to another account, a token of another WeChat user and a stale token', async () => {
+      const other = new TestClient(app);
+      await other.login(SECOND.phone, SECOND.password);
+      const demoWx = await wxTokens(DEMO.wxKey);
+      expect((await rebind(demoWx.openid, demoWx.access_token, other)).json.content).toBe(
+        WECHAT_TEXT.boundElsewhere,
+      );
+
+      const mine = await wxTokens('second-user');
+      expect((await rebind(mine.openid, demoWx.access_token, other)).json.content).toBe(WECHAT_TEXT.badToken);
+      expect((await rebind(mine.openid, other.phone, other)).json.content).toBe(WECHAT_TEXT.badToken);
+      clock += 2 * 3600_000 + 1;
+      expect((await rebind(mine.openid, mine.access_token, other)).json.content).toBe(WECHAT_TEXT.badToken);
+      expect(user(SECOND.phone).wx_openid).toBeNull();
+    });
+
+    it('keeps the binding of an account that has no phone to sign in with', async () => {
+      db().prepare('UPDATE users SET phone = NULL WHERE phone = ?').run(DEMO.phone);
+      expect((await remove(DEMO.wxOpenid)).json.content).toBe(WECHAT_TEXT.needPhone);
+    });
+
+    it('the development endpoint ages a binding', async () => {
+      const demoWx = await wxTokens('fresh-one');
+      db().prepare('UPDATE users SET wx_bound_at = ? WHERE phone = ?').run(clock, DEMO.phone);
+      expect((await rebind(demoWx.openid, demoWx.access_token)).json.content).toBe(WECHAT_TEXT.locked);
+      const r = await app.inject({
+        method: 'POST',
+        url: '/dev/wx-bound',
+        payload: { phone: DEMO.phone, daysAgo: 8 },
+      });
+      expect(r.json()).toEqual({ ok: true, boundAt: clock - 8 * DAY_MS });
+      expect((await rebind(demoWx.openid, demoWx.access_token)).json.result).toBe(0);
+    });
+  });
+});
+
+describe('user/version_update', () => {
+  const ask = async (releases: Record<string, string>, clientType: string, code: string) => {
+    const app = await makeApp({
+      releases: releasesFromEnv(releases, { downloadUrl: 'http://dl.example/t.apk' }),
+    });
+    try {
+      const r = await new TestClient(app).post('user/version_update', {
+        token: '',
+        uid: '',
+        userId: '',
+        client_type: clientType,
+        client_version_code: code,
+        userPhone: '',
+      });
+      return r.json;
+    } finally {
+      await app.close();
+    }
+  };
+
+  it.each([
+    [
+      'the demo build by default',
+      {},
+      'android',
+      '12',
+      { versionCode: 12, update_status: '0', upgradeType: '1' },
+    ],
+    [
+      'a newer forced build',
+      {
+        TEVRO_LATEST_VERSION_CODE: '13',
+        TEVRO_LATEST_FORCED: '1',
+        TEVRO_LATEST_VERSION_NOTES: '修复\\n优化',
+      },
+      'android',
+      '12',
+      {
+        versionCode: 13,
+        update_status: '1',
+        upgradeType: '2',
+        content: '修复\n优化',
+        url: 'http://dl.example/t.apk',
+      },
+    ],
+    [
+      'iOS with its store id',
+      { TEVRO_LATEST_VERSION_CODE: '13', TEVRO_LATEST_IOS_APPLE_ID: '123456' },
+      'iOS',
+      '12',
+      { system: 'iOS', appleId: '123456', url: 'https://apps.apple.com/app/id123456', apkSize: 0 },
+    ],
+  ])('offers %s', async (_name, env, clientType, code, expected) => {
+    const r = await ask(env, clientType, code);
+    expect(r).toMatchObject({ result: 0, data: expected });
+    const m = AppUpdateModel.fromMap(r.data)!;
+    expect([m.versionCode, m.upgradeType]).toEqual([r.data.versionCode, r.data.upgradeType]);
+  });
+
+  it('refuses an unknown client type and malformed settings', async () => {
+    expect((await ask({}, 'symbian', '12')).content).toBe('不支持的客户端类型');
+    expect(() => releasesFromEnv({ TEVRO_LATEST_VERSION_CODE: 'abc' }, { downloadUrl: '' })).toThrow(
+      /TEVRO_LATEST_VERSION_CODE/,
+    );
+  });
+});
