@@ -42,7 +42,20 @@ const config: ExpoConfig = {
     backgroundColor: '#ffffff',
     favicon: './assets/images/app_icon.png',
   },
-  plugins: ['expo-font', 'expo-asset', 'expo-secure-store', 'expo-localization', 'expo-image'],
+  plugins: [
+    'expo-font',
+    'expo-asset',
+    'expo-secure-store',
+    'expo-localization',
+    'expo-image',
+    [
+      'expo-image-picker',
+      {
+        photosPermission: '允许 Tevro 访问相册，用于设置头像',
+        cameraPermission: '允许 Tevro 使用相机，用于拍摄头像',
+      },
+    ],
+  ],
   extra: { settings },
 };
 

@@ -124,6 +124,9 @@ describe('user/logout', () => {
         '登录已失效,请重新登录',
       );
       expect((await b.post(`dailyTasks/my?uid=${b.uid}`, b.userParams())).json.result).toBe(0);
+      // Signing out again with the dead token still succeeds and touches nobody else.
+      expect((await a.post('user/logout', a.userParams())).json.result).toBe(0);
+      expect((await b.post(`dailyTasks/my?uid=${b.uid}`, b.userParams())).json.result).toBe(0);
     } finally {
       await app.close();
     }

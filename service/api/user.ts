@@ -1,6 +1,6 @@
 /** Account endpoints: sign-in (password, SMS code), registration and sign-out. */
-import { issueSession, revokeSession } from '../db/sessions';
-import { createUser, findUserByPhone } from '../db/users';
+import { findLiveSession, issueSession, revokeSession } from '../db/sessions';
+import { createUser, findUserByPhone, findUserByUid } from '../db/users';
 import type { Db, UserRow } from '../db';
 import { Refusal } from '../lib/refusal';
 import { verifySecret } from '../lib/secrets';
@@ -150,8 +150,14 @@ export function registerUserApi(api: ApiRegistrar): void {
     return registerByPhone(ctx, phone, msg);
   });
 
-  api.post('user/logout', { auth: 'user' }, (ctx) => {
-    revokeSession(ctx.db, ctx.session.id, ctx.now());
+  // Signing out of a session that has already ended (expired, revoked by a
+  // password change) succeeds too: otherwise such a user could never sign out.
+  api.post('user/logout', { auth: 'none' }, (ctx) => {
+    const uid = ctx.text('uid') ?? ctx.text('userId');
+    const token = ctx.text('token');
+    const user = uid === undefined ? undefined : findUserByUid(ctx.db, uid);
+    const session = user && token ? findLiveSession(ctx.db, token, user.id, ctx.now()) : undefined;
+    if (session) revokeSession(ctx.db, session.id, ctx.now());
     return ok(null, '退出成功');
   });
 }

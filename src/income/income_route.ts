@@ -1,5 +1,15 @@
+import { createElement } from 'react';
+
 import type { IRouterProvider, PageMatcher } from '../routers/i_router_provider';
+import { lazyPage } from '../routers/lazy_page';
+
+const PageIncome = lazyPage(() => import('./page_income').then((m) => m.PageIncome));
+
+const IncomePaths = { incomePage: '/income' } as const;
 
 export const IncomeRouter = {
-  initRouter(_router: PageMatcher): void {},
+  ...IncomePaths,
+  initRouter(router: PageMatcher): void {
+    router.define(IncomePaths.incomePage, () => createElement(PageIncome));
+  },
 } satisfies IRouterProvider;

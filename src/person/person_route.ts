@@ -6,27 +6,81 @@ import { firstParam } from '../routers/route_matcher';
 import { PersonPaths as Paths } from './person_paths';
 
 export const PersonPageLazy = lazyPage(() => import('./person_page').then((m) => m.PersonPage));
-const FriendInvitedPage = lazyPage(() => import('./invite/friend_invited_page').then((m) => m.FriendInvitedPage));
+const FriendInvitedPage = lazyPage(() =>
+  import('./invite/friend_invited_page').then((m) => m.FriendInvitedPage),
+);
 const ShopPage = lazyPage(() => import('./shop/shop_page').then((m) => m.ShopPage));
 const GoldExchangeRecordPage = lazyPage(() =>
   import('./gold/gold_exchange_record_page').then((m) => m.GoldExchangeRecordPage),
 );
 const DibsPage = lazyPage(() => import('./dibs/dibs_page').then((m) => m.DibsPage));
-const SignUpDetailsPage = lazyPage(() => import('./sign/sign_up_details_page').then((m) => m.SignUpDetailsPage));
+const SignUpDetailsPage = lazyPage(() =>
+  import('./sign/sign_up_details_page').then((m) => m.SignUpDetailsPage),
+);
 const GoldListPage = lazyPage<{ totalMoney: string | null }>(() =>
   import('./gold/gold_list_page').then((m) => m.GoldListPage),
 );
+const PersonSettingPage = lazyPage(() =>
+  import('./setting/person_setting_page').then((m) => m.PersonSettingPage),
+);
+const PersonEdtPage = lazyPage(() => import('./setting/person_edt_page').then((m) => m.PersonEdtPage));
+const PersonAvatarSettingPage = lazyPage(() =>
+  import('./setting/person_avatar_setting_page').then((m) => m.PersonAvatarSettingPage),
+);
+const PersonSettingNamePage = lazyPage(() =>
+  import('./setting/person_setting_name_page').then((m) => m.PersonSettingNamePage),
+);
+const PersonSettingSexPage = lazyPage(() =>
+  import('./setting/person_setting_sex_page').then((m) => m.PersonSettingSexPage),
+);
+const ComplaintsPage = lazyPage(() => import('./setting/complaints_page').then((m) => m.ComplaintsPage));
+const AccountSafePage = lazyPage(() => import('./safe/account_safe_page').then((m) => m.AccountSafePage));
+const SetBindPhonePage = lazyPage(() => import('./safe/set_bind_phone_page').then((m) => m.SetBindPhonePage));
+const SetLoginPwdPage = lazyPage(() => import('./safe/set_login_pwd_page').then((m) => m.SetLoginPwdPage));
+const SetTransactionPasswordPage = lazyPage(() =>
+  import('./safe/set_transaction_password_page').then((m) => m.SetTransactionPasswordPage),
+);
+const WxBindPage = lazyPage(() => import('./wx_bind/wx_bind_page').then((m) => m.WxBindPage));
+const AccountBindPage = lazyPage(() => import('./wx_bind/account_bind_page').then((m) => m.AccountBindPage));
+const WithdrawPage = lazyPage(() => import('./withdraw/withdraw_page').then((m) => m.WithdrawPage));
+const WithDrawRecordPage = lazyPage(() =>
+  import('./withdraw/withdraw_record_page').then((m) => m.WithDrawRecordPage),
+);
+const WithDrawResultPage = lazyPage<{
+  withdrawResultStatus: string | null;
+  withdrawResultErrorMessage: string | null;
+}>(() => import('./withdraw/withdraw_result_page').then((m) => m.WithDrawResultPage));
 
 /** The person centre's pages, in registration order. */
 export const PersonRouter = {
   ...Paths,
   initRouter(router: PageMatcher): void {
     router.define(Paths.personPage, () => createElement(PersonPageLazy));
+    router.define(Paths.personEdtPage, () => createElement(PersonEdtPage));
+    router.define(Paths.personSettingPage, () => createElement(PersonSettingPage));
     router.define(Paths.personInvitePage, () => createElement(FriendInvitedPage));
     router.define(Paths.personShopPage, () => createElement(ShopPage));
     router.define(Paths.personGoldExchangeListPage, () => createElement(GoldExchangeRecordPage));
     router.define(Paths.dibsDetails, () => createElement(DibsPage));
+    router.define(Paths.withDrawPage, () => createElement(WithdrawPage));
+    router.define(Paths.wxBindPage, () => createElement(WxBindPage));
+    router.define(Paths.withDrawRecord, () => createElement(WithDrawRecordPage));
+    router.define(Paths.setTransactionPwdPage, () => createElement(SetTransactionPasswordPage));
     router.define(Paths.signPage, () => createElement(SignUpDetailsPage));
+    router.define(Paths.settingNickNamePage, () => createElement(PersonSettingNamePage));
+    router.define(Paths.settingSexPage, () => createElement(PersonSettingSexPage));
+    router.define(Paths.settingAvatarPage, () => createElement(PersonAvatarSettingPage));
+    router.define(Paths.accountSafePage, () => createElement(AccountSafePage));
+    router.define(Paths.accountBindPage, () => createElement(AccountBindPage));
+    router.define(Paths.setLoginPwdPage, () => createElement(SetLoginPwdPage));
+    router.define(Paths.complaintsPage, () => createElement(ComplaintsPage));
+    router.define(Paths.bindPhonePage, () => createElement(SetBindPhonePage));
+    router.define(Paths.withDrawResultPage, (p) =>
+      createElement(WithDrawResultPage, {
+        withdrawResultStatus: firstParam(p, 'withdrawResultStatus'),
+        withdrawResultErrorMessage: firstParam(p, 'withdrawResultErrorMessage'),
+      }),
+    );
     router.define(Paths.personGoldListPage, (p) =>
       createElement(GoldListPage, { totalMoney: firstParam(p, 'totalMoney') }),
     );

@@ -1,0 +1,143 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Colours } from '../res/colors';
+import { Icon } from '../widget/icon';
+import { MyAppBar } from '../widget/my_app_bar';
+import { MyScrollView } from '../widget/my_scroll_view';
+import { Text } from '../widget/text';
+import { commonDialog, useDialogContext } from './income_dialogs';
+import {
+  chancesText,
+  INCOME_OVERVIEW,
+  INCOME_TIP,
+  INCOME_TIP_TITLE,
+  optionAmountText,
+  type WithdrawOption,
+} from './income_logic';
+
+const RED = '#F4333C';
+const ITEM_SPACE = 11;
+
+function WithdrawItem({ option, testID }: { option: WithdrawOption; testID: string }) {
+  return (
+    <View style={styles.item} testID={testID}>
+      <Text style={styles.itemAmount}>{optionAmountText(option)}</Text>
+      {option.description ? <Text style={styles.itemDesc}>{option.description}</Text> : null}
+    </View>
+  );
+}
+
+function WithdrawBlock({ title, name }: { title: string; name: string }) {
+  return (
+    <>
+      <Text style={styles.heading}>{title}</Text>
+      <View style={styles.items}>
+        {INCOME_OVERVIEW.options.map((o, i) => (
+          <WithdrawItem key={i} option={o} testID={`income.${name}.option.${i}`} />
+        ))}
+      </View>
+    </>
+  );
+}
+
+/** The earnings overview: ordinary and game income, the withdrawal options and the way money goes out. */
+export function PageIncome() {
+  const { context, dialog } = useDialogContext();
+
+  const _showTipDialog = () => {
+    void commonDialog(context, INCOME_TIP, {
+      title: INCOME_TIP_TITLE,
+      isShowSure: true,
+      isShowCancel: false,
+    });
+  };
+
+  return (
+    <View style={styles.page} testID="income.page">
+      <MyAppBar centerTitle="我的收益" />
+      <MyScrollView padding={{ horizontal: ITEM_SPACE, vertical: 16 }} crossAxisAlignment="stretch">
+        <Text style={styles.caption}>总余额(元)</Text>
+        <View style={styles.totals}>
+          <View style={styles.total}>
+            <Text style={styles.totalLabel}>普通收入</Text>
+            <Text style={styles.totalAmount} testID="income.ordinary">
+              {INCOME_OVERVIEW.ordinary}
+            </Text>
+          </View>
+          <View style={styles.total}>
+            <Text style={styles.totalLabel}>游戏收入</Text>
+            <Text style={styles.totalAmount} testID="income.game">
+              {INCOME_OVERVIEW.game}
+            </Text>
+          </View>
+        </View>
+        <WithdrawBlock title="普通收入提现" name="ordinary" />
+        <WithdrawBlock title="游戏收入提现" name="game" />
+        <Text style={styles.heading}>提现说明</Text>
+        <Text style={styles.line}>猜成语可获得提现机会~</Text>
+        <Text style={styles.line}>
+          当前剩余提现机会~<Text style={styles.chances}>{chancesText(INCOME_OVERVIEW.chances)}</Text>
+        </Text>
+        <Text style={styles.heading}>提现方式</Text>
+        <View style={styles.method}>
+          <Text style={styles.methodText}>微信</Text>
+          <Icon name="checkmark-circle" size={22} color="#07C160" />
+        </View>
+        <Pressable
+          style={({ pressed }) => [styles.withdraw, pressed ? styles.pressed : null]}
+          testID="income.withdraw"
+          accessibilityRole="button"
+          onPress={_showTipDialog}
+        >
+          <Text style={styles.withdrawText}>立即提现</Text>
+        </Pressable>
+      </MyScrollView>
+      {dialog}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  caption: { fontSize: 14, color: Colours.textGray },
+  totals: { height: 80, flexDirection: 'row', alignItems: 'center' },
+  total: { flex: 1, alignItems: 'center' },
+  totalLabel: { fontSize: 14, color: Colours.text },
+  totalAmount: { fontSize: 26, fontWeight: 'bold', color: RED, marginTop: 4 },
+  heading: { fontSize: 16, fontWeight: 'bold', color: Colours.text, marginTop: 18, marginBottom: 10 },
+  items: { flexDirection: 'row', flexWrap: 'wrap', marginRight: -ITEM_SPACE },
+  item: {
+    width: 110,
+    height: 70,
+    marginRight: ITEM_SPACE,
+    marginBottom: ITEM_SPACE,
+    borderWidth: 1,
+    borderColor: RED,
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  itemAmount: { fontSize: 18, fontWeight: 'bold', color: RED },
+  itemDesc: { fontSize: 11, color: Colours.textGray, marginTop: 4 },
+  line: { fontSize: 14, color: Colours.text, lineHeight: 22 },
+  chances: { fontWeight: 'bold', color: RED },
+  method: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#E5E5E5',
+  },
+  methodText: { fontSize: 16, fontWeight: 'bold', color: Colours.text },
+  withdraw: {
+    marginTop: 36,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: RED,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.85 },
+  withdrawText: { color: '#fff', fontSize: 17, fontWeight: 'bold' },
+});

@@ -1,0 +1,114 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useCaptchaGetCode } from '../../captcha/captcha_dialog';
+import { EventValues } from '../../event_model/event_model';
+import { Colours } from '../../res/colors';
+import { NavigatorUtils } from '../../routers/navigator_utils';
+import { EventBusManager } from '../../utils/event_bus';
+import { Log } from '../../utils/log';
+import { SpKeys, SpUtil } from '../../utils/sp_util';
+import { StyledToast } from '../../utils/toast';
+import { LoadAssetImage } from '../../widget/load_image';
+
+/** A white rounded card of form rows. */
+export function FormCard({ children }: { children: ReactNode }) {
+  return <View style={styles.card}>{children}</View>;
+}
+
+/** One form row: its picture at the left, the field filling the rest. */
+export function FieldRow({ icon, children }: { icon: string; children: ReactNode }) {
+  return (
+    <View style={styles.field}>
+      <LoadAssetImage name={icon} width={30} height={30} fit="contain" />
+      <View style={styles.fieldInput}>{children}</View>
+    </View>
+  );
+}
+
+/**
+ * The get-code action of these pages: the page's own check first (its
+ * message as an error toast), then the captcha for the given phone. True
+ * once the puzzle was solved, which starts the field's countdown.
+ */
+export function useSmsCode(check: () => string | null, getPhone: () => string) {
+  const checkRef = useRef(check);
+  const phoneRef = useRef(getPhone);
+  useEffect(() => {
+    checkRef.current = check;
+    phoneRef.current = getPhone;
+  });
+  const readPhone = useCallback(() => phoneRef.current(), []);
+  const { getVCode: openCaptcha, dialog } = useCaptchaGetCode(readPhone);
+  const getVCode = useCallback(async (): Promise<boolean> => {
+    const message = checkRef.current();
+    if (message !== null) {
+      StyledToast.showError(message);
+      return false;
+    }
+    return openCaptcha();
+  }, [openCaptcha]);
+  return { getVCode, dialog };
+}
+
+/**
+ * Runs the page's request once at a time; closes the page when it yields
+ * true. A reply that arrives after the page has gone is ignored; a failed
+ * request leaves the page as it was.
+ */
+export function useSubmit(what: string) {
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const submit = useCallback(
+    async (request: () => Promise<boolean>) => {
+      if (running.current) return;
+      running.current = true;
+      setBusy(true);
+      let ok = false;
+      try {
+        ok = await request();
+      } catch (e) {
+        Log.d(`${what} not sent`, e instanceof Error ? e.message : String(e));
+      }
+      running.current = false;
+      if (!alive.current) return;
+      setBusy(false);
+      if (ok) NavigatorUtils.goBack();
+    },
+    [what],
+  );
+  return { busy, submit };
+}
+
+/** The stored phone, read again whenever the profile values change. */
+export function useStoredPhone(): string {
+  const [phone, setPhone] = useState(() => SpUtil.getString(SpKeys.phone));
+  useEffect(
+    () =>
+      EventBusManager.on('string', (e) => {
+        if (e.value === EventValues.personEdtPageType) setPhone(SpUtil.getString(SpKeys.phone));
+      }),
+    [],
+  );
+  return phone;
+}
+
+export const safeStyles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colours.pageBg },
+  gap: { height: 15 },
+  buttonGap: { height: 30 },
+});
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: '#fff', borderRadius: 10, paddingHorizontal: 15 },
+  field: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
+  fieldInput: { flex: 1, marginLeft: 10 },
+});

@@ -1,0 +1,95 @@
+import { useState } from 'react';
+import { View } from 'react-native';
+
+import { S } from '../../generated/l10n';
+import { MyTextField } from '../../login/my_text_field';
+import { StyledToast } from '../../utils/toast';
+import { MyAppBar } from '../../widget/my_app_bar';
+import { MyScrollView } from '../../widget/my_scroll_view';
+import { ViewModePerson } from '../view_mode_person';
+import { checkLoginPwdSubmit, checkPhoneForCode, PHONE_LENGTH } from './safe_logic';
+import { GradientButton } from '../setting/gradient_button';
+import { FieldRow, FormCard, safeStyles, useSmsCode, useSubmit } from './safe_widgets';
+
+/** Sets a new login password with the typed phone and an SMS code behind the captcha. */
+export function SetLoginPwdPage() {
+  const [phone, setPhone] = useState('');
+  const [code, setCode] = useState('');
+  const [pwd, setPwd] = useState('');
+  const [pwd2, setPwd2] = useState('');
+  const sms = useSmsCode(
+    () => checkPhoneForCode(phone),
+    () => phone,
+  );
+  const { busy, submit } = useSubmit('login password');
+
+  const onConfirm = () => {
+    const message = checkLoginPwdSubmit(phone, code, pwd, pwd2);
+    if (message !== null) {
+      StyledToast.showError(message);
+      return;
+    }
+    void submit(() => ViewModePerson.setLoginPwd(code, phone, pwd));
+  };
+
+  return (
+    <View style={safeStyles.page} testID="loginPwd.page">
+      <MyAppBar centerTitle="设置登录密码" />
+      <MyScrollView padding={{ horizontal: 15, vertical: 15 }} crossAxisAlignment="stretch">
+        <FormCard>
+          <FieldRow icon="person/phone">
+            <MyTextField
+              testID="loginPwd.phone"
+              keyName="loginPwd.phone"
+              value={phone}
+              onChangeText={setPhone}
+              maxLength={PHONE_LENGTH}
+              keyboardType="phone"
+              hintText="请输入手机号"
+            />
+          </FieldRow>
+          <FieldRow icon="person/msg_code">
+            <MyTextField
+              testID="loginPwd.code"
+              keyName="loginPwd.code"
+              value={code}
+              onChangeText={setCode}
+              maxLength={6}
+              keyboardType="number"
+              hintText={S.current.inputVerificationCodeHint}
+              getVCode={sms.getVCode}
+            />
+          </FieldRow>
+        </FormCard>
+        <View style={safeStyles.gap} />
+        <FormCard>
+          <FieldRow icon="person/password">
+            <MyTextField
+              testID="loginPwd.pwd"
+              keyName="loginPwd.pwd"
+              value={pwd}
+              onChangeText={setPwd}
+              maxLength={16}
+              isInputPwd
+              hintText="请输入新密码"
+            />
+          </FieldRow>
+          <FieldRow icon="person/password">
+            <MyTextField
+              testID="loginPwd.pwd2"
+              keyName="loginPwd.pwd2"
+              value={pwd2}
+              onChangeText={setPwd2}
+              maxLength={16}
+              isInputPwd
+              hintText="请再次输入新密码"
+            />
+          </FieldRow>
+        </FormCard>
+        <View style={safeStyles.buttonGap} />
+        <GradientButton testID="loginPwd.submit" text="确认" busy={busy} onPress={onConfirm} />
+      </MyScrollView>
+      {sms.dialog}
+    </View>
+  );
+}

@@ -1,0 +1,80 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { S } from '../../generated/l10n';
+import { MyTextField } from '../../login/my_text_field';
+import { PWEditField } from '../../login/pw_edit_field';
+import { Colours } from '../../res/colors';
+import { SpKeys, SpUtil } from '../../utils/sp_util';
+import { MyAppBar } from '../../widget/my_app_bar';
+import { MyScrollView } from '../../widget/my_scroll_view';
+import { Text } from '../../widget/text';
+import { ViewModePerson } from '../view_mode_person';
+import { checkPayPwdForCode } from './safe_logic';
+import { GradientButton } from '../setting/gradient_button';
+import { useSmsCode, useSubmit } from './safe_widgets';
+
+/**
+ * Sets the six-digit withdrawal password. The code goes to the stored phone;
+ * the passwords are checked when the code is requested.
+ */
+export function SetTransactionPasswordPage() {
+  const [pwd, setPwd] = useState('');
+  const [pwd2, setPwd2] = useState('');
+  const [code, setCode] = useState('');
+  const sms = useSmsCode(
+    () => checkPayPwdForCode(SpUtil.getString(SpKeys.phone), pwd, pwd2),
+    () => SpUtil.getString(SpKeys.phone),
+  );
+  const { busy, submit } = useSubmit('transaction password');
+
+  return (
+    <View style={styles.page} testID="payPwd.page">
+      <MyAppBar centerTitle="支付密码" />
+      <MyScrollView padding={{ horizontal: 20, vertical: 20 }} crossAxisAlignment="stretch">
+        <Text style={styles.label}>设置支付密码:</Text>
+        <PWEditField
+          testID="payPwd.pwd"
+          autoFocus
+          isSave
+          textFieldWidth={40}
+          textFieldHeight={40}
+          onInputDone={setPwd}
+        />
+        <Text style={styles.label}>请再次输入，以确认密码:</Text>
+        <PWEditField
+          testID="payPwd.pwd2"
+          isSave
+          textFieldWidth={40}
+          textFieldHeight={40}
+          onInputDone={setPwd2}
+        />
+        <Text style={styles.label}>请输入绑定手机号的验证码:</Text>
+        <MyTextField
+          testID="payPwd.code"
+          keyName="payPwd.code"
+          value={code}
+          onChangeText={setCode}
+          maxLength={6}
+          keyboardType="number"
+          hintText={S.current.inputVerificationCodeHint}
+          getVCode={sms.getVCode}
+        />
+        <View style={styles.buttonGap} />
+        <GradientButton
+          testID="payPwd.submit"
+          text="确定"
+          busy={busy}
+          onPress={() => void submit(() => ViewModePerson.transactionPassword(pwd, code))}
+        />
+      </MyScrollView>
+      {sms.dialog}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  label: { fontSize: 15, color: Colours.text, marginTop: 20, marginBottom: 12 },
+  buttonGap: { height: 40 },
+});

@@ -1,0 +1,82 @@
+import { useState } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { PhotoSource } from '../../platform/image_picker';
+import { Colours } from '../../res/colors';
+import { Text } from '../../widget/text';
+
+interface SheetProps {
+  visible: boolean;
+  /** Opens the picker for the source; the sheet closes when it has answered. */
+  onPick: (source: PhotoSource) => Promise<void>;
+  onClose: () => void;
+}
+
+/** The photo source sheet: "拍照", "从手机相册选择", "取消"; a tap outside closes it. */
+export function BottomChoosePhotoSheetWidget({ visible, onPick, onClose }: SheetProps) {
+  const insets = useSafeAreaInsets();
+  const [busy, setBusy] = useState(false);
+
+  const choose = (source: PhotoSource) => async () => {
+    if (busy) return;
+    setBusy(true);
+    try {
+      await onPick(source);
+    } finally {
+      setBusy(false);
+      onClose();
+    }
+  };
+
+  return (
+    <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose}>
+      <View style={styles.layer}>
+        <Pressable
+          style={styles.outside}
+          onPress={onClose}
+          accessibilityLabel="关闭"
+          testID="avatar.sheet.outside"
+        />
+        <View style={[styles.sheet, { paddingBottom: insets.bottom }]} testID="avatar.sheet">
+          <Pressable
+            testID="avatar.sheet.camera"
+            accessibilityRole="button"
+            onPress={choose('camera')}
+            style={styles.choice}
+          >
+            <Text style={styles.text}>拍照</Text>
+          </Pressable>
+          <View style={styles.thin} />
+          <Pressable
+            testID="avatar.sheet.library"
+            accessibilityRole="button"
+            onPress={choose('library')}
+            style={styles.choice}
+          >
+            <Text style={styles.text}>从手机相册选择</Text>
+          </Pressable>
+          <View style={styles.thick} />
+          <Pressable
+            testID="avatar.sheet.cancel"
+            accessibilityRole="button"
+            onPress={onClose}
+            style={styles.choice}
+          >
+            <Text style={styles.text}>取消</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, justifyContent: 'flex-end' },
+  outside: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.4)' },
+  sheet: { backgroundColor: '#fff' },
+  choice: { height: 53, alignItems: 'center', justifyContent: 'center' },
+  text: { fontSize: 17, color: Colours.text },
+  thin: { height: StyleSheet.hairlineWidth, backgroundColor: Colours.line },
+  thick: { height: 8, backgroundColor: Colours.pageBg },
+});

@@ -1,0 +1,62 @@
+import { useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+
+import { Colours } from '../../res/colors';
+import { NavigatorUtils } from '../../routers/navigator_utils';
+import { StyledToast } from '../../utils/toast';
+import { CommonAppBarWidget } from '../../widget/common_app_bar';
+import { TextInput } from '../../widget/text';
+import { GradientButton } from './gradient_button';
+import { complaintRefusal } from './setting_logic';
+
+/** A complaint or report: a free text and "提交". The text is not sent anywhere yet. */
+export function ComplaintsPage() {
+  const [text, setText] = useState('');
+
+  const _checkContent = () => {
+    const refusal = complaintRefusal(text);
+    if (refusal) {
+      StyledToast.showError(refusal);
+      return;
+    }
+    StyledToast.showSuccess('提交成功');
+    NavigatorUtils.goBack();
+  };
+
+  return (
+    <View style={styles.page} testID="complaints.page">
+      <CommonAppBarWidget title="投诉与举报" />
+      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+          <View style={styles.box}>
+            <TextInput
+              testID="complaints.input"
+              value={text}
+              onChangeText={setText}
+              multiline
+              textAlignVertical="top"
+              placeholder="请输入您的投诉问题,客服会在后台为您进行处理~"
+              placeholderTextColor={Colours.textGray}
+              style={styles.input}
+            />
+          </View>
+          <GradientButton
+            text="提交"
+            testID="complaints.submit"
+            onPress={_checkContent}
+            style={styles.submit}
+          />
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colours.pageBg },
+  fill: { flex: 1 },
+  body: { padding: 16 },
+  box: { height: 300, backgroundColor: '#fff', borderRadius: 10, padding: 12 },
+  input: { flex: 1, fontSize: 15, color: Colours.text, padding: 0 },
+  submit: { marginTop: 30 },
+});

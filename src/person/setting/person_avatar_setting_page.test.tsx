@@ -1,0 +1,130 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { imagePicker } from '../../platform/image_picker';
+import { renderPage, resetApp, toastTexts } from '../../test_utils/render';
+import { EventBusManager } from '../../utils/event_bus';
+import { SpKeys, SpUtil } from '../../utils/sp_util';
+import { ViewModePerson } from '../view_mode_person';
+import { PersonAvatarSettingPage } from './person_avatar_setting_page';
+
+jest.mock('../../platform/image_picker', () => {
+  const { Image } = require('react-native');
+  return {
+    imagePicker: { asksForSource: true, pickPhoto: jest.fn() },
+    PhotoView: ({ uri, testID }: { uri: string; testID?: string }) => (
+      <Image source={{ uri }} testID={testID} />
+    ),
+  };
+});
+jest.mock('../view_mode_person', () => ({ ViewModePerson: { uploadHeadPic: jest.fn() } }));
+
+const picker = imagePicker as { asksForSource: boolean; pickPhoto: jest.Mock };
+const uploadHeadPic = ViewModePerson.uploadHeadPic as jest.Mock;
+const PICKED = 'file:///cache/ImagePicker/a.jpg';
+const SERVER = 'http://127.0.0.1:8080/files/head/10001.jpg';
+
+const flush = () => act(async () => new Promise((r) => setTimeout(r, 0)));
+const shown = () => screen.getByTestId('avatar.image').props.source?.uri;
+let events: string[] = [];
+let off: () => void = () => undefined;
+
+beforeEach(() => {
+  resetApp({ userId: '10001', token: 'tok', userHeadIcon: 'http://127.0.0.1:8080/files/old.jpg' });
+  picker.asksForSource = true;
+  picker.pickPhoto.mockReset().mockResolvedValue({ status: 'picked', uri: PICKED });
+  uploadHeadPic.mockReset().mockResolvedValue({ headpic: SERVER });
+  events = [];
+  off = EventBusManager.on('string', (e) => void events.push(e.value));
+});
+afterEach(() => off());
+
+async function pickFromLibrary() {
+  fireEvent.press(screen.getByTestId('avatar.pick'));
+  fireEvent.press(screen.getByTestId('avatar.sheet.library'));
+  await flush();
+}
+
+it('uploads the photo picked from the library, then shows and stores the new address', async () => {
+  renderPage(<PersonAvatarSettingPage />);
+  expect(shown()).toBe('http://127.0.0.1:8080/files/old.jpg');
+  await pickFromLibrary();
+  expect(picker.pickPhoto).toHaveBeenCalledWith('library');
+  expect(uploadHeadPic).toHaveBeenCalledWith(PICKED);
+  expect(shown()).toBe(SERVER);
+  expect(SpUtil.getString(SpKeys.userHeadIcon)).toBe(SERVER);
+  expect(events).toEqual(['personPageType', 'personEdtPageType']);
+  expect(toastTexts()).toContain('success:图片上传成功~');
+  expect(screen.queryByTestId('avatar.sheet')).toBeNull();
+});
+
+it('shows the picked photo while the upload runs', async () => {
+  uploadHeadPic.mockReturnValue(new Promise(() => undefined));
+  renderPage(<PersonAvatarSettingPage />);
+  await pickFromLibrary();
+  expect(shown()).toBe(PICKED);
+  expect(screen.getByTestId('avatar.uploading')).toBeTruthy();
+});
+
+it.each([
+  ['without a "data" object', () => uploadHeadPic.mockResolvedValue(null)],
+  ['failing', () => uploadHeadPic.mockRejectedValue(new Error('the request failed'))],
+])('an upload %s stores nothing and keeps the picked photo', async (_name, arrange) => {
+  arrange();
+  renderPage(<PersonAvatarSettingPage />);
+  await pickFromLibrary();
+  expect(shown()).toBe(PICKED);
+  expect(SpUtil.getString(SpKeys.userHeadIcon)).toBe('http://127.0.0.1:8080/files/old.jpg');
+  expect(events).toEqual([]);
+});
+
+it.each([
+  [{ status: 'cancelled' }, []],
+  [{ status: 'denied' }, ['error:请在系统设置中允许使用相机']],
+])('a camera pick that ends %j leaves the page as it was', async (result, toasts) => {
+  picker.pickPhoto.mockResolvedValue(result);
+  renderPage(<PersonAvatarSettingPage />);
+  fireEvent.press(screen.getByTestId('avatar.pick'));
+  fireEvent.press(screen.getByTestId('avatar.sheet.camera'));
+  await flush();
+  expect(picker.pickPhoto).toHaveBeenCalledWith('camera');
+  expect(uploadHeadPic).not.toHaveBeenCalled();
+  expect(shown()).toBe('http://127.0.0.1:8080/files/old.jpg');
+  expect(toastTexts()).toEqual(toasts);
+  expect(screen.queryByTestId('avatar.sheet')).toBeNull();
+});
+
+it('"取消" closes the sheet without picking', async () => {
+  renderPage(<PersonAvatarSettingPage />);
+  fireEvent.press(screen.getByTestId('avatar.pick'));
+  fireEvent.press(screen.getByTestId('avatar.sheet.cancel'));
+  await flush();
+  expect(picker.pickPhoto).not.toHaveBeenCalled();
+  expect(screen.queryByTestId('avatar.sheet')).toBeNull();
+});
+
+it('in the browser the file chooser opens straight from the tap', async () => {
+  picker.asksForSource = false;
+  renderPage(<PersonAvatarSettingPage />);
+  fireEvent.press(screen.getByTestId('avatar.pick'));
+  await flush();
+  expect(picker.pickPhoto).toHaveBeenCalledWith('library');
+  expect(screen.queryByTestId('avatar.sheet')).toBeNull();
+  expect(shown()).toBe(SERVER);
+});
+
+it('only the newest pick is applied', async () => {
+  const first = { resolve: (_v: unknown) => undefined as void };
+  uploadHeadPic
+    .mockReturnValueOnce(new Promise((r) => (first.resolve = r)))
+    .mockResolvedValueOnce({ headpic: SERVER });
+  picker.pickPhoto
+    .mockResolvedValueOnce({ status: 'picked', uri: 'file:///a.jpg' })
+    .mockResolvedValueOnce({ status: 'picked', uri: PICKED });
+  renderPage(<PersonAvatarSettingPage />);
+  await pickFromLibrary();
+  await pickFromLibrary();
+  first.resolve({ headpic: 'http://127.0.0.1:8080/files/stale.jpg' });
+  await flush();
+  expect(shown()).toBe(SERVER);
+  expect(SpUtil.getString(SpKeys.userHeadIcon)).toBe(SERVER);
+});

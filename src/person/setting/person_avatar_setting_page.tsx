@@ -1,0 +1,137 @@
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+
+import { EventValues } from '../../event_model/event_model';
+import { imagePicker, PhotoView, type PhotoSource } from '../../platform/image_picker';
+import { Colours } from '../../res/colors';
+import { EventBusManager } from '../../utils/event_bus';
+import { Log } from '../../utils/log';
+import { SpKeys, SpUtil } from '../../utils/sp_util';
+import { StyledToast } from '../../utils/toast';
+import { CommonAppBarWidget2 } from '../../widget/common_app_bar';
+import { LoadAssetImage } from '../../widget/load_image';
+import { ViewModePerson } from '../view_mode_person';
+import { BottomChoosePhotoSheetWidget } from './bottom_choose_photo_sheet';
+import { headpicFromUpload } from './setting_logic';
+
+const BOX = 200;
+
+/**
+ * The head image: the stored picture, or the one just picked. A picked photo
+ * is shown at once and uploaded; the server's new address then replaces it.
+ */
+export function PersonAvatarSettingPage() {
+  const [stored, setStored] = useState(() => SpUtil.getString(SpKeys.userHeadIcon));
+  const [picked, setPicked] = useState<string | null>(null);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [uploading, setUploading] = useState(false);
+  // Only the reply to the newest pick is applied, and none after the page closed.
+  const latest = useRef(0);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const upload = async (uri: string) => {
+    const seq = ++latest.current;
+    setUploading(true);
+    let url: string | null = null;
+    try {
+      url = headpicFromUpload(await ViewModePerson.uploadHeadPic(uri));
+    } catch (e) {
+      Log.d('head image not uploaded', e instanceof Error ? e.message : String(e));
+    }
+    if (!mounted.current || seq !== latest.current) return;
+    setUploading(false);
+    // Without an address nothing is stored and the picked photo stays on screen.
+    if (!url) return;
+    StyledToast.showSuccess('图片上传成功~');
+    SpUtil.putString(SpKeys.userHeadIcon, url);
+    EventBusManager.post(EventValues.personPageType);
+    EventBusManager.post(EventValues.personEdtPageType);
+    setStored(url);
+    setPicked(null);
+  };
+
+  const pick = async (source: PhotoSource) => {
+    let result;
+    try {
+      result = await imagePicker.pickPhoto(source);
+    } catch (e) {
+      Log.d('photo not picked', e instanceof Error ? e.message : String(e));
+      StyledToast.showError('无法打开相册');
+      return;
+    }
+    if (result.status === 'denied') {
+      StyledToast.showError(
+        source === 'camera' ? '请在系统设置中允许使用相机' : '请在系统设置中允许访问相册',
+      );
+      return;
+    }
+    if (result.status !== 'picked' || !mounted.current) return;
+    setPicked(result.uri);
+    void upload(result.uri);
+  };
+
+  const onMore = () => {
+    // The browser opens its file chooser straight from the tap.
+    if (imagePicker.asksForSource) setSheetOpen(true);
+    else void pick('library');
+  };
+
+  const shown = picked ?? stored;
+
+  return (
+    <View style={styles.page} testID="avatar.page">
+      <CommonAppBarWidget2
+        title="个人头像"
+        actions={
+          <Pressable
+            testID="avatar.pick"
+            accessibilityRole="button"
+            accessibilityLabel="更换头像"
+            onPress={onMore}
+          >
+            <LoadAssetImage name="person/title_right_more" width={30} height={30} />
+          </Pressable>
+        }
+      />
+      <View style={styles.body}>
+        <View style={styles.box}>
+          {shown ? (
+            <PhotoView uri={shown} size={BOX} testID="avatar.image" />
+          ) : (
+            <LoadAssetImage
+              name="person/avatar_default"
+              width={BOX}
+              height={BOX}
+              fit="contain"
+              testID="avatar.image"
+            />
+          )}
+          {uploading ? (
+            <View style={styles.uploading} testID="avatar.uploading">
+              <ActivityIndicator color="#fff" />
+            </View>
+          ) : null}
+        </View>
+      </View>
+      <BottomChoosePhotoSheetWidget visible={sheetOpen} onPick={pick} onClose={() => setSheetOpen(false)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colours.pageBg },
+  body: { flex: 1, alignItems: 'center', paddingTop: 60 },
+  box: { width: BOX, height: BOX, alignItems: 'center', justifyContent: 'center' },
+  uploading: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.25)',
+  },
+});

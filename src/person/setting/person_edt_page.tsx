@@ -1,0 +1,77 @@
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useReducer } from 'react';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+
+import { EventValues } from '../../event_model/event_model';
+import { Colours } from '../../res/colors';
+import { NavigatorUtils } from '../../routers/navigator_utils';
+import { EventBusManager } from '../../utils/event_bus';
+import { StyledToast } from '../../utils/toast';
+import { CommonAppBarWidget } from '../../widget/common_app_bar';
+import { LoadImage } from '../../widget/network_image';
+import { SettingItemWidget, SettingValueText } from './setting_item_widget';
+import { profileRows, readStoredProfile, type RowAction } from './setting_logic';
+
+function run(action: RowAction) {
+  if (!action) return;
+  if (action.kind === 'toast') StyledToast.showError(action.text);
+  else NavigatorUtils.push(action.path);
+}
+
+/** The profile: head image, phone, nickname and sex from the stored record, each leading to its editor. */
+export function PersonEdtPage() {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // Outside a navigator (tests) there is no navigation object.
+  const navigation = useContext(NavigationContext);
+
+  useEffect(
+    () =>
+      EventBusManager.on('string', (event) => {
+        if (event.value === EventValues.personEdtPageType) redraw();
+      }),
+    [],
+  );
+  // Values another page stored (a bound phone, say) show when the page is back on top.
+  useEffect(() => navigation?.addListener('focus', redraw), [navigation]);
+
+  const rows = profileRows(readStoredProfile(), Platform.OS);
+
+  return (
+    <View style={styles.page} testID="profile.page">
+      <CommonAppBarWidget title="编辑资料" />
+      <ScrollView contentContainerStyle={styles.list}>
+        {rows.map((row) => (
+          <SettingItemWidget
+            key={row.key}
+            testID={row.key === 'phone' ? 'profile.phoneRow' : `profile.${row.key}`}
+            text={row.title}
+            isNext={row.isNext}
+            onTap={row.action ? () => run(row.action) : null}
+            centerChild={
+              row.key === 'avatar' ? (
+                <LoadImage
+                  image={row.value}
+                  width={40}
+                  height={40}
+                  holderImg="person/avatar_default"
+                  style={styles.avatar}
+                  testID="profile.avatar.image"
+                />
+              ) : (
+                <SettingValueText testID={row.key === 'phone' ? 'profile.phone' : `profile.${row.key}.value`}>
+                  {row.value}
+                </SettingValueText>
+              )
+            }
+          />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colours.pageBg },
+  list: { paddingTop: 10, gap: 10 },
+  avatar: { width: 40, height: 40, borderRadius: 20, overflow: 'hidden' },
+});

@@ -1,0 +1,93 @@
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { EventValues } from '../../event_model/event_model';
+import { Colours } from '../../res/colors';
+import { NavigatorUtils } from '../../routers/navigator_utils';
+import { EventBusManager } from '../../utils/event_bus';
+import { Log } from '../../utils/log';
+import { SpKeys, SpUtil } from '../../utils/sp_util';
+import { CommonAppBarWidget2 } from '../../widget/common_app_bar';
+import { LoadAssetImage } from '../../widget/load_image';
+import { Text } from '../../widget/text';
+import { SaveAction } from './save_action';
+import { initialSexChoice, saveUserInfo, sexToSave, type SexChoice } from './setting_logic';
+
+const OPTIONS: { choice: 1 | 2; label: string }[] = [
+  { choice: 1, label: '男' },
+  { choice: 2, label: '女' },
+];
+
+/** The sex editor: "男" or "女"; "保存" sends "1", "2", or "0" when nothing is chosen. */
+export function PersonSettingSexPage() {
+  const [choice, setChoice] = useState<SexChoice>(() => initialSexChoice(SpUtil.getString(SpKeys.userSex)));
+  const [saving, setSaving] = useState(false);
+  const busy = useRef(false);
+
+  const save = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    setSaving(true);
+    const sex = sexToSave(choice);
+    let accepted = false;
+    try {
+      accepted = await saveUserInfo({ sex });
+    } catch (e) {
+      Log.d('sex not saved', e instanceof Error ? e.message : String(e));
+    }
+    busy.current = false;
+    setSaving(false);
+    if (!accepted) return;
+    SpUtil.putString(SpKeys.userSex, sex);
+    // The person centre does not show the sex, so only the profile is told.
+    EventBusManager.post(EventValues.personEdtPageType);
+    NavigatorUtils.goBack();
+  };
+
+  return (
+    <View style={styles.page} testID="sex.page">
+      <CommonAppBarWidget2
+        title="性别"
+        actions={<SaveAction testID="sex.save" busy={saving} onPress={() => void save()} />}
+      />
+      <View style={styles.list}>
+        {OPTIONS.map((o, i) => (
+          <View key={o.choice}>
+            {i > 0 ? <View style={styles.divider} /> : null}
+            <Pressable
+              testID={`sex.option.${o.choice}`}
+              accessibilityRole="radio"
+              accessibilityState={{ checked: choice === o.choice }}
+              onPress={() => setChoice(o.choice)}
+              style={styles.row}
+            >
+              <Text style={styles.label}>{o.label}</Text>
+              {choice === o.choice ? (
+                <LoadAssetImage
+                  name="person/icon_right"
+                  width={20}
+                  height={20}
+                  testID={`sex.checked.${o.choice}`}
+                />
+              ) : null}
+            </Pressable>
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colours.pageBg },
+  list: { marginTop: 10, backgroundColor: '#fff' },
+  row: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+  },
+  label: { fontSize: 17, color: Colours.text },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colours.line, marginLeft: 16 },
+});

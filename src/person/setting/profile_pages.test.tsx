@@ -1,0 +1,156 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+
+import { NavigatorUtils } from '../../routers/navigator_utils';
+import { renderPage, resetApp, toastTexts } from '../../test_utils/render';
+import { EventBusManager } from '../../utils/event_bus';
+import { SpKeys, SpUtil } from '../../utils/sp_util';
+import { HttpPerson } from '../http_person';
+import { PersonPaths } from '../person_paths';
+import { ComplaintsPage } from './complaints_page';
+import { PersonEdtPage } from './person_edt_page';
+import { PersonSettingNamePage } from './person_setting_name_page';
+import { PersonSettingSexPage } from './person_setting_sex_page';
+
+jest.mock('../http_person', () => ({ HttpPerson: { saveUserInfo: jest.fn() } }));
+
+const saveUserInfo = HttpPerson.saveUserInfo as jest.Mock;
+const push = jest.spyOn(NavigatorUtils, 'push');
+const goBack = jest.spyOn(NavigatorUtils, 'goBack');
+const ACCEPTED = { result: 0, content: '', data: null };
+const REFUSED = { result: 1, content: '昵称含有敏感词', data: null };
+
+const flush = () => act(async () => new Promise((r) => setTimeout(r, 0)));
+const tap = async (id: string) => {
+  fireEvent.press(screen.getByTestId(id));
+  await flush();
+};
+let events: string[] = [];
+let off: () => void = () => undefined;
+
+beforeEach(() => {
+  resetApp({ userId: '10001', token: 'tok', phone: '', userNickName: '小明', userSex: '1' });
+  saveUserInfo.mockReset().mockResolvedValue(ACCEPTED);
+  push.mockReset().mockImplementation(() => undefined);
+  goBack.mockReset().mockImplementation(() => undefined);
+  jest.replaceProperty(Platform, 'OS', 'android');
+  events = [];
+  off = EventBusManager.on('string', (e) => void events.push(e.value));
+});
+afterEach(() => off());
+
+describe('profile page', () => {
+  it('shows "未绑定" and opens the phone binding; a stored phone shows and does nothing', async () => {
+    renderPage(<PersonEdtPage />);
+    expect(screen.getByTestId('profile.phone')).toHaveTextContent('未绑定');
+    await tap('profile.phoneRow');
+    expect(push).toHaveBeenCalledWith(PersonPaths.bindPhonePage);
+
+    push.mockClear();
+    SpUtil.putString(SpKeys.phone, '13800138000');
+    await act(async () => EventBusManager.post('personEdtPageType'));
+    await flush();
+    expect(screen.getByTestId('profile.phone')).toHaveTextContent('13800138000');
+    fireEvent.press(screen.getByTestId('profile.phoneRow'));
+    expect(push).not.toHaveBeenCalled();
+  });
+
+  it('redraws on "personEdtPageType" only', async () => {
+    renderPage(<PersonEdtPage />);
+    SpUtil.putString(SpKeys.userNickName, '小雨点');
+    SpUtil.putString(SpKeys.userSex, '2');
+    EventBusManager.post('personPageType');
+    await flush();
+    expect(screen.getByTestId('profile.nickname')).toHaveTextContent(/小明/);
+    EventBusManager.post('personEdtPageType');
+    await flush();
+    expect(screen.getByTestId('profile.nickname')).toHaveTextContent(/小雨点/);
+    expect(screen.getByTestId('profile.sex')).toHaveTextContent(/女/);
+  });
+
+  it('on iOS the head image row refuses', async () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    renderPage(<PersonEdtPage />);
+    await tap('profile.avatar');
+    expect(push).not.toHaveBeenCalled();
+    expect(toastTexts()).toContain('error:IOS暂时不支持修改头像~');
+  });
+});
+
+describe('nickname page', () => {
+  it('saves the stored nickname unchanged, stores it, tells both pages and closes', async () => {
+    renderPage(<PersonSettingNamePage />);
+    expect(screen.getByTestId('nickname.input').props.maxLength).toBe(16);
+    await tap('nickname.save');
+    expect(saveUserInfo).toHaveBeenCalledWith({ nickname: '小明' });
+    expect(events).toEqual(['personPageType', 'personEdtPageType']);
+    expect(goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('stores an edited nickname', async () => {
+    renderPage(<PersonSettingNamePage />);
+    fireEvent.changeText(screen.getByTestId('nickname.input'), '小雨点');
+    await tap('nickname.save');
+    expect(saveUserInfo).toHaveBeenCalledWith({ nickname: '小雨点' });
+    expect(SpUtil.getString(SpKeys.userNickName)).toBe('小雨点');
+  });
+
+  it.each([
+    ['refused', () => saveUserInfo.mockResolvedValue(REFUSED)],
+    ['failed', () => saveUserInfo.mockResolvedValue('')],
+  ])('%s: stays open and stores nothing', async (_name, arrange) => {
+    arrange();
+    renderPage(<PersonSettingNamePage />);
+    fireEvent.changeText(screen.getByTestId('nickname.input'), '小雨点');
+    await tap('nickname.save');
+    expect(SpUtil.getString(SpKeys.userNickName)).toBe('小明');
+    expect(events).toEqual([]);
+    expect(goBack).not.toHaveBeenCalled();
+  });
+});
+
+describe('sex page', () => {
+  it.each([
+    ['', null, '0'],
+    ['1', 'sex.option.2', '2'],
+    ['2', 'sex.option.1', '1'],
+    ['1', null, '1'],
+  ])('stored %p, tapping %p, saves %p and tells the profile only', async (stored, option, saved) => {
+    SpUtil.putString(SpKeys.userSex, stored);
+    renderPage(<PersonSettingSexPage />);
+    if (option) fireEvent.press(screen.getByTestId(option));
+    await tap('sex.save');
+    expect(saveUserInfo).toHaveBeenCalledWith({ sex: saved });
+    expect(SpUtil.getString(SpKeys.userSex)).toBe(saved);
+    expect(events).toEqual(['personEdtPageType']);
+    expect(goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the check on the chosen row', () => {
+    renderPage(<PersonSettingSexPage />);
+    expect(screen.getByTestId('sex.checked.1')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('sex.option.2'));
+    expect(screen.queryByTestId('sex.checked.1')).toBeNull();
+    expect(screen.getByTestId('sex.checked.2')).toBeTruthy();
+  });
+
+  it('a refused save stays open and keeps the stored sex', async () => {
+    saveUserInfo.mockResolvedValue(REFUSED);
+    renderPage(<PersonSettingSexPage />);
+    fireEvent.press(screen.getByTestId('sex.option.2'));
+    await tap('sex.save');
+    expect(SpUtil.getString(SpKeys.userSex)).toBe('1');
+    expect(goBack).not.toHaveBeenCalled();
+  });
+});
+
+it.each([
+  ['', 'error:内容为空,无法提交!', 0],
+  ['  ', 'success:提交成功', 1],
+])('a complaint of %p: %s', async (text, toast, closes) => {
+  renderPage(<ComplaintsPage />);
+  fireEvent.changeText(screen.getByTestId('complaints.input'), text);
+  await tap('complaints.submit');
+  expect(toastTexts()).toEqual([toast]);
+  expect(goBack).toHaveBeenCalledTimes(closes);
+});

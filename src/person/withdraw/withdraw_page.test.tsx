@@ -1,0 +1,174 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { NavigatorUtils } from '../../routers/navigator_utils';
+import { renderPage, resetApp, toastTexts } from '../../test_utils/render';
+import { DialogAdCompat, DialogHost } from '../../widget/dialog_ad_compat';
+import { DibsDetailsModel } from '../models/dibs_details_model';
+import { WxBindModel } from '../models/wx_bind_model';
+import { ReplyError, ViewModePerson } from '../view_mode_person';
+import { WithdrawPage } from './withdraw_page';
+
+jest.mock('../view_mode_person', () => ({
+  ...jest.requireActual('../view_mode_person'),
+  ViewModePerson: { getUserCloudWallet: jest.fn(), weChatBindStatus: jest.fn(), cashWithdrawal: jest.fn() },
+}));
+
+const wallet = ViewModePerson.getUserCloudWallet as jest.Mock;
+const bindStatus = ViewModePerson.weChatBindStatus as jest.Mock;
+const cash = ViewModePerson.cashWithdrawal as jest.Mock;
+const push = jest.spyOn(NavigatorUtils, 'push');
+
+const flush = () => act(async () => new Promise((r) => setTimeout(r, 0)));
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+async function open() {
+  renderPage(
+    <>
+      <WithdrawPage />
+      <DialogHost />
+    </>,
+  );
+  await flush();
+}
+
+const typeAmount = (text: string) => fireEvent.changeText(screen.getByTestId('withdraw.amount'), text);
+const enterPassword = async (pwd = '135790') => {
+  await act(async () => {
+    fireEvent.changeText(screen.getByTestId('withdraw.pwd.input'), pwd);
+  });
+  await flush();
+};
+
+beforeEach(() => {
+  resetApp({ userId: '10001', token: 'tok' });
+  wallet.mockReset().mockResolvedValue(DibsDetailsModel.fromMap({ balance: 1200, withdrawalRate: '0.006' }));
+  bindStatus.mockReset().mockResolvedValue(WxBindModel.fromMap({ status: 1 }));
+  cash.mockReset().mockResolvedValue({ result: 0, content: '提现成功' });
+  push.mockReset().mockImplementation(() => undefined);
+});
+
+afterEach(() => act(() => DialogAdCompat.closeAll()));
+
+it('shows the empty wallet first, then the wallet and the binding', async () => {
+  const reply = deferred<DibsDetailsModel | null>();
+  wallet.mockReturnValueOnce(reply.promise);
+  await open();
+  expect(screen.getByTestId('withdraw.balance')).toHaveTextContent('零钱余额￥0.0');
+  expect(screen.getByTestId('withdraw.fee')).toHaveTextContent('提现手续费率为1.0%');
+  expect(screen.getByTestId('withdraw.bind')).toHaveTextContent('未绑定');
+  expect(bindStatus).not.toHaveBeenCalled();
+
+  await act(async () => reply.resolve(DibsDetailsModel.fromMap({ balance: 1234, withdrawalRate: '0.006' })));
+  await flush();
+  expect(screen.getByTestId('withdraw.balance')).toHaveTextContent('零钱余额￥12.34');
+  expect(screen.getByTestId('withdraw.fee')).toHaveTextContent('提现手续费率为0.6%');
+  expect(screen.getByTestId('withdraw.bind')).toHaveTextContent('已绑定');
+});
+
+it('a failed wallet request keeps the page and does not ask for the binding', async () => {
+  wallet.mockRejectedValue(new Error('no reply'));
+  await open();
+  expect(bindStatus).not.toHaveBeenCalled();
+  expect(screen.getByTestId('withdraw.bind')).toHaveTextContent('未绑定');
+  fireEvent.press(screen.getByTestId('withdraw.wx'));
+  expect(push).toHaveBeenCalledWith('/person/wxBindPage');
+});
+
+it('"全部提现" fills 12.0 and sends 1200 fen once for one password entry, then opens the result', async () => {
+  await open();
+  fireEvent.press(screen.getByTestId('withdraw.all'));
+  expect(screen.getByTestId('withdraw.amount').props.value).toBe('12.0');
+  fireEvent.press(screen.getByTestId('withdraw.next'));
+  // A second press while the dialog is open opens no second dialog.
+  fireEvent.press(screen.getByTestId('withdraw.next'));
+  expect(screen.getAllByTestId('withdraw.pwdDialog')).toHaveLength(1);
+
+  await enterPassword();
+  expect(screen.queryByTestId('withdraw.pwdDialog')).toBeNull();
+  expect(cash.mock.calls).toEqual([['1200', '135790']]);
+  expect(push).toHaveBeenCalledWith('/person/withDrawResult', {
+    params: { withdrawResultStatus: '0', withdrawResultErrorMessage: encodeURIComponent('提现成功') },
+  });
+});
+
+it('a refusal opens the failure form with the server message', async () => {
+  cash.mockResolvedValue({ result: 1, content: '支付密码错误' });
+  await open();
+  typeAmount('11.11');
+  fireEvent.press(screen.getByTestId('withdraw.next'));
+  await enterPassword('111111');
+  expect(cash.mock.calls).toEqual([['1111', '111111']]);
+  expect(push).toHaveBeenCalledWith('/person/withDrawResult', {
+    params: { withdrawResultStatus: '1', withdrawResultErrorMessage: encodeURIComponent('支付密码错误') },
+  });
+});
+
+it.each([
+  ['', '金额不允许为空！'],
+  ['0.99', '金额最少提现1元!'],
+  ['12.01', '提现金额超过余额，无法提现！'],
+  ['1..2', '请输入正确的金额'],
+])('%p shows %p and opens no dialog', async (text, message) => {
+  await open();
+  typeAmount(text);
+  fireEvent.press(screen.getByTestId('withdraw.next'));
+  expect(toastTexts()).toContain(`error:${message}`);
+  expect(screen.queryByTestId('withdraw.pwdDialog')).toBeNull();
+  expect(cash).not.toHaveBeenCalled();
+});
+
+it('a binding reply without data refuses the amount as unbound', async () => {
+  bindStatus.mockResolvedValue(null);
+  await open();
+  typeAmount('5');
+  fireEvent.press(screen.getByTestId('withdraw.next'));
+  expect(toastTexts()).toContain('error:请先绑定微信后才可以提现！');
+});
+
+it('a dismissed dialog sends nothing and the amount may be confirmed again', async () => {
+  await open();
+  typeAmount('5');
+  fireEvent.press(screen.getByTestId('withdraw.next'));
+  await act(async () => fireEvent.press(screen.getByTestId('dialog.outside')));
+  expect(screen.queryByTestId('withdraw.pwdDialog')).toBeNull();
+  expect(cash).not.toHaveBeenCalled();
+  fireEvent.press(screen.getByTestId('withdraw.next'));
+  expect(screen.getByTestId('withdraw.pwdDialog')).toBeTruthy();
+});
+
+it.each([
+  [
+    'an IP lookup or transport failure says so',
+    new Error('public IP lookup failed'),
+    ['error:网络加载错误,请稍后'],
+  ],
+  ['an HTTP error adds nothing to its connection toast', new ReplyError('the request failed'), []],
+])('%s and opens no result page', async (_, error, toasts) => {
+  cash.mockRejectedValue(error);
+  await open();
+  typeAmount('5');
+  fireEvent.press(screen.getByTestId('withdraw.next'));
+  await enterPassword();
+  expect(push).not.toHaveBeenCalled();
+  expect(toastTexts().filter((t) => !t.startsWith('loading:'))).toEqual(toasts);
+  // The page may be used again.
+  fireEvent.press(screen.getByTestId('withdraw.next'));
+  expect(screen.getByTestId('withdraw.pwdDialog')).toBeTruthy();
+});
+
+it('a reply after the page has closed opens nothing', async () => {
+  const reply = deferred<unknown>();
+  cash.mockReturnValueOnce(reply.promise);
+  await open();
+  typeAmount('5');
+  fireEvent.press(screen.getByTestId('withdraw.next'));
+  await enterPassword();
+  screen.unmount();
+  await act(async () => reply.resolve({ result: 0, content: '' }));
+  expect(push).not.toHaveBeenCalled();
+});

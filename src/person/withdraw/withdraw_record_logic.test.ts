@@ -1,0 +1,189 @@
+import { WithdrawRecordModel } from '../models/withdraw_record_model';
+import { ViewModePerson } from '../view_mode_person';
+import {
+  groupTotalsText,
+  parserWithDrawRecordModel,
+  payStatusText,
+  pickerStart,
+  recordDateText,
+  signedAmountText,
+  UNKNOWN_MONTH_LABEL,
+  type WithDrawRecordNewModel,
+} from './withdraw_record_logic';
+import { createWithDrawRecordModel } from './withdraw_record_model';
+
+jest.mock('../view_mode_person', () => ({ ViewModePerson: { cloudWalletTransactionRecord: jest.fn() } }));
+const request = ViewModePerson.cloudWalletTransactionRecord as jest.Mock;
+
+type Rec = [time: string, type: string, fen: number];
+const reply = (...records: Rec[]) =>
+  WithdrawRecordModel.fromMap({
+    recordResponseDtos: records.map(([recordTimeStr, recordType, totalAmount], i) => ({
+      id: i,
+      recordTimeStr,
+      recordType,
+      totalAmount,
+      subject: `s${i}`,
+      status: '1',
+    })),
+  })!;
+
+const summary = (groups: WithDrawRecordNewModel[]) =>
+  groups.map((g) => [g.label, g.records.map((r) => r.recordTimeStr), g.expenditureTotal, g.incomeTotal]);
+
+describe('month groups', () => {
+  it('groups in the order a month first occurs', () => {
+    const groups = parserWithDrawRecordModel(
+      [],
+      reply(
+        ['2021-03-05 12:00:00', '1', 300],
+        ['2021-03-01 08:00:00', '0', 1000],
+        ['2021-02-20 09:00:00', '1', 50],
+      ),
+    );
+    expect(summary(groups)).toEqual([
+      ['2021年03月', ['2021-03-05 12:00:00', '2021-03-01 08:00:00'], 300, 1000],
+      ['2021年02月', ['2021-02-20 09:00:00'], 50, 0],
+    ]);
+    expect(groupTotalsText(groups[0])).toEqual({ expenditure: '支出￥3.0元', income: '收入￥10.0元' });
+  });
+
+  it('a March record of page 2 joins the March group of page 1, and page 1 is left as it was', () => {
+    const page1 = parserWithDrawRecordModel([], reply(['2021-03-05 12:00:00', '1', 300]));
+    const page2 = parserWithDrawRecordModel(
+      page1,
+      reply(['2021-03-02 12:00:00', '1', 200], ['2021-01-02 12:00:00', '0', 5]),
+    );
+    expect(summary(page2)).toEqual([
+      ['2021年03月', ['2021-03-05 12:00:00', '2021-03-02 12:00:00'], 500, 0],
+      ['2021年01月', ['2021-01-02 12:00:00'], 0, 5],
+    ]);
+    expect(summary(page1)).toEqual([['2021年03月', ['2021-03-05 12:00:00'], 300, 0]]);
+  });
+
+  it('keeps records without a readable time in a group of their own', () => {
+    const groups = parserWithDrawRecordModel(
+      [],
+      reply(['yesterday', '1', 100], ['2021-13-01 00:00:00', '1', 1]),
+    );
+    expect(summary(groups)).toEqual([[UNKNOWN_MONTH_LABEL, ['yesterday', '2021-13-01 00:00:00'], 101, 0]]);
+  });
+});
+
+describe('row texts', () => {
+  it.each([
+    ['0', 250, '+2.5'],
+    ['1', 300, '-3.0'],
+    ['', 1234, '-12.34'],
+  ])('type %p of %p fen reads %p', (recordType, totalAmount, text) => {
+    expect(
+      signedAmountText(reply(['2021-03-05 00:00:00', recordType, totalAmount]).recordResponseDtos[0]),
+    ).toBe(text);
+  });
+
+  it.each([
+    ['2021-03-05 09:04:05', '03月05日 09:04:05'],
+    ['2021-12-31T23:59:59', '12月31日 23:59:59'],
+    ['2021-03-05', '03月05日 00:00:00'],
+    ['not a time', 'not a time'],
+    [null, ''],
+  ])('date %p reads %p', (text, shown) => {
+    expect(recordDateText(text)).toBe(shown);
+  });
+
+  it.each([
+    ['1', '成功'],
+    ['2', '处理中'],
+    ['3', '失败'],
+    ['', '失败'],
+    [null, '失败'],
+  ])('status %p reads %p', (status, text) => {
+    expect(payStatusText(status)).toBe(text);
+  });
+
+  it.each([
+    [
+      { year: 2021, month: 3 },
+      { year: 2021, month: 3 },
+    ],
+    [
+      { year: 2005, month: 6 },
+      { year: 2010, month: 1 },
+    ],
+    [
+      { year: 2031, month: 1 },
+      { year: 2030, month: 12 },
+    ],
+    [null, { year: 2026, month: 4 }],
+  ])('the picker starts from %j at %j', (at, start) => {
+    expect(pickerStart(at, new Date(2026, 3, 15))).toEqual(start);
+  });
+});
+
+describe('the list holder', () => {
+  function deferred<T>() {
+    let resolve!: (v: T) => void;
+    const promise = new Promise<T>((r) => (resolve = r));
+    return { promise, resolve };
+  }
+
+  beforeEach(() => request.mockReset());
+
+  it('pages on, merging months, and asks for the same page again after a failure', async () => {
+    const store = createWithDrawRecordModel();
+    request
+      .mockResolvedValueOnce(reply(['2021-03-05 12:00:00', '1', 300]))
+      .mockRejectedValueOnce(new Error('no reply'))
+      .mockResolvedValueOnce(null)
+      .mockResolvedValueOnce(reply(['2021-03-01 12:00:00', '0', 100]));
+    await store.getState().loadRecord();
+    await store.getState().loadMore();
+    expect(store.getState()).toMatchObject({ pageNum: 2, failed: true, loading: false });
+    await store.getState().loadMore();
+    await store.getState().loadMore();
+    expect(request.mock.calls).toEqual([
+      [1, -1, -1],
+      [2, -1, -1],
+      [2, -1, -1],
+      [2, -1, -1],
+    ]);
+    expect(summary(store.getState().groups)).toEqual([
+      ['2021年03月', ['2021-03-05 12:00:00', '2021-03-01 12:00:00'], 300, 100],
+    ]);
+    expect(store.getState()).toMatchObject({ pageNum: 3, failed: false, loading: false });
+  });
+
+  it('starts no second load while one is on its way', async () => {
+    const store = createWithDrawRecordModel();
+    const first = deferred<WithdrawRecordModel>();
+    request.mockReturnValueOnce(first.promise);
+    const a = store.getState().loadMore();
+    void store.getState().loadMore();
+    first.resolve(reply(['2021-03-05 12:00:00', '1', 300]));
+    await a;
+    expect(request).toHaveBeenCalledTimes(1);
+    expect(store.getState().groups[0].records).toHaveLength(1);
+  });
+
+  it('a picked month restarts the list, holds for the next pages and drops the reply of the old list', async () => {
+    const store = createWithDrawRecordModel();
+    const old = deferred<WithdrawRecordModel>();
+    request
+      .mockReturnValueOnce(old.promise)
+      .mockResolvedValueOnce(reply(['2020-06-05 12:00:00', '1', 300]))
+      .mockResolvedValueOnce(reply(['2020-06-01 12:00:00', '1', 100]));
+    const stale = store.getState().loadRecord();
+    await store.getState().pickMonth({ year: 2020, month: 6 });
+    old.resolve(reply(['2021-03-05 12:00:00', '1', 999]));
+    await stale;
+    await store.getState().loadMore();
+    expect(request.mock.calls).toEqual([
+      [1, -1, -1],
+      [1, 6, 2020],
+      [2, 6, 2020],
+    ]);
+    expect(summary(store.getState().groups)).toEqual([
+      ['2020年06月', ['2020-06-05 12:00:00', '2020-06-01 12:00:00'], 400, 0],
+    ]);
+  });
+});

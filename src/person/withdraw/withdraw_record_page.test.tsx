@@ -1,0 +1,170 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { NavigatorUtils } from '../../routers/navigator_utils';
+import { renderPage, resetApp } from '../../test_utils/render';
+import { WithdrawRecordModel } from '../models/withdraw_record_model';
+import { ViewModePerson } from '../view_mode_person';
+import { WithDrawRecordPage } from './withdraw_record_page';
+import { WithDrawResultPage } from './withdraw_result_page';
+
+jest.mock('../view_mode_person', () => ({ ViewModePerson: { cloudWalletTransactionRecord: jest.fn() } }));
+const request = ViewModePerson.cloudWalletTransactionRecord as jest.Mock;
+const push = jest.spyOn(NavigatorUtils, 'push');
+const goBack = jest.spyOn(NavigatorUtils, 'goBack');
+
+const flush = () => act(async () => new Promise((r) => setTimeout(r, 0)));
+
+const page = (...records: [time: string, type: string, fen: number, status: string][]) =>
+  WithdrawRecordModel.fromMap({
+    recordResponseDtos: records.map(([recordTimeStr, recordType, totalAmount, status], i) => ({
+      id: i,
+      recordTimeStr,
+      recordType,
+      totalAmount,
+      status,
+      subject: recordType === '0' ? '收益入账' : '提现到微信',
+    })),
+  });
+
+async function open() {
+  renderPage(<WithDrawRecordPage />);
+  await flush();
+}
+
+const endReached = () => act(async () => fireEvent(screen.getByTestId('withdraw.record.list'), 'endReached'));
+
+beforeEach(() => {
+  resetApp({ userId: '10001', token: 'tok' });
+  request.mockReset();
+  push.mockReset().mockImplementation(() => undefined);
+  goBack.mockReset().mockImplementation(() => undefined);
+});
+
+describe('records page', () => {
+  it('shows month groups with totals and rows, and merges the next page into them', async () => {
+    request
+      .mockResolvedValueOnce(
+        page(['2021-03-05 09:04:05', '1', 1234, '2'], ['2021-03-01 08:00:00', '0', 1000, '1']),
+      )
+      .mockResolvedValueOnce(
+        page(['2021-03-02 10:00:00', '1', 100, '3'], ['2021-02-20 10:00:00', '1', 5, '1']),
+      );
+    await open();
+    const march = screen.getByTestId('withdraw.record.month.2021-03');
+    expect(march).toHaveTextContent(/2021年03月/);
+    expect(march).toHaveTextContent(/支出￥12\.34元\s+收入￥10\.0元/);
+    expect(screen.getByTestId('withdraw.record.item.0')).toHaveTextContent(
+      /提现到微信\s*-12\.34\s*03月05日 09:04:05\s*处理中/,
+    );
+    expect(screen.getByTestId('withdraw.record.item.1')).toHaveTextContent(/\+10\.0.*成功/);
+
+    await endReached();
+    expect(request.mock.calls).toEqual([
+      [1, -1, -1],
+      [2, -1, -1],
+    ]);
+    expect(screen.getByTestId('withdraw.record.month.2021-03')).toHaveTextContent(/支出￥13\.34元/);
+    expect(screen.getByTestId('withdraw.record.item.2')).toHaveTextContent(/-1\.0.*失败/);
+    expect(screen.getByTestId('withdraw.record.month.2021-02')).toBeTruthy();
+    expect(screen.getByTestId('withdraw.record.item.3')).toHaveTextContent(/-0\.05/);
+  });
+
+  it('picks a month from a header: the list restarts at that month and keeps it for the next page', async () => {
+    request.mockResolvedValueOnce(page(['2021-03-05 09:04:05', '1', 100, '1']));
+    await open();
+    fireEvent.press(screen.getByTestId('withdraw.record.month.2021-03'));
+    const sheet = screen.getByTestId('withdraw.record.sheet');
+    expect(within(sheet).getByTestId('withdraw.record.sheet.year.2021')).toHaveProp('accessibilityState', {
+      selected: true,
+    });
+    expect(within(sheet).getByText('2010年')).toBeTruthy();
+    expect(within(sheet).getByText('2030年')).toBeTruthy();
+    expect(within(sheet).getByText('12月')).toBeTruthy();
+
+    request.mockResolvedValueOnce(page(['2020-06-05 09:04:05', '0', 300, '1']));
+    request.mockResolvedValueOnce(page());
+    fireEvent.press(screen.getByTestId('withdraw.record.sheet.year.2020'));
+    fireEvent.press(screen.getByTestId('withdraw.record.sheet.month.6'));
+    await act(async () => fireEvent.press(screen.getByTestId('withdraw.record.sheet.confirm')));
+    await flush();
+    expect(screen.queryByTestId('withdraw.record.sheet')).toBeNull();
+    expect(screen.queryByTestId('withdraw.record.month.2021-03')).toBeNull();
+    expect(screen.getByTestId('withdraw.record.month.2020-06')).toBeTruthy();
+    expect(screen.getByTestId('withdraw.record.picker')).toHaveTextContent(/2020年06月/);
+
+    await endReached();
+    expect(request.mock.calls).toEqual([
+      [1, -1, -1],
+      [1, 6, 2020],
+      [2, 6, 2020],
+    ]);
+  });
+
+  it('cancelling the picker changes nothing', async () => {
+    request.mockResolvedValueOnce(page(['2021-03-05 09:04:05', '1', 100, '1']));
+    await open();
+    fireEvent.press(screen.getByTestId('withdraw.record.picker'));
+    fireEvent.press(screen.getByTestId('withdraw.record.sheet.cancel'));
+    expect(screen.queryByTestId('withdraw.record.sheet')).toBeNull();
+    expect(request).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('withdraw.record.month.2021-03')).toBeTruthy();
+  });
+
+  it('an empty list says so; a failed first load offers a retry', async () => {
+    request.mockResolvedValueOnce(page());
+    await open();
+    expect(screen.getByTestId('withdraw.record.empty')).toHaveTextContent('暂无交易记录');
+    screen.unmount();
+    request.mockClear();
+
+    request
+      .mockRejectedValueOnce(new Error('no reply'))
+      .mockResolvedValueOnce(page(['2021-03-05 09:04:05', '1', 1, '1']));
+    await open();
+    fireEvent.press(screen.getByTestId('withdraw.record.retry'));
+    await flush();
+    expect(screen.getByTestId('withdraw.record.month.2021-03')).toBeTruthy();
+    expect(request.mock.calls).toEqual([
+      [1, -1, -1],
+      [1, -1, -1],
+    ]);
+  });
+
+  it('a failed next page keeps the list and asks for the same page again', async () => {
+    request
+      .mockResolvedValueOnce(page(['2021-03-05 09:04:05', '1', 100, '1']))
+      .mockResolvedValueOnce(null)
+      .mockResolvedValueOnce(page(['2021-03-01 09:04:05', '1', 100, '1']));
+    await open();
+    await endReached();
+    expect(screen.getByTestId('withdraw.record.retry')).toBeTruthy();
+    expect(screen.getByTestId('withdraw.record.item.0')).toBeTruthy();
+    await endReached();
+    expect(request.mock.calls.map((c) => c[0])).toEqual([1, 2, 2]);
+    expect(screen.getByTestId('withdraw.record.item.1')).toBeTruthy();
+  });
+});
+
+describe('result page', () => {
+  it('success shows the heading, the explanation and both buttons', () => {
+    renderPage(<WithDrawResultPage withdrawResultStatus="0" withdrawResultErrorMessage="" />);
+    expect(screen.getByTestId('withdraw.result.title')).toHaveTextContent('提现成功');
+    expect(screen.getByTestId('withdraw.result.message')).toHaveTextContent(
+      '我们将在2小时内，将提现金额 转入您的微信账户',
+    );
+    fireEvent.press(screen.getByTestId('withdraw.result.records'));
+    expect(push).toHaveBeenCalledWith('/person/withDrawRecord');
+    fireEvent.press(screen.getByTestId('withdraw.result.back'));
+    expect(goBack).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['1', '支付密码错误', '支付密码错误'],
+    [null, null, ''],
+  ])('status %p shows 提现异常 with %p and no records button', (status, message, shown) => {
+    renderPage(<WithDrawResultPage withdrawResultStatus={status} withdrawResultErrorMessage={message} />);
+    expect(screen.getByTestId('withdraw.result.title')).toHaveTextContent('提现异常');
+    expect(screen.getByTestId('withdraw.result.message')).toHaveTextContent(shown);
+    expect(screen.queryByTestId('withdraw.result.records')).toBeNull();
+  });
+});

@@ -1,0 +1,86 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Colours } from '../../res/colors';
+import { NavigatorUtils } from '../../routers/navigator_utils';
+import { CommonAppBarWidget } from '../../widget/common_app_bar';
+import { LoadAssetImage } from '../../widget/load_image';
+import { Text } from '../../widget/text';
+import { PersonPaths } from '../person_paths';
+import { WalletGradientButton } from './gradient_button';
+
+export interface WithdrawResultView {
+  success: boolean;
+  title: string;
+  message: string;
+}
+
+/** Status "0" is a success; anything else (or none) a failure carrying the server's message. */
+export function withdrawResultView(status: string | null, message: string | null): WithdrawResultView {
+  if (status === '0') {
+    return { success: true, title: '提现成功', message: '我们将在2小时内，将提现金额\n转入您的微信账户' };
+  }
+  return { success: false, title: '提现异常', message: message ?? '' };
+}
+
+/** The outcome of one withdrawal request. "返回" goes back to the withdrawal page. */
+export function WithDrawResultPage({
+  withdrawResultStatus,
+  withdrawResultErrorMessage,
+}: {
+  withdrawResultStatus: string | null;
+  withdrawResultErrorMessage: string | null;
+}) {
+  const view = withdrawResultView(withdrawResultStatus, withdrawResultErrorMessage);
+  return (
+    <View style={styles.page} testID="withdraw.result.page">
+      <CommonAppBarWidget title="提现结果" />
+      <View style={styles.body}>
+        <LoadAssetImage name="person/withdraw_result_success" width={200} height={160} fit="contain" />
+        <Text style={styles.title} testID="withdraw.result.title" accessibilityRole="header">
+          {view.title}
+        </Text>
+        <Text style={styles.message} testID="withdraw.result.message">
+          {view.message}
+        </Text>
+        <View style={styles.buttons}>
+          {view.success ? (
+            <Pressable
+              testID="withdraw.result.records"
+              accessibilityRole="button"
+              onPress={() => NavigatorUtils.push(PersonPaths.withDrawRecord)}
+              style={({ pressed }) => [styles.outlined, { opacity: pressed ? 0.7 : 1 }]}
+            >
+              <Text style={styles.outlinedText}>交易记录</Text>
+            </Pressable>
+          ) : null}
+          <WalletGradientButton
+            text="返回"
+            testID="withdraw.result.back"
+            onPress={() => NavigatorUtils.goBack()}
+            style={styles.back}
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  body: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 40 },
+  title: { fontSize: 20, fontWeight: 'bold', color: Colours.text, marginTop: 20 },
+  message: { fontSize: 14, color: Colours.textGray, textAlign: 'center', lineHeight: 28, marginTop: 10 },
+  buttons: { flexDirection: 'row', justifyContent: 'center', marginTop: 40 },
+  outlined: {
+    width: 130,
+    height: 50,
+    borderRadius: 25,
+    borderWidth: 1,
+    borderColor: '#FF7A2F',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 20,
+  },
+  outlinedText: { fontSize: 17, color: '#FF7A2F' },
+  back: { width: 130 },
+});

@@ -1,0 +1,87 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useDialogContext } from '../../income/income_dialogs';
+import { Colours } from '../../res/colors';
+import { MyAppBar } from '../../widget/my_app_bar';
+import { LoadImage } from '../../widget/network_image';
+import { Text } from '../../widget/text';
+import { useWxBinding } from './use_wx_binding';
+import { bindLabel, isWxBound, switchStatus, WX_LOGO } from './wx_bind_logic';
+
+const WECHAT_GREEN = '#07C160';
+
+/** Shows the WeChat account that withdrawals go to, and binds or unbinds it. */
+export function WxBindPage() {
+  const { context, dialog } = useDialogContext();
+  const wx = useWxBinding(context);
+  const bound = isWxBound(wx.model);
+  const shown = switchStatus(wx.loaded ? wx.model : null);
+
+  return (
+    <View style={styles.page} testID="wxBind.page">
+      <MyAppBar centerTitle="绑定微信" />
+      <View style={styles.column}>
+        <LoadImage image={shown.image} holderImg={WX_LOGO} width={100} height={100} style={styles.image} />
+        <Text testID="wxBind.status" style={[styles.status, bound ? styles.statusOn : null]}>
+          {bindLabel(wx.model)}
+        </Text>
+        <Text testID="wxBind.text" style={styles.text}>
+          {shown.text}
+        </Text>
+        {bound ? (
+          <Pressable
+            testID="wxBind.unbind"
+            accessibilityRole="button"
+            disabled={wx.busy}
+            onPress={() => void wx.unbind()}
+            style={({ pressed }) => [styles.button, styles.outlined, pressed || wx.busy ? styles.dim : null]}
+          >
+            <Text style={styles.outlinedText}>解除绑定</Text>
+          </Pressable>
+        ) : (
+          <Pressable
+            testID="wxBind.bind"
+            accessibilityRole="button"
+            disabled={wx.busy}
+            onPress={() => void wx.bind()}
+            style={({ pressed }) => [styles.button, styles.filled, pressed || wx.busy ? styles.dim : null]}
+          >
+            <Text style={styles.filledText}>绑定</Text>
+          </Pressable>
+        )}
+      </View>
+      {dialog}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  column: { alignItems: 'center', paddingTop: 60, paddingHorizontal: 30 },
+  image: { borderRadius: 12 },
+  status: {
+    marginTop: 14,
+    fontSize: 12,
+    color: Colours.textGray,
+    backgroundColor: '#F2F2F2',
+    borderRadius: 10,
+    paddingHorizontal: 10,
+    paddingVertical: 2,
+    overflow: 'hidden',
+  },
+  statusOn: { color: WECHAT_GREEN, backgroundColor: '#E6F8EE' },
+  text: { marginTop: 14, fontSize: 16, color: '#000', textAlign: 'center', lineHeight: 24 },
+  button: {
+    marginTop: 36,
+    width: 130,
+    height: 40,
+    borderRadius: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  filled: { backgroundColor: WECHAT_GREEN },
+  filledText: { color: '#fff', fontSize: 16 },
+  outlined: { borderWidth: 1, borderColor: '#CCCCCC' },
+  outlinedText: { color: Colours.text, fontSize: 16 },
+  dim: { opacity: 0.7 },
+});

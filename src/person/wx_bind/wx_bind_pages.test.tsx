@@ -1,0 +1,227 @@
+import { useIsFocused } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { getWxUserInfo } from '../../login/wechat/wx_http';
+import { weChatBridge, type WxResponse } from '../../platform/wechat';
+import type { createResponseHub } from '../../platform/wechat/response_hub';
+import { renderPage, resetApp, toastTexts } from '../../test_utils/render';
+import { WxBindModel } from '../models/wx_bind_model';
+import { ViewModePerson } from '../view_mode_person';
+import { AccountBindPage } from './account_bind_page';
+import { WX_NOT_BOUND_TEXT } from './wx_bind_logic';
+import { WxBindPage } from './wx_bind_page';
+
+jest.mock('../../platform/wechat', () => {
+  const actual = jest.requireActual('../../platform/wechat');
+  const { createResponseHub: hub } = jest.requireActual('../../platform/wechat/response_hub');
+  return {
+    ...actual,
+    weChatBridge: {
+      registerApp: jest.fn(async () => true),
+      sendAuth: jest.fn(async () => true),
+      shareText: jest.fn(async () => true),
+      responses: hub(),
+    },
+  };
+});
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useIsFocused: jest.fn(() => true),
+}));
+jest.mock('../../login/wechat/wx_http', () => ({ getWxUserInfo: jest.fn() }));
+jest.mock('../view_mode_person', () => ({
+  ViewModePerson: { weChatBindStatus: jest.fn(), weChatRebind: jest.fn(), weChatRemoveBind: jest.fn() },
+}));
+
+const vm = ViewModePerson as jest.Mocked<typeof ViewModePerson>;
+const userInfo = getWxUserInfo as jest.Mock;
+const sendAuth = weChatBridge.sendAuth as jest.Mock;
+const responses = weChatBridge.responses as ReturnType<typeof createResponseHub>;
+const flush = () => act(async () => new Promise((r) => setTimeout(r, 0)));
+
+const record = (fields: Record<string, unknown>) =>
+  WxBindModel.fromMap({
+    uid: '10001',
+    phone: '13800138000',
+    openid: '',
+    wx_nickname: '',
+    wx_head_icon: '',
+    ...fields,
+  })!;
+const BOUND = { status: 1, openid: 'o-1', wx_nickname: '小明', wx_head_icon: 'http://x/h.png' };
+const agreed = (code: string): WxResponse => ({
+  type: 'auth',
+  errCode: 0,
+  errStr: '',
+  code,
+  state: 'wechat_sdk_login',
+  country: 'CN',
+  lang: 'zh_CN',
+});
+/** The binding page's shown text, exactly (line break included). */
+const shownText = (): unknown => screen.getByTestId('wxBind.text').props.children;
+const emit = (r: WxResponse) => act(async () => responses.emit(r));
+
+async function open(page: 'wx' | 'account') {
+  renderPage(page === 'wx' ? <WxBindPage /> : <AccountBindPage />);
+  await flush();
+}
+
+beforeEach(() => {
+  resetApp({ userId: '10001', token: 'tok', phone: '13800138000' });
+  (useIsFocused as jest.Mock).mockReturnValue(true);
+  vm.weChatBindStatus.mockReset().mockResolvedValue(record({ status: 0 }));
+  vm.weChatRebind.mockReset().mockResolvedValue(record(BOUND));
+  vm.weChatRemoveBind.mockReset().mockResolvedValue({});
+  userInfo.mockReset().mockResolvedValue({ openid: 'o-1', nickname: '小明', headimgurl: 'http://x/h.png' });
+  sendAuth.mockClear();
+});
+
+describe('binding status', () => {
+  it.each([
+    ['bound', BOUND, '小明', 'wxBind.unbind', '已绑定'],
+    ['not bound', { status: 0 }, WX_NOT_BOUND_TEXT, 'wxBind.bind', '未绑定'],
+    ['without a status', { status: null }, WX_NOT_BOUND_TEXT, 'wxBind.bind', '未绑定'],
+  ])('%s: the binding page shows its text and control', async (_, fields, text, control, label) => {
+    vm.weChatBindStatus.mockResolvedValue(record(fields));
+    await open('wx');
+    expect(shownText()).toBe(text);
+    expect(screen.getByTestId(control)).toBeTruthy();
+    expect(screen.getByTestId('wxBind.status')).toHaveTextContent(label);
+  });
+
+  it.each([
+    ['bound', BOUND, '已绑定', '小明'],
+    ['not bound', { status: 0, wx_nickname: '旧名' }, '未绑定', null],
+  ])(
+    '%s: the account page shows its label and, only while bound, the nickname',
+    async (_, fields, label, nickname) => {
+      vm.weChatBindStatus.mockResolvedValue(record(fields));
+      await open('account');
+      expect(screen.getByTestId('accountBind.wx.status')).toHaveTextContent(label);
+      expect(screen.getByTestId('accountBind.phone')).toHaveTextContent('13800138000');
+      if (nickname) expect(screen.getByTestId('accountBind.wx.nickname')).toHaveTextContent(nickname);
+      else expect(screen.queryByTestId('accountBind.wx.nickname')).toBeNull();
+    },
+  );
+
+  it('a failed status request leaves "绑定" under an empty text', async () => {
+    vm.weChatBindStatus.mockRejectedValue(new Error('the request failed'));
+    await open('wx');
+    expect(shownText()).toBe('');
+    expect(screen.getByTestId('wxBind.bind')).toBeTruthy();
+  });
+});
+
+describe('binding through WeChat', () => {
+  it('asks WeChat, turns the code into the profile and rebinds with it, once per code', async () => {
+    await open('wx');
+    fireEvent.press(screen.getByTestId('wxBind.bind'));
+    await flush();
+    expect(sendAuth).toHaveBeenCalledWith({ scope: 'snsapi_userinfo', state: 'wechat_sdk_login' });
+
+    await emit(agreed('C1'));
+    await flush();
+    await emit(agreed('C1'));
+    await flush();
+    expect(userInfo).toHaveBeenCalledTimes(1);
+    expect(userInfo).toHaveBeenCalledWith('C1');
+    expect(vm.weChatRebind).toHaveBeenCalledWith('o-1', '小明', 'http://x/h.png');
+    expect(shownText()).toBe('小明');
+    expect(screen.getByTestId('wxBind.unbind')).toBeTruthy();
+  });
+
+  it.each([
+    ['refused in WeChat', { ...agreed(''), errCode: -2, code: undefined }],
+    ['denied', { ...agreed(''), errCode: -4, code: undefined }],
+  ])('%s: "已取消微信授权" and nothing changes', async (_, response) => {
+    await open('wx');
+    await emit(response as WxResponse);
+    await flush();
+    expect(toastTexts()).toContain('text:已取消微信授权');
+    expect(userInfo).not.toHaveBeenCalled();
+    expect(screen.getByTestId('wxBind.bind')).toBeTruthy();
+  });
+
+  it('a failed profile fetch keeps the record', async () => {
+    userInfo.mockResolvedValue('');
+    await open('wx');
+    await emit(agreed('C2'));
+    await flush();
+    expect(vm.weChatRebind).not.toHaveBeenCalled();
+    expect(shownText()).toBe(WX_NOT_BOUND_TEXT);
+  });
+
+  it('a rebind reply without a record reads the status again', async () => {
+    vm.weChatRebind.mockResolvedValue(null);
+    await open('wx');
+    vm.weChatBindStatus.mockResolvedValue(record(BOUND));
+    await emit(agreed('C3'));
+    await flush();
+    expect(vm.weChatBindStatus).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('wxBind.unbind')).toBeTruthy();
+  });
+
+  it('a page out of focus does not answer WeChat', async () => {
+    (useIsFocused as jest.Mock).mockReturnValue(false);
+    await open('wx');
+    await emit(agreed('C4'));
+    await flush();
+    expect(userInfo).not.toHaveBeenCalled();
+    expect(toastTexts()).toEqual([]);
+  });
+});
+
+describe('unbinding', () => {
+  it('asks first; "取消" sends nothing, "确定" unbinds and offers binding again without a new status request', async () => {
+    vm.weChatBindStatus.mockResolvedValue(record(BOUND));
+    await open('wx');
+    fireEvent.press(screen.getByTestId('wxBind.unbind'));
+    await flush();
+    fireEvent.press(screen.getByTestId('common.dialog.cancel'));
+    await flush();
+    expect(vm.weChatRemoveBind).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByTestId('wxBind.unbind'));
+    await flush();
+    fireEvent.press(screen.getByTestId('common.dialog.sure'));
+    await flush();
+    expect(vm.weChatRemoveBind).toHaveBeenCalledWith('o-1', '13800138000');
+    expect(toastTexts()).toContain('success:解绑成功');
+    expect(shownText()).toBe(WX_NOT_BOUND_TEXT);
+    expect(screen.getByTestId('wxBind.bind')).toBeTruthy();
+    expect(vm.weChatBindStatus).toHaveBeenCalledTimes(1);
+  });
+
+  it('a reply without data (a refusal, e.g. within seven days) keeps the binding', async () => {
+    vm.weChatBindStatus.mockResolvedValue(record(BOUND));
+    vm.weChatRemoveBind.mockResolvedValue(null);
+    await open('wx');
+    fireEvent.press(screen.getByTestId('wxBind.unbind'));
+    await flush();
+    fireEvent.press(screen.getByTestId('common.dialog.sure'));
+    await flush();
+    expect(toastTexts()).not.toContain('success:解绑成功');
+    expect(screen.getByTestId('wxBind.unbind')).toBeTruthy();
+  });
+
+  it.each([
+    ['bound (unbinds after the question)', BOUND],
+    ['not bound (asks WeChat)', { status: 0 }],
+  ])('the account page row while %s', async (_, fields) => {
+    vm.weChatBindStatus.mockResolvedValue(record(fields));
+    await open('account');
+    fireEvent.press(screen.getByTestId('accountBind.wx'));
+    await flush();
+    if (fields.status === 1) {
+      expect(sendAuth).not.toHaveBeenCalled();
+      fireEvent.press(screen.getByTestId('common.dialog.sure'));
+      await flush();
+      expect(vm.weChatRemoveBind).toHaveBeenCalledWith('o-1', '13800138000');
+      expect(screen.getByTestId('accountBind.wx.status')).toHaveTextContent('未绑定');
+    } else {
+      expect(sendAuth).toHaveBeenCalledTimes(1);
+      expect(screen.queryByTestId('common.dialog')).toBeNull();
+    }
+  });
+});
