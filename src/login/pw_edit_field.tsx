@@ -12,6 +12,8 @@ interface PWEditFieldProps {
   inputFormatter?: (text: string) => string;
   /** Called with the six characters once all are entered. */
   onInputDone?: (text: string) => void;
+  /** Called with the kept text after every change (fewer than six while incomplete). */
+  onChanged?: (text: string) => void;
   textFieldHeight?: number;
   textFieldWidth?: number;
   /** Keep the six dots after completion instead of clearing. */
@@ -31,6 +33,7 @@ export function PWEditField({
   autoFocus = false,
   inputFormatter = digitsOnly,
   onInputDone,
+  onChanged,
   textFieldHeight = 45,
   textFieldWidth = 45,
   isSave = false,
@@ -48,6 +51,7 @@ export function PWEditField({
     const next = inputFormatter(typed).slice(0, PW_FIELD_COUNT);
     setText(next);
     setHighlight(highlightAfter(next));
+    onChanged?.(next);
     if (next.length === PW_FIELD_COUNT && onInputDone) {
       onInputDone(next);
       if (!isSave) setText('');

@@ -1,12 +1,22 @@
 import { forwardRef } from 'react';
-import { Text as RNText, TextInput as RNTextInput, type TextInputProps, type TextProps } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  Text as RNText,
+  TextInput as RNTextInput,
+  type TextInputProps,
+  type TextProps,
+} from 'react-native';
 
 /** Text at a fixed scale: the system font size setting does not change the app's text. */
 export function Text(props: TextProps) {
   return <RNText allowFontScaling={false} {...props} />;
 }
 
-/** A text input at a fixed scale. */
+/** A text input at a fixed scale; in the browser without the desktop focus ring. */
 export const TextInput = forwardRef<RNTextInput, TextInputProps>(function TextInput(props, ref) {
-  return <RNTextInput ref={ref} allowFontScaling={false} {...props} />;
+  const style = Platform.OS === 'web' ? [styles.web, props.style] : props.style;
+  return <RNTextInput ref={ref} allowFontScaling={false} {...props} style={style} />;
 });
+
+const styles = StyleSheet.create({ web: { outlineWidth: 0 } });

@@ -189,10 +189,11 @@ describe('transaction password', () => {
     ['five digits first', '13579', '135790', M.payPwdMissing],
     ['nothing second', '135790', '', M.payPwdMissing],
     ['two different passwords', '135790', '135791', M.pwdDiffer],
+    ['six digits, then one deleted', '135790>13579', '135790', M.payPwdMissing],
   ])('%s: the code request shows %p', async (_, first, second, message) => {
     SpUtil.putString(SpKeys.phone, '13800138000');
     renderPage(<SetTransactionPasswordPage />);
-    enter('payPwd.pwd', first);
+    for (const typed of first.split('>')) enter('payPwd.pwd', typed);
     if (second) enter('payPwd.pwd2', second);
     await requestCode();
     expect(errors()).toEqual([`error:${message}`]);

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { S } from '../../generated/l10n';
 import { MyTextField } from '../../login/my_text_field';
-import { PWEditField } from '../../login/pw_edit_field';
+import { PW_FIELD_COUNT, PWEditField } from '../../login/pw_edit_field';
 import { Colours } from '../../res/colors';
 import { SpKeys, SpUtil } from '../../utils/sp_util';
 import { MyAppBar } from '../../widget/my_app_bar';
@@ -16,7 +16,8 @@ import { useSmsCode, useSubmit } from './safe_widgets';
 
 /**
  * Sets the six-digit withdrawal password. The code goes to the stored phone;
- * the passwords are checked when the code is requested.
+ * the passwords are checked when the code is requested. A password edited
+ * below six digits again counts as not entered.
  */
 export function SetTransactionPasswordPage() {
   const [pwd, setPwd] = useState('');
@@ -40,6 +41,7 @@ export function SetTransactionPasswordPage() {
           textFieldWidth={40}
           textFieldHeight={40}
           onInputDone={setPwd}
+          onChanged={(t) => t.length < PW_FIELD_COUNT && setPwd('')}
         />
         <Text style={styles.label}>请再次输入，以确认密码:</Text>
         <PWEditField
@@ -48,6 +50,7 @@ export function SetTransactionPasswordPage() {
           textFieldWidth={40}
           textFieldHeight={40}
           onInputDone={setPwd2}
+          onChanged={(t) => t.length < PW_FIELD_COUNT && setPwd2('')}
         />
         <Text style={styles.label}>请输入绑定手机号的验证码:</Text>
         <MyTextField

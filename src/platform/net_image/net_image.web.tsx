@@ -10,7 +10,7 @@ export function NetImage({ uri, contentFit = 'cover', placeholder, style, testID
   return (
     <View style={[styles.box, style as object]} testID={testID} accessible={accessible}>
       {placeholder !== undefined && !loaded ? (
-        <Image source={placeholder} resizeMode={contentFit} style={StyleSheet.absoluteFill} />
+        <Image source={placeholder} resizeMode={contentFit} style={styles.fill} />
       ) : null}
       {uri ? (
         <Image
@@ -18,11 +18,15 @@ export function NetImage({ uri, contentFit = 'cover', placeholder, style, testID
           resizeMode={contentFit}
           onLoad={() => setLoadedUri(uri)}
           onError={() => setLoadedUri(null)}
-          style={StyleSheet.absoluteFill}
+          style={styles.fill}
         />
       ) : null}
     </View>
   );
 }
 
-const styles = StyleSheet.create({ box: { overflow: 'hidden' } });
+const styles = StyleSheet.create({
+  box: { overflow: 'hidden' },
+  // An explicit size: a bundled picture otherwise keeps its own pixel size.
+  fill: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+});
