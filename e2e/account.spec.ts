@@ -46,7 +46,10 @@ test('a wrong drag fails with a new puzzle and no countdown; closing the captcha
   await expect(form.getByTestId('getVerificationCode')).toBeEnabled();
 });
 
-test('the demo account signs in with a fresh SMS code, the captcha dragged by a finger', async ({ page, service }) => {
+test('the demo account signs in with a fresh SMS code, the captcha dragged by a finger', async ({
+  page,
+  service,
+}) => {
   await openAtLogin(page);
   await page.getByTestId('login.smsLogin').click();
   const form = page.getByTestId('login.smsLogin.page');
@@ -59,7 +62,10 @@ test('the demo account signs in with a fresh SMS code, the captcha dragged by a 
   await expect(page.getByTestId('home.frame')).toBeVisible();
 });
 
-test('WeChat sign-in goes through the consent sheet to home; refusing stays on the login page', async ({ page, service }) => {
+test('WeChat sign-in goes through the consent sheet to home; refusing stays on the login page', async ({
+  page,
+  service,
+}) => {
   void service;
   await openAtLogin(page);
   await page.getByTestId('login.page').getByTestId('login.wechat').click();

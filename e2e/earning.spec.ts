@@ -12,7 +12,10 @@ async function signedIn(page: Page, login: LoginScreen) {
 async function scrollNewsToEnd(page: Page) {
   await page.getByTestId('refresh.list').evaluate((el) => {
     const scroller = [el, ...Array.from(el.querySelectorAll('*'))].find(
-      (n) => n instanceof HTMLElement && n.scrollHeight > n.clientHeight + 10 && getComputedStyle(n).overflowY !== 'visible',
+      (n) =>
+        n instanceof HTMLElement &&
+        n.scrollHeight > n.clientHeight + 10 &&
+        getComputedStyle(n).overflowY !== 'visible',
     ) as HTMLElement;
     scroller.scrollTop = scroller.scrollHeight;
     scroller.dispatchEvent(new Event('scroll'));
@@ -31,7 +34,9 @@ test('playing the idiom game reaches a stair; its red packet is claimed, the vid
 
   await page.getByTestId('refresh.idiom.go').click();
   await expect(page.getByTestId('page.webView')).toBeVisible();
-  const game = page.frameLocator('[data-testid="page.webView.content"] iframe, iframe[data-testid="page.webView.content"]').first();
+  const game = page
+    .frameLocator('[data-testid="page.webView.content"] iframe, iframe[data-testid="page.webView.content"]')
+    .first();
   await expect(game.getByTestId('idiom.question')).toBeVisible();
   await game.locator('[data-answer="true"]').click();
   await expect(game.getByTestId('idiom.count')).toHaveText('5');

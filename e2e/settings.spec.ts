@@ -78,7 +78,11 @@ test('each amount refusal shows its toast and sends nothing', async ({ page, ser
   expect(sent).toEqual([]);
 });
 
-test('a new nickname and sex show on the profile and in the person centre', async ({ page, service, login }) => {
+test('a new nickname and sex show on the profile and in the person centre', async ({
+  page,
+  service,
+  login,
+}) => {
   void service;
   await openAtLogin(page);
   await login.signIn();

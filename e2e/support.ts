@@ -126,7 +126,12 @@ export async function solveCaptcha(
   const bg = (await page.getByTestId('captcha.background').boundingBox())!;
   // The picture may be laid out narrower than 310 on a small screen.
   const shown = bg.width / 310;
-  await drag(page, page.getByTestId('captcha.slider'), (answer.x + (opts.miss ?? 0)) * scale * shown + 0.5, opts.input);
+  await drag(
+    page,
+    page.getByTestId('captcha.slider'),
+    (answer.x + (opts.miss ?? 0)) * scale * shown + 0.5,
+    opts.input,
+  );
 }
 
 export { expect };

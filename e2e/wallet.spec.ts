@@ -12,7 +12,8 @@ async function personCentre(page: Page, login: LoginScreen) {
   await expect(page.getByTestId('person.page')).toBeVisible();
 }
 
-const figure = async (page: Page, testId: string) => Number((await page.getByTestId(testId).innerText()).trim());
+const figure = async (page: Page, testId: string) =>
+  Number((await page.getByTestId(testId).innerText()).trim());
 
 test('signing in from the task list shows the day’s coins, and the person centre’s figure rises by them', async ({
   page,
@@ -84,7 +85,11 @@ test('exchanging two pieces lowers the figure by the total; the records and the 
   await expect(page.getByTestId('person.coins')).toHaveText(String(5000 - price * 2));
 });
 
-test('the period menu switches a tab’s list and each tab keeps its own period', async ({ page, service, login }) => {
+test('the period menu switches a tab’s list and each tab keeps its own period', async ({
+  page,
+  service,
+  login,
+}) => {
   void service;
   const asked: string[] = [];
   page.on('request', (r) => {
@@ -127,7 +132,11 @@ test('the invitation page shows its figures, and the shared text ends with the e
   await page.getByTestId('invite.send').click();
   const sheet = page.getByTestId('wechat.share');
   await expect(sheet).toBeVisible();
-  const cipher = createCipheriv('aes-192-cbc', Buffer.from(DEV_SETTINGS.aesKey), Buffer.from(DEV_SETTINGS.aesIv));
+  const cipher = createCipheriv(
+    'aes-192-cbc',
+    Buffer.from(DEV_SETTINGS.aesKey),
+    Buffer.from(DEV_SETTINGS.aesIv),
+  );
   const encrypted = Buffer.concat([cipher.update(uid!, 'utf8'), cipher.final()]).toString('base64');
   await expect(sheet).toContainText(`voxaShareReg.html?shareUid=${encrypted}`);
 });

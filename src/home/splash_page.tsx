@@ -27,7 +27,8 @@ function preloadGuide() {
  * The start image. The web page shows the same picture from its own address
  * before the code has loaded, so the browser already holds it.
  */
-const splashSource = () => (Platform.OS === 'web' ? { uri: '/splash_default.png' } : assetSource('splash_default'));
+const splashSource = () =>
+  Platform.OS === 'web' ? { uri: '/splash_default.png' } : assetSource('splash_default');
 
 function goOn() {
   NavigatorUtils.push(splashTarget(), { replace: true });
@@ -57,12 +58,7 @@ export function SplashPage() {
   if (!guide) {
     return (
       <View style={styles.fill} testID="home.splash">
-        <Image
-          source={splashSource()}
-          resizeMode="cover"
-          style={styles.fill}
-          accessibilityLabel="Tevro"
-        />
+        <Image source={splashSource()} resizeMode="cover" style={styles.fill} accessibilityLabel="Tevro" />
       </View>
     );
   }

@@ -15,6 +15,8 @@ export function accountButtonEnabled(screen: AccountScreen, ...fields: string[])
 }
 
 /** The closing mark of the register hint follows the device's language, not the app's catalogue. */
-export function registerHintEnd(languageCode: string | null | undefined = getLocales()[0]?.languageCode): string {
+export function registerHintEnd(
+  languageCode: string | null | undefined = getLocales()[0]?.languageCode,
+): string {
   return languageCode === 'zh' ? '。' : '.';
 }

@@ -46,7 +46,9 @@ describe('button rules', () => {
 
 describe('SMS login and registration', () => {
   it('signs in with login type "2" and the code unchanged', async () => {
-    (HttpLogin.login as jest.Mock).mockResolvedValue('{"result":0,"data":{"uid":"7","token":"t","phone":"13800138000"}}');
+    (HttpLogin.login as jest.Mock).mockResolvedValue(
+      '{"result":0,"data":{"uid":"7","token":"t","phone":"13800138000"}}',
+    );
     renderPage(<SMSLoginPage />);
     fireEvent.changeText(screen.getByTestId('phone'), '13800138000');
     fireEvent.changeText(screen.getByTestId('vcode'), '0123');
@@ -68,7 +70,10 @@ describe('SMS login and registration', () => {
   });
 
   it('a refused registration shows the server’s text; "0" as text is a refusal', async () => {
-    (HttpLogin.register as jest.Mock).mockResolvedValue({ result: '0', content: '该手机号已注册,请直接登录' });
+    (HttpLogin.register as jest.Mock).mockResolvedValue({
+      result: '0',
+      content: '该手机号已注册,请直接登录',
+    });
     renderPage(<RegisterPage />);
     fireEvent.changeText(screen.getByTestId('phone'), '13800138000');
     fireEvent.changeText(screen.getByTestId('vcode'), '123456');

@@ -28,7 +28,12 @@ export function LoginPage() {
   const login = async () => {
     if (busy.current) return;
     busy.current = true;
-    await runSignIn({ loading: '登录...', success: '登录成功', phone, request: () => HttpLogin.login(phone, password) });
+    await runSignIn({
+      loading: '登录...',
+      success: '登录成功',
+      phone,
+      request: () => HttpLogin.login(phone, password),
+    });
     busy.current = false;
   };
 

@@ -1,5 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, View, type TextInput as RNTextInput } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type TextInput as RNTextInput,
+} from 'react-native';
 
 import { Text, TextInput } from '../widget/text';
 
@@ -66,7 +73,12 @@ export function PWEditField({
   };
 
   return (
-    <ScrollView horizontal contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled" testID={testID}>
+    <ScrollView
+      horizontal
+      contentContainerStyle={styles.scroll}
+      keyboardShouldPersistTaps="handled"
+      testID={testID}
+    >
       <TextInput
         ref={input}
         testID={`${testID}.input`}
@@ -112,7 +124,13 @@ const styles = StyleSheet.create({
     ...(Platform.OS === 'web' ? ({ caretColor: 'transparent' } as object) : null),
   },
   row: { flexDirection: 'row' },
-  cell: { marginHorizontal: SPACE, borderWidth: 1, borderRadius: 2, alignItems: 'center', justifyContent: 'center' },
+  cell: {
+    marginHorizontal: SPACE,
+    borderWidth: 1,
+    borderRadius: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   focused: { borderColor: '#2196F3' },
   idle: { borderColor: '#9E9E9E' },
   dot: { color: 'rgba(0,0,0,0.54)', fontSize: 12 },

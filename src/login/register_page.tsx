@@ -23,7 +23,12 @@ export function RegisterPage() {
   const register = async () => {
     if (busy.current) return;
     busy.current = true;
-    await runSignIn({ loading: '注册...', success: '注册成功', phone, request: () => HttpLogin.register(phone, code) });
+    await runSignIn({
+      loading: '注册...',
+      success: '注册成功',
+      phone,
+      request: () => HttpLogin.register(phone, code),
+    });
     busy.current = false;
   };
 

@@ -18,7 +18,11 @@ export function ResetPasswordPage() {
   const [password, setPassword] = useState('');
 
   return (
-    <AccountForm title={s.forgotPasswordLink} heading={s.resetLoginPassword} testID="login.resetPassword.page">
+    <AccountForm
+      title={s.forgotPasswordLink}
+      heading={s.resetLoginPassword}
+      testID="login.resetPassword.page"
+    >
       <MyTextField
         testID="phone"
         keyName="phone"
@@ -54,7 +58,11 @@ export function ResetPasswordPage() {
       <MyButton
         testID="confirm"
         text={s.confirm}
-        onPressed={accountButtonEnabled('resetPassword', phone, code, password) ? () => StyledToast.showText(s.confirm) : null}
+        onPressed={
+          accountButtonEnabled('resetPassword', phone, code, password)
+            ? () => StyledToast.showText(s.confirm)
+            : null
+        }
       />
     </AccountForm>
   );

@@ -23,7 +23,13 @@ interface SignInOptions {
  * request (already announced) only removes the loading toast.
  * Resolves true when the user is signed in.
  */
-export async function runSignIn({ loading, success, phone, request, afterRefusal }: SignInOptions): Promise<boolean> {
+export async function runSignIn({
+  loading,
+  success,
+  phone,
+  request,
+  afterRefusal,
+}: SignInOptions): Promise<boolean> {
   const dismiss = StyledToast.showLoading(loading);
   try {
     if (phone !== undefined) SpUtil.putString(SpKeys.phone, phone);

@@ -29,7 +29,12 @@ export function SMSLoginPage() {
   const login = async () => {
     if (busy.current) return;
     busy.current = true;
-    await runSignIn({ loading: '登录...', success: '登录成功', phone, request: () => HttpLogin.login(phone, code, '2') });
+    await runSignIn({
+      loading: '登录...',
+      success: '登录成功',
+      phone,
+      request: () => HttpLogin.login(phone, code, '2'),
+    });
     busy.current = false;
   };
 
@@ -55,7 +60,10 @@ export function SMSLoginPage() {
         hintText={s.inputVerificationCodeHint}
         getVCode={captcha.getVCode}
       />
-      <Pressable testID="login.smsLogin.toRegister" onPress={() => NavigatorUtils.push(LoginPaths.registerPage)}>
+      <Pressable
+        testID="login.smsLogin.toRegister"
+        onPress={() => NavigatorUtils.push(LoginPaths.registerPage)}
+      >
         <Text style={styles.tips}>
           {s.registeredTips}
           <Text style={{ color: ThemeProvider.getTheme().error }}>{s.register}</Text>

@@ -43,7 +43,8 @@ export const HttpPerson = {
 
   inviteRewardRevision: () => post(VoxaUrl.inviteRewardRevision, user()),
 
-  inviteRewardRecord: () => post(VoxaUrl.inviteRewardRecord, { uid: uid(), token: token(), page: 1, rows: 10 }),
+  inviteRewardRecord: () =>
+    post(VoxaUrl.inviteRewardRecord, { uid: uid(), token: token(), page: 1, rows: 10 }),
 
   userCloudWallet: () => post(VoxaUrl.userCloudWallet, user()),
 

@@ -19,7 +19,8 @@ export class ReplyError extends Error {
 }
 
 function envelope(reply: unknown): JsonMap {
-  if (!isJsonMap(reply)) throw new ReplyError(reply === '' ? 'the request failed' : 'the reply is not an object');
+  if (!isJsonMap(reply))
+    throw new ReplyError(reply === '' ? 'the request failed' : 'the reply is not an object');
   return reply;
 }
 
@@ -99,7 +100,11 @@ export const ViewModePerson = {
     return DibsDetailsModel.fromMap(data(checkHttpContent(await HttpPerson.userCloudWallet())));
   },
 
-  async cloudWalletTransactionRecord(page: number, month: number, year: number): Promise<WithdrawRecordModel | null> {
+  async cloudWalletTransactionRecord(
+    page: number,
+    month: number,
+    year: number,
+  ): Promise<WithdrawRecordModel | null> {
     return WithdrawRecordModel.fromMap(
       data(checkHttpContent(await HttpPerson.cloudWalletTransactionRecord(page, month, year))),
     );
@@ -147,7 +152,9 @@ export const ViewModePerson = {
   },
 
   async weChatRebind(openid: string, wxNickname: string, wxHeadIcon: string): Promise<WxBindModel | null> {
-    return WxBindModel.fromMap(data(checkHttpContent(await HttpPerson.weChatRebind(openid, wxNickname, wxHeadIcon))));
+    return WxBindModel.fromMap(
+      data(checkHttpContent(await HttpPerson.weChatRebind(openid, wxNickname, wxHeadIcon))),
+    );
   },
 
   async weChatRemoveBind(openid: string, phone: string): Promise<unknown> {

@@ -104,11 +104,9 @@ export function _executeTask(task: DailyTask): void {
       if (isStairClaim(task)) {
         void _getReceiveReward(task);
       } else {
-        NavigatorUtils.goWebViewPage(
-          '猜成语',
-          VoxaUrl.getPageUrl(VoxaUrl.guestGame) + userIdOrDefault(),
-          { source: EventValues.personPageTaskType },
-        );
+        NavigatorUtils.goWebViewPage('猜成语', VoxaUrl.getPageUrl(VoxaUrl.guestGame) + userIdOrDefault(), {
+          source: EventValues.personPageTaskType,
+        });
       }
       return;
     case TaskKind.watchVideo:

@@ -9,7 +9,17 @@ export type IconName = ComponentProps<typeof IoniconsType>['name'];
 const Ionicons = lazy(() => import('@expo/vector-icons/Ionicons'));
 
 /** A glyph icon (Ionicons); an empty box of its size until the font has loaded. */
-export function Icon({ name, size, color, style }: { name: IconName; size: number; color?: string; style?: StyleProp<TextStyle> }) {
+export function Icon({
+  name,
+  size,
+  color,
+  style,
+}: {
+  name: IconName;
+  size: number;
+  color?: string;
+  style?: StyleProp<TextStyle>;
+}) {
   return (
     <Suspense fallback={<View style={{ width: size, height: size }} />}>
       <Ionicons name={name} size={size} color={color} style={style} />

@@ -26,7 +26,12 @@ function StyledToastView() {
       {shown.map((t) => {
         const icon = ICONS[t.kind];
         return (
-          <View key={t.id} style={styles.styled} testID={`toast.styled.${t.kind}`} accessibilityLiveRegion="polite">
+          <View
+            key={t.id}
+            style={styles.styled}
+            testID={`toast.styled.${t.kind}`}
+            accessibilityLiveRegion="polite"
+          >
             {t.kind === 'loading' ? <ActivityIndicator color="#fff" style={styles.icon} /> : null}
             {icon ? <LoadAssetImage name={icon} width={30} height={30} style={styles.icon} /> : null}
             <Text style={styles.styledText}>{t.text}</Text>
@@ -43,7 +48,11 @@ function OverlayToastView() {
   const [opacity] = useState(() => new Animated.Value(0));
   const visible = overlay?.visible ?? false;
   useEffect(() => {
-    const fade = Animated.timing(opacity, { toValue: visible ? 1 : 0, duration: 250, useNativeDriver: false });
+    const fade = Animated.timing(opacity, {
+      toValue: visible ? 1 : 0,
+      duration: 250,
+      useNativeDriver: false,
+    });
     fade.start();
     return () => fade.stop();
   }, [visible, overlay?.id, opacity]);

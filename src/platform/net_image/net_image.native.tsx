@@ -3,7 +3,15 @@ import { Image } from 'expo-image';
 import type { NetImageProps } from './index';
 
 /** expo-image: memory and disk caching and a placeholder on the device. */
-export function NetImage({ uri, contentFit = 'cover', placeholder, cache = true, style, testID, accessible }: NetImageProps) {
+export function NetImage({
+  uri,
+  contentFit = 'cover',
+  placeholder,
+  cache = true,
+  style,
+  testID,
+  accessible,
+}: NetImageProps) {
   return (
     <Image
       source={uri ? { uri } : undefined}

@@ -4,7 +4,14 @@ import { Image, StyleSheet, View } from 'react-native';
 import type { NetImageProps } from './index';
 
 /** The browser caches pictures itself; the placeholder stays under the picture until it has loaded. */
-export function NetImage({ uri, contentFit = 'cover', placeholder, style, testID, accessible }: NetImageProps) {
+export function NetImage({
+  uri,
+  contentFit = 'cover',
+  placeholder,
+  style,
+  testID,
+  accessible,
+}: NetImageProps) {
   const [loadedUri, setLoadedUri] = useState<string | null>(null);
   const loaded = !!uri && loadedUri === uri;
   return (
