@@ -1,7 +1,6 @@
 import { BaseHttp, type HttpReply } from '../net_api/base_http';
 import { fillTemplate, VoxaUrl } from '../net_api/voxa_url';
 import { getPublicIp } from '../platform/public_ip';
-import { AesUtil } from '../utils/aes_util';
 import type { Params } from '../utils/http/common_request';
 import { SpKeys, SpUtil } from '../utils/sp_util';
 
@@ -61,6 +60,8 @@ export const HttpPerson = {
   /** Looks up the public IP first; a failed lookup rejects and nothing is sent. */
   cashWithdrawal: async (amount: string, pwd: string) => {
     const ip = await getPublicIp();
+    // The cipher is loaded with the first withdrawal, not with every person page.
+    const { AesUtil } = await import('../utils/aes_util');
     return post(VoxaUrl.cashWithdrawal, {
       token: token(),
       uid: uid(),

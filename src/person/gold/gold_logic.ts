@@ -1,5 +1,3 @@
-import { format } from 'date-fns/format';
-
 import { isJsonMap, Json, type JsonMap } from '../../utils/json_reader';
 
 /** A period of the records menu: how many days to look back and its label. */
@@ -34,7 +32,12 @@ export function listTitle(periodLabel: string, word: string): string {
 export function recordTime(ms: unknown): string {
   if (typeof ms !== 'number' || !Number.isFinite(ms)) return '';
   const date = new Date(ms);
-  return Number.isNaN(date.getTime()) ? '' : format(date, 'yyyy-MM-dd HH:mm:ss');
+  if (Number.isNaN(date.getTime())) return '';
+  const two = (n: number) => String(n).padStart(2, '0');
+  return (
+    `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ` +
+    `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`
+  );
 }
 
 function text(value: unknown): string {

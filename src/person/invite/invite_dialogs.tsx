@@ -48,7 +48,7 @@ export function InviteGuideDialog({ rules, close }: { rules: string; close: () =
 
 /** Sends the invitation with the user's own registration link to a WeChat chat. */
 export async function sendInvitation(): Promise<void> {
-  const text = buildShareText(SpUtil.getString(SpKeys.userId));
+  const text = await buildShareText(SpUtil.getString(SpKeys.userId));
   Log.d('invitation text', text);
   try {
     // WeChat answers for itself (missing, cancelled); the page does nothing further.

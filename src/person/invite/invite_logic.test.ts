@@ -72,12 +72,12 @@ describe('records', () => {
 });
 
 describe('shared text', () => {
-  it('is the two lines and the personal link with the encrypted id appended unescaped', () => {
+  it('is the two lines and the personal link with the encrypted id appended unescaped', async () => {
     // This id's cipher text holds "+", "/" or "=", which a URL would escape.
     const id = '10001';
     const cipher = AesUtil.encrypt(id);
     expect(cipher).toMatch(/[+/=]/);
-    const text = buildShareText(id);
+    const text = await buildShareText(id);
     expect(text).toBe(
       '【Tevro】下载就能领红包(内测版只适用于安卓手机)\n 点击下方下载连接 \n' +
         `${settings.apiBase}voxaShareReg.html?shareUid=${cipher}`,

@@ -1,4 +1,3 @@
-import { AesUtil } from '../../utils/aes_util';
 import { isJsonMap, Json } from '../../utils/json_reader';
 import { VoxaUrl } from '../../net_api/voxa_url';
 
@@ -100,7 +99,9 @@ export const SHARE_LINK_LINE = '点击下方下载连接';
  * registration link, the encrypted user id appended as it is (not escaped:
  * the share page reads it that way).
  */
-export function buildShareText(userId: string): string {
+export async function buildShareText(userId: string): Promise<string> {
+  // The cipher is loaded when an invitation is sent, not with the page.
+  const { AesUtil } = await import('../../utils/aes_util');
   return (
     `${SHARE_TITLE_LINE}\n ${SHARE_LINK_LINE} \n` +
     VoxaUrl.getNetUrl(VoxaUrl.urlVipShareLink) +
