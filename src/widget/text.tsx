@@ -13,10 +13,14 @@ export function Text(props: TextProps) {
   return <RNText allowFontScaling={false} {...props} />;
 }
 
-/** A text input at a fixed scale; in the browser without the desktop focus ring. */
+/**
+ * A text input at a fixed scale. In the browser: without the desktop focus
+ * ring, and positioned like every other view, so that a picture laid under it
+ * does not cover it.
+ */
 export const TextInput = forwardRef<RNTextInput, TextInputProps>(function TextInput(props, ref) {
   const style = Platform.OS === 'web' ? [styles.web, props.style] : props.style;
   return <RNTextInput ref={ref} allowFontScaling={false} {...props} style={style} />;
 });
 
-const styles = StyleSheet.create({ web: { outlineWidth: 0 } });
+const styles = StyleSheet.create({ web: { outlineWidth: 0, position: 'relative' } });
