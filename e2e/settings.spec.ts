@@ -43,6 +43,8 @@ test('withdrawing 12.34 after setting the password and binding WeChat: the resul
   await page.getByTestId('dibs.entry.0').click();
   const withdraw = page.getByTestId('withdraw.page');
   await expect(withdraw.getByText('已绑定')).toBeVisible();
+  // A tap reaches the field: nothing drawn over it.
+  await withdraw.getByTestId('withdraw.amount').click();
   await withdraw.getByTestId('withdraw.amount').fill('12.34');
   await withdraw.getByTestId('withdraw.next').click();
   await page.getByTestId('withdraw.pwd.input').fill('246802');
