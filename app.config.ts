@@ -17,6 +17,10 @@ unregister();
 // the app in `extra.settings`; unset variables take the development values.
 const settings = settingsFromEnv(process.env);
 
+// The build number: Android's versionCode and iOS's buildNumber. The web
+// manifest carries neither, so the web build reads it from `extra`.
+const BUILD_NUMBER = 12;
+
 const config: ExpoConfig = {
   name: 'Tevro',
   slug: 'tevro',
@@ -27,11 +31,11 @@ const config: ExpoConfig = {
   icon: './assets/images/app_icon.png',
   android: {
     package: 'com.tevro.app',
-    versionCode: 12,
+    versionCode: BUILD_NUMBER,
   },
   ios: {
     bundleIdentifier: 'com.tevro.app',
-    buildNumber: '12',
+    buildNumber: String(BUILD_NUMBER),
   },
   web: {
     bundler: 'metro',
@@ -56,7 +60,7 @@ const config: ExpoConfig = {
       },
     ],
   ],
-  extra: { settings },
+  extra: { settings, buildNumber: BUILD_NUMBER },
 };
 
 export default config;

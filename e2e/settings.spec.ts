@@ -135,3 +135,18 @@ test('logout goes to the login page, and a reload stays there', async ({ page, s
   await expect(page.getByTestId('login.page')).toBeVisible();
   await expect(page.getByTestId('home.frame')).toHaveCount(0);
 });
+
+test('the update check of an up-to-date build says there is no update', async ({ page, service, login }) => {
+  void service;
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('version_update')) asked.push(r.postData() ?? '');
+  });
+  await openAtLogin(page);
+  await login.signIn();
+  await page.goto('/person/setting');
+  await page.getByTestId('setting.page').getByTestId('setting.update').click();
+  await expect(page.getByText('没有检测出版本更新!')).toBeVisible();
+  expect(asked).toHaveLength(1);
+  expect(JSON.parse(asked[0])).toMatchObject({ client_version_code: '12' });
+});

@@ -37,7 +37,8 @@ export const devicePlatform: DevicePlatform = {
     return {
       packageName: config?.android?.package ?? 'com.tevro.app',
       version: config?.version ?? '',
-      buildNumber: String(config?.android?.versionCode ?? ''),
+      // The web manifest has no platform sections; the build number travels in extra.
+      buildNumber: String(config?.extra?.buildNumber ?? config?.android?.versionCode ?? ''),
     };
   },
   async getDeviceId() {
