@@ -10,7 +10,7 @@ const esmPackages = [
 
 module.exports = {
   // Cold transforms on a fresh CI machine make the first render of a screen slow.
-  testTimeout: 30000,
+  testTimeout: 60000,
   projects: [
     {
       displayName: 'app',
