@@ -8,6 +8,9 @@ import { createBackGuard } from './home_logic';
 import { Home } from './home';
 import { SplashPage } from './splash_page';
 
+// The frame is under test, not the person centre's requests.
+jest.mock('../person/person_page', () => ({ PersonPage: () => null }));
+
 const flush = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 
 describe('home frame', () => {
