@@ -33,7 +33,6 @@ test('withdrawing 12.34 after setting the password and binding WeChat: the resul
   const bind = page.getByTestId('wxBind.page');
   await expect(bind.getByTestId('wxBind.status')).toHaveText('已绑定');
   await bind.getByTestId('wxBind.unbind').click();
-  await page.getByTestId('common.dialog.sure').click();
   await expect(bind.getByTestId('wxBind.status')).toHaveText('未绑定');
   await bind.getByTestId('wxBind.bind').click();
   await page.getByTestId('wechat.consent.agree').click();

@@ -1,19 +1,17 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useDialogContext } from '../../income/income_dialogs';
 import { Colours } from '../../res/colors';
 import { MyAppBar } from '../../widget/my_app_bar';
 import { LoadAssetImage } from '../../widget/load_image';
 import { Text } from '../../widget/text';
 import { useStoredPhone } from '../safe/safe_widgets';
 import { useWxBinding } from './use_wx_binding';
-import { accountBindNickname, bindLabel, isWxBound } from './wx_bind_logic';
+import { accountBindLabel, accountBindNickname, hasWxBinding } from './wx_bind_logic';
 
 /** The account's bindings: the stored phone and the WeChat account (tap to bind or unbind). */
 export function AccountBindPage() {
   const phone = useStoredPhone();
-  const { context, dialog } = useDialogContext();
-  const wx = useWxBinding(context);
+  const wx = useWxBinding();
   const nickname = accountBindNickname(wx.model);
 
   return (
@@ -45,12 +43,11 @@ export function AccountBindPage() {
         </View>
         <Text
           testID="accountBind.wx.status"
-          style={[styles.value, isWxBound(wx.model) ? styles.bound : null]}
+          style={[styles.value, hasWxBinding(wx.model) ? styles.bound : null]}
         >
-          {bindLabel(wx.model)}
+          {accountBindLabel(wx.model)}
         </Text>
       </Pressable>
-      {dialog}
     </View>
   );
 }

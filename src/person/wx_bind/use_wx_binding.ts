@@ -1,15 +1,14 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { commonDialog, type DialogContext } from '../../income/income_dialogs';
-import { WX_AUTH_CANCELLED, WX_AUTH_SCOPE, WX_AUTH_STATE } from '../../login/wechat/wechat_login_widget';
+import { WX_AUTH_SCOPE, WX_AUTH_STATE } from '../../login/wechat/wechat_login_widget';
 import { getWxUserInfo } from '../../login/wechat/wx_http';
 import { weChatBridge, WxErrCode, type WxResponse } from '../../platform/wechat';
 import { Log } from '../../utils/log';
 import { StyledToast } from '../../utils/toast';
 import { WxBindModel } from '../models/wx_bind_model';
 import { ViewModePerson } from '../view_mode_person';
-import { isWxBound, withoutBinding, WX_UNBIND_CONFIRM } from './wx_bind_logic';
+import { hasWxBinding, isWxBound, withoutBinding } from './wx_bind_logic';
 
 const why = (e: unknown) => (e instanceof Error ? e.message : String(e));
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
@@ -17,9 +16,9 @@ const text = (v: unknown) => (typeof v === 'string' ? v : '');
 /**
  * The WeChat binding of the two binding pages: the record (empty until the
  * status arrives), binding through a WeChat authorization and unbinding
- * after a confirmation. Only the focused page answers WeChat's responses.
+ * at once. Only the focused page answers WeChat's responses.
  */
-export function useWxBinding(dialogs: DialogContext) {
+export function useWxBinding() {
   const [model, setModel] = useState(() => new WxBindModel());
   /** Whether a record has arrived: the binding page shows its texts from then on. */
   const [loaded, setLoaded] = useState(false);
@@ -99,8 +98,8 @@ export function useWxBinding(dialogs: DialogContext) {
     return weChatBridge.responses.addListener((response: WxResponse) => {
       if (response.type !== 'auth') return;
       if (response.errCode !== WxErrCode.ok || !response.code) {
+        // Refused or cancelled in WeChat: the page keeps its record.
         Log.d('WeChat authorization not given', response.errCode);
-        StyledToast.showText(WX_AUTH_CANCELLED);
         return;
       }
       // The same answer delivered twice is handled once.
@@ -118,8 +117,6 @@ export function useWxBinding(dialogs: DialogContext) {
 
   const unbind = useCallback(async () => {
     if (running.current) return;
-    const sure = await commonDialog(dialogs, WX_UNBIND_CONFIRM, { title: '解除绑定' });
-    if (!sure) return;
     await run(async () => {
       const current = modelRef.current;
       const data = await ViewModePerson.weChatRemoveBind(current.openid ?? '', current.phone ?? '');
@@ -127,10 +124,10 @@ export function useWxBinding(dialogs: DialogContext) {
       StyledToast.showSuccess('解绑成功');
       take(withoutBinding(modelRef.current));
     });
-  }, [dialogs, run, take]);
+  }, [run, take]);
 
-  /** The action of the binding control: unbind when bound, bind otherwise. */
-  const toggle = useCallback(() => (isWxBound(modelRef.current) ? unbind() : bind()), [bind, unbind]);
+  /** The account page's WeChat row: unbind for any status but 0, bind otherwise. */
+  const toggle = useCallback(() => (hasWxBinding(modelRef.current) ? unbind() : bind()), [bind, unbind]);
 
   return { model, loaded, busy, bind, unbind, toggle };
 }

@@ -2,11 +2,20 @@ import { WxBindModel } from '../models/wx_bind_model';
 
 export const WX_LOGO = 'wechat_logo_rect';
 export const WX_NOT_BOUND_TEXT = '绑定微信用于Tevro零钱提现\n绑定之后七天之内不能解绑';
-export const WX_UNBIND_CONFIRM = '解除绑定后将不能提现到该微信，确定解除绑定吗？';
 
 /** Only status 1 means bound; an absent or unknown status counts as not bound. */
 export function isWxBound(model: WxBindModel): boolean {
   return model.status === 1;
+}
+
+/** The account page counts every status other than 0 as bound. */
+export function hasWxBinding(model: WxBindModel): boolean {
+  return (model.status ?? 0) !== 0;
+}
+
+/** The account page's "已绑定" / "未绑定". */
+export function accountBindLabel(model: WxBindModel): string {
+  return hasWxBinding(model) ? '已绑定' : '未绑定';
 }
 
 /** "已绑定" / "未绑定". */
@@ -27,7 +36,7 @@ export function switchStatus(model: WxBindModel | null): { text: string; image: 
 
 /** The nickname the account page shows under "微信": only while bound. */
 export function accountBindNickname(model: WxBindModel): string | null {
-  return isWxBound(model) && model.wxNickname ? model.wxNickname : null;
+  return hasWxBinding(model) && model.wxNickname ? model.wxNickname : null;
 }
 
 /** The record after a successful unbind: the same record, not bound. */

@@ -1,6 +1,5 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useDialogContext } from '../../income/income_dialogs';
 import { Colours } from '../../res/colors';
 import { MyAppBar } from '../../widget/my_app_bar';
 import { LoadImage } from '../../widget/network_image';
@@ -12,8 +11,7 @@ const WECHAT_GREEN = '#07C160';
 
 /** Shows the WeChat account that withdrawals go to, and binds or unbinds it. */
 export function WxBindPage() {
-  const { context, dialog } = useDialogContext();
-  const wx = useWxBinding(context);
+  const wx = useWxBinding();
   const bound = isWxBound(wx.model);
   const shown = switchStatus(wx.loaded ? wx.model : null);
 
@@ -50,7 +48,6 @@ export function WxBindPage() {
           </Pressable>
         )}
       </View>
-      {dialog}
     </View>
   );
 }

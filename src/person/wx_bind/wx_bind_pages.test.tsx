@@ -134,11 +134,11 @@ describe('binding through WeChat', () => {
   it.each([
     ['refused in WeChat', { ...agreed(''), errCode: -2, code: undefined }],
     ['denied', { ...agreed(''), errCode: -4, code: undefined }],
-  ])('%s: "已取消微信授权" and nothing changes', async (_, response) => {
+  ])('%s: nothing further happens', async (_, response) => {
     await open('wx');
     await emit(response as WxResponse);
     await flush();
-    expect(toastTexts()).toContain('text:已取消微信授权');
+    expect(toastTexts()).toEqual([]);
     expect(userInfo).not.toHaveBeenCalled();
     expect(screen.getByTestId('wxBind.bind')).toBeTruthy();
   });
@@ -173,19 +173,12 @@ describe('binding through WeChat', () => {
 });
 
 describe('unbinding', () => {
-  it('asks first; "取消" sends nothing, "确定" unbinds and offers binding again without a new status request', async () => {
+  it('unbinds at once and offers binding again without a new status request', async () => {
     vm.weChatBindStatus.mockResolvedValue(record(BOUND));
     await open('wx');
     fireEvent.press(screen.getByTestId('wxBind.unbind'));
     await flush();
-    fireEvent.press(screen.getByTestId('common.dialog.cancel'));
-    await flush();
-    expect(vm.weChatRemoveBind).not.toHaveBeenCalled();
-
-    fireEvent.press(screen.getByTestId('wxBind.unbind'));
-    await flush();
-    fireEvent.press(screen.getByTestId('common.dialog.sure'));
-    await flush();
+    expect(screen.queryByTestId('common.dialog')).toBeNull();
     expect(vm.weChatRemoveBind).toHaveBeenCalledWith('o-1', '13800138000');
     expect(toastTexts()).toContain('success:解绑成功');
     expect(shownText()).toBe(WX_NOT_BOUND_TEXT);
@@ -199,24 +192,21 @@ describe('unbinding', () => {
     await open('wx');
     fireEvent.press(screen.getByTestId('wxBind.unbind'));
     await flush();
-    fireEvent.press(screen.getByTestId('common.dialog.sure'));
-    await flush();
     expect(toastTexts()).not.toContain('success:解绑成功');
     expect(screen.getByTestId('wxBind.unbind')).toBeTruthy();
   });
 
   it.each([
-    ['bound (unbinds after the question)', BOUND],
+    ['bound (unbinds at once)', BOUND],
+    ['bound with another non-zero status (unbinds at once)', { ...BOUND, status: 2 }],
     ['not bound (asks WeChat)', { status: 0 }],
   ])('the account page row while %s', async (_, fields) => {
     vm.weChatBindStatus.mockResolvedValue(record(fields));
     await open('account');
     fireEvent.press(screen.getByTestId('accountBind.wx'));
     await flush();
-    if (fields.status === 1) {
+    if (fields.status !== 0) {
       expect(sendAuth).not.toHaveBeenCalled();
-      fireEvent.press(screen.getByTestId('common.dialog.sure'));
-      await flush();
       expect(vm.weChatRemoveBind).toHaveBeenCalledWith('o-1', '13800138000');
       expect(screen.getByTestId('accountBind.wx.status')).toHaveTextContent('未绑定');
     } else {
