@@ -110,10 +110,11 @@ describe('records page', () => {
     expect(screen.getByTestId('withdraw.record.month.2021-03')).toBeTruthy();
   });
 
-  it('an empty list says so; a failed first load offers a retry', async () => {
+  it('an empty list leaves the page blank; a failed first load offers a retry', async () => {
     request.mockResolvedValueOnce(page());
     await open();
-    expect(screen.getByTestId('withdraw.record.empty')).toHaveTextContent('暂无交易记录');
+    expect(screen.getByTestId('withdraw.record.empty')).toBeTruthy();
+    expect(screen.queryByText('暂无交易记录')).toBeNull();
     screen.unmount();
     request.mockClear();
 

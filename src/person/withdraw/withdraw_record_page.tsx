@@ -122,11 +122,8 @@ export function WithDrawRecordPage() {
       </View>
     );
   } else if (groups.length === 0) {
-    body = (
-      <View style={styles.fill} testID="withdraw.record.empty">
-        <StateLayout hintText="暂无交易记录" />
-      </View>
-    );
+    // No records: the page stays blank under the app bar.
+    body = <View style={styles.fill} testID="withdraw.record.empty" />;
   } else {
     body = (
       <FlatList
