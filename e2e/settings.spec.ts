@@ -88,8 +88,7 @@ test('a new nickname and sex show on the profile and in the person centre', asyn
   await openAtLogin(page);
   await login.signIn();
   await page.getByTestId('home.tab3').click();
-  await page.getByTestId('person.settings').click();
-  await page.getByTestId('setting.page').getByTestId('setting.profile').click();
+  await page.getByTestId('person.userRow').click();
   const profile = page.getByTestId('profile.page');
   await profile.getByTestId('profile.nickname').click();
   await page.getByTestId('nickname.input').fill('小雨点');
@@ -100,16 +99,20 @@ test('a new nickname and sex show on the profile and in the person centre', asyn
   await page.getByTestId('sex.save').click();
   await expect(profile.getByTestId('profile.sex')).toContainText('女');
   await profile.getByTestId('appbar.back').click();
-  await page.getByTestId('setting.page').getByTestId('appbar.back').click();
   await expect(page.getByTestId('person.nickname')).toHaveText('小雨点');
 });
 
-test('an avatar picked with the file chooser is uploaded and shown', async ({ page, service, login }) => {
+test('an avatar picked with the file chooser is uploaded and shown on the profile', async ({
+  page,
+  service,
+  login,
+}) => {
   void service;
   await openAtLogin(page);
   await login.signIn();
   await page.goto('/person/edt');
-  await page.getByTestId('profile.page').getByTestId('profile.avatar').click();
+  const profile = page.getByTestId('profile.page');
+  await profile.getByTestId('profile.avatar').click();
   const avatar = page.getByTestId('avatar.page');
   const chooser = page.waitForEvent('filechooser');
   await avatar.getByTestId('avatar.pick').click();
@@ -120,7 +123,12 @@ test('an avatar picked with the file chooser is uploaded and shown', async ({ pa
   const uploaded = page.waitForResponse((r) => r.url().includes('upload_headpic') && r.status() === 200);
   await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: png });
   await uploaded;
-  await expect(avatar.getByTestId('avatar.image')).toHaveAttribute('src', /\/files\//);
+  await expect(page.getByText('图片上传成功~')).toBeVisible();
+  await expect(avatar).toHaveCount(0);
+  await expect(profile.getByTestId('profile.avatar.image').locator('img').last()).toHaveAttribute(
+    'src',
+    /\/files\//,
+  );
 });
 
 test('logout goes to the login page, and a reload stays there', async ({ page, service, login }) => {

@@ -54,7 +54,7 @@ export function PageIncome() {
 
   return (
     <View style={styles.page} testID="income.page">
-      <MyAppBar centerTitle="我的收益" />
+      <MyAppBar centerTitle="我的收益" isBack={false} />
       <MyScrollView padding={{ horizontal: ITEM_SPACE, vertical: 16 }} crossAxisAlignment="stretch">
         <Text style={styles.caption}>总余额(元)</Text>
         <View style={styles.totals}>

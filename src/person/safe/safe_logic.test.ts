@@ -1,5 +1,4 @@
 import {
-  boundPhoneText,
   checkBindPhoneSubmit,
   checkLoginPwdSubmit,
   checkPayPwdForCode,
@@ -47,12 +46,5 @@ describe('account safety checks', () => {
     ['13800138000', '1234', 'abc123', 'abc123', null],
   ])('login password "确认" (%p, %p, %p, %p) → %p', (phone, code, pwd, pwd2, message) => {
     expect(checkLoginPwdSubmit(phone, code, pwd, pwd2)).toBe(message);
-  });
-
-  it.each([
-    ['', '未绑定'],
-    ['13800138000', '13800138000'],
-  ])('the stored phone %p reads %p', (phone, text) => {
-    expect(boundPhoneText(phone)).toBe(text);
   });
 });

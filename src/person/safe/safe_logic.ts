@@ -47,8 +47,3 @@ export function checkLoginPwdSubmit(phone: string, code: string, pwd: string, pw
   if (pwd !== pwd2) return SafeMessages.pwdDiffer;
   return null;
 }
-
-/** The phone as the account pages show it. */
-export function boundPhoneText(phone: string): string {
-  return phone === '' ? '未绑定' : phone;
-}

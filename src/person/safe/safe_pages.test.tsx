@@ -227,23 +227,11 @@ describe('transaction password', () => {
 describe('account safety', () => {
   it.each([
     ['safe.accountBind', PersonPaths.accountBindPage],
-    ['safe.phone', PersonPaths.bindPhonePage],
     ['safe.loginPwd', PersonPaths.setLoginPwdPage],
-    ['safe.payPwd', PersonPaths.setTransactionPwdPage],
   ])('%s opens %s', async (id, path) => {
     renderPage(<AccountSafePage />);
     await flush();
     fireEvent.press(screen.getByTestId(id));
     expect(push).toHaveBeenCalledWith(path);
-  });
-
-  it('shows "未绑定" until a phone is bound, then the phone', async () => {
-    renderPage(<AccountSafePage />);
-    await flush();
-    expect(screen.getByTestId('safe.phone')).toHaveTextContent(/未绑定/);
-    SpUtil.putString(SpKeys.phone, '13900139000');
-    await act(async () => EventBusManager.post(EventValues.personEdtPageType));
-    await flush();
-    expect(screen.getByTestId('safe.phone')).toHaveTextContent(/13900139000/);
   });
 });

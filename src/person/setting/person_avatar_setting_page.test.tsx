@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { imagePicker } from '../../platform/image_picker';
+import { NavigatorUtils } from '../../routers/navigator_utils';
 import { renderPage, resetApp, toastTexts } from '../../test_utils/render';
 import { EventBusManager } from '../../utils/event_bus';
 import { SpKeys, SpUtil } from '../../utils/sp_util';
@@ -23,6 +24,7 @@ const uploadHeadPic = ViewModePerson.uploadHeadPic as jest.Mock;
 const PICKED = 'file:///cache/ImagePicker/a.jpg';
 const SERVER = 'http://127.0.0.1:8080/files/head/10001.jpg';
 
+const goBack = jest.spyOn(NavigatorUtils, 'goBack');
 const flush = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 const shown = () => screen.getByTestId('avatar.image').props.source?.uri;
 let events: string[] = [];
@@ -33,6 +35,7 @@ beforeEach(() => {
   picker.asksForSource = true;
   picker.pickPhoto.mockReset().mockResolvedValue({ status: 'picked', uri: PICKED });
   uploadHeadPic.mockReset().mockResolvedValue({ headpic: SERVER });
+  goBack.mockReset().mockImplementation(() => undefined);
   events = [];
   off = EventBusManager.on('string', (e) => void events.push(e.value));
 });
@@ -44,7 +47,7 @@ async function pickFromLibrary() {
   await flush();
 }
 
-it('uploads the photo picked from the library, then shows and stores the new address', async () => {
+it('uploads the photo picked from the library, stores the new address and closes', async () => {
   renderPage(<PersonAvatarSettingPage />);
   expect(shown()).toBe('http://127.0.0.1:8080/files/old.jpg');
   await pickFromLibrary();
@@ -55,6 +58,7 @@ it('uploads the photo picked from the library, then shows and stores the new add
   expect(events).toEqual(['personPageType', 'personEdtPageType']);
   expect(toastTexts()).toContain('success:图片上传成功~');
   expect(screen.queryByTestId('avatar.sheet')).toBeNull();
+  expect(goBack).toHaveBeenCalledTimes(1);
 });
 
 it('shows the picked photo while the upload runs', async () => {
@@ -75,6 +79,7 @@ it.each([
   expect(shown()).toBe(PICKED);
   expect(SpUtil.getString(SpKeys.userHeadIcon)).toBe('http://127.0.0.1:8080/files/old.jpg');
   expect(events).toEqual([]);
+  expect(goBack).not.toHaveBeenCalled();
 });
 
 it.each([
@@ -112,7 +117,7 @@ it('in the browser the file chooser opens straight from the tap', async () => {
   expect(shown()).toBe(SERVER);
 });
 
-it('only the newest pick is applied', async () => {
+it('the first address to arrive is applied and closes the page; a later one is ignored', async () => {
   const first = { resolve: (_v: unknown) => undefined as void };
   uploadHeadPic
     .mockReturnValueOnce(new Promise((r) => (first.resolve = r)))
@@ -125,6 +130,6 @@ it('only the newest pick is applied', async () => {
   await pickFromLibrary();
   first.resolve({ headpic: 'http://127.0.0.1:8080/files/stale.jpg' });
   await flush();
-  expect(shown()).toBe(SERVER);
   expect(SpUtil.getString(SpKeys.userHeadIcon)).toBe(SERVER);
+  expect(goBack).toHaveBeenCalledTimes(1);
 });

@@ -5,6 +5,7 @@ import { EventValues } from '../../event_model/event_model';
 import { imagePicker, PhotoView, type PhotoSource } from '../../platform/image_picker';
 import { Colours } from '../../res/colors';
 import { EventBusManager } from '../../utils/event_bus';
+import { NavigatorUtils } from '../../routers/navigator_utils';
 import { Log } from '../../utils/log';
 import { SpKeys, SpUtil } from '../../utils/sp_util';
 import { StyledToast } from '../../utils/toast';
@@ -25,8 +26,9 @@ export function PersonAvatarSettingPage() {
   const [picked, setPicked] = useState<string | null>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [uploading, setUploading] = useState(false);
-  // Only the reply to the newest pick is applied, and none after the page closed.
-  const latest = useRef(0);
+  // The first address to arrive is applied and closes the page; nothing after the page closed.
+  const pending = useRef(0);
+  const done = useRef(false);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -36,7 +38,7 @@ export function PersonAvatarSettingPage() {
   }, []);
 
   const upload = async (uri: string) => {
-    const seq = ++latest.current;
+    pending.current += 1;
     setUploading(true);
     let url: string | null = null;
     try {
@@ -44,16 +46,21 @@ export function PersonAvatarSettingPage() {
     } catch (e) {
       Log.d('head image not uploaded', e instanceof Error ? e.message : String(e));
     }
-    if (!mounted.current || seq !== latest.current) return;
-    setUploading(false);
+    pending.current -= 1;
+    if (!mounted.current || done.current) return;
     // Without an address nothing is stored and the picked photo stays on screen.
-    if (!url) return;
+    if (!url) {
+      if (pending.current === 0) setUploading(false);
+      return;
+    }
+    done.current = true;
     StyledToast.showSuccess('图片上传成功~');
     SpUtil.putString(SpKeys.userHeadIcon, url);
     EventBusManager.post(EventValues.personPageType);
     EventBusManager.post(EventValues.personEdtPageType);
     setStored(url);
     setPicked(null);
+    NavigatorUtils.goBack();
   };
 
   const pick = async (source: PhotoSource) => {

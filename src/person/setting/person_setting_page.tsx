@@ -90,11 +90,6 @@ export function PersonSettingPage() {
       <CommonAppBarWidget title="设置" />
       <ScrollView contentContainerStyle={styles.list}>
         <SettingItemWidget
-          text="编辑资料"
-          testID="setting.profile"
-          onTap={() => NavigatorUtils.push(PersonPaths.personEdtPage)}
-        />
-        <SettingItemWidget
           text="账号与安全"
           testID="setting.accountSafe"
           onTap={() => NavigatorUtils.push(PersonPaths.accountSafePage)}
