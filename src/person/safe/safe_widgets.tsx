@@ -9,6 +9,9 @@ import { EventBusManager } from '../../utils/event_bus';
 import { Log } from '../../utils/log';
 import { SpKeys, SpUtil } from '../../utils/sp_util';
 import { StyledToast } from '../../utils/toast';
+import { PHONE_LENGTH } from './safe_logic';
+import { S } from '../../generated/l10n';
+import { MyTextField } from '../../login/my_text_field';
 import { LoadAssetImage } from '../../widget/load_image';
 
 /** A white rounded card of form rows. */
@@ -23,6 +26,45 @@ export function FieldRow({ icon, children }: { icon: string; children: ReactNode
       <LoadAssetImage name={icon} width={30} height={30} fit="contain" />
       <View style={styles.fieldInput}>{children}</View>
     </View>
+  );
+}
+
+/** The phone and SMS code card of the pages that send a code to a typed phone. */
+export function PhoneCodeCard(props: {
+  idPrefix: string;
+  phone: string;
+  onPhone: (text: string) => void;
+  code: string;
+  onCode: (text: string) => void;
+  getVCode: () => Promise<boolean>;
+}) {
+  const { idPrefix, phone, onPhone, code, onCode, getVCode } = props;
+  return (
+    <FormCard>
+      <FieldRow icon="person/phone">
+        <MyTextField
+          testID={`${idPrefix}.phone`}
+          keyName={`${idPrefix}.phone`}
+          value={phone}
+          onChangeText={onPhone}
+          maxLength={PHONE_LENGTH}
+          keyboardType="phone"
+          hintText="请输入手机号"
+        />
+      </FieldRow>
+      <FieldRow icon="person/msg_code">
+        <MyTextField
+          testID={`${idPrefix}.code`}
+          keyName={`${idPrefix}.code`}
+          value={code}
+          onChangeText={onCode}
+          maxLength={6}
+          keyboardType="number"
+          hintText={S.current.inputVerificationCodeHint}
+          getVCode={getVCode}
+        />
+      </FieldRow>
+    </FormCard>
   );
 }
 

@@ -1,15 +1,14 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { S } from '../../generated/l10n';
 import { MyTextField } from '../../login/my_text_field';
 import { StyledToast } from '../../utils/toast';
 import { MyAppBar } from '../../widget/my_app_bar';
 import { MyScrollView } from '../../widget/my_scroll_view';
 import { ViewModePerson } from '../view_mode_person';
-import { checkLoginPwdSubmit, checkPhoneForCode, PHONE_LENGTH } from './safe_logic';
+import { checkLoginPwdSubmit, checkPhoneForCode } from './safe_logic';
 import { GradientButton } from '../setting/gradient_button';
-import { FieldRow, FormCard, safeStyles, useSmsCode, useSubmit } from './safe_widgets';
+import { FieldRow, FormCard, PhoneCodeCard, safeStyles, useSmsCode, useSubmit } from './safe_widgets';
 
 /** Sets a new login password with the typed phone and an SMS code behind the captcha. */
 export function SetLoginPwdPage() {
@@ -36,31 +35,14 @@ export function SetLoginPwdPage() {
     <View style={safeStyles.page} testID="loginPwd.page">
       <MyAppBar centerTitle="设置登录密码" />
       <MyScrollView padding={{ horizontal: 15, vertical: 15 }} crossAxisAlignment="stretch">
-        <FormCard>
-          <FieldRow icon="person/phone">
-            <MyTextField
-              testID="loginPwd.phone"
-              keyName="loginPwd.phone"
-              value={phone}
-              onChangeText={setPhone}
-              maxLength={PHONE_LENGTH}
-              keyboardType="phone"
-              hintText="请输入手机号"
-            />
-          </FieldRow>
-          <FieldRow icon="person/msg_code">
-            <MyTextField
-              testID="loginPwd.code"
-              keyName="loginPwd.code"
-              value={code}
-              onChangeText={setCode}
-              maxLength={6}
-              keyboardType="number"
-              hintText={S.current.inputVerificationCodeHint}
-              getVCode={sms.getVCode}
-            />
-          </FieldRow>
-        </FormCard>
+        <PhoneCodeCard
+          idPrefix="loginPwd"
+          phone={phone}
+          onPhone={setPhone}
+          code={code}
+          onCode={setCode}
+          getVCode={sms.getVCode}
+        />
         <View style={safeStyles.gap} />
         <FormCard>
           <FieldRow icon="person/password">
