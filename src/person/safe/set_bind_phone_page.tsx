@@ -9,7 +9,7 @@ import { MyAppBar } from '../../widget/my_app_bar';
 import { MyScrollView } from '../../widget/my_scroll_view';
 import { ViewModePerson } from '../view_mode_person';
 import { checkBindPhoneSubmit, checkPhoneForCode } from './safe_logic';
-import { GradientButton } from '../setting/gradient_button';
+import { GradientButton } from '../../widget/gradient_button';
 import { PhoneCodeCard, safeStyles, useSmsCode, useSubmit } from './safe_widgets';
 
 /** Binds a phone number to the account: the typed phone, an SMS code behind the captcha. */

@@ -7,7 +7,7 @@ import { MyAppBar } from '../../widget/my_app_bar';
 import { MyScrollView } from '../../widget/my_scroll_view';
 import { ViewModePerson } from '../view_mode_person';
 import { checkLoginPwdSubmit, checkPhoneForCode } from './safe_logic';
-import { GradientButton } from '../setting/gradient_button';
+import { GradientButton } from '../../widget/gradient_button';
 import { FieldRow, FormCard, PhoneCodeCard, safeStyles, useSmsCode, useSubmit } from './safe_widgets';
 
 /** Sets a new login password with the typed phone and an SMS code behind the captcha. */

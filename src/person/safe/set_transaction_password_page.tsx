@@ -11,7 +11,7 @@ import { MyScrollView } from '../../widget/my_scroll_view';
 import { Text } from '../../widget/text';
 import { ViewModePerson } from '../view_mode_person';
 import { checkPayPwdForCode } from './safe_logic';
-import { GradientButton } from '../setting/gradient_button';
+import { GradientButton } from '../../widget/gradient_button';
 import { useSmsCode, useSubmit } from './safe_widgets';
 
 /**

@@ -6,7 +6,7 @@ import { NavigatorUtils } from '../../routers/navigator_utils';
 import { StyledToast } from '../../utils/toast';
 import { CommonAppBarWidget } from '../../widget/common_app_bar';
 import { TextInput } from '../../widget/text';
-import { GradientButton } from './gradient_button';
+import { GradientButton } from '../../widget/gradient_button';
 import { complaintRefusal } from './setting_logic';
 
 /** A complaint or report: a free text and "提交". The text is not sent anywhere yet. */

@@ -13,7 +13,7 @@ import { StyledToast } from '../../utils/toast';
 import { CommonAppBarWidget } from '../../widget/common_app_bar';
 import { PersonPaths } from '../person_paths';
 import { ViewModePerson } from '../view_mode_person';
-import { GradientButton } from './gradient_button';
+import { GradientButton } from '../../widget/gradient_button';
 import { SettingItemWidget } from './setting_item_widget';
 import { signOutLocally } from './setting_logic';
 import { clientType, decideUpdate, NO_UPDATE, parseBuildNumber } from './update_logic';

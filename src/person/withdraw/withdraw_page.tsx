@@ -16,7 +16,7 @@ import { DibsDetailsModel } from '../models/dibs_details_model';
 import { WxBindModel } from '../models/wx_bind_model';
 import { PersonPaths } from '../person_paths';
 import { ReplyError, ViewModePerson } from '../view_mode_person';
-import { WalletGradientButton } from './gradient_button';
+import { GradientButton } from '../../widget/gradient_button';
 import {
   allAmountText,
   balanceLine,
@@ -176,7 +176,7 @@ export function WithdrawPage() {
           <Text style={styles.arrivalText}>2小时内到账</Text>
         </View>
 
-        <WalletGradientButton text="下一步" testID="withdraw.next" onPress={onNext} style={styles.next} />
+        <GradientButton text="下一步" testID="withdraw.next" onPress={onNext} style={styles.next} />
       </ScrollView>
     </View>
   );

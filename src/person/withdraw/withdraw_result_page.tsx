@@ -6,7 +6,7 @@ import { CommonAppBarWidget } from '../../widget/common_app_bar';
 import { LoadAssetImage } from '../../widget/load_image';
 import { Text } from '../../widget/text';
 import { PersonPaths } from '../person_paths';
-import { WalletGradientButton } from './gradient_button';
+import { GradientButton } from '../../widget/gradient_button';
 
 export interface WithdrawResultView {
   success: boolean;
@@ -53,7 +53,7 @@ export function WithDrawResultPage({
               <Text style={styles.outlinedText}>交易记录</Text>
             </Pressable>
           ) : null}
-          <WalletGradientButton
+          <GradientButton
             text="返回"
             testID="withdraw.result.back"
             onPress={() => NavigatorUtils.goBack()}

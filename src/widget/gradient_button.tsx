@@ -1,9 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Text } from '../../widget/text';
+import { Text } from './text';
 
-/** The orange full-width button of the settings pages (50 high). */
+/** The orange gradient button of the person pages (50 high; full width unless styled otherwise). */
 export function GradientButton({
   text,
   onPress,
@@ -40,6 +40,6 @@ export function GradientButton({
 
 const styles = StyleSheet.create({
   wrap: { alignSelf: 'stretch', height: 50, borderRadius: 25, overflow: 'hidden' },
-  button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  button: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   text: { fontSize: 18, color: '#fff' },
 });
