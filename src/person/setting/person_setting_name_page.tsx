@@ -1,17 +1,15 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { EventValues } from '../../event_model/event_model';
 import { Colours } from '../../res/colors';
-import { NavigatorUtils } from '../../routers/navigator_utils';
 import { EventBusManager } from '../../utils/event_bus';
-import { Log } from '../../utils/log';
 import { SpKeys, SpUtil } from '../../utils/sp_util';
 import { CommonAppBarWidget2 } from '../../widget/common_app_bar';
 import { LoadAssetImage } from '../../widget/load_image';
 import { Text, TextInput } from '../../widget/text';
-import { SaveAction } from './save_action';
-import { NICKNAME_MAX_LENGTH, saveUserInfo } from './setting_logic';
+import { SaveAction, useProfileSave } from './save_action';
+import { NICKNAME_MAX_LENGTH } from './setting_logic';
 
 /** The nickname editor: at most 16 characters; "保存" sends the field's text. */
 export function PersonSettingNamePage() {
@@ -21,34 +19,19 @@ export function PersonSettingNamePage() {
     start: text.length,
     end: text.length,
   }));
-  const [saving, setSaving] = useState(false);
-  const busy = useRef(false);
-
-  const save = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    setSaving(true);
-    let accepted = false;
-    try {
-      accepted = await saveUserInfo({ nickname: text });
-    } catch (e) {
-      Log.d('nickname not saved', e instanceof Error ? e.message : String(e));
-    }
-    busy.current = false;
-    setSaving(false);
-    // A failed or refused save leaves the editor open (its toast has been shown).
-    if (!accepted) return;
+  const { saving, save } = useProfileSave('nickname', () => {
     SpUtil.putString(SpKeys.userNickName, text);
     EventBusManager.post(EventValues.personPageType);
     EventBusManager.post(EventValues.personEdtPageType);
-    NavigatorUtils.goBack();
-  };
+  });
 
   return (
     <View style={styles.page} testID="nickname.page">
       <CommonAppBarWidget2
         title="昵称"
-        actions={<SaveAction testID="nickname.save" busy={saving} onPress={() => void save()} />}
+        actions={
+          <SaveAction testID="nickname.save" busy={saving} onPress={() => void save({ nickname: text })} />
+        }
       />
       <Text style={styles.hint}>请输入你的昵称</Text>
       <View style={styles.field}>
@@ -62,7 +45,7 @@ export function PersonSettingNamePage() {
           autoFocus
           numberOfLines={1}
           returnKeyType="done"
-          onSubmitEditing={() => void save()}
+          onSubmitEditing={() => void save({ nickname: text })}
           style={styles.input}
         />
         <Pressable

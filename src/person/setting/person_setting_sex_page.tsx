@@ -1,17 +1,15 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { EventValues } from '../../event_model/event_model';
 import { Colours } from '../../res/colors';
-import { NavigatorUtils } from '../../routers/navigator_utils';
 import { EventBusManager } from '../../utils/event_bus';
-import { Log } from '../../utils/log';
 import { SpKeys, SpUtil } from '../../utils/sp_util';
 import { CommonAppBarWidget2 } from '../../widget/common_app_bar';
 import { LoadAssetImage } from '../../widget/load_image';
 import { Text } from '../../widget/text';
-import { SaveAction } from './save_action';
-import { initialSexChoice, saveUserInfo, sexToSave, type SexChoice } from './setting_logic';
+import { SaveAction, useProfileSave } from './save_action';
+import { initialSexChoice, sexToSave, type SexChoice } from './setting_logic';
 
 const OPTIONS: { choice: 1 | 2; label: string }[] = [
   { choice: 1, label: '男' },
@@ -21,34 +19,19 @@ const OPTIONS: { choice: 1 | 2; label: string }[] = [
 /** The sex editor: "男" or "女"; "保存" sends "1", "2", or "0" when nothing is chosen. */
 export function PersonSettingSexPage() {
   const [choice, setChoice] = useState<SexChoice>(() => initialSexChoice(SpUtil.getString(SpKeys.userSex)));
-  const [saving, setSaving] = useState(false);
-  const busy = useRef(false);
-
-  const save = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    setSaving(true);
-    const sex = sexToSave(choice);
-    let accepted = false;
-    try {
-      accepted = await saveUserInfo({ sex });
-    } catch (e) {
-      Log.d('sex not saved', e instanceof Error ? e.message : String(e));
-    }
-    busy.current = false;
-    setSaving(false);
-    if (!accepted) return;
-    SpUtil.putString(SpKeys.userSex, sex);
+  const { saving, save } = useProfileSave('sex', ({ sex }) => {
+    SpUtil.putString(SpKeys.userSex, sex ?? '');
     // The person centre does not show the sex, so only the profile is told.
     EventBusManager.post(EventValues.personEdtPageType);
-    NavigatorUtils.goBack();
-  };
+  });
 
   return (
     <View style={styles.page} testID="sex.page">
       <CommonAppBarWidget2
         title="性别"
-        actions={<SaveAction testID="sex.save" busy={saving} onPress={() => void save()} />}
+        actions={
+          <SaveAction testID="sex.save" busy={saving} onPress={() => void save({ sex: sexToSave(choice) })} />
+        }
       />
       <View style={styles.list}>
         {OPTIONS.map((o, i) => (
