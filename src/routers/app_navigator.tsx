@@ -10,6 +10,7 @@ import { useMemo } from 'react';
 import { Platform } from 'react-native';
 
 import { SplashPage } from '../home/splash_page';
+import { carriesSecret } from '../utils/log';
 import { isSignedIn } from '../utils/sp_util';
 import { navigationRef, type RootStackParamList } from './navigator_utils';
 import { NotFoundPage } from './not_found_page';
@@ -54,13 +55,23 @@ export function stateForAddress(address: string): StackState {
   };
 }
 
+/**
+ * The browser address for the navigation state: the top page's path. A page
+ * whose address carries a secret (the wheel game's address holds the login
+ * token) never reaches the address bar or the session history: the address
+ * of the page under it stands in, so a reload reopens that page.
+ */
 export function addressForState(state: {
   index?: number;
   routes: { name: string; params?: object }[];
 }): string {
-  const route = state.routes[state.index ?? state.routes.length - 1];
-  if (!route || route.name === 'Splash') return '/';
-  return (route.params as { path?: string } | undefined)?.path ?? '/';
+  for (let i = state.index ?? state.routes.length - 1; i >= 0; i--) {
+    const route = state.routes[i];
+    if (!route || route.name === 'Splash') return '/';
+    const path = (route.params as { path?: string } | undefined)?.path ?? '/';
+    if (!carriesSecret(path)) return path;
+  }
+  return '/';
 }
 
 const linking: LinkingOptions<RootStackParamList> | undefined =

@@ -4,7 +4,7 @@
  * codes and signatures never reach a log.
  */
 const HIDDEN =
-  /^(sign|msg|pwd|password|passWord|old_pwd|token|accessToken|refreshToken|access_token|refresh_token|secret|code|token_key)$/i;
+  /^(sign|msg|pwd|password|passWord|old_pwd|token|accessToken|refreshToken|access_token|wx_access_token|refresh_token|secret|code|token_key)$/i;
 
 const enabled = typeof __DEV__ !== 'undefined' && __DEV__ && process.env.NODE_ENV !== 'test';
 
@@ -23,6 +23,17 @@ export function redactUrl(url: string): string {
   return url.replace(/([?&])([^=&]+)=([^&]*)/g, (all, sep: string, name: string) =>
     HIDDEN.test(name) ? `${sep}${name}=***` : all,
   );
+}
+
+/** Whether an address (or an address inside its percent-encoded query) carries a hidden parameter. */
+export function carriesSecret(address: string): boolean {
+  let decoded = address;
+  try {
+    decoded = decodeURIComponent(address);
+  } catch {
+    // A malformed escape: judge the address as it stands.
+  }
+  return redactUrl(address) !== address || redactUrl(decoded) !== decoded;
 }
 
 export const Log = {

@@ -23,6 +23,8 @@ export function PlatformWebView({ url, onLoadStart, onLoadEnd, testID }: Platfor
         title: 'web',
         style: frameStyle,
         allow: 'autoplay; fullscreen; encrypted-media; clipboard-write',
+        // The app's own address may carry secrets; no page learns it.
+        referrerPolicy: 'no-referrer',
         onLoad: () => onLoadEnd?.(),
       })}
     </View>
