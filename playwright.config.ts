@@ -32,7 +32,8 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   fullyParallel: false,
   workers: 1,
-  retries: process.env.CI ? 1 : 0,
+  // A flaky test is a defect to find, not to retry past.
+  retries: 0,
   reporter: [['list']],
   use: {
     baseURL: E2E_BASE,

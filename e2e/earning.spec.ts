@@ -106,3 +106,42 @@ test('scrolling the news to the end twice loads pages 2 and 3; a tap on the firs
   await expect(page.getByTestId('refresh.news.0')).toBeVisible();
   await expect(page.getByTestId('refresh.news.19')).toHaveCount(0);
 });
+
+test('the wheel opens with the login token in its own address only: not in the address bar, not sent as a Referer', async ({
+  page,
+  service,
+  login,
+}) => {
+  void service;
+  const wheelRequests: { url: string; referer: string | undefined }[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('rotateTable.html'))
+      wheelRequests.push({ url: r.url(), referer: r.headers()['referer'] });
+  });
+  await signedIn(page, login);
+  await page.getByTestId('refresh.shortcut.wheel').click();
+  await expect(page.getByTestId('page.webView')).toBeVisible();
+  await expect.poll(() => wheelRequests.length).toBeGreaterThan(0);
+  // The page itself is asked for with the token, as the page server expects it.
+  expect(wheelRequests[0].url).toMatch(/token=[^&]+/);
+  expect(wheelRequests[0].referer).toBeUndefined();
+  expect(page.url()).not.toContain('token');
+  expect(decodeURIComponent(page.url())).not.toContain('token');
+
+  await page.getByTestId('page.webView.back').click();
+  await expect(page.getByTestId('refresh.page')).toBeVisible();
+  expect(decodeURIComponent(page.url())).not.toContain('token');
+});
+
+test('a first news page that failed is asked for again by scrolling to the end', async ({
+  page,
+  service,
+  login,
+}) => {
+  await service.faults({ 'headlines/list': '500' });
+  await signedIn(page, login);
+  await expect(page.getByText('没有数据')).toBeVisible();
+  await service.faults({});
+  await scrollNewsToEnd(page);
+  await expect(page.getByTestId('refresh.news.0')).toBeVisible();
+});

@@ -255,3 +255,54 @@ export function rotateTableUrl(userId: string, token: string): string {
 export function hotScrollOffset(newsStart: number): number {
   return Math.max(0, newsStart - 100);
 }
+
+/** How close to the end of the list, in points, a scroll counts as having reached it. */
+export const END_REACHED_DISTANCE = 40;
+
+export interface ScrollMetrics {
+  contentOffset: { y: number };
+  contentSize: { height: number };
+  layoutMeasurement: { height: number };
+}
+
+/** Whether a scroll position has reached the end of the scrollable content. */
+export function atScrollEnd(m: ScrollMetrics, distance = END_REACHED_DISTANCE): boolean {
+  return m.contentOffset.y + m.layoutMeasurement.height >= m.contentSize.height - distance;
+}
+
+/**
+ * One load per reached end. A scroll at the end starts the next page's load
+ * unless a load is in flight, or the end as it is laid out now has been used:
+ * when a page arrives its rows are not laid out yet, so the end at the height
+ * of that moment stays used until the content has grown. After a failed load
+ * the same end may ask again (the same page).
+ */
+export class EndPager {
+  private inFlight = false;
+  private height = 0;
+  private usedAt: number | null = null;
+
+  /** The content's laid-out height changed. */
+  measure(height: number): void {
+    this.height = height;
+  }
+
+  /** True when this scroll should load the next page; the load is then in flight. */
+  shouldLoad(m: ScrollMetrics): boolean {
+    this.height = m.contentSize.height;
+    if (this.inFlight || !atScrollEnd(m) || this.usedAt === this.height) return false;
+    this.inFlight = true;
+    return true;
+  }
+
+  /** A load not started by a scroll (the first page) is in flight. */
+  begin(): void {
+    this.inFlight = true;
+  }
+
+  /** The load in flight has ended with its page (ok) or without it. */
+  settle(ok: boolean): void {
+    this.inFlight = false;
+    this.usedAt = ok ? this.height : null;
+  }
+}

@@ -58,7 +58,22 @@ function deferred<T>() {
 }
 
 const newsPages = () => getNews.mock.calls.map((c) => c[0]);
-const endReached = () => act(async () => fireEvent(screen.getByTestId('refresh.list'), 'onEndReached'));
+/** The list's content grows with its rows, as on a screen. */
+const contentHeight = () => 900 + 120 * screen.queryAllByTestId(/^refresh\.news\.\d+$/).length;
+/** The list reports its content laid out at its present height. */
+const laidOut = () =>
+  act(async () => fireEvent(screen.getByTestId('refresh.list'), 'contentSizeChange', 375, contentHeight()));
+/** A scroll to the end of the list as it is laid out now. */
+const endReached = (height = contentHeight()) =>
+  act(async () =>
+    fireEvent.scroll(screen.getByTestId('refresh.list'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: height - 700 },
+        contentSize: { width: 375, height },
+        layoutMeasurement: { width: 375, height: 700 },
+      },
+    }),
+  );
 
 beforeEach(() => {
   resetApp({ userId: '10001', token: 'tok', deviceInfo: '{"adid":"a1"}' });
@@ -165,13 +180,42 @@ describe('refresh page', () => {
     expect(newsPages()).toEqual([1, 2, 3, 1, 2]);
   });
 
+  it('one reached end loads one page, even when the end is reported again before the new rows are laid out', async () => {
+    renderPage(<RefreshPage />);
+    await flush();
+    const end = contentHeight();
+    await endReached(end);
+    await flush();
+    await endReached(end);
+    expect(newsPages()).toEqual([1, 2]);
+    await endReached();
+    await flush();
+    expect(newsPages()).toEqual([1, 2, 3]);
+  });
+
+  it('a failed first page is asked for again by scrolling to the end', async () => {
+    getNews.mockRejectedValueOnce(new TypeError('Network request failed'));
+    renderPage(<RefreshPage />);
+    await flush();
+    expect(screen.getByText('没有数据')).toBeTruthy();
+    await endReached();
+    await flush();
+    expect(newsPages()).toEqual([1, 1]);
+    expect(screen.getByTestId('refresh.news.0')).toHaveTextContent(/p1 n0/);
+  });
+
   it('a page still loading when the list starts again is dropped', async () => {
     renderPage(<RefreshPage />);
     await flush();
     const stale = deferred<unknown>();
     getNews.mockImplementationOnce(() => stale.promise);
     await endReached();
+    const first = deferred<unknown>();
+    getNews.mockImplementationOnce(() => first.promise);
     EventBusManager.post('refreshPageTypeTaskList');
+    await flush();
+    await laidOut(); // the emptied list
+    await act(async () => first.resolve(newsPage(1)));
     await flush();
     await act(async () => stale.resolve(newsPage(2)));
     await flush();

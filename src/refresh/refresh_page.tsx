@@ -30,6 +30,7 @@ import { WidgetLoadMore } from '../widget/widget_load_more';
 import { HttpRefresh } from './http_refresh';
 import {
   claimRefusalText,
+  EndPager,
   hotScrollOffset,
   NEWS_LOADING,
   NEWS_PAGE_SIZE,
@@ -188,6 +189,7 @@ export function RefreshPage() {
   /** Each news load takes a number; a reply of a load that a later one replaced is dropped. */
   const newsGen = useRef(0);
   const newsRunning = useRef(false);
+  const endPager = useRef(new EndPager());
   const homeGen = useRef(0);
   const claiming = useRef(false);
   const headerHeight = useRef(0);
@@ -213,10 +215,14 @@ export function RefreshPage() {
     if (data) setHome(data);
   }, []);
 
-  /** Loads the next news page; page 1 empties the list first. Resolves with the load's number. */
-  const loadNews = useCallback(async (): Promise<number> => {
+  /**
+   * Loads the next news page; page 1 empties the list first. Resolves with the
+   * load's number and whether the page arrived.
+   */
+  const loadNews = useCallback(async (): Promise<{ gen: number; ok: boolean }> => {
     const gen = ++newsGen.current;
     newsRunning.current = true;
+    endPager.current.begin();
     const page = pageNum.current;
     let dismiss: (() => void) | null = null;
     if (page === 1) {
@@ -238,29 +244,34 @@ export function RefreshPage() {
       }, NEWS_TOAST_LINGER_MS);
       pendingToasts.current.set(timer, dismiss);
     }
-    if (!alive.current || gen !== newsGen.current) return gen;
+    if (!alive.current || gen !== newsGen.current) return { gen, ok: false };
     newsRunning.current = false;
-    if (failure !== undefined) {
-      showToast(failure);
-      return gen;
-    }
-    const { data, error } = readNewsPage(reply);
+    const { data, error } = failure === undefined ? readNewsPage(reply) : { data: null, error: failure };
     showToast(error);
+    endPager.current.settle(data !== null);
     if (data) {
       pageNum.current = page + 1;
       newsCount.current += data.length;
       setNews((old) => old.concat(data));
     }
-    return gen;
+    return { gen, ok: data !== null };
   }, []);
 
-  const loadMore = useCallback(() => {
-    if (newsRunning.current || newsCount.current === 0) return;
-    setLoadingMore(true);
-    void loadNews().then((gen) => {
-      if (alive.current && gen === newsGen.current) setLoadingMore(false);
-    });
-  }, [loadNews]);
+  /**
+   * Scrolling to the end loads the next page (after a failed first page, that
+   * page again), once per reached end: the list's own end callback fires again
+   * while a new page is still being laid out.
+   */
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (newsRunning.current || !endPager.current.shouldLoad(e.nativeEvent)) return;
+      setLoadingMore(true);
+      void loadNews().then(({ gen }) => {
+        if (alive.current && gen === newsGen.current) setLoadingMore(false);
+      });
+    },
+    [loadNews],
+  );
 
   useEffect(() => {
     alive.current = true;
@@ -385,6 +396,8 @@ export function RefreshPage() {
     [home, width, claim, onShortcut, onHeaderLayout],
   );
 
+  const onContentSizeChange = useCallback((_w: number, h: number) => endPager.current.measure(h), []);
+
   const openNews = useCallback((item: NewsItem) => NavigatorUtils.goWebViewPage('作者博客', item.url), []);
   const renderItem = useCallback<ListRenderItem<NewsItem>>(
     ({ item, index }) => <RefreshListItemWidget item={item} index={index} onPress={openNews} />,
@@ -403,8 +416,9 @@ export function RefreshPage() {
         ListHeaderComponent={header}
         ListFooterComponent={loadingMore ? <WidgetLoadMore /> : <View style={{ height: 20 }} />}
         ListEmptyComponent={RefreshListEmpty}
-        onEndReached={loadMore}
-        onEndReachedThreshold={0.2}
+        onScroll={onScroll}
+        onContentSizeChange={onContentSizeChange}
+        scrollEventThrottle={32}
         initialNumToRender={6}
         maxToRenderPerBatch={6}
         windowSize={9}
