@@ -81,6 +81,13 @@ beforeEach(() => {
 });
 
 describe('WeChatLoginWidget', () => {
+  it('says so when the request cannot be handed to WeChat (not installed, no native module)', async () => {
+    (weChatBridge.sendAuth as jest.Mock).mockResolvedValueOnce(false);
+    renderPage(<WeChatLoginWidget onUser={jest.fn()} />);
+    await act(async () => fireEvent.press(screen.getByTestId('login.wechat')));
+    expect(toastTexts()).toEqual(['error:微信未安装或不可用']);
+  });
+
   it('asks WeChat for a code, fetches the user and signs in to home', async () => {
     servers('{"result":0,"data":{"uid":"20001","token":"tok-wx","phone":"13700000000"}}');
     const onUser = jest.fn();

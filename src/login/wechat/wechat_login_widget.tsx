@@ -14,6 +14,8 @@ import { getWxUserInfo } from './wx_http';
 export const WX_AUTH_SCOPE = 'snsapi_userinfo';
 export const WX_AUTH_STATE = 'wechat_sdk_login';
 export const WX_AUTH_CANCELLED = '已取消微信授权';
+/** Shown when the authorization request could not be handed to WeChat (not installed, no native module). */
+export const WX_UNAVAILABLE = '微信未安装或不可用';
 
 export interface WeChatLoginWidgetProps {
   /** Receives WeChat's user record (a JSON map) once it has been fetched, before the sign-in. */
@@ -100,6 +102,7 @@ export function WeChatLoginWidget({ onUser }: WeChatLoginWidgetProps) {
     Log.d('WeChat sign-in tapped');
     const sent = await weChatBridge.sendAuth({ scope: WX_AUTH_SCOPE, state: WX_AUTH_STATE });
     Log.d('WeChat authorization request handed over:', sent);
+    if (!sent) StyledToast.showError(WX_UNAVAILABLE);
   };
 
   return (

@@ -1,7 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { WX_AUTH_SCOPE, WX_AUTH_STATE } from '../../login/wechat/wechat_login_widget';
+import { WX_AUTH_SCOPE, WX_AUTH_STATE, WX_UNAVAILABLE } from '../../login/wechat/wechat_login_widget';
 import { getWxUserInfo } from '../../login/wechat/wx_http';
 import { weChatBridge, WxErrCode, type WxResponse } from '../../platform/wechat';
 import { Log } from '../../utils/log';
@@ -113,6 +113,7 @@ export function useWxBinding() {
     if (running.current) return;
     const sent = await weChatBridge.sendAuth({ scope: WX_AUTH_SCOPE, state: WX_AUTH_STATE });
     Log.d('WeChat authorization request handed over:', sent);
+    if (!sent) StyledToast.showError(WX_UNAVAILABLE);
   }, []);
 
   const unbind = useCallback(async () => {

@@ -114,6 +114,14 @@ describe('binding status', () => {
 });
 
 describe('binding through WeChat', () => {
+  it('says so when the request cannot be handed to WeChat', async () => {
+    await open('wx');
+    sendAuth.mockResolvedValueOnce(false);
+    fireEvent.press(screen.getByTestId('wxBind.bind'));
+    await flush();
+    expect(toastTexts()).toContain('error:微信未安装或不可用');
+  });
+
   it('asks WeChat, turns the code into the profile and rebinds with it, once per code', async () => {
     await open('wx');
     fireEvent.press(screen.getByTestId('wxBind.bind'));
