@@ -9,7 +9,7 @@
  * own (the app ignores taps while one is under way).
  */
 import { changeCoins } from '../db/money';
-import { activeGoods, EXCHANGE_MAX_PIECES, findActiveGoods, maskedName } from '../db/wallet';
+import { activeGoods, EXCHANGE_MAX_PIECES, findActiveGoods, tickerName } from '../db/wallet';
 import { Refusal } from '../lib/refusal';
 import { DAY_MS } from '../lib/time';
 import type { ApiContext } from './context';
@@ -65,7 +65,7 @@ export function registerShopApi(api: ApiRegistrar): void {
         commoditiesNmae: g.name,
         commoditiesPrice: g.price,
       })),
-      changeList: changes.map((c) => ({ userName: maskedName(c), commoditiesNmae: c.goods_name })),
+      changeList: changes.map((c) => ({ userName: tickerName(c), commoditiesNmae: c.goods_name })),
     });
   });
 

@@ -160,13 +160,14 @@ describe('wallet and rewards', () => {
       expect(changeList.length).toBeGreaterThanOrEqual(10);
       for (const n of changeList) {
         expect(Object.keys(n)).toEqual(['userName', 'commoditiesNmae']);
-        expect(n.userName).toMatch(/^用户\*\*\d{4}$/);
+        // The ticker writes "播报:恭喜用户" before the name: the name does not repeat "用户".
+        expect(n.userName).toMatch(/^(\d{3}\*{4}\d{4}|\*\*\d{4})$/);
       }
 
       await credit({ coins: 5000 });
       await exchange('2', '1');
       const after = (await c.post('dbsign/userDBMoney', { uid: c.uid, token: c.token })).json.data;
-      expect(after.changeList[0]).toEqual({ userName: '用户**8000', commoditiesNmae: GOODS[1].name });
+      expect(after.changeList[0]).toEqual({ userName: '138****8000', commoditiesNmae: GOODS[1].name });
       expect(after.dbMoney).toBe(5000 - GOODS[1].price);
     });
 

@@ -84,6 +84,16 @@ export function maskedName(u: Pick<UserRow, 'phone' | 'uid'>): string {
   return `用户**${(u.phone || u.uid).slice(-4)}`;
 }
 
+/**
+ * Who exchanged, for the shop's ticker, which writes "恭喜用户" before it:
+ * the phone with its middle hidden ("138****1010"), or the end of the user id.
+ */
+export function tickerName(u: Pick<UserRow, 'phone' | 'uid'>): string {
+  return u.phone && u.phone.length >= 7
+    ? `${u.phone.slice(0, 3)}****${u.phone.slice(-4)}`
+    : `**${u.uid.slice(-4)}`;
+}
+
 export interface InviteSummary {
   count: number;
   /** Fen. */
