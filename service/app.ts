@@ -65,6 +65,7 @@ const SECRET_KEYS = new Set([
   'sign',
   'secret',
   'access_token',
+  'wx_access_token',
   'refresh_token',
   'token_key',
   'password',

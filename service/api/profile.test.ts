@@ -247,9 +247,10 @@ describe('profile, phone, passwords and WeChat binding', () => {
         uid: client.uid,
         openid,
         phone: client.phone,
-        access_token: accessToken,
+        access_token: client.phone,
         wx_nickname: 'forged',
         wx_head_icon: 'http://evil.example/x.png',
+        wx_access_token: accessToken,
         token: client.token,
       });
     const remove = (openid: string, client = c) =>

@@ -33,9 +33,13 @@ export const WECHAT_TEXT = {
   unbound: '解绑成功',
 } as const;
 
-/** The WeChat user a live access token of this app stands for; Refusal otherwise. */
-function verifiedWxAccount(ctx: ApiContext, openid: string): WxAccountRow {
-  const accessToken = ctx.text('access_token')?.trim();
+/**
+ * The WeChat user a live access token of this app stands for; Refusal otherwise.
+ * Sign-in sends the token as "access_token"; the rebind sends it as
+ * "wx_access_token", since its "access_token" carries the phone number.
+ */
+function verifiedWxAccount(ctx: ApiContext, openid: string, key = 'access_token'): WxAccountRow {
+  const accessToken = ctx.text(key)?.trim();
   if (!accessToken) throw new Refusal(WECHAT_TEXT.badToken);
   const found = findWxToken(ctx.db, accessToken, ctx.now());
   if (!found.ok || found.token.openid !== openid || found.grant.appid !== ctx.settings.wxAppId) {
@@ -98,7 +102,7 @@ export function registerWechatApi(api: ApiRegistrar): void {
   );
 
   /**
-   * Binds the WeChat user of a live access token ("openid", "access_token") to
+   * Binds the WeChat user of a live access token ("openid", "wx_access_token") to
    * the signed-in account, replacing its binding when that is older than
    * seven days. The name and picture are WeChat's, not the request's.
    */
@@ -106,7 +110,7 @@ export function registerWechatApi(api: ApiRegistrar): void {
     const openid = ctx.required('openid', WECHAT_TEXT.noOpenid);
     const now = ctx.now();
     return ctx.tx(() => {
-      const wx = verifiedWxAccount(ctx, openid);
+      const wx = verifiedWxAccount(ctx, openid, 'wx_access_token');
       const me = findUserById(ctx.db, ctx.user.id)!;
       const holder = findUserByOpenid(ctx.db, openid);
       if (holder && holder.id !== me.id) throw new Refusal(WECHAT_TEXT.boundElsewhere);

@@ -109,19 +109,21 @@ export const HttpPerson = {
 
   userLogout: () => post(VoxaUrl.userLogout, user()),
 
-  // The three WeChat binding requests also carry the login token, so that the
-  // server can tell who asks to see, move or remove a binding.
+  // The three WeChat binding requests carry the contract's keys first. After
+  // them ride the keys the service needs to check who asks: the login token,
+  // and for a rebind the WeChat access token of the account being bound (the
+  // contract's "access_token" carries the stored phone number).
   weChatBindStatus: () => post(VoxaUrl.weChatBindStatus, { uid: uid(), token: token() }),
 
-  /** "access_token" carries the WeChat access token of the account being bound. */
   weChatRebind: (openid: string, wxNickname: string, wxHeadIcon: string) =>
     post(VoxaUrl.wechatRebind, {
       uid: uid(),
       openid,
       phone: phone(),
-      access_token: SpUtil.getString(SpKeys.accessToken),
+      access_token: phone(),
       wx_nickname: wxNickname,
       wx_head_icon: wxHeadIcon,
+      wx_access_token: SpUtil.getString(SpKeys.accessToken),
       token: token(),
     }),
 

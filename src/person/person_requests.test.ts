@@ -189,15 +189,29 @@ describe('person-centre requests', () => {
     expect(sent().url).toBe('/user/binding?phone=13900000000&code=654321&uid=100001&token=tok');
   });
 
-  it('rebinding WeChat sends the WeChat access token and the login token', async () => {
+  it('the WeChat binding requests send the contract keys in order, then the checking keys', async () => {
+    await HttpPerson.weChatBindStatus();
+    expect(sent().params).toEqual([
+      ['uid', '100001'],
+      ['token', 'tok'],
+    ]);
+    // "access_token" carries the stored phone again; the WeChat token rides after the contract.
     await HttpPerson.weChatRebind('o-1', '小特', 'http://x/h.png');
     expect(sent().params).toEqual([
       ['uid', '100001'],
       ['openid', 'o-1'],
       ['phone', '13800138000'],
-      ['access_token', 'wx-at'],
+      ['access_token', '13800138000'],
       ['wx_nickname', '小特'],
       ['wx_head_icon', 'http://x/h.png'],
+      ['wx_access_token', 'wx-at'],
+      ['token', 'tok'],
+    ]);
+    await HttpPerson.weChatRemoveBind('o-1', '13900000000');
+    expect(sent().params).toEqual([
+      ['uid', '100001'],
+      ['openid', 'o-1'],
+      ['phone', '13900000000'],
       ['token', 'tok'],
     ]);
   });
