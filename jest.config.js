@@ -1,4 +1,8 @@
-/** Two projects: the app (jest-expo, React Native Testing Library) and the local service (Node). */
+/**
+ * Three projects: the app on the android and on the ios platform (jest-expo's
+ * platform presets, so that Platform.OS branches and .android/.ios files run
+ * as on a device; React Native Testing Library) and the local service (Node).
+ */
 const esmPackages = [
   '@noble',
   'stringify-entities',
@@ -8,20 +12,23 @@ const esmPackages = [
   'content-disposition',
 ].join('|');
 
+const app = (platform) => ({
+  displayName: platform,
+  preset: `jest-expo/${platform}`,
+  roots: ['<rootDir>/src'],
+  setupFiles: ['<rootDir>/jest.setup.ts'],
+  clearMocks: true,
+  transformIgnorePatterns: [
+    `node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|${esmPackages}))`,
+  ],
+});
+
 module.exports = {
   // Cold transforms on a fresh CI machine make the first render of a screen slow.
   testTimeout: 60000,
   projects: [
-    {
-      displayName: 'app',
-      preset: 'jest-expo',
-      roots: ['<rootDir>/src'],
-      setupFiles: ['<rootDir>/jest.setup.ts'],
-      clearMocks: true,
-      transformIgnorePatterns: [
-        `node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|${esmPackages}))`,
-      ],
-    },
+    app('android'),
+    app('ios'),
     {
       displayName: 'service',
       testEnvironment: 'node',

@@ -5,8 +5,11 @@
  *    "id" by default) in the body and the query. A request that names two
  *    different users is refused.
  * 2. The signature, whenever "sign" is not empty:
- *    md5hex(android_id + user id + sign constant), android_id from
- *    appinfo.nameValuePairs. A request that names no user cannot be
+ *    md5hex(device id + user id + sign constant). Android signs over its
+ *    Android ID, which the request carries as appinfo.nameValuePairs.android_id;
+ *    iOS signs over the fixed device id "1" (its "android_id" carries something
+ *    else: "" once the device step has run, the start-up placeholder before),
+ *    so both forms are accepted. A request that names no user cannot be
  *    attributed, so its sign is accepted.
  * 3. For routes declared with auth: 'user', the token ("token" in body or
  *    query) must be a live token of the named user.
@@ -42,9 +45,12 @@ export function namedUser(body: Params, query: Params, keys: readonly string[]):
   return seen.values().next().value;
 }
 
+/** The device id an iOS client signs with. */
+export const IOS_SIGN_DEVICE_ID = '1';
+
 /** The signature the app computes for a device and user. */
-export function expectedSign(androidId: string, uid: string, signConstant: string): string {
-  return md5hex(androidId + uid + signConstant);
+export function expectedSign(deviceId: string, uid: string, signConstant: string): string {
+  return md5hex(deviceId + uid + signConstant);
 }
 
 /** Refuses a non-empty "sign" that does not match the named user. */
@@ -53,8 +59,10 @@ export function checkSign(body: Params, uid: string | undefined, signConstant: s
   if (sign === undefined || sign === null || sign === '') return;
   if (typeof sign !== 'string') throw new Refusal(TEXT.badSign);
   if (uid === undefined) return;
-  const expected = expectedSign(deviceInfo(body).androidId, uid, signConstant);
-  if (!safeEqual(sign.toLowerCase(), expected)) throw new Refusal(TEXT.badSign);
+  const given = sign.toLowerCase();
+  const android = safeEqual(given, expectedSign(deviceInfo(body).androidId, uid, signConstant));
+  const ios = safeEqual(given, expectedSign(IOS_SIGN_DEVICE_ID, uid, signConstant));
+  if (!android && !ios) throw new Refusal(TEXT.badSign);
 }
 
 /** The user and live session the request's token belongs to; Refusal otherwise. */

@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { changeCoins } from '../db/money';
 import { DEMO } from '../db/seed';
 import { findUserByPhone } from '../db/users';
+import { md5hex } from '../lib/crypto';
 import { makeApp, TestClient } from '../test/client';
 import { ok } from './envelope';
 import { apiPlugin, type ApiModule } from './router';
@@ -82,6 +83,45 @@ describe('the request pipeline of every API endpoint', () => {
       const c = await signedIn();
       const r = await c.post(`dailyTasks/my?uid=${c.uid}`, { ...c.userParams(), sign: makeSign(c) });
       expect(r.json).toEqual({ result: 1, content: '签名校验失败', data: null });
+    });
+
+    describe('from iOS, which signs over the device id "1" while "android_id" carries something else', () => {
+      const signOver = (deviceId: string, uid: string) =>
+        md5hex(deviceId + uid + app.tevro.settings.signConstant);
+      /** The body an iOS client sends: its "android_id" is "" after the device step, the placeholder before it. */
+      const iosParams = (c: TestClient, androidId: string, sign: string) => ({
+        sign,
+        appinfo: {
+          nameValuePairs: {
+            app_version: '1.2.36',
+            device_type: 'android',
+            device_brand: 'Apple',
+            os_version: '17.4',
+            android_id: androidId,
+          },
+        },
+        ...c.userParams(),
+      });
+
+      it.each([
+        ['after the device step ("android_id" "")', ''],
+        ['before the device step (the placeholder "android_id")', '8f3c2a1b0d9e7f65'],
+      ])('accepts md5hex("1" + user id + constant) %s', async (_name, androidId) => {
+        const c = await signedIn();
+        const r = await c.post(`dailyTasks/my?uid=${c.uid}`, iosParams(c, androidId, signOver('1', c.uid)));
+        expect(r.json).toMatchObject({ result: 0, data: { user: { uid: c.uid } } });
+      });
+
+      it.each([
+        ['the iOS form for another user', () => signOver('1', '100002')],
+        ['device id and user id swapped', (c: TestClient) => signOver(c.uid, '1')],
+        ['another fixed device id', (c: TestClient) => signOver('0', c.uid)],
+        ['the device id "1" without the constant', (c: TestClient) => md5hex('1' + c.uid)],
+      ])('refuses %s', async (_name, makeSign) => {
+        const c = await signedIn();
+        const r = await c.post(`dailyTasks/my?uid=${c.uid}`, iosParams(c, '', makeSign(c)));
+        expect(r.json).toEqual({ result: 1, content: '签名校验失败', data: null });
+      });
     });
 
     it('accepts any sign on a request that names no user (it cannot be attributed)', async () => {
