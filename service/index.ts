@@ -81,10 +81,13 @@ async function main(): Promise<void> {
   console.log(`  dev mode     ${dev ? 'on (/dev/ endpoints, open CORS)' : 'off'}`);
   if (faults && Object.keys(faults).length > 0)
     console.log(`  faults       ${Object.keys(faults).join(', ')}`);
-  // The seeded demo account's password is a published development fixture
-  // (README); it is shown only in development mode.
-  if (dev) console.log(`Demo account: phone ${DEMO.phone}, password ${DEMO.password}`);
-  else console.log(`Demo account: phone ${DEMO.phone} (password in the README)`);
+  // The seeded demo account's passwords are published development fixtures
+  // (README); they are shown only in development mode.
+  if (dev)
+    console.log(
+      `Demo account: phone ${DEMO.phone}, password ${DEMO.password}, withdrawal password ${DEMO.payPassword}`,
+    );
+  else console.log(`Demo account: phone ${DEMO.phone} (passwords in the README)`);
 
   const stop = () => {
     app.close().then(

@@ -49,12 +49,18 @@ export interface PageParts {
   script?: string;
   /** The colour of the browser's bar. */
   themeColor?: string;
+  /** Reading pages (the documents) let the reader zoom; the game and form pages do not. */
+  zoomable?: boolean;
 }
+
+const VIEWPORT_FIXED =
+  'width=device-width,initial-scale=1,maximum-scale=1,user-scalable=no,viewport-fit=cover';
+const VIEWPORT_ZOOMABLE = 'width=device-width,initial-scale=1,viewport-fit=cover';
 
 export function htmlPage(p: PageParts): string {
   return `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width,initial-scale=1,maximum-scale=1,user-scalable=no,viewport-fit=cover">
+<meta name="viewport" content="${p.zoomable ? VIEWPORT_ZOOMABLE : VIEWPORT_FIXED}">
 <meta name="theme-color" content="${esc(p.themeColor ?? '#fb455c')}">
 <title>${esc(p.title)}</title>
 <style>${BASE_CSS}${p.css ?? ''}</style>

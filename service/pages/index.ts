@@ -7,8 +7,9 @@
  *   /pages/feed/news.html, video.html   the two feeds (feed.ts)
  *   /pages/news/<id>.html            news articles (news.ts)
  *
- * The API server's own pages ("rotateTable.html", "voxaShareReg.html") are GET
- * routes below /api/, registered here as well (wheel.ts, share.ts).
+ * The API server's own pages ("rotateTable.html", "voxaShareReg.html",
+ * "Privacy_Agreement.html", "voxa_protocol.html") are GET routes below /api/,
+ * registered here as well (wheel.ts, share.ts, documents.ts).
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -18,6 +19,7 @@ import type { FastifyInstance } from 'fastify';
 import { DEMO } from '../db/seed';
 import { findUserByPhone } from '../db/users';
 import { aesEncrypt } from '../lib/aes';
+import { DOCUMENT_PATHS, documentsPagePlugin } from './documents';
 import { feedPagesPlugin } from './feed';
 import { esc, htmlPage, sendHtml } from './html';
 import { idiomPagePlugin } from './idiom';
@@ -105,6 +107,20 @@ export async function pagesPlugin(app: FastifyInstance): Promise<void> {
         path: '/pages/news/<编号>.html',
         testId: 'pages.index.article',
       },
+      {
+        title: '隐私政策',
+        note: '设置页与邀请注册页打开的隐私政策',
+        href: DOCUMENT_PATHS.privacy,
+        path: DOCUMENT_PATHS.privacy,
+        testId: 'pages.index.privacy',
+      },
+      {
+        title: '服务协议',
+        note: '设置页与邀请注册页打开的服务协议',
+        href: DOCUMENT_PATHS.terms,
+        path: DOCUMENT_PATHS.terms,
+        testId: 'pages.index.terms',
+      },
     ];
     const cards = entries
       .map((e) => {
@@ -137,4 +153,5 @@ export async function pagesPlugin(app: FastifyInstance): Promise<void> {
   await app.register(newsPagesPlugin);
   await app.register(wheelPagePlugin);
   await app.register(sharePagePlugin);
+  await app.register(documentsPagePlugin);
 }

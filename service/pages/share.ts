@@ -51,6 +51,7 @@ body{background:#f9582a;background:linear-gradient(180deg,#ff8a3d 0%,#f9582a 38%
 .msg{min-height:20px;margin:12px 0 0;text-align:center;font-size:13px;color:#e53935}
 .msg.ok{color:#2e7d32}
 .agree{margin:10px 0 0;text-align:center;font-size:12px;color:#aaa}
+.agree a{color:#f9582a;padding:8px 0}
 .result{text-align:center}
 .result .tick{width:72px;height:72px;margin:4px auto 12px;border-radius:50%;background:#e8f5e9;color:#2e7d32;font-size:40px;
   display:flex;align-items:center;justify-content:center}
@@ -243,7 +244,7 @@ function sharePage(p: { inviter: string; shareUid: string; downloadUrl: string }
 <button type="button" data-testid="share.getCode">获取验证码</button></div>
 <button class="submit" type="submit" data-testid="share.submit">立即注册领红包</button>
 <p class="msg" data-testid="share.message" role="status"></p>
-<p class="agree">注册即表示同意《Tevro用户协议》与《隐私政策》</p>
+<p class="agree">注册即表示同意<a href="voxa_protocol.html" data-testid="share.terms">《Tevro服务协议》</a>与<a href="Privacy_Agreement.html" data-testid="share.privacy">《隐私政策》</a></p>
 </form>
 <div class="result" data-testid="share.result" hidden>
 <div class="tick">✓</div>
