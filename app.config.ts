@@ -32,6 +32,8 @@ const config: ExpoConfig = {
   android: {
     package: 'com.tevro.app',
     versionCode: BUILD_NUMBER,
+    // The in-app update hands its downloaded package to the system installer.
+    permissions: ['android.permission.REQUEST_INSTALL_PACKAGES'],
   },
   ios: {
     bundleIdentifier: 'com.tevro.app',

@@ -18,6 +18,7 @@ import { applyCors } from './cors';
 import { openDb, resetDb } from './db';
 import { DEFAULT_WITHDRAWAL_SETTLE_MS } from './db/withdrawals';
 import { devPlugin } from './dev';
+import { downloadPlugin } from './download';
 import { applyFault, apiPathOf, FaultStore } from './faults';
 import { ipPlugin } from './ip';
 import { pagesPlugin } from './pages';
@@ -171,6 +172,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   await app.register(pagesPlugin);
   await app.register(wxPlugin, { prefix: '/wx' });
   await app.register(ipPlugin);
+  await app.register(downloadPlugin);
   if (services.dev) await app.register(devPlugin, { prefix: '/dev' });
 
   await app.ready();

@@ -6,7 +6,8 @@
  *   TEVRO_LATEST_VERSION_CODE     build number (integer, default 12)
  *   TEVRO_LATEST_VERSION_NAME     version label (default 1.02.36)
  *   TEVRO_LATEST_VERSION_NOTES    update notes ("\n" for a line break)
- *   TEVRO_LATEST_APK_SIZE         package size in KB (integer, default 25600)
+ *   TEVRO_LATEST_APK_SIZE         package size in KB (integer; default the size of the placeholder
+ *                                 package when the address is this service's, see download.ts, else 25600)
  *   TEVRO_LATEST_DOWNLOAD_URL     package address (default: the downloadUrl setting)
  *   TEVRO_LATEST_FORCED           "1": the update may not be skipped
  *
@@ -16,6 +17,7 @@
  * of that id).
  */
 import type { Settings } from '../src/config/defaults';
+import { DOWNLOAD_PATH, PLACEHOLDER_SIZE_KB } from './download';
 
 export type ClientType = 'android' | 'iOS';
 
@@ -63,14 +65,25 @@ function flag(env: Env, name: string): boolean | undefined {
 
 const notes = (v: string | undefined) => v?.replace(/\\n/g, '\n');
 
+/** The size to offer when none is configured: the placeholder's own for the address this service serves. */
+function defaultApkSize(url: string): number {
+  try {
+    if (new URL(url).pathname === DOWNLOAD_PATH) return PLACEHOLDER_SIZE_KB;
+  } catch {
+    // not an address: the default size
+  }
+  return DEFAULT_RELEASE.apkSize;
+}
+
 /** The releases described by an environment map; throws on a malformed value. */
 export function releasesFromEnv(env: Env, settings: Pick<Settings, 'downloadUrl'>): Releases {
+  const url = text(env, 'TEVRO_LATEST_DOWNLOAD_URL') ?? settings.downloadUrl;
   const android: Release = {
     versionCode: int(env, 'TEVRO_LATEST_VERSION_CODE') ?? DEFAULT_RELEASE.versionCode,
     versionName: text(env, 'TEVRO_LATEST_VERSION_NAME') ?? DEFAULT_RELEASE.versionName,
     notes: notes(text(env, 'TEVRO_LATEST_VERSION_NOTES')) ?? DEFAULT_RELEASE.notes,
-    apkSize: int(env, 'TEVRO_LATEST_APK_SIZE') ?? DEFAULT_RELEASE.apkSize,
-    url: text(env, 'TEVRO_LATEST_DOWNLOAD_URL') ?? settings.downloadUrl,
+    apkSize: int(env, 'TEVRO_LATEST_APK_SIZE') ?? defaultApkSize(url),
+    url,
     forced: flag(env, 'TEVRO_LATEST_FORCED') ?? false,
     appleId: '',
   };

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking, Platform } from 'react-native';
 
 import { renderPage, resetApp, toastTexts } from '../../test_utils/render';
+import { packageInstaller } from '../../platform/updater/package_installer';
 import { NavigatorUtils } from '../../routers/navigator_utils';
 import { getBuildNumber } from '../../utils/device_utils';
 import { SESSION_KEYS, SpUtil } from '../../utils/sp_util';
@@ -13,6 +14,13 @@ jest.mock('../view_mode_person', () => ({
   ViewModePerson: { userLogout: jest.fn(), checkUpdate: jest.fn() },
 }));
 jest.mock('../../utils/device_utils', () => ({ getBuildNumber: jest.fn() }));
+jest.mock('../../platform/updater/package_installer', () => ({
+  packageInstaller: {
+    download: jest.fn(() => ({ done: new Promise(() => undefined), cancel: jest.fn() })),
+    install: jest.fn(),
+    discard: jest.fn(),
+  },
+}));
 
 const userLogout = ViewModePerson.userLogout as jest.Mock;
 const checkUpdate = ViewModePerson.checkUpdate as jest.Mock;
@@ -105,14 +113,18 @@ describe('update check', () => {
     expect(screen.queryByTestId('update.dialog')).toBeNull();
   });
 
-  it('a forced update has no cancel; confirming hands the address to the system and keeps the prompt', async () => {
+  it('a forced update has no cancel; confirming downloads the package in the app and keeps the prompt', async () => {
     checkUpdate.mockResolvedValue(offer({ upgradeType: '2' }));
     renderPage(<PersonSettingPage />);
     await tap('setting.update');
     expect(screen.getByTestId('update.dialog')).toHaveTextContent(/1\.3\.0.*2MB.*修复已知问题/);
     expect(screen.queryByTestId('update.cancel')).toBeNull();
     await tap('update.confirm');
-    expect(openURL).toHaveBeenCalledWith('http://127.0.0.1:8080/download/tevro.apk');
+    expect(packageInstaller.download).toHaveBeenCalledWith(
+      'http://127.0.0.1:8080/download/tevro.apk',
+      expect.any(Function),
+    );
+    expect(openURL).not.toHaveBeenCalled();
     expect(screen.getByTestId('update.dialog')).toBeTruthy();
   });
 
@@ -131,6 +143,7 @@ describe('update check', () => {
     await tap('setting.update');
     await tap('update.confirm');
     expect(openURL).not.toHaveBeenCalled();
+    expect(packageInstaller.download).not.toHaveBeenCalled();
     expect(toastTexts()).toContain('error:无法打开下载地址');
   });
 

@@ -29,4 +29,34 @@ export interface AppUpdater {
   updateFromStore(appleId: string, url: string): Promise<void>;
 }
 
+/** Byte counts of a package download; `total` is null when the server does not say. */
+export interface DownloadProgress {
+  written: number;
+  total: number | null;
+}
+
+/** A package that has been downloaded into the app's cache. */
+export interface DownloadedPackage {
+  /** The file's own address (file://…). */
+  uri: string;
+}
+
+/** A download under way. */
+export interface PackageDownload {
+  /** Settles with the package, or fails (the partial file is then gone). */
+  done: Promise<DownloadedPackage>;
+  /** Stops the download and deletes the partial file; `done` is then never used. */
+  cancel(): void;
+}
+
+/** Android: fetches an update package into the cache and hands it to the system installer. */
+export interface PackageInstaller {
+  /** Downloads an http(s) address; any earlier package in the cache is replaced. */
+  download(url: string, onProgress: (p: DownloadProgress) => void): PackageDownload;
+  /** Starts the system installer; fails when it cannot be started (the file is kept). */
+  install(pkg: DownloadedPackage): Promise<void>;
+  /** Deletes the package file, if any. */
+  discard(): void;
+}
+
 export { appUpdater } from './updater';

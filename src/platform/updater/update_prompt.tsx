@@ -1,10 +1,10 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Colours } from '../../res/colors';
 import { Text } from '../../widget/text';
 import { handOver } from './hand_over';
-import type { UpdatePromptProps } from './index';
+import type { UpdateDescription, UpdatePromptProps } from './index';
 
 /** The package size for the prompt: the server gives KB. */
 export function apkSizeText(kb: number | null): string {
@@ -13,31 +13,36 @@ export function apkSizeText(kb: number | null): string {
   return `${Number((kb / 1024).toFixed(1))}MB`;
 }
 
+export interface PromptButton {
+  label: string;
+  onPress: () => void;
+  /** Shown dimmed and not tappable while something is under way. */
+  busy?: boolean;
+}
+
 /**
- * The update prompt: version, notes and size; "立即更新" hands the download
- * address to the system. A forced update has no cancel, and back does not
- * close it. `showAddress` also prints the address as a link (the browser form).
+ * The card every form of the update prompt shares: version, size, notes, the
+ * forced notice, a slot for what the form adds, then the buttons. A forced
+ * update has no cancel, and back does not close it.
  */
-export function UpdatePrompt({
+export function UpdatePromptFrame({
   description,
-  onClose,
-  showAddress,
-}: UpdatePromptProps & { showAddress: boolean }) {
-  const [opening, setOpening] = useState(false);
+  onBack,
+  children,
+  cancel,
+  confirm,
+}: {
+  description: UpdateDescription;
+  /** Back on Android; ignored for a forced update. */
+  onBack: () => void;
+  children?: ReactNode;
+  cancel: PromptButton | null;
+  confirm: PromptButton;
+}) {
   const size = apkSizeText(description.apkSize);
   const forced = description.isForce;
-
-  const confirm = async () => {
-    if (opening) return;
-    setOpening(true);
-    const opened = await handOver(description.downloadUrl);
-    setOpening(false);
-    // A forced update stays on screen: the app may not be used without it.
-    if (opened && !forced) onClose();
-  };
-
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={forced ? () => undefined : onClose}>
+    <Modal transparent visible animationType="fade" onRequestClose={forced ? () => undefined : onBack}>
       <View style={styles.backdrop}>
         <View style={styles.card} testID="update.dialog" aria-modal>
           <Text style={styles.title}>发现新版本 {description.versionName}</Text>
@@ -47,42 +52,76 @@ export function UpdatePrompt({
               {description.updateContent}
             </Text>
           </ScrollView>
-          {showAddress && description.downloadUrl ? (
-            <Text
-              testID="update.link"
-              accessibilityRole="link"
-              numberOfLines={2}
-              style={styles.link}
-              onPress={() => void confirm()}
-            >
-              {description.downloadUrl}
-            </Text>
-          ) : null}
+          {children}
           {forced ? <Text style={styles.forced}>本次更新为必要更新，请更新后继续使用</Text> : null}
           <View style={styles.buttons}>
-            {forced ? null : (
+            {forced || !cancel ? null : (
               <Pressable
                 testID="update.cancel"
                 accessibilityRole="button"
-                onPress={onClose}
+                onPress={cancel.onPress}
                 style={styles.cancel}
               >
-                <Text style={styles.cancelText}>以后再说</Text>
+                <Text style={styles.cancelText}>{cancel.label}</Text>
               </Pressable>
             )}
             <Pressable
               testID="update.confirm"
               accessibilityRole="button"
-              accessibilityState={{ busy: opening }}
-              onPress={() => void confirm()}
-              style={styles.confirm}
+              accessibilityState={{ busy: !!confirm.busy, disabled: !!confirm.busy }}
+              disabled={confirm.busy}
+              onPress={confirm.onPress}
+              style={[styles.confirm, confirm.busy ? styles.confirmBusy : null]}
             >
-              <Text style={styles.confirmText}>立即更新</Text>
+              <Text style={styles.confirmText}>{confirm.label}</Text>
             </Pressable>
           </View>
         </View>
       </View>
     </Modal>
+  );
+}
+
+/**
+ * The prompt that hands the download address to the system (the browser form,
+ * and iOS should it ever be shown there). `showAddress` also prints the address
+ * as a link.
+ */
+export function UpdatePrompt({
+  description,
+  onClose,
+  showAddress,
+}: UpdatePromptProps & { showAddress: boolean }) {
+  const [opening, setOpening] = useState(false);
+
+  const confirm = async () => {
+    if (opening) return;
+    setOpening(true);
+    const opened = await handOver(description.downloadUrl);
+    setOpening(false);
+    // A forced update stays on screen: the app may not be used without it.
+    if (opened && !description.isForce) onClose();
+  };
+
+  return (
+    <UpdatePromptFrame
+      description={description}
+      onBack={onClose}
+      cancel={{ label: '以后再说', onPress: onClose }}
+      confirm={{ label: '立即更新', onPress: () => void confirm(), busy: opening }}
+    >
+      {showAddress && description.downloadUrl ? (
+        <Text
+          testID="update.link"
+          accessibilityRole="link"
+          numberOfLines={2}
+          style={styles.link}
+          onPress={() => void confirm()}
+        >
+          {description.downloadUrl}
+        </Text>
+      ) : null}
+    </UpdatePromptFrame>
   );
 }
 
@@ -114,5 +153,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  confirmBusy: { opacity: 0.6 },
   confirmText: { fontSize: 16, color: '#fff' },
 });
