@@ -81,6 +81,14 @@ export class ApiContext {
     return this._user;
   }
 
+  /**
+   * The signed-in user where signing in is optional (auth: 'optional'), or
+   * undefined for a signed-out request; on auth: 'user' routes the same as ctx.user.
+   */
+  get signedInUser(): UserRow | undefined {
+    return this._user;
+  }
+
   /** The session whose token the request carried; only on auth: 'user' routes. */
   get session(): SessionRow {
     if (!this._session) throw new Error('ctx.session read on a route without auth: user');

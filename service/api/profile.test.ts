@@ -7,6 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import { AppUpdateModel } from '../../src/person/models/app_update_model';
 import { WxBindModel } from '../../src/person/models/wx_bind_model';
 import { DEMO, SECOND } from '../db/seed';
+import { SMS_MAX_WRONG_TRIES } from '../db/sms';
 import { findUserByPhone } from '../db/users';
 import { aesEncrypt } from '../lib/aes';
 import { verifySecret } from '../lib/secrets';
@@ -14,6 +15,7 @@ import { DAY_MS } from '../lib/time';
 import { releasesFromEnv } from '../release';
 import { makeApp, TestClient } from '../test/client';
 import { PROFILE_TEXT } from './profile';
+import { LOGIN_MAX_FAILURES } from './user';
 import { WECHAT_TEXT } from './wechat';
 import { WITHDRAW_TEXT } from './withdrawal';
 
@@ -223,6 +225,106 @@ describe('profile, phone, passwords and WeChat binding', () => {
     it('sends the transaction password code only to an account with a phone', async () => {
       db().prepare('UPDATE users SET phone = NULL WHERE phone = ?').run(DEMO.phone);
       expect((await setPay('246801', '123456')).json.content).toBe(PROFILE_TEXT.unboundPhone);
+    });
+  });
+
+  describe('user/forget_pwd signed out (forgot password)', () => {
+    /** The body the forgot-password screen sends: no stored user, so "" for token, uid and userId. */
+    const reset = (phone: string, msg: string, pwd: string, over: Record<string, unknown> = {}) =>
+      new TestClient(app).post('user/forget_pwd', {
+        token: '',
+        uid: '',
+        userId: '',
+        phone,
+        msg,
+        pwd,
+        old_pwd: '',
+        type: '2',
+        ...over,
+      });
+    const canLogin = async (phone: string, password: string) =>
+      (await new TestClient(app).login(phone, password)).json.result === 0;
+    const live = (client: TestClient) => client.post(`dailyTasks/my?uid=${client.uid}`, client.userParams());
+
+    it('sets the password of the phone’s account, clears its login failures and ends all its sessions', async () => {
+      const other = new TestClient(app);
+      await other.login();
+      for (let i = 0; i < LOGIN_MAX_FAILURES; i++) await new TestClient(app).login(DEMO.phone, 'wrongpass');
+      expect((await new TestClient(app).login()).json.content).toBe('密码错误次数过多,请15分钟后再试');
+
+      const r = await reset(DEMO.phone, await code(DEMO.phone), 'newpass99');
+      expect(r.json).toEqual({ result: 0, content: PROFILE_TEXT.passwordSet, data: null });
+      expect(await canLogin(DEMO.phone, 'newpass99')).toBe(true);
+      expect(await canLogin(DEMO.phone, DEMO.password)).toBe(false);
+      for (const client of [c, other])
+        expect((await live(client)).json.content).toBe('登录已失效,请重新登录');
+      expect(await canLogin(SECOND.phone, SECOND.password)).toBe(true);
+    });
+
+    it(`counts a wrong code as a try: the ${SMS_MAX_WRONG_TRIES}th voids it, and the right one no longer works`, async () => {
+      const right = await code(DEMO.phone);
+      const wrong = right === '000000' ? '111111' : '000000';
+      for (let i = 1; i < SMS_MAX_WRONG_TRIES; i++) {
+        expect((await reset(DEMO.phone, wrong, 'newpass99')).json).toEqual({
+          result: 1,
+          content: '验证码错误',
+          data: null,
+        });
+      }
+      expect((await reset(DEMO.phone, wrong, 'newpass99')).json.content).toBe(
+        '验证码错误次数过多,请重新获取',
+      );
+      expect((await reset(DEMO.phone, right, 'newpass99')).json.content).toBe(
+        '验证码错误次数过多,请重新获取',
+      );
+      expect(await canLogin(DEMO.phone, DEMO.password)).toBe(true);
+    });
+
+    it('takes a code once: a replay is refused and the password stays the first one set', async () => {
+      const smsCode = await code(DEMO.phone);
+      expect((await reset(DEMO.phone, smsCode, 'first-new1')).json.result).toBe(0);
+      expect((await reset(DEMO.phone, smsCode, 'second-new2')).json.content).toBe('验证码已失效,请重新获取');
+      expect(await canLogin(DEMO.phone, 'first-new1')).toBe(true);
+      expect(await canLogin(DEMO.phone, 'second-new2')).toBe(false);
+    });
+
+    it('refuses a phone without an account and leaves its code for the registration', async () => {
+      const smsCode = await code(NEW_PHONE);
+      expect((await reset(NEW_PHONE, smsCode, 'newpass99')).json).toEqual({
+        result: 1,
+        content: '该手机号未注册,请先注册',
+        data: null,
+      });
+      expect(findUserByPhone(db(), NEW_PHONE)).toBeUndefined();
+      expect((await new TestClient(app).register(NEW_PHONE, smsCode)).json.result).toBe(0);
+    });
+
+    it.each([
+      ['a five-character password', { pwd: '12345' }, PROFILE_TEXT.badPassword],
+      ['type 1', { type: '1' }, PROFILE_TEXT.badType],
+      ['no code', { msg: '' }, PROFILE_TEXT.noCode],
+      ['a user id without a token', { uid: '100001', userId: '100001' }, '登录已失效,请重新登录'],
+      ['a token without a user', { token: 'f'.repeat(64) }, '缺少用户参数'],
+    ])('refuses %s without spending the code', async (_name, over, content) => {
+      const smsCode = await code(DEMO.phone);
+      expect((await reset(DEMO.phone, smsCode, 'newpass99', over)).json.content).toBe(content);
+      expect(await canLogin(DEMO.phone, DEMO.password)).toBe(true);
+      expect((await reset(DEMO.phone, smsCode, 'newpass99')).json.result).toBe(0);
+    });
+
+    it('signed in, still refuses another person’s phone even with that phone’s code', async () => {
+      const smsCode = await code(SECOND.phone);
+      const r = await c.post('user/forget_pwd', {
+        ...c.userParams(),
+        phone: SECOND.phone,
+        msg: smsCode,
+        pwd: 'hijacked1',
+        old_pwd: '',
+        type: '2',
+      });
+      expect(r.json.content).toBe(PROFILE_TEXT.notOwnPhone);
+      expect(await canLogin(SECOND.phone, SECOND.password)).toBe(true);
+      expect((await live(c)).json.result).toBe(0);
     });
   });
 

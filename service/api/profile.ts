@@ -1,7 +1,8 @@
 /**
  * The signed-in user's own account: profile (nickname, sex, head picture),
  * phone binding, login password and transaction password. The last three
- * prove the phone with an SMS code (see ./sms).
+ * prove the phone with an SMS code (see ./sms); the login password can also
+ * be reset signed out, by the code alone.
  */
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs/promises';
@@ -17,7 +18,7 @@ import { ok } from './envelope';
 import type { ApiRegistrar } from './router';
 import { UPLOAD_LIMITS } from './router';
 import { spendSmsCode, verifySmsCode } from './sms';
-import { PHONE_RE } from './user';
+import { ACCOUNT_TEXT, PHONE_RE } from './user';
 
 export const NICKNAME_MAX = 16;
 /** Login passwords: as many characters as the login screen takes. */
@@ -144,13 +145,21 @@ export function registerProfileApi(api: ApiRegistrar): void {
     });
   });
 
-  // Sets the login password of the signed-in user ("type" "2"), proven by an SMS code to the user's own phone.
-  api.post('user/forget_pwd', { auth: 'user' }, async (ctx) => {
+  /**
+   * Sets the login password ("type" "2"), proven by the SMS code sent to the
+   * phone. Signed in, the phone must be the caller's own, and the caller's
+   * session stays while the account's other sessions end. Signed out (the
+   * forgot-password screen: no user named, no token), the code to the typed
+   * phone proves the account of that phone, and every session of it ends.
+   */
+  api.post('user/forget_pwd', { auth: 'optional' }, async (ctx) => {
     if ((ctx.text('type')?.trim() ?? '') !== '2') throw new Refusal(PROFILE_TEXT.badType);
     const phone = phoneParam(ctx);
-    const own = ctx.user.phone;
-    if (!own) throw new Refusal(PROFILE_TEXT.unboundPhone);
-    if (phone !== own) throw new Refusal(PROFILE_TEXT.notOwnPhone);
+    const me = ctx.signedInUser;
+    if (me) {
+      if (!me.phone) throw new Refusal(PROFILE_TEXT.unboundPhone);
+      if (phone !== me.phone) throw new Refusal(PROFILE_TEXT.notOwnPhone);
+    }
     const pwd = ctx.text('pwd') ?? '';
     if (pwd === '') throw new Refusal(PROFILE_TEXT.noPassword);
     const len = [...pwd].length;
@@ -159,16 +168,22 @@ export function registerProfileApi(api: ApiRegistrar): void {
     // Stored like the password login sends it: a slow hash of md5(loginSalt + password).
     const hash = await hashSecret(md5hex(ctx.settings.loginSalt + pwd));
     return ctx.tx(() => {
+      const account = me ?? findUserByPhone(ctx.db, phone);
+      // A phone without an account keeps its code: it can still register with it.
+      if (!account) throw new Refusal(ACCOUNT_TEXT.notRegistered);
       spendSmsCode(ctx, codeId);
       const now = ctx.now();
       ctx.db
         .prepare('UPDATE users SET password_hash = ?, update_time = ? WHERE id = ?')
-        .run(hash, now, ctx.user.id);
+        .run(hash, now, account.id);
       ctx.db.prepare('DELETE FROM login_failures WHERE phone = ?').run(phone);
-      // Other devices signed in with the old password sign in again; this one stays.
+      // Devices signed in with the old password sign in again; only the caller's own session stays.
+      const keep = me ? ctx.session.id : null;
       ctx.db
-        .prepare('UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND id <> ? AND revoked_at IS NULL')
-        .run(now, ctx.user.id, ctx.session.id);
+        .prepare(
+          'UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL AND (? IS NULL OR id <> ?)',
+        )
+        .run(now, account.id, keep, keep);
       return ok(null, PROFILE_TEXT.passwordSet);
     });
   });

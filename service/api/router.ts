@@ -8,8 +8,9 @@
  *
  * and is listed in ./index.ts. The router gives every endpoint the same
  * pipeline: body check (a JSON object), named user, signature, token (auth:
- * 'user'), the handler, and the envelope on every outcome, HTTP 200. A handler
- * returns an Envelope (ok(...) / refuse(...)) or throws a Refusal.
+ * 'user', and 'optional' when the request claims a session), the handler, and
+ * the envelope on every outcome, HTTP 200. A handler returns an Envelope
+ * (ok(...) / refuse(...)) or throws a Refusal.
  */
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -20,12 +21,15 @@ import { ApiContext, type Params } from './context';
 import { refuse, sendEnvelope, TEXT, type Envelope } from './envelope';
 import { Refusal } from '../lib/refusal';
 
-export type Auth = 'user' | 'none';
+export type Auth = 'user' | 'optional' | 'none';
 
 export interface ApiRouteOptions {
   /**
    * 'user': the request must carry a live "token" of the user it names (the
    * handler can read ctx.user). 'none': no token needed (sign-in, captcha).
+   * 'optional': a request that names no user and carries no token is served
+   * signed out (ctx.signedInUser is undefined); one that names a user or
+   * carries a token must pass the same check as 'user'.
    */
   auth: Auth;
   /**
@@ -52,6 +56,11 @@ export const UPLOAD_LIMITS = { fileSize: 5 * 1024 * 1024, files: 1, fields: 20, 
 
 function isPlainObject(v: unknown): v is Params {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** Whether a request claims to be signed in: it names a user or carries a token ("" counts as none). */
+function claimsSession(uid: string | undefined, token: unknown): boolean {
+  return uid !== undefined || (token !== undefined && token !== '');
 }
 
 /** Turns an error thrown before or in a handler into the envelope the client gets. */
@@ -107,7 +116,10 @@ export function apiPlugin(services: Services, modules: ApiModule[]) {
             const uid = namedUser(body, query, userKeys);
             checkSign(body, uid, services.settings.signConstant);
             const ctx = new ApiContext(req, reply, services, body, query, uid);
-            if (opts.auth === 'user') {
+            if (
+              opts.auth === 'user' ||
+              (opts.auth === 'optional' && claimsSession(uid, ctx.param('token')))
+            ) {
               const { user, session } = checkToken(services.db, uid, ctx.param('token'), services.now());
               ctx._user = user;
               ctx._session = session;

@@ -20,3 +20,14 @@ export function registerHintEnd(
 ): string {
   return languageCode === 'zh' ? '。' : '.';
 }
+
+/** The forgot-password form's messages. */
+export const RESET_TEXT = {
+  repeatHint: '请再次输入密码',
+  pwdDiffer: '两次密码不一致!',
+} as const;
+
+/** The forgot-password button: the three minimum lengths, and the repeated password typed too. */
+export function resetPasswordEnabled(phone: string, code: string, pwd: string, pwd2: string): boolean {
+  return accountButtonEnabled('resetPassword', phone, code, pwd) && pwd2 !== '';
+}

@@ -5,10 +5,9 @@ import { NavigatorUtils } from '../routers/navigator_utils';
 import { renderPage, resetApp, toastTexts } from '../test_utils/render';
 import { SpUtil } from '../utils/sp_util';
 import { S } from '../generated/l10n';
-import { accountButtonEnabled, registerHintEnd } from './account_logic';
+import { accountButtonEnabled, registerHintEnd, resetPasswordEnabled } from './account_logic';
 import { PWEditField } from './pw_edit_field';
 import { RegisterPage } from './register_page';
-import { ResetPasswordPage } from './reset_password_page';
 import { SMSLoginPage } from './sms_login_page';
 
 const captchaResult = { value: true };
@@ -37,6 +36,15 @@ describe('button rules', () => {
     ['updatePassword', ['old', 'newpass'], false],
   ] as const)('%s %j → %p', (page, fields, enabled) => {
     expect(accountButtonEnabled(page, ...fields)).toBe(enabled);
+  });
+
+  it.each([
+    ['13800138000', '123456', 'secret', 'secret', true],
+    ['13800138000', '123456', 'secret', '', false],
+    ['13800138000', '123456', 'short', 'short', false],
+    ['13800138000', '12345', 'secret', 'secret', false],
+  ])('forgot password %s %s %s, repeated %p → %p', (phone, code, pwd, pwd2, enabled) => {
+    expect(resetPasswordEnabled(phone, code, pwd, pwd2)).toBe(enabled);
   });
 
   it('the register hint ends with the device language’s full stop', () => {
@@ -81,20 +89,6 @@ describe('SMS login and registration', () => {
     expect(toastTexts()).toEqual(['error:该手机号已注册,请直接登录']);
     expect(SpUtil.getString('phone')).toBe('13800138000');
     expect(NavigatorUtils.push).not.toHaveBeenCalled();
-  });
-});
-
-describe('forgot password', () => {
-  it('starts the countdown at once, sends nothing, and confirms with a toast', async () => {
-    renderPage(<ResetPasswordPage />);
-    await act(async () => fireEvent.press(screen.getByTestId('getVerificationCode')));
-    expect(screen.getByText('（30 s）')).toBeTruthy();
-    fireEvent.changeText(screen.getByTestId('phone'), '13800138000');
-    fireEvent.changeText(screen.getByTestId('vcode'), '123456');
-    fireEvent.changeText(screen.getByTestId('password'), 'secret1');
-    fireEvent.press(screen.getByTestId('confirm'));
-    expect(toastTexts()).toEqual(['text:确认']);
-    expect(HttpLogin.login).not.toHaveBeenCalled();
   });
 });
 

@@ -1,21 +1,85 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
+import { useCaptchaGetCode } from '../captcha/captcha_dialog';
 import { S } from '../generated/l10n';
+import { CONNECTION_ERROR } from '../net_api/base_http';
+import { DATA_ERROR } from '../net_api/common/view_model_common';
+import { ReplyError, ViewModePerson } from '../person/view_mode_person';
+import { NavigatorUtils } from '../routers/navigator_utils';
+import { Log } from '../utils/log';
+import { SpKeys, SpUtil } from '../utils/sp_util';
 import { StyledToast } from '../utils/toast';
 import { MyButton } from '../widget/my_button';
 import { AccountForm, Gap } from './account_form';
-import { accountButtonEnabled } from './account_logic';
+import { RESET_TEXT, resetPasswordEnabled } from './account_logic';
+import { LoginPaths } from './login_router_paths';
 import { MyTextField } from './my_text_field';
 
-// The code button starts its countdown at once: this form sends nothing.
-const startCountdown = async () => true;
+/**
+ * What a failed request adds to the toasts already shown: nothing after an
+ * HTTP error or an unreadable envelope (the request layer and the reply check
+ * speak then), the data error for a body that is not JSON, and the connection
+ * text when no answer came at all.
+ */
+function failureText(e: unknown): string | null {
+  if (e instanceof ReplyError) return null;
+  if (e instanceof SyntaxError) return DATA_ERROR;
+  return CONNECTION_ERROR;
+}
 
-/** The forgot-password form. */
+/**
+ * The forgot-password form: an SMS code to the typed phone (the captcha
+ * first) proves the account, and the new password is set through the same
+ * request as the person centre's login-password page. Signed out, that
+ * request carries "" for the user and token. On success the login page opens
+ * afresh with the phone filled in.
+ */
 export function ResetPasswordPage() {
   const s = S.current;
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
+  const [password2, setPassword2] = useState('');
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  const alive = useRef(true);
+  const captcha = useCaptchaGetCode(() => phone);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const confirm = async () => {
+    if (running.current) return;
+    if (password !== password2) {
+      StyledToast.showError(RESET_TEXT.pwdDiffer);
+      return;
+    }
+    running.current = true;
+    setBusy(true);
+    let ok = false;
+    try {
+      // The view model shows the success toast, or the service's refusal once.
+      ok = await ViewModePerson.setLoginPwd(code, phone, password);
+    } catch (e) {
+      Log.d('password reset not sent', e instanceof Error ? e.name : typeof e);
+      const text = failureText(e);
+      if (text !== null) StyledToast.showError(text);
+    }
+    running.current = false;
+    if (!alive.current) return;
+    setBusy(false);
+    if (ok) {
+      SpUtil.putString(SpKeys.phone, phone);
+      // A fresh login page reads the stored phone; nothing to go back to.
+      NavigatorUtils.push(LoginPaths.loginPage, { clearStack: true });
+    }
+  };
+
+  const enabled = !busy && resetPasswordEnabled(phone, code, password, password2);
 
   return (
     <AccountForm
@@ -41,7 +105,7 @@ export function ResetPasswordPage() {
         maxLength={6}
         keyboardType="number"
         hintText={s.inputVerificationCodeHint}
-        getVCode={startCountdown}
+        getVCode={captcha.getVCode}
       />
       <Gap h={8} />
       <MyTextField
@@ -54,16 +118,20 @@ export function ResetPasswordPage() {
         isInputPwd
         hintText={s.inputPasswordHint}
       />
-      <Gap h={24} />
-      <MyButton
-        testID="confirm"
-        text={s.confirm}
-        onPressed={
-          accountButtonEnabled('resetPassword', phone, code, password)
-            ? () => StyledToast.showText(s.confirm)
-            : null
-        }
+      <Gap h={8} />
+      <MyTextField
+        testID="password2"
+        keyName="password2"
+        value={password2}
+        onChangeText={setPassword2}
+        maxLength={16}
+        keyboardType="visible-password"
+        isInputPwd
+        hintText={RESET_TEXT.repeatHint}
       />
+      <Gap h={24} />
+      <MyButton testID="confirm" text={s.confirm} onPressed={enabled ? confirm : null} />
+      {captcha.dialog}
     </AccountForm>
   );
 }

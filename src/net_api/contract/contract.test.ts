@@ -556,6 +556,20 @@ const ROWS: Row[] = [
     },
   },
   {
+    endpoint: 'setLoginPwd',
+    variant: 'signed out (forgot password)',
+    session: 'none',
+    keys: ['token', 'uid', 'userId', 'phone', 'msg', 'pwd', 'old_pwd', 'type'],
+    run: async () => {
+      const code = await smsCode(DEMO.phone);
+      expect(await ViewModePerson.setLoginPwd(code, DEMO.phone, 'tevro2027')).toBe(true);
+      expect(lastSent('user/forget_pwd').body).toMatchObject({ token: '', uid: '', userId: '' });
+      expect(parseLoginReply(await HttpLogin.login(DEMO.phone, 'tevro2027'))).toMatchObject({
+        kind: 'success',
+      });
+    },
+  },
+  {
     endpoint: 'bindingPhone',
     session: 'demo',
     query: ['phone', 'code', 'uid', 'token'],
