@@ -98,7 +98,7 @@ describe('start-up', () => {
     expect(await screen.findByTestId('root.navigator')).toBeTruthy();
     expect(debug).toHaveBeenCalledWith('version step failed', 'Error: no package information');
     expect(debug).toHaveBeenCalledWith('device step failed', 'Error: no device information');
-    expect(app.toastStore.getState().styled).toEqual([]);
+    expect(app.toastStore.getState().log).toEqual([]);
     screen.unmount();
   });
 

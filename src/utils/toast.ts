@@ -9,29 +9,62 @@ export interface StyledToastItem {
 }
 
 export interface ToastState {
-  /** Styled toasts in the order shown; the newest is on screen. */
-  styled: StyledToastItem[];
+  /** The styled toast on screen: one at a time, a newer one replaces it. */
+  styled: StyledToastItem | null;
   /** The overlay toast at the bottom; kept after hiding so that it can fade out. */
   overlay: { id: number; text: string; visible: boolean } | null;
+  /** The styled toasts shown so far, oldest first (the last 50), for tests and debugging. */
+  log: { kind: StyledKind; text: string }[];
 }
 
 /** How long a styled toast (not the loading kind) and the overlay toast stay. */
 export const STYLED_TOAST_MS = 1500;
 export const OVERLAY_TOAST_MS = 2000;
+const LOG_SIZE = 50;
 
-export const toastStore = createStore<ToastState>(() => ({ styled: [], overlay: null }));
+export const toastStore = createStore<ToastState>(() => ({ styled: null, overlay: null, log: [] }));
 
 let nextId = 1;
 let overlayTimer: ReturnType<typeof setTimeout> | null = null;
+let styledTimer: ReturnType<typeof setTimeout> | null = null;
 
 function removeStyled(id: number) {
-  toastStore.setState((s) => ({ styled: s.styled.filter((t) => t.id !== id) }));
+  if (toastStore.getState().styled?.id !== id) return;
+  if (styledTimer) clearTimeout(styledTimer);
+  styledTimer = null;
+  toastStore.setState({ styled: null });
 }
 
+function startTimer(id: number) {
+  if (styledTimer) clearTimeout(styledTimer);
+  styledTimer = setTimeout(() => {
+    styledTimer = null;
+    removeStyled(id);
+  }, STYLED_TOAST_MS);
+}
+
+/**
+ * Shows a styled toast in place of the one on screen (a loading toast is
+ * replaced by its result the same way). The same text of the same kind again
+ * while it is shown stays one toast: it only stays longer.
+ */
 function addStyled(kind: StyledKind, text: string): number {
+  const shown = toastStore.getState().styled;
+  if (shown && shown.kind === kind && shown.text === text) {
+    if (kind !== 'loading') startTimer(shown.id);
+    return shown.id;
+  }
   const id = nextId++;
-  toastStore.setState((s) => ({ styled: [...s.styled, { id, kind, text }] }));
-  if (kind !== 'loading') setTimeout(() => removeStyled(id), STYLED_TOAST_MS);
+  if (styledTimer) clearTimeout(styledTimer);
+  styledTimer = null;
+  if (overlayTimer) clearTimeout(overlayTimer);
+  overlayTimer = null;
+  toastStore.setState((s) => ({
+    styled: { id, kind, text },
+    overlay: s.overlay ? { ...s.overlay, visible: false } : null,
+    log: [...s.log.slice(-(LOG_SIZE - 1)), { kind, text }],
+  }));
+  if (kind !== 'loading') startTimer(id);
   return id;
 }
 
@@ -46,12 +79,24 @@ export const StyledToast = {
   showText(text: string): void {
     addStyled('text', text);
   },
-  /** Shows a loading toast; call the returned handle to dismiss it. */
+  /**
+   * Shows a loading toast; call the returned handle to dismiss it. The handle
+   * only dismisses its own toast: a result that has replaced it stays.
+   */
   showLoading(text: string): () => void {
     const id = addStyled('loading', text);
     return () => removeStyled(id);
   },
 };
+
+/** Test support: no toast shown, none remembered. */
+export function resetToastsForTests(): void {
+  if (styledTimer) clearTimeout(styledTimer);
+  if (overlayTimer) clearTimeout(overlayTimer);
+  styledTimer = null;
+  overlayTimer = null;
+  toastStore.setState({ styled: null, overlay: null, log: [] });
+}
 
 function hideOverlay(id?: number) {
   toastStore.setState((s) =>
@@ -66,8 +111,11 @@ export const Toast = {
   show(message: string | null | undefined): void {
     if (!message) return;
     if (overlayTimer) clearTimeout(overlayTimer);
+    if (styledTimer) clearTimeout(styledTimer);
+    styledTimer = null;
     const id = nextId++;
-    toastStore.setState({ overlay: { id, text: message, visible: true } });
+    // One toast at a time: the overlay toast takes the styled one's place.
+    toastStore.setState({ styled: null, overlay: { id, text: message, visible: true } });
     overlayTimer = setTimeout(() => {
       overlayTimer = null;
       hideOverlay(id);

@@ -11,33 +11,23 @@ const ICONS: Partial<Record<StyledKind, string>> = {
   success: 'toast/toast_success',
 };
 
-/** How many styled toasts stand on screen at once (the newest ones). */
-const MAX_STYLED = 3;
-
-/** The styled toasts in the middle of the screen: a loading toast, and the newest messages under it. */
+/** The styled toast in the middle of the screen: one at a time. */
 function StyledToastView() {
-  const styled = useStore(toastStore, (s) => s.styled);
-  const loading = styled.filter((t) => t.kind === 'loading').slice(-1);
-  const messages = styled.filter((t) => t.kind !== 'loading').slice(-MAX_STYLED);
-  const shown = [...loading, ...messages];
-  if (shown.length === 0) return null;
+  const t = useStore(toastStore, (s) => s.styled);
+  if (!t) return null;
+  const icon = ICONS[t.kind];
   return (
     <View pointerEvents="none" style={styles.centre}>
-      {shown.map((t) => {
-        const icon = ICONS[t.kind];
-        return (
-          <View
-            key={t.id}
-            style={styles.styled}
-            testID={`toast.styled.${t.kind}`}
-            accessibilityLiveRegion="polite"
-          >
-            {t.kind === 'loading' ? <ActivityIndicator color="#fff" style={styles.icon} /> : null}
-            {icon ? <LoadAssetImage name={icon} width={30} height={30} style={styles.icon} /> : null}
-            <Text style={styles.styledText}>{t.text}</Text>
-          </View>
-        );
-      })}
+      <View
+        key={t.id}
+        style={styles.styled}
+        testID={`toast.styled.${t.kind}`}
+        accessibilityLiveRegion="polite"
+      >
+        {t.kind === 'loading' ? <ActivityIndicator color="#fff" style={styles.icon} /> : null}
+        {icon ? <LoadAssetImage name={icon} width={30} height={30} style={styles.icon} /> : null}
+        <Text style={styles.styledText}>{t.text}</Text>
+      </View>
     </View>
   );
 }

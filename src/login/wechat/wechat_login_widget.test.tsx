@@ -131,12 +131,12 @@ describe('WeChatLoginWidget', () => {
     expect(NavigatorUtils.push).not.toHaveBeenCalled();
   });
 
-  it('a refused consent says so every time and asks nobody', async () => {
+  it('a refused consent says so and asks nobody; a second refusal while the text shows stays one toast', async () => {
     servers('');
     renderPage(<WeChatLoginWidget />);
     await emit(cancelled);
     await emit(cancelled);
-    expect(toastTexts()).toEqual(['text:已取消微信授权', 'text:已取消微信授权']);
+    expect(toastTexts()).toEqual(['text:已取消微信授权']);
     expect(global.fetch).not.toHaveBeenCalled();
   });
 

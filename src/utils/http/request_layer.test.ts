@@ -2,7 +2,7 @@ import { settings } from '../../config';
 import { BaseHttp } from '../../net_api/base_http';
 import { md5Hex } from '../md5';
 import { SpUtil } from '../sp_util';
-import { toastStore } from '../toast';
+import { resetToastsForTests, toastStore } from '../toast';
 import { updateCommonParams } from './common_params';
 import { commonBaseRequestForPost, resetCommonParamsForTests } from './common_request';
 
@@ -26,7 +26,7 @@ const sentKeys = (i = 0) => Object.keys(sentBody(i));
 beforeEach(() => {
   calls = [];
   resetCommonParamsForTests();
-  toastStore.setState({ styled: [], overlay: null });
+  resetToastsForTests();
   SpUtil.resetForTests({});
 });
 
@@ -100,13 +100,13 @@ describe('BaseHttp.basePost', () => {
       content: '好',
       data: { a: 1 },
     });
-    expect(toastStore.getState().styled).toEqual([]);
+    expect(toastStore.getState().log).toEqual([]);
   });
 
   it('answers "" after exactly one connection toast on another status', async () => {
     fakeFetch(500, 'oops');
     await expect(BaseHttp.basePost('http://h/api/x')).resolves.toBe('');
-    expect(toastStore.getState().styled.map((t) => [t.kind, t.text])).toEqual([['error', '连接异常,请重试']]);
+    expect(toastStore.getState().log).toEqual([{ kind: 'error', text: '连接异常,请重试' }]);
   });
 
   it('rejects a 200 body that is not JSON, and a transport failure, without a toast', async () => {
@@ -116,6 +116,6 @@ describe('BaseHttp.basePost', () => {
       throw new TypeError('Network request failed');
     }) as unknown as typeof fetch;
     await expect(BaseHttp.basePost('http://h/api/x')).rejects.toThrow('Network request failed');
-    expect(toastStore.getState().styled).toEqual([]);
+    expect(toastStore.getState().log).toEqual([]);
   });
 });
