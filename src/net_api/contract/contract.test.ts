@@ -47,7 +47,7 @@ import { resetCommonParamsForTests } from '../../utils/http/common_request';
 import { isJsonMap } from '../../utils/json_reader';
 import { md5Hex } from '../../utils/md5';
 import { SpKeys, SpUtil } from '../../utils/sp_util';
-import { resetToastsForTests, toastStore } from '../../utils/toast';
+import { resetToastsForTests } from '../../utils/toast';
 import { HttpVideo } from '../../video/http_video';
 import { ViewModelCommon } from '../common/view_model_common';
 import { HttpLogin } from '../http_login';
