@@ -2,7 +2,10 @@ import { resetToastsForTests, StyledToast, Toast, toastStore, STYLED_TOAST_MS } 
 
 const shown = () => {
   const { styled, overlay } = toastStore.getState();
-  return { styled: styled && `${styled.kind}:${styled.text}`, overlay: overlay?.visible ? overlay.text : null };
+  return {
+    styled: styled && `${styled.kind}:${styled.text}`,
+    overlay: overlay?.visible ? overlay.text : null,
+  };
 };
 
 beforeEach(() => {
@@ -30,6 +33,22 @@ describe('one toast at a time', () => {
     StyledToast.showError('密码错误');
     dismiss();
     expect(shown().styled).toBe('error:密码错误');
+  });
+
+  it('a loading toast waits for the message on screen, then shows while its load runs', () => {
+    StyledToast.showSuccess('登录成功');
+    const dismiss = StyledToast.showLoading('新闻加载中...');
+    expect(shown().styled).toBe('success:登录成功');
+    jest.advanceTimersByTime(STYLED_TOAST_MS);
+    expect(shown().styled).toBe('loading:新闻加载中...');
+    dismiss();
+    expect(shown().styled).toBeNull();
+
+    // Dismissed while it waits: it never shows.
+    StyledToast.showSuccess('登录成功');
+    StyledToast.showLoading('新闻加载中...')();
+    jest.advanceTimersByTime(STYLED_TOAST_MS);
+    expect(shown().styled).toBeNull();
   });
 
   it('the same text twice in a row shows once, for longer', () => {

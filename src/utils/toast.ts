@@ -29,10 +29,14 @@ let overlayTimer: ReturnType<typeof setTimeout> | null = null;
 let styledTimer: ReturnType<typeof setTimeout> | null = null;
 
 function removeStyled(id: number) {
+  if (heldLoading?.id === id) heldLoading = null;
   if (toastStore.getState().styled?.id !== id) return;
   if (styledTimer) clearTimeout(styledTimer);
   styledTimer = null;
-  toastStore.setState({ styled: null });
+  const next = heldLoading;
+  heldLoading = null;
+  if (next) show(next);
+  else toastStore.setState({ styled: null });
 }
 
 function startTimer(id: number) {
@@ -43,10 +47,27 @@ function startTimer(id: number) {
   }, STYLED_TOAST_MS);
 }
 
+/** A loading toast that waits for the message on screen to end. */
+let heldLoading: StyledToastItem | null = null;
+
+function show(item: StyledToastItem) {
+  if (styledTimer) clearTimeout(styledTimer);
+  styledTimer = null;
+  if (overlayTimer) clearTimeout(overlayTimer);
+  overlayTimer = null;
+  toastStore.setState((s) => ({
+    styled: item,
+    overlay: s.overlay ? { ...s.overlay, visible: false } : null,
+    log: [...s.log.slice(-(LOG_SIZE - 1)), { kind: item.kind, text: item.text }],
+  }));
+  if (item.kind !== 'loading') startTimer(item.id);
+}
+
 /**
  * Shows a styled toast in place of the one on screen (a loading toast is
  * replaced by its result the same way). The same text of the same kind again
- * while it is shown stays one toast: it only stays longer.
+ * while it is shown stays one toast: it only stays longer. A loading toast
+ * does not cut a message short: it waits until the message has been read.
  */
 function addStyled(kind: StyledKind, text: string): number {
   const shown = toastStore.getState().styled;
@@ -54,18 +75,14 @@ function addStyled(kind: StyledKind, text: string): number {
     if (kind !== 'loading') startTimer(shown.id);
     return shown.id;
   }
-  const id = nextId++;
-  if (styledTimer) clearTimeout(styledTimer);
-  styledTimer = null;
-  if (overlayTimer) clearTimeout(overlayTimer);
-  overlayTimer = null;
-  toastStore.setState((s) => ({
-    styled: { id, kind, text },
-    overlay: s.overlay ? { ...s.overlay, visible: false } : null,
-    log: [...s.log.slice(-(LOG_SIZE - 1)), { kind, text }],
-  }));
-  if (kind !== 'loading') startTimer(id);
-  return id;
+  const item = { id: nextId++, kind, text };
+  if (kind === 'loading' && shown && shown.kind !== 'loading') {
+    heldLoading = item;
+    return item.id;
+  }
+  heldLoading = null;
+  show(item);
+  return item.id;
 }
 
 /** The styled toasts: error, success, plain text, and loading (which stays until dismissed). */
@@ -95,6 +112,7 @@ export function resetToastsForTests(): void {
   if (overlayTimer) clearTimeout(overlayTimer);
   styledTimer = null;
   overlayTimer = null;
+  heldLoading = null;
   toastStore.setState({ styled: null, overlay: null, log: [] });
 }
 
@@ -113,6 +131,7 @@ export const Toast = {
     if (overlayTimer) clearTimeout(overlayTimer);
     if (styledTimer) clearTimeout(styledTimer);
     styledTimer = null;
+    heldLoading = null;
     const id = nextId++;
     // One toast at a time: the overlay toast takes the styled one's place.
     toastStore.setState({ styled: null, overlay: { id, text: message, visible: true } });
