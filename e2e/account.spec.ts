@@ -22,6 +22,10 @@ test('a wrong drag fails with a new puzzle and no countdown; closing the captcha
   service,
 }) => {
   const phone = '13912345679';
+  let puzzles = 0;
+  page.on('request', (r) => {
+    if (r.url().includes('user/getImageVerifyCode')) puzzles++;
+  });
   await openAtLogin(page);
   await page.getByTestId('noAccountRegister').click();
   const form = page.getByTestId('login.register.page');
@@ -34,7 +38,8 @@ test('a wrong drag fails with a new puzzle and no countdown; closing the captcha
   await drag(page, page.getByTestId('captcha.slider'), (wrong * box.width) / before.oriImageWidth);
   await expect(page.getByText('验证失败')).toBeVisible();
   // A new puzzle replaces the failed one, then the dialog gives up without a code.
-  await expect.poll(async () => (await service.captcha(phone)).x).not.toBe(before.x);
+  // (Counted by its requests: a new gap may by chance lie where the old one was.)
+  await expect.poll(() => puzzles).toBe(2);
   await expect(page.getByTestId('captcha.dialog')).toHaveCount(0);
   await expect(form.getByTestId('getVerificationCode')).toHaveText('获取验证码');
 
