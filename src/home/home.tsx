@@ -20,10 +20,22 @@ import { onPageShown, TAB_LABELS, tabIconName } from './home_logic';
  * while another tab is shown; the video page is mounted only while shown.
  */
 // Each tab's code loads with the home frame as a chunk of its own.
-const RefreshPage = lazyPage(() => import('../refresh/refresh_page').then((m) => m.RefreshPage));
-const VideoPage = lazyPage(() => import('../video/video_page').then((m) => m.VideoPage));
-const GamePage = lazyPage(() => import('../game/game_page').then((m) => m.GamePage));
-const PersonPage = lazyPage(() => import('../person/person_page').then((m) => m.PersonPage));
+const RefreshPage = lazyPage(() => import('../refresh/refresh_page').then((m) => m.RefreshPage), {
+  title: null,
+  skeleton: 'card+list',
+});
+const VideoPage = lazyPage(() => import('../video/video_page').then((m) => m.VideoPage), {
+  title: null,
+  skeleton: 'card',
+});
+const GamePage = lazyPage(() => import('../game/game_page').then((m) => m.GamePage), {
+  title: null,
+  skeleton: 'card',
+});
+const PersonPage = lazyPage(() => import('../person/person_page').then((m) => m.PersonPage), {
+  title: null,
+  skeleton: 'card+list',
+});
 
 const TAB_PAGES: { page: ComponentType; keepAlive: boolean }[] = [
   { page: RefreshPage, keepAlive: true },

@@ -3,7 +3,12 @@ import { createElement } from 'react';
 import type { IRouterProvider, PageMatcher } from '../routers/i_router_provider';
 import { lazyPage } from '../routers/lazy_page';
 
-const PageIncome = lazyPage(() => import('./page_income').then((m) => m.PageIncome));
+const PageIncome = lazyPage(() => import('./page_income').then((m) => m.PageIncome), {
+  title: '我的收益',
+  bar: 'plain',
+  back: false,
+  skeleton: 'card',
+});
 
 const IncomePaths = { incomePage: '/income' } as const;
 

@@ -4,11 +4,31 @@ import type { IRouterProvider, PageMatcher } from '../routers/i_router_provider'
 import { lazyPage } from '../routers/lazy_page';
 import { LoginPaths as Paths } from './login_router_paths';
 
-export const LoginPageLazy = lazyPage(() => import('./login_page').then((m) => m.LoginPage));
-const RegisterPage = lazyPage(() => import('./register_page').then((m) => m.RegisterPage));
-const SMSLoginPage = lazyPage(() => import('./sms_login_page').then((m) => m.SMSLoginPage));
-const ResetPasswordPage = lazyPage(() => import('./reset_password_page').then((m) => m.ResetPasswordPage));
-const UpdatePasswordPage = lazyPage(() => import('./update_password_page').then((m) => m.UpdatePasswordPage));
+export const LoginPageLazy = lazyPage(() => import('./login_page').then((m) => m.LoginPage), {
+  title: '密码登录',
+  bar: 'plain',
+  back: false,
+  skeleton: 'form',
+});
+const RegisterPage = lazyPage(() => import('./register_page').then((m) => m.RegisterPage), {
+  title: '注册',
+  bar: 'plain',
+  skeleton: 'form',
+});
+const SMSLoginPage = lazyPage(() => import('./sms_login_page').then((m) => m.SMSLoginPage), {
+  title: '',
+  bar: 'plain',
+  skeleton: 'form',
+});
+const ResetPasswordPage = lazyPage(() => import('./reset_password_page').then((m) => m.ResetPasswordPage), {
+  title: '忘记密码',
+  bar: 'plain',
+  skeleton: 'form',
+});
+const UpdatePasswordPage = lazyPage(
+  () => import('./update_password_page').then((m) => m.UpdatePasswordPage),
+  { title: '修改密码', bar: 'plain', skeleton: 'form' },
+);
 
 export const LoginRouter = {
   ...Paths,

@@ -2,9 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 
 import { useCaptchaGetCode } from '../captcha/captcha_dialog';
 import { S } from '../generated/l10n';
-import { CONNECTION_ERROR } from '../net_api/base_http';
-import { DATA_ERROR } from '../net_api/common/view_model_common';
-import { ReplyError, ViewModePerson } from '../person/view_mode_person';
+import { unannouncedText } from '../net_api/reply';
+import { ViewModePerson } from '../person/view_mode_person';
 import { NavigatorUtils } from '../routers/navigator_utils';
 import { Log } from '../utils/log';
 import { SpKeys, SpUtil } from '../utils/sp_util';
@@ -14,18 +13,6 @@ import { AccountForm, Gap } from './account_form';
 import { RESET_TEXT, resetPasswordEnabled } from './account_logic';
 import { LoginPaths } from './login_router_paths';
 import { MyTextField } from './my_text_field';
-
-/**
- * What a failed request adds to the toasts already shown: nothing after an
- * HTTP error or an unreadable envelope (the request layer and the reply check
- * speak then), the data error for a body that is not JSON, and the connection
- * text when no answer came at all.
- */
-function failureText(e: unknown): string | null {
-  if (e instanceof ReplyError) return null;
-  if (e instanceof SyntaxError) return DATA_ERROR;
-  return CONNECTION_ERROR;
-}
 
 /**
  * The forgot-password form: an SMS code to the typed phone (the captcha
@@ -66,7 +53,7 @@ export function ResetPasswordPage() {
       ok = await ViewModePerson.setLoginPwd(code, phone, password);
     } catch (e) {
       Log.d('password reset not sent', e instanceof Error ? e.name : typeof e);
-      const text = failureText(e);
+      const text = unannouncedText(e);
       if (text !== null) StyledToast.showError(text);
     }
     running.current = false;

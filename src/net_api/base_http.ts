@@ -2,7 +2,9 @@ import { commonBaseRequestForPost, commonBaseUploadFile, type Params } from '../
 import { Log, redactUrl } from '../utils/log';
 import { StyledToast } from '../utils/toast';
 
-export const CONNECTION_ERROR = '连接异常,请重试';
+import { CONNECTION_ERROR } from './reply';
+
+export { CONNECTION_ERROR };
 
 /** A decoded JSON reply, or "" when the status was not 200. */
 export type HttpReply = unknown;

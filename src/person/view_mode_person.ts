@@ -1,6 +1,6 @@
-import { NETWORK_ERROR } from '../net_api/common/view_model_common';
+import { decode, NETWORK_ERROR, ReplyFailure, replyOf, type Reply } from '../net_api/reply';
 import { getBuildNumber } from '../utils/device_utils';
-import { isJsonMap, Json, type JsonMap } from '../utils/json_reader';
+import { DecodeError, isJsonMap, Json } from '../utils/json_reader';
 import { StyledToast } from '../utils/toast';
 import { HttpPerson } from './http_person';
 import { AppUpdateModel } from './models/app_update_model';
@@ -10,94 +10,97 @@ import { SignDetailsModel } from './models/sign_details_model';
 import { WithdrawRecordModel } from './models/withdraw_record_model';
 import { WxBindModel } from './models/wx_bind_model';
 
-/** A reply the operation cannot use: the request failed or the body is not an envelope. */
-export class ReplyError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'ReplyError';
-  }
+/** The fields of a reply the person centre goes on with. */
+export interface CheckedReply {
+  data: unknown;
+  result: number;
+  content: string;
 }
 
-function envelope(reply: unknown): JsonMap {
-  if (!isJsonMap(reply))
-    throw new ReplyError(reply === '' ? 'the request failed' : 'the reply is not an object');
-  return reply;
+/** A reply the service answered (accepted or refused); anything else rejects. */
+function answered(reply: Reply<unknown>): CheckedReply {
+  if (reply.kind === 'data') return reply;
+  if (reply.kind === 'refused') return { data: reply.data, result: reply.result, content: reply.text };
+  throw new ReplyFailure(reply);
 }
 
 /**
  * The reply check of the person centre: a missing reply shows the network
  * toast, a refusal shows the server's "content"; the reply itself is handed
- * on in both cases, so a refused reply's "data" is still used.
+ * on in both cases, so a refused reply's "data" is still used. A failed
+ * request or an unreadable reply rejects with `ReplyFailure`.
  */
-export function checkHttpContent(reply: unknown): JsonMap {
-  if (reply === null || reply === undefined) {
-    StyledToast.showError(NETWORK_ERROR);
-    throw new ReplyError('no reply');
-  }
-  const env = envelope(reply);
-  if (env.result !== 0) {
-    const content = typeof env.content === 'string' ? env.content : '';
-    if (content !== '') StyledToast.showError(content);
-  }
-  return env;
+export function checkHttpContent(reply: Reply<unknown>): CheckedReply {
+  if (reply.kind === 'transport' && reply.cause === 'empty') StyledToast.showError(NETWORK_ERROR);
+  const checked = answered(reply);
+  if (checked.result !== 0 && checked.content !== '') StyledToast.showError(checked.content);
+  return checked;
 }
 
-const data = (reply: JsonMap): unknown => reply.data ?? null;
-const succeeded = (reply: JsonMap): boolean => reply.result === 0;
+/** Sends a request and checks its reply. */
+const checked = async (request: Promise<unknown>) => checkHttpContent(await replyOf(request));
+/** Sends a request and takes its reply unchecked (no toasts). */
+const unchecked = async (request: Promise<unknown>) => answered(await replyOf(request));
+
+const succeeded = (reply: CheckedReply): boolean => reply.result === 0;
 
 /**
- * What the person-centre pages call. Every operation rejects when the request
- * fails or its reply cannot be read; pages keep what they showed then.
+ * What the person-centre pages call. Every operation resolves with what its
+ * page needs and rejects with `ReplyFailure` when the request fails or its
+ * reply cannot be read; pages keep what they showed then.
  */
 export const ViewModePerson = {
   checkHttpContent,
 
   async getPersonData(): Promise<PersonModel> {
-    const d = data(checkHttpContent(await HttpPerson.getDailyTasks()));
-    if (!isJsonMap(d)) throw new ReplyError('no person data');
-    return PersonModel.fromJson(d);
+    const d = (await checked(HttpPerson.getDailyTasks())).data;
+    return decode(d, (v) => {
+      if (!isJsonMap(v)) throw new DecodeError('data', 'object', v);
+      return PersonModel.fromJson(v);
+    });
   },
 
   async sign(): Promise<SignDetailsModel | null> {
-    return SignDetailsModel.fromMap(data(checkHttpContent(await HttpPerson.sign())));
+    return decode((await checked(HttpPerson.sign())).data, SignDetailsModel.fromMap);
   },
 
   async getUserRedCount(): Promise<number | null> {
-    return Json.int({ data: data(checkHttpContent(await HttpPerson.getUserRedCount())) }, 'data');
+    const d = (await checked(HttpPerson.getUserRedCount())).data;
+    return decode(d, (v) => Json.int({ data: v }, 'data'));
   },
 
   async getMoneyIncomeHistory(day: number, pageNum: number): Promise<unknown> {
-    return data(checkHttpContent(await HttpPerson.getMoneyHistory(0, day, pageNum)));
+    return (await checked(HttpPerson.getMoneyHistory(0, day, pageNum))).data;
   },
 
   async getMoneyPayHistory(day: number, pageNum: number): Promise<unknown> {
-    return data(checkHttpContent(await HttpPerson.getMoneyHistory(1, day, pageNum)));
+    return (await checked(HttpPerson.getMoneyHistory(1, day, pageNum))).data;
   },
 
   async getChangeHistory(pageNum: number): Promise<unknown> {
-    return data(checkHttpContent(await HttpPerson.getChangeHistory(pageNum)));
+    return (await checked(HttpPerson.getChangeHistory(pageNum))).data;
   },
 
   async userDBMoney(): Promise<unknown> {
-    return data(checkHttpContent(await HttpPerson.userDBMoney()));
+    return (await checked(HttpPerson.userDBMoney())).data;
   },
 
   /** The server's "content" after a successful exchange; null when refused (or without a text). */
   async changeDBCommodities(commoditiesId: string, commoditiesNum: string): Promise<string | null> {
-    const reply = checkHttpContent(await HttpPerson.changeDBCommodities(commoditiesId, commoditiesNum));
-    return succeeded(reply) && typeof reply.content === 'string' ? reply.content : null;
+    const reply = await checked(HttpPerson.changeDBCommodities(commoditiesId, commoditiesNum));
+    return succeeded(reply) && reply.content !== '' ? reply.content : null;
   },
 
   async inviteRewardRevision(): Promise<unknown> {
-    return data(checkHttpContent(await HttpPerson.inviteRewardRevision()));
+    return (await checked(HttpPerson.inviteRewardRevision())).data;
   },
 
   async inviteRewardRecord(): Promise<unknown> {
-    return data(checkHttpContent(await HttpPerson.inviteRewardRecord()));
+    return (await checked(HttpPerson.inviteRewardRecord())).data;
   },
 
   async getUserCloudWallet(): Promise<DibsDetailsModel | null> {
-    return DibsDetailsModel.fromMap(data(checkHttpContent(await HttpPerson.userCloudWallet())));
+    return decode((await checked(HttpPerson.userCloudWallet())).data, DibsDetailsModel.fromMap);
   },
 
   async cloudWalletTransactionRecord(
@@ -105,64 +108,62 @@ export const ViewModePerson = {
     month: number,
     year: number,
   ): Promise<WithdrawRecordModel | null> {
-    return WithdrawRecordModel.fromMap(
-      data(checkHttpContent(await HttpPerson.cloudWalletTransactionRecord(page, month, year))),
-    );
+    const d = (await checked(HttpPerson.cloudWalletTransactionRecord(page, month, year))).data;
+    return decode(d, WithdrawRecordModel.fromMap);
   },
 
-  /** The whole decoded reply, unchecked: the withdrawal page reads "result" and "content". */
-  async cashWithdrawal(amount: string, pwd: string): Promise<JsonMap> {
-    return envelope(await HttpPerson.cashWithdrawal(amount, pwd));
+  /** The reply unchecked: the withdrawal page reads "result" and "content". */
+  async cashWithdrawal(amount: string, pwd: string): Promise<CheckedReply> {
+    return unchecked(HttpPerson.cashWithdrawal(amount, pwd));
   },
 
   async transactionPassword(pwd: string, code: string): Promise<boolean> {
-    const reply = envelope(await HttpPerson.transactionPassword(pwd, code));
+    const reply = await unchecked(HttpPerson.transactionPassword(pwd, code));
     if (succeeded(reply)) StyledToast.showSuccess('密码设置成功~');
-    else StyledToast.showError(typeof reply.content === 'string' ? reply.content : '');
+    else StyledToast.showError(reply.content);
     return succeeded(reply);
   },
 
   async setLoginPwd(code: string, phone: string, pwd: string): Promise<boolean> {
-    const ok = succeeded(checkHttpContent(await HttpPerson.setLoginPwd(code, phone, pwd)));
+    const ok = succeeded(await checked(HttpPerson.setLoginPwd(code, phone, pwd)));
     if (ok) StyledToast.showSuccess('密码设置成功~');
     return ok;
   },
 
   /** Note the order: the code first here, the phone first in the request. */
   async bindPhone(code: string, phone: string): Promise<boolean> {
-    const ok = succeeded(checkHttpContent(await HttpPerson.bindPhone(phone, code)));
+    const ok = succeeded(await checked(HttpPerson.bindPhone(phone, code)));
     if (ok) StyledToast.showSuccess('账号绑定成功~');
     return ok;
   },
 
   async uploadHeadPic(filePath: string): Promise<unknown> {
-    return data(checkHttpContent(await HttpPerson.uploadHeadPic(filePath)));
+    return (await checked(HttpPerson.uploadHeadPic(filePath))).data;
   },
 
   async saveUserInfo(args: { nickname?: string; sex?: string } = {}): Promise<unknown> {
-    return data(checkHttpContent(await HttpPerson.saveUserInfo(args)));
+    return (await checked(HttpPerson.saveUserInfo(args))).data;
   },
 
   async userLogout(): Promise<boolean> {
-    return succeeded(checkHttpContent(await HttpPerson.userLogout()));
+    return succeeded(await checked(HttpPerson.userLogout()));
   },
 
   async weChatBindStatus(): Promise<WxBindModel | null> {
-    return WxBindModel.fromMap(data(envelope(await HttpPerson.weChatBindStatus())));
+    return decode((await unchecked(HttpPerson.weChatBindStatus())).data, WxBindModel.fromMap);
   },
 
   async weChatRebind(openid: string, wxNickname: string, wxHeadIcon: string): Promise<WxBindModel | null> {
-    return WxBindModel.fromMap(
-      data(checkHttpContent(await HttpPerson.weChatRebind(openid, wxNickname, wxHeadIcon))),
-    );
+    const d = (await checked(HttpPerson.weChatRebind(openid, wxNickname, wxHeadIcon))).data;
+    return decode(d, WxBindModel.fromMap);
   },
 
   async weChatRemoveBind(openid: string, phone: string): Promise<unknown> {
-    return data(checkHttpContent(await HttpPerson.weChatRemoveBind(openid, phone)));
+    return (await checked(HttpPerson.weChatRemoveBind(openid, phone))).data;
   },
 
   async checkUpdate(clientType: string): Promise<AppUpdateModel | null> {
     const build = await getBuildNumber();
-    return AppUpdateModel.fromMap(data(checkHttpContent(await HttpPerson.checkUpdate(clientType, build))));
+    return decode((await checked(HttpPerson.checkUpdate(clientType, build))).data, AppUpdateModel.fromMap);
   },
 };

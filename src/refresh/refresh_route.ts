@@ -6,7 +6,11 @@ import { lazyPage } from '../routers/lazy_page';
 /** The refresh module's paths. */
 const RefreshPaths = { refreshPage: '/task' } as const;
 
-const RefreshPageLazy = lazyPage(() => import('./refresh_page').then((m) => m.RefreshPage));
+const RefreshPageLazy = lazyPage(() => import('./refresh_page').then((m) => m.RefreshPage), {
+  title: null,
+  skeleton: 'card+list',
+  data: true,
+});
 
 /**
  * The home tab's page under "/task". The task router registers the same path

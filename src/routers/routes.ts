@@ -9,8 +9,16 @@ import type { IRouterProvider } from './i_router_provider';
 import { lazyPage } from './lazy_page';
 import { firstParam, RouteMatcher } from './route_matcher';
 
-export const HomePage = lazyPage(() => import('../home/home').then((m) => m.Home));
-const WebViewPage = lazyPage(() => import('../page/web_view_page').then((m) => m.WebViewPage));
+export const HomePage = lazyPage(() => import('../home/home').then((m) => m.Home), {
+  title: null,
+  skeleton: 'card+list',
+  data: true,
+});
+const WebViewPage = lazyPage(() => import('../page/web_view_page').then((m) => m.WebViewPage), {
+  title: (p) => p.title || null,
+  skeleton: 'list',
+  data: true,
+});
 
 const listRouter: IRouterProvider[] = [];
 

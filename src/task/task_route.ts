@@ -6,7 +6,11 @@ import { lazyPage } from '../routers/lazy_page';
 /** The task module's paths (the refresh module registers the same path after this one). */
 const TaskPaths = { refreshPage: '/task' } as const;
 
-const TaskPage = lazyPage(() => import('./task_page').then((m) => m.TaskPage));
+const TaskPage = lazyPage(() => import('./task_page').then((m) => m.TaskPage), {
+  title: '任务',
+  skeleton: 'list',
+  data: true,
+});
 
 export const TaskRouter = {
   ...TaskPaths,

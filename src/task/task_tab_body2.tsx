@@ -15,7 +15,12 @@ import { ViewModelTask } from './view_model_task';
  * a list of groups; the caller then keeps what it shows.
  */
 export async function _loadTaskData(): Promise<DailyTask[][] | null> {
-  const data = await ViewModelTask.getTaskData();
+  let data: unknown;
+  try {
+    data = await ViewModelTask.getTaskData();
+  } catch {
+    return null;
+  }
   try {
     return parseTaskGroups(data);
   } catch (e) {

@@ -1,17 +1,24 @@
 import { NavigationContainer } from '@react-navigation/native';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { accountQueryClient, createAppQueryClient, dropAccountQueries } from '../net_api/query_host';
 import { SpUtil } from '../utils/sp_util';
 import { resetToastsForTests, toastStore } from '../utils/toast';
 import { ToastHost } from '../widget/toast_host';
 
-/** Renders a screen the way the root does: safe area, navigation context and the toast host. */
+/**
+ * Renders a screen the way the app does: safe area, navigation context, the
+ * signed-in account's query client and the toast host.
+ */
 export function renderPage(ui: ReactElement) {
   return render(
     <SafeAreaProvider>
-      <NavigationContainer>{ui}</NavigationContainer>
+      <QueryClientProvider client={SpUtil.isLoaded() ? accountQueryClient() : createAppQueryClient()}>
+        <NavigationContainer>{ui}</NavigationContainer>
+      </QueryClientProvider>
       <ToastHost />
     </SafeAreaProvider>,
   );
@@ -19,6 +26,7 @@ export function renderPage(ui: ReactElement) {
 
 /** Fresh preferences and no toasts. */
 export function resetApp(prefs: Record<string, string> = {}) {
+  dropAccountQueries();
   SpUtil.resetForTests(prefs);
   resetToastsForTests();
 }

@@ -38,9 +38,13 @@ export async function _loadRewardAd(idiomStairId: string, close: () => void): Pr
     Log.d('reward video not played', e instanceof Error ? e.message : String(e));
     return;
   }
-  const claim = await ViewModelCommon.getReceiveRewardAdvertise(idiomStairId);
-  if (!claim) return;
-  const reward = parseAdvertiseReward(claim.data);
+  let data: unknown;
+  try {
+    data = await ViewModelCommon.getReceiveRewardAdvertise(idiomStairId);
+  } catch {
+    return;
+  }
+  const reward = parseAdvertiseReward(data);
   if (reward) StyledToast.showSuccess(rewardToastText(reward.rewardNum, reward.rewardType));
   else Log.d('advertise claim passed without a readable reward');
   close();

@@ -1,10 +1,17 @@
 import { Log } from '../../utils/log';
 import { StyledToast } from '../../utils/toast';
-import { CONNECTION_ERROR } from '../base_http';
+import {
+  CONNECTION_ERROR,
+  DATA_ERROR,
+  NETWORK_ERROR,
+  ReplyFailure,
+  replyOf,
+  type Accepted,
+  type Reply,
+} from '../reply';
 import { HttpCommon } from './http_common';
 
-export const NETWORK_ERROR = '网络加载错误,请稍后';
-export const DATA_ERROR = '数据加载错误,请稍后';
+export { DATA_ERROR, NETWORK_ERROR } from '../reply';
 
 /** The reply envelope of the API server. */
 export interface Envelope {
@@ -25,19 +32,20 @@ export function isEnvelope(reply: unknown): reply is Envelope {
 }
 
 /**
- * The reply check of the common and task view models: the reply when its
- * "result" is 0, else null after an error toast. A reply that is not an
- * envelope (the "" of a failed status, a wrong-typed body) counts as a data
- * error.
+ * The reply check of the common and task view models: an accepted reply
+ * passes; a missing one shows "网络加载错误,请稍后", a refused one or one that is
+ * no envelope "数据加载错误,请稍后", and the check rejects with the failure. A
+ * failed status has had the request layer's toast; a lost connection and a
+ * body that is not JSON show nothing here.
  */
-export function checkHttpContent(reply: unknown): Envelope | null {
-  if (reply === null || reply === undefined) {
-    StyledToast.showError(NETWORK_ERROR);
-    return null;
+export function checkHttpContent(reply: Reply<unknown>): Accepted<unknown> {
+  if (reply.kind === 'data') return reply;
+  if (reply.kind === 'transport') {
+    if (reply.cause === 'empty') StyledToast.showError(NETWORK_ERROR);
+  } else if (reply.kind === 'refused' || reply.stage === 'envelope') {
+    StyledToast.showError(DATA_ERROR);
   }
-  if (isEnvelope(reply) && reply.result === 0) return reply;
-  if (reply !== '') StyledToast.showError(DATA_ERROR);
-  return null;
+  throw new ReplyFailure(reply);
 }
 
 /** The "content" of a reply as text ("" when it is not a text). */
@@ -51,22 +59,22 @@ export const ViewModelCommon = {
   checkHttpContent,
 
   /**
-   * The claim after a stair's reward video: `{ data }` of a reply the check
-   * lets through ("data" as sent, possibly absent), or null when the request
-   * failed or was refused (the toasts have been shown then).
+   * The claim after a stair's reward video: the reply's "data" (possibly null)
+   * when the check lets it through. A failure rejects with `ReplyFailure`
+   * after its toast; the user has just watched the video, so a lost
+   * connection and a body that is not JSON say so too.
    */
-  async getReceiveRewardAdvertise(idiomStairId: string): Promise<{ data: unknown } | null> {
-    let reply: unknown;
-    try {
-      reply = await HttpCommon.getReceiveRewardAdvertise(idiomStairId);
-    } catch (e) {
-      // The user has just watched the video: say why nothing follows.
-      // A body that is not JSON is a data error, anything else a lost connection.
-      Log.d('advertise claim failed', e instanceof Error ? e.message : String(e));
-      StyledToast.showError(e instanceof SyntaxError ? DATA_ERROR : CONNECTION_ERROR);
-      return null;
+  async getReceiveRewardAdvertise(idiomStairId: string): Promise<unknown> {
+    const reply = await replyOf(HttpCommon.getReceiveRewardAdvertise(idiomStairId));
+    if (reply.kind === 'transport' && reply.cause === 'connection') {
+      Log.d('advertise claim: no connection');
+      StyledToast.showError(CONNECTION_ERROR);
+      throw new ReplyFailure(reply);
     }
-    const passed = checkHttpContent(reply);
-    return passed ? { data: passed.data } : null;
+    if (reply.kind === 'unreadable' && reply.stage === 'body') {
+      StyledToast.showError(DATA_ERROR);
+      throw new ReplyFailure(reply);
+    }
+    return checkHttpContent(reply).data;
   },
 };

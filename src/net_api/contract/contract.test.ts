@@ -335,7 +335,7 @@ const ROWS: Row[] = [
       await svc.answers(DEMO.phone, stair.replyNum);
       await HttpRefresh.getReceiveReward(uid, stair.id);
       const claim = await ViewModelCommon.getReceiveRewardAdvertise(stair.id);
-      expect(parseClaimedReward(claim?.data)).toEqual({
+      expect(parseClaimedReward(claim)).toEqual({
         rewardType: expect.any(Number),
         rewardNum: expect.any(Number),
       });

@@ -4,6 +4,7 @@ import { UserInfoUtils } from '../../utils/user_info_utils';
 import { HttpPerson } from '../http_person';
 import { PersonPaths } from '../person_paths';
 import { checkHttpContent } from '../view_mode_person';
+import { replyOf } from '../../net_api/reply';
 
 /** The user facts the profile shows, as stored on the device. */
 export interface StoredProfile {
@@ -113,7 +114,7 @@ export function complaintRefusal(text: string): string | null {
  * when the request failed.
  */
 export async function saveUserInfo(args: { nickname?: string; sex?: string }): Promise<boolean> {
-  return checkHttpContent(await HttpPerson.saveUserInfo(args)).result === 0;
+  return checkHttpContent(await replyOf(HttpPerson.saveUserInfo(args))).result === 0;
 }
 
 /** Forgets the session on this device, so that the next start opens the login page. */

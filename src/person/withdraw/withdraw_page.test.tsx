@@ -5,7 +5,8 @@ import { renderPage, resetApp, toastTexts } from '../../test_utils/render';
 import { DialogAdCompat, DialogHost } from '../../widget/dialog_ad_compat';
 import { DibsDetailsModel } from '../models/dibs_details_model';
 import { WxBindModel } from '../models/wx_bind_model';
-import { ReplyError, ViewModePerson } from '../view_mode_person';
+import { ViewModePerson } from '../view_mode_person';
+import { ReplyFailure } from '../../net_api/reply';
 import { WithdrawPage } from './withdraw_page';
 
 jest.mock('../view_mode_person', () => ({
@@ -147,7 +148,7 @@ it.each([
     new Error('public IP lookup failed'),
     ['error:网络加载错误,请稍后'],
   ],
-  ['an HTTP error adds nothing to its connection toast', new ReplyError('the request failed'), []],
+  ['an HTTP error adds nothing to its connection toast', new ReplyFailure({ kind: 'transport', cause: 'status' }), []],
 ])('%s and opens no result page', async (_, error, toasts) => {
   cash.mockRejectedValue(error);
   await open();

@@ -15,7 +15,8 @@ import { Text, TextInput } from '../../widget/text';
 import { DibsDetailsModel } from '../models/dibs_details_model';
 import { WxBindModel } from '../models/wx_bind_model';
 import { PersonPaths } from '../person_paths';
-import { ReplyError, ViewModePerson } from '../view_mode_person';
+import { ViewModePerson } from '../view_mode_person';
+import { failureOf } from '../../net_api/reply';
 import { GradientButton } from '../../widget/gradient_button';
 import {
   allAmountText,
@@ -85,7 +86,11 @@ export function WithdrawPage() {
     } catch (e) {
       Log.d('withdrawal not sent', errorText(e));
       // An HTTP error has had its connection toast already; say something for the rest.
-      if (alive.current && !(e instanceof ReplyError)) StyledToast.showError(NETWORK_ERROR);
+      const f = failureOf(e);
+      const told =
+        (f.kind === 'transport' && f.cause === 'status') ||
+        (f.kind === 'unreadable' && f.stage === 'envelope');
+      if (alive.current && !told) StyledToast.showError(NETWORK_ERROR);
     } finally {
       dismiss();
       sending.current = false;

@@ -1,0 +1,75 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { createElement, type ComponentType, type ReactElement } from 'react';
+
+import { EventBusManager } from '../utils/event_bus';
+import { Log } from '../utils/log';
+import { SpKeys, SpUtil } from '../utils/sp_util';
+import { EVENT_RELOADS, NEWS_RESTART_EVENT, QueryKeys } from './query_keys';
+
+/**
+ * The owner of the service's data on the device: one query client per
+ * signed-in account. It asks once and never again by itself (no retries, no
+ * reloads on focus or reconnect); what reloads a figure is the page that
+ * shows it (when it opens), the app's reload events and the money actions.
+ */
+export function createAppQueryClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      queries: {
+        retry: false,
+        refetchOnWindowFocus: false,
+        refetchOnReconnect: false,
+        // A page that opens asks again, as every page did when it was created.
+        staleTime: 0,
+      },
+      mutations: { retry: false },
+    },
+  });
+}
+
+interface Account {
+  userId: string;
+  client: QueryClient;
+  stopListening: () => void;
+}
+
+let account: Account | null = null;
+
+/** The reload events become reloads of the data they name. */
+function listen(client: QueryClient): () => void {
+  return EventBusManager.on('string', (event) => {
+    const keys = EVENT_RELOADS[event.value];
+    if (keys) for (const queryKey of keys) void client.invalidateQueries({ queryKey });
+    if (event.value === NEWS_RESTART_EVENT) void client.resetQueries({ queryKey: QueryKeys.news });
+  });
+}
+
+/** The query client of the account signed in now; a new one when the account changed. */
+export function accountQueryClient(): QueryClient {
+  const userId = SpUtil.getString(SpKeys.userId);
+  if (account && account.userId === userId) return account.client;
+  dropAccountQueries();
+  const client = createAppQueryClient();
+  account = { userId, client, stopListening: listen(client) };
+  Log.d('query client for a new account');
+  return client;
+}
+
+/** Forgets every figure of the account (logout): the next account starts with none. */
+export function dropAccountQueries(): void {
+  if (!account) return;
+  const { client, stopListening } = account;
+  account = null;
+  stopListening();
+  void client.cancelQueries();
+  client.clear();
+}
+
+/** Gives a page the account's query client. */
+export function withAccountQueries<P extends object>(Page: ComponentType<P>): ComponentType<P> {
+  const WithQueries = (props: P): ReactElement => (
+    <QueryClientProvider client={accountQueryClient()}>{createElement(Page, props)}</QueryClientProvider>
+  );
+  WithQueries.displayName = `WithQueries(${Page.displayName ?? Page.name ?? 'Page'})`;
+  return WithQueries;
+}

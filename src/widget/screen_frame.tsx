@@ -1,0 +1,176 @@
+import type { ReactNode } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { failureText } from '../net_api/reply';
+import { Colours } from '../res/colors';
+import { LoadAssetImage } from './load_image';
+import { CommonAppBarWidget } from './common_app_bar';
+import { MyAppBar } from './my_app_bar';
+import { PageSkeleton, type SkeletonKind } from './skeleton';
+import { Text } from './text';
+
+/**
+ * A page: its app bar over its body. Every page of the app is drawn in one,
+ * so that the bar, the back control and the states below look the same
+ * everywhere, also while the page's own code is still loading.
+ */
+export type BarKind = 'common' | 'plain';
+
+export function ScreenFrame({
+  title,
+  back = true,
+  bar = 'common',
+  appBar,
+  testID,
+  background = '#FFFFFF',
+  style,
+  children,
+}: {
+  title: string;
+  back?: boolean;
+  /** The bold bar of the person pages, or the plain one of the account and safety pages. */
+  bar?: BarKind;
+  /** A page's own bar in place of the standard one. */
+  appBar?: ReactNode;
+  testID?: string;
+  background?: string;
+  style?: ViewStyle;
+  children: ReactNode;
+}) {
+  return (
+    <View style={[styles.page, { backgroundColor: background }, style]} testID={testID}>
+      {appBar ??
+        (bar === 'common' ? (
+          <CommonAppBarWidget title={title} isBack={back} />
+        ) : (
+          <MyAppBar centerTitle={title} isBack={back} />
+        ))}
+      {children}
+    </View>
+  );
+}
+
+/** What a page knows of its data: a query's state, or anything shaped like it. */
+export interface LoadState<T> {
+  data: T | undefined;
+  error: unknown;
+  isError: boolean;
+  /** True while the data is being asked for (again). */
+  isFetching?: boolean;
+  refetch: () => unknown;
+}
+
+/** The text and picture of an empty list. */
+export function EmptyState({
+  text = '暂无记录~',
+  testID = 'frame.empty',
+}: {
+  text?: string;
+  testID?: string;
+}) {
+  return (
+    <View style={styles.empty} testID={testID}>
+      <LoadAssetImage name="person/task_empty_view" width={300} height={180} fit="contain" />
+      <Text style={styles.emptyText}>{text}</Text>
+    </View>
+  );
+}
+
+/** A load that failed: why, and a "重试" that asks again. */
+export function FailedState({
+  error,
+  onRetry,
+  retrying = false,
+  compact = false,
+}: {
+  error: unknown;
+  onRetry: () => unknown;
+  retrying?: boolean;
+  compact?: boolean;
+}) {
+  return (
+    <View style={[styles.failed, compact && styles.failedCompact]} testID="frame.failed">
+      {compact ? null : (
+        <LoadAssetImage name="person/task_empty_view" width={220} height={132} fit="contain" />
+      )}
+      <Text style={styles.failedText} testID="frame.failed.text">
+        {failureText(error)}
+      </Text>
+      <Pressable
+        testID="frame.retry"
+        accessibilityRole="button"
+        accessibilityState={{ busy: retrying, disabled: retrying }}
+        disabled={retrying}
+        onPress={() => void onRetry()}
+        style={styles.retry}
+      >
+        {retrying ? (
+          <ActivityIndicator color={Colours.tabSelected} size="small" />
+        ) : (
+          <Text style={styles.retryText}>重试</Text>
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+/**
+ * The body of a page by the state of its data: the page's skeleton until the
+ * first answer, the failed state with "重试" when there is no data to show,
+ * the empty state when the data holds nothing, else the page itself. Data
+ * that has been shown stays on screen while it is asked for again, and when
+ * asking again fails.
+ */
+export function StateView<T>({
+  state,
+  skeleton,
+  isEmpty,
+  emptyText,
+  compact = false,
+  children,
+}: {
+  state: LoadState<T>;
+  /** The page's own layout in grey blocks, or a kind of standard skeleton. */
+  skeleton: ReactNode | SkeletonKind;
+  isEmpty?: (data: T) => boolean;
+  emptyText?: string;
+  /** A part of a page (a list under a header): the states stay small. */
+  compact?: boolean;
+  children: (data: T) => ReactNode;
+}) {
+  const { data } = state;
+  if (data === undefined) {
+    if (state.isError && !state.isFetching)
+      return <FailedState error={state.error} onRetry={state.refetch} compact={compact} />;
+    if (state.isError)
+      return <FailedState error={state.error} onRetry={state.refetch} retrying compact={compact} />;
+    return (
+      <View testID="frame.loading" accessibilityLabel="加载中" accessibilityState={{ busy: true }}>
+        {typeof skeleton === 'string' ? <PageSkeleton kind={skeleton as SkeletonKind} /> : skeleton}
+      </View>
+    );
+  }
+  if (isEmpty?.(data)) return <EmptyState text={emptyText} />;
+  return <>{children(data)}</>;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  empty: { alignItems: 'center', paddingTop: 40, paddingBottom: 20 },
+  emptyText: { fontSize: 14, color: Colours.textGray, marginTop: 8 },
+  failed: { alignItems: 'center', paddingTop: 60, paddingHorizontal: 24 },
+  failedCompact: { paddingTop: 20, paddingBottom: 20 },
+  failedText: { fontSize: 14, color: Colours.hint, marginTop: 12, textAlign: 'center' },
+  retry: {
+    marginTop: 16,
+    minWidth: 120,
+    height: 40,
+    paddingHorizontal: 24,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: Colours.tabSelected,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  retryText: { fontSize: 15, color: Colours.tabSelected },
+});

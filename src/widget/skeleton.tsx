@@ -1,0 +1,105 @@
+import { StyleSheet, View, type DimensionValue, type ViewStyle } from 'react-native';
+
+const SHADE = '#EEF0F3';
+
+/** One grey placeholder block where a picture, a figure or a line of text will stand. */
+export function SkeletonBlock({
+  width = '100%',
+  height = 14,
+  radius = 4,
+  style,
+}: {
+  width?: DimensionValue;
+  height?: number;
+  radius?: number;
+  style?: ViewStyle;
+}) {
+  return <View style={[{ width, height, borderRadius: radius, backgroundColor: SHADE }, style]} />;
+}
+
+/** A list of rows: a title line over a shorter grey line, and a figure at the right. */
+export function SkeletonRows({ rows = 6, withFigure = true }: { rows?: number; withFigure?: boolean }) {
+  return (
+    <View>
+      {Array.from({ length: rows }, (_, i) => (
+        <View key={i} style={styles.row}>
+          <View style={styles.rowTexts}>
+            <SkeletonBlock width="55%" height={14} />
+            <SkeletonBlock width="35%" height={11} style={styles.second} />
+          </View>
+          {withFigure ? <SkeletonBlock width={52} height={14} /> : null}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** A card as wide as the page: a big figure block, then two text lines. */
+export function SkeletonCard({ height = 160 }: { height?: number }) {
+  return (
+    <View style={[styles.card, { height }]}>
+      <SkeletonBlock width="30%" height={12} />
+      <SkeletonBlock width="45%" height={26} style={styles.gapBig} />
+      <SkeletonBlock width="40%" height={12} style={styles.gapBig} />
+    </View>
+  );
+}
+
+/** Form rows: label blocks with a field line under each. */
+export function SkeletonForm({ fields = 3 }: { fields?: number }) {
+  return (
+    <View style={styles.form}>
+      {Array.from({ length: fields }, (_, i) => (
+        <View key={i} style={styles.field}>
+          <SkeletonBlock width="25%" height={12} />
+          <SkeletonBlock height={40} radius={6} style={styles.second} />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** The loading look of a page whose layout is not known yet (a page's code is still loading). */
+export type SkeletonKind = 'list' | 'card' | 'form' | 'card+list';
+
+export function PageSkeleton({ kind }: { kind: SkeletonKind }) {
+  switch (kind) {
+    case 'list':
+      return <SkeletonRows rows={8} />;
+    case 'card':
+      return <SkeletonCard />;
+    case 'form':
+      return <SkeletonForm />;
+    case 'card+list':
+      return (
+        <View>
+          <SkeletonCard />
+          <SkeletonRows rows={4} withFigure={false} />
+        </View>
+      );
+  }
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#F2F2F2',
+  },
+  rowTexts: { flex: 1 },
+  second: { marginTop: 8 },
+  card: {
+    marginHorizontal: 20,
+    marginVertical: 10,
+    borderRadius: 10,
+    padding: 20,
+    backgroundColor: '#F7F8FA',
+    justifyContent: 'center',
+  },
+  gapBig: { marginTop: 12 },
+  form: { padding: 16 },
+  field: { marginBottom: 18 },
+});
