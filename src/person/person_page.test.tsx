@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { dropAccountQueries } from '../net_api/query_host';
+import { ReplyFailure } from '../net_api/reply';
 import { NavigatorUtils } from '../routers/navigator_utils';
 import { renderPage, resetApp } from '../test_utils/render';
 import { EventBusManager } from '../utils/event_bus';
@@ -128,13 +130,14 @@ describe('person centre decisions', () => {
 });
 
 describe('person centre page', () => {
-  it('shows the empty records until the first reply, then the figures, the user and the stored keys', async () => {
+  it('shows grey blocks (no made-up figures) until the first reply, then the figures, the user and the stored keys', async () => {
     const first = deferred<PersonModel>();
     getPersonData.mockReturnValueOnce(first.promise);
     renderPage(<PersonPage />);
-    expect(text('person.coins')).toHaveTextContent('0');
-    expect(text('person.balance')).toHaveTextContent('0.0');
-    expect(text('person.nickname')).toHaveTextContent('');
+    expect(screen.getByTestId('person.coins.loading')).toBeTruthy();
+    expect(screen.getByTestId('person.balance.loading')).toBeTruthy();
+    expect(screen.getByTestId('person.header.loading')).toBeTruthy();
+    expect(screen.queryByTestId('person.coins')).toBeNull();
     expect(screen.queryByTestId('person.avatar')).toBeNull();
     expect(screen.getByTestId('task.list')).toBeTruthy();
 
@@ -174,15 +177,17 @@ describe('person centre page', () => {
     expect(text('person.coins')).toHaveTextContent('9');
   });
 
-  it('a failed load changes nothing and writes nothing', async () => {
+  it('a failed first load shows why and "重试", which loads again; a later failure keeps the figures', async () => {
     resetApp({ userId: '10001', [SpKeys.userNickName]: '旧名', [SpKeys.userSex]: '1' });
-    getPersonData.mockRejectedValueOnce(new Error('no reply'));
+    getPersonData.mockRejectedValueOnce(new ReplyFailure({ kind: 'transport', cause: 'connection' }));
     renderPage(<PersonPage />);
     await flush();
-    expect(text('person.balance')).toHaveTextContent('0.0');
+    expect(text('frame.failed.text')).toHaveTextContent('连接异常,请重试');
+    expect(screen.queryByTestId('person.balance')).toBeNull();
     expect(storedUser()).toEqual(['旧名', '', '1']);
 
-    await post('personPageType');
+    await act(async () => fireEvent.press(screen.getByTestId('frame.retry')));
+    await flush();
     expect(text('person.balance')).toHaveTextContent('1.5');
     SpUtil.putString(SpKeys.userNickName, '新名');
 
@@ -218,7 +223,7 @@ describe('person centre page', () => {
     expect(SpUtil.getString(SpKeys.userNickName)).toBe('改过的名');
   });
 
-  it('overlapping loads show the reply that arrives last', async () => {
+  it('overlapping loads show the last one asked for; an earlier reply arriving later is dropped and stores nothing', async () => {
     renderPage(<PersonPage />);
     await flush();
     const a = deferred<PersonModel>();
@@ -231,24 +236,22 @@ describe('person centre page', () => {
     await act(async () => b.resolve(person(200, 2, { nickName: '第二' })));
     expect(text('person.balance')).toHaveTextContent('2.0');
     await act(async () => a.resolve(person(300, 1, { nickName: '第一' })));
-    expect(text('person.balance')).toHaveTextContent('3.0');
-    expect(text('person.nickname')).toHaveTextContent('第一');
-    expect(SpUtil.getString(SpKeys.userNickName)).toBe('第一');
+    expect(text('person.balance')).toHaveTextContent('2.0');
+    expect(text('person.nickname')).toHaveTextContent('第二');
+    expect(SpUtil.getString(SpKeys.userNickName)).toBe('第二');
   });
 
-  it('a reply after the page has gone is dropped', async () => {
-    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  it('a reply that arrives after the account signed out is dropped', async () => {
     const late = deferred<PersonModel>();
     getPersonData.mockReturnValueOnce(late.promise);
     const { unmount } = renderPage(<PersonPage />);
     unmount();
+    dropAccountQueries();
     await act(async () => late.resolve(person(100, 1, { nickName: '晚到' })));
     expect(SpUtil.getString(SpKeys.userNickName)).toBe('');
-    // Nor does the gone page answer events.
+    // Nor does anything answer the events of the gone account.
     await post('personPageType');
     expect(getPersonData).toHaveBeenCalledTimes(1);
-    expect(errors).not.toHaveBeenCalled();
-    errors.mockRestore();
   });
 
   it.each([

@@ -1,28 +1,18 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { NavigatorUtils } from '../routers/navigator_utils';
 import { TaskTabBody2 } from '../task/task_tab_body2';
-import { EventBusManager } from '../utils/event_bus';
 import { Log } from '../utils/log';
 import { useColumnWidth } from '../utils/screen';
-import { SpUtil } from '../utils/sp_util';
+import { failureText } from '../net_api/reply';
+import { SkeletonBlock } from '../widget/skeleton';
 import { LoadAssetImage } from '../widget/load_image';
 import { LoadImage } from '../widget/network_image';
 import { Text } from '../widget/text';
 import { PersonPaths } from './person_paths';
-import {
-  applyPersonReply,
-  balanceText,
-  coinText,
-  emptyPersonState,
-  headerFields,
-  isPersonReloadEvent,
-  showsAvatar,
-  type PersonState,
-} from './person_logic';
-import { ViewModePerson } from './view_mode_person';
+import { balanceText, coinText, headerFields, showsAvatar } from './person_logic';
+import { usePersonQuery } from './person_queries';
 
 const HEADER_HEIGHT = 220;
 const CARD_HEIGHT = 100;
@@ -33,48 +23,17 @@ const BANNER_RATIO = 110 / 375;
 
 /**
  * The person centre (tab 3): who is signed in, the coins and the balance,
- * the invitation banner and the daily tasks. Reloads on "personPageType".
+ * the invitation banner and the daily tasks. Its data reloads on
+ * "personPageType" (the query host turns the event into a reload).
  */
 export function PersonPage() {
   const insets = useSafeAreaInsets();
   const width = useColumnWidth();
-  const [state, setState] = useState<PersonState>(emptyPersonState);
-  // The state the last reply produced, so that overlapping loads build on it.
-  const current = useRef(state);
-  const mounted = useRef(false);
+  const query = usePersonQuery();
+  const state = query.data;
 
-  const load = useCallback(async () => {
-    let reply;
-    try {
-      reply = await ViewModePerson.getPersonData();
-    } catch (e) {
-      // The toasts have been shown where they apply; the page stays as it was.
-      Log.d('person data not loaded', e instanceof Error ? e.message : String(e));
-      return;
-    }
-    // Loads are not serialised: whichever reply arrives last is shown.
-    if (!mounted.current) return;
-    const next = applyPersonReply(current.current, reply);
-    current.current = next.state;
-    for (const [key, value] of next.writes) SpUtil.putString(key, value);
-    setState(next.state);
-  }, []);
-
-  useEffect(() => {
-    mounted.current = true;
-    void load();
-    const off = EventBusManager.on('string', (event) => {
-      Log.d('person page event', event.value);
-      if (isPersonReloadEvent(event.value)) void load();
-    });
-    return () => {
-      mounted.current = false;
-      off();
-    };
-  }, [load]);
-
-  const { person, user } = state;
-  const header = headerFields(user);
+  const user = state?.user ?? null;
+  const header = user ? headerFields(user) : null;
   const open = (path: string) => () => NavigatorUtils.push(path);
 
   return (
@@ -90,7 +49,7 @@ export function PersonPage() {
             style={styles.userInfo}
           >
             <View style={styles.avatarGapBefore} />
-            {showsAvatar(user) ? (
+            {user && header && showsAvatar(user) ? (
               <LoadImage
                 image={header.headpic}
                 width={72}
@@ -101,14 +60,21 @@ export function PersonPage() {
               />
             ) : null}
             <View style={styles.avatarGapAfter} />
-            <View style={styles.texts}>
-              <Text testID="person.nickname" numberOfLines={1} style={styles.nickname}>
-                {header.nickName}
-              </Text>
-              <Text numberOfLines={2} style={styles.descriptions}>
-                {header.descriptions}
-              </Text>
-            </View>
+            {header ? (
+              <View style={styles.texts}>
+                <Text testID="person.nickname" numberOfLines={1} style={styles.nickname}>
+                  {header.nickName}
+                </Text>
+                <Text numberOfLines={2} style={styles.descriptions}>
+                  {header.descriptions}
+                </Text>
+              </View>
+            ) : (
+              <View style={styles.texts} testID="person.header.loading">
+                <SkeletonBlock width="40%" height={18} style={styles.onPicture} />
+                <SkeletonBlock width="60%" height={14} style={[styles.onPicture, { marginTop: 10 }]} />
+              </View>
+            )}
           </Pressable>
           <Pressable
             testID="person.settings"
@@ -122,31 +88,33 @@ export function PersonPage() {
           </Pressable>
         </View>
         <View style={[styles.card, { top: insets.top + CARD_TOP }]}>
-          <Pressable
-            testID="person.coinsCard"
-            accessibilityRole="button"
-            onPress={open(PersonPaths.personShopPage)}
-            style={styles.cardGroup}
-          >
-            <Text style={styles.cardLabel}>我的金币</Text>
-            <Text testID="person.coins" style={styles.cardFigure}>
-              {coinText(person)}
-            </Text>
-          </Pressable>
-          <Pressable
-            testID="person.balanceCard"
-            accessibilityRole="button"
-            onPress={() => {
-              Log.d('person page: open the wallet');
-              NavigatorUtils.push(PersonPaths.dibsDetails);
-            }}
-            style={styles.cardGroup}
-          >
-            <Text style={styles.cardLabel}>总金额(元)</Text>
-            <Text testID="person.balance" style={styles.cardFigure}>
-              {balanceText(person)}
-            </Text>
-          </Pressable>
+          {state === undefined && query.isError ? (
+            <MoneyCardFailed error={query.error} retrying={query.isFetching} onRetry={query.refetch} />
+          ) : (
+            <>
+              <Pressable
+                testID="person.coinsCard"
+                accessibilityRole="button"
+                onPress={open(PersonPaths.personShopPage)}
+                style={styles.cardGroup}
+              >
+                <Text style={styles.cardLabel}>我的金币</Text>
+                <Figure testID="person.coins" text={state ? coinText(state.person) : null} />
+              </Pressable>
+              <Pressable
+                testID="person.balanceCard"
+                accessibilityRole="button"
+                onPress={() => {
+                  Log.d('person page: open the wallet');
+                  NavigatorUtils.push(PersonPaths.dibsDetails);
+                }}
+                style={styles.cardGroup}
+              >
+                <Text style={styles.cardLabel}>总金额(元)</Text>
+                <Figure testID="person.balance" text={state ? balanceText(state.person) : null} />
+              </Pressable>
+            </>
+          )}
         </View>
       </View>
       <Pressable
@@ -165,6 +133,46 @@ export function PersonPage() {
       </Pressable>
       <TaskTabBody2 />
     </ScrollView>
+  );
+}
+
+/** A figure of the money card; a grey block until the first answer (never a made-up 0). */
+function Figure({ testID, text }: { testID: string; text: string | null }) {
+  if (text === null)
+    return <SkeletonBlock width={64} height={22} style={{ marginTop: 8 }} testID={`${testID}.loading`} />;
+  return (
+    <Text testID={testID} style={styles.cardFigure}>
+      {text}
+    </Text>
+  );
+}
+
+/** The money card when the figures could not be loaded: why, and "重试". */
+function MoneyCardFailed({
+  error,
+  retrying,
+  onRetry,
+}: {
+  error: unknown;
+  retrying: boolean;
+  onRetry: () => unknown;
+}) {
+  return (
+    <View style={styles.cardFailed} testID="frame.failed">
+      <Text style={styles.cardFailedText} numberOfLines={2} testID="frame.failed.text">
+        {failureText(error)}
+      </Text>
+      <Pressable
+        testID="frame.retry"
+        accessibilityRole="button"
+        accessibilityState={{ busy: retrying, disabled: retrying }}
+        disabled={retrying}
+        onPress={() => void onRetry()}
+        style={styles.cardRetry}
+      >
+        <Text style={styles.cardRetryText}>{retrying ? '加载中...' : '重试'}</Text>
+      </Pressable>
+    </View>
   );
 }
 
@@ -199,4 +207,18 @@ const styles = StyleSheet.create({
   cardLabel: { color: '#9E9E9E', fontSize: 16 },
   cardFigure: { color: '#000', fontSize: 20, fontWeight: 'bold', marginTop: 8 },
   banner: { marginBottom: 24 },
+  onPicture: { backgroundColor: 'rgba(255,255,255,0.35)' },
+  cardFailed: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  cardFailedText: { flex: 1, color: '#666666', fontSize: 14 },
+  cardRetry: {
+    minWidth: 72,
+    height: 36,
+    paddingHorizontal: 14,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: '#FB455C',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cardRetryText: { color: '#FB455C', fontSize: 14 },
 });

@@ -1,4 +1,4 @@
-import { StyleSheet, View, type DimensionValue, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
 
 const SHADE = '#EEF0F3';
 
@@ -8,13 +8,17 @@ export function SkeletonBlock({
   height = 14,
   radius = 4,
   style,
+  testID,
 }: {
   width?: DimensionValue;
   height?: number;
   radius?: number;
-  style?: ViewStyle;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
 }) {
-  return <View style={[{ width, height, borderRadius: radius, backgroundColor: SHADE }, style]} />;
+  return (
+    <View testID={testID} style={[{ width, height, borderRadius: radius, backgroundColor: SHADE }, style]} />
+  );
 }
 
 /** A list of rows: a title line over a shorter grey line, and a figure at the right. */
