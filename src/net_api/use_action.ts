@@ -27,13 +27,12 @@ export function useAction<A extends unknown[], R>(
 ): Action<A, R> {
   const client = useQueryClient();
   const accepted = options.accepted ?? (() => true);
-  const acceptedRef = useRef(accepted);
-  acceptedRef.current = accepted;
+  // The observer takes the options of the latest render, these callbacks included.
   const mutation = useMutation({
     mutationFn: (args: A) => send(...args),
     retry: false,
     onSuccess: (result) => {
-      if (!acceptedRef.current(result)) return;
+      if (!accepted(result)) return;
       for (const queryKey of MUTATION_CHANGES[kind]) void client.invalidateQueries({ queryKey });
     },
   });
