@@ -1,5 +1,5 @@
 import { cbc } from '@noble/ciphers/aes.js';
-import { utf8ToBytes } from '@noble/hashes/utils.js';
+import { utf8ToBytes } from '@noble/ciphers/utils.js';
 
 import { settings } from '../config';
 
