@@ -6,7 +6,11 @@
  *   - the first contentful paint;
  *   - the time until the start image is on screen (the page's own copy before the
  *     code runs, or the app's splash; its fixed 1.5 s wait comes after).
- * Budgets: under 300 KB of gzipped JS on first load, the start image within 400 ms.
+ * Then, signed in as the demo account with the home frame idle, the first
+ * visit of five sub-pages: the time from the tap to the page's frame (its app
+ * bar with its title) on screen, median of the runs.
+ * Budgets: under 300 KB of gzipped JS on first load, the start image within
+ * 400 ms, a sub-page's frame within 100 ms of the tap.
  */
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -53,6 +57,34 @@ const SPLASH_PROBE = `
   })();
 `;
 
+// Records the time of the next tap, then the time the page's bar with this title is drawn.
+const FRAME_PROBE = `
+  window.__measureFrame = function (title) {
+    return new Promise(function (resolve) {
+      var t0 = null;
+      document.addEventListener('pointerdown', function () { if (t0 === null) t0 = performance.now(); }, { capture: true, once: true });
+      function poll() {
+        var found = t0 !== null && Array.prototype.some.call(document.querySelectorAll('[role="heading"]'), function (h) {
+          var r = h.getBoundingClientRect();
+          return h.textContent === title && r.width > 0 && r.left >= 0 && r.left < window.innerWidth;
+        });
+        if (found) requestAnimationFrame(function () { resolve(performance.now() - t0); });
+        else requestAnimationFrame(poll);
+      }
+      requestAnimationFrame(poll);
+    });
+  };
+`;
+
+/** The sub-pages whose first visit is measured: the taps that lead there and the bar's title. */
+const SUB_PAGES: { name: string; title: string; before?: string; tap: string }[] = [
+  { name: '设置', title: '设置', tap: 'person.settings' },
+  { name: '零钱', title: 'Tevro零钱', tap: 'person.balanceCard' },
+  { name: '提现', title: '提现', before: 'person.balanceCard', tap: 'dibs.entry.0' },
+  { name: '商城', title: '积分商城', tap: 'person.coinsCard' },
+  { name: '邀请', title: '邀请好友', tap: 'person.invite' },
+];
+
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
@@ -81,14 +113,23 @@ async function main() {
   const service = spawn(
     process.execPath,
     [join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), join(root, 'service', 'index.ts')],
-    { cwd: root, stdio: 'ignore', env: { ...env, TEVRO_WEB_DIR: outDir, TEVRO_DB: join(dataDir, 'bench.db') } },
+    {
+      cwd: root,
+      stdio: 'ignore',
+      env: { ...env, TEVRO_WEB_DIR: outDir, TEVRO_DB: join(dataDir, 'bench.db') },
+    },
   );
   const base = `http://127.0.0.1:${port}`;
   try {
     await waitForService(`${base}/ip`);
     const browser = await chromium.launch({
       executablePath: findChromium(),
-      args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
+      args: [
+        '--disable-gpu',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--no-first-run',
+      ],
     });
     const rows: { early: number; total: number; fcp: number; splash: number }[] = [];
     for (let i = 0; i < runs; i++) {
@@ -106,7 +147,9 @@ async function main() {
         scripts.push({ url: res.url(), size: res.body().then((b) => gzipSync(b, { level: 9 }).length) });
       });
       await page.goto(base);
-      await page.waitForFunction(() => (window as unknown as { __splashAt?: number }).__splashAt !== undefined);
+      await page.waitForFunction(
+        () => (window as unknown as { __splashAt?: number }).__splashAt !== undefined,
+      );
       const { splash, fcp } = await page.evaluate(() => ({
         splash: (window as unknown as { __splashAt: number }).__splashAt,
         fcp: (window as unknown as { __fcp?: number }).__fcp ?? NaN,
@@ -121,6 +164,40 @@ async function main() {
       });
       await context.close();
     }
+    const visits: Record<string, number[]> = {};
+    for (const sub of SUB_PAGES) {
+      visits[sub.name] = [];
+      for (let i = 0; i < runs; i++) {
+        const context = await browser.newContext({
+          viewport: { width: 375, height: 812 },
+          hasTouch: true,
+          isMobile: true,
+          deviceScaleFactor: 2,
+        });
+        await context.addInitScript(`localStorage.setItem('tevro.keyGuide', 'false');${FRAME_PROBE}`);
+        const page = await context.newPage();
+        await page.goto(base);
+        await page.getByTestId('phone').fill('13800138000');
+        await page.getByTestId('password').fill('tevro2026');
+        await page.getByTestId('login').click();
+        await page.getByTestId('home.frame').waitFor();
+        await page.getByTestId('home.tab3').click();
+        await page.getByTestId('person.page').waitFor();
+        // The home frame idle: the code of the pages one tap away has been fetched.
+        await page.waitForTimeout(2500);
+        if (sub.before) {
+          await page.getByTestId(sub.before).click();
+          await page.getByTestId(sub.tap).waitFor();
+          await page.waitForTimeout(2500);
+        }
+        const measured = page.evaluate(
+          `window.__measureFrame(${JSON.stringify(sub.title)})`,
+        ) as Promise<number>;
+        await page.getByTestId(sub.tap).click();
+        visits[sub.name].push(await measured);
+        await context.close();
+      }
+    }
     await browser.close();
     const m = {
       early: median(rows.map((r) => r.early)),
@@ -133,6 +210,8 @@ async function main() {
     console.log(`gzipped JS in all (with the next screen's code): ${kb(m.total)}   budget 300 KB`);
     console.log(`first contentful paint:              ${m.fcp.toFixed(0)} ms`);
     console.log(`start image on screen:               ${m.splash.toFixed(0)} ms   budget 400 ms`);
+    console.log('first visit of a sub-page, tap to its frame (budget 100 ms):');
+    for (const sub of SUB_PAGES) console.log(`  ${sub.name}  ${median(visits[sub.name]).toFixed(0)} ms`);
   } finally {
     service.kill();
     rmSync(dataDir, { recursive: true, force: true });

@@ -112,9 +112,28 @@ const WithDrawResultPage = lazyPage<{
   data: true,
 });
 
+/** The pages one tap away from a page (home: from the person tab). */
+const NEAR: Record<string, { preload: () => void }[]> = {
+  '/home': [PersonSettingPage, PersonEdtPage, ShopPage, DibsPage, FriendInvitedPage, SignUpDetailsPage],
+  [Paths.dibsDetails]: [WithdrawPage, WithDrawRecordPage, WxBindPage, SetTransactionPasswordPage],
+  [Paths.withDrawPage]: [WxBindPage, WithDrawResultPage],
+  [Paths.personSettingPage]: [AccountSafePage, ComplaintsPage],
+  [Paths.personShopPage]: [GoldListPage, GoldExchangeRecordPage],
+  [Paths.personEdtPage]: [
+    PersonAvatarSettingPage,
+    PersonSettingNamePage,
+    PersonSettingSexPage,
+    SetBindPhonePage,
+  ],
+  [Paths.accountSafePage]: [AccountBindPage, SetLoginPwdPage],
+};
+
 /** The person centre's pages, in registration order. */
 export const PersonRouter = {
   ...Paths,
+  preloadNear(path: string): void {
+    for (const page of NEAR[path.split('?')[0]] ?? []) page.preload();
+  },
   initRouter(router: PageMatcher): void {
     router.define(Paths.personPage, () => createElement(PersonPageLazy));
     router.define(Paths.personEdtPage, () => createElement(PersonEdtPage));

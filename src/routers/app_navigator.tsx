@@ -6,7 +6,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { Platform } from 'react-native';
 
 import { SplashPage } from '../home/splash_page';
@@ -22,6 +22,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 /** Any page opened by path: the route table decides what it shows. */
 function PageScreen({ route }: NativeStackScreenProps<RootStackParamList, 'Page'>) {
   const path = route.params?.path ?? '';
+  useEffect(() => Routes.preloadNear(path), [path]);
   return useMemo(() => {
     const match = Routes.router.match(path);
     return match ? match.handler(match.params) : <NotFoundPage />;

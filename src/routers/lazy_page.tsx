@@ -58,3 +58,12 @@ export function lazyPage<P extends object>(loader: Loader<P>, look: PageLook<P>)
   };
   return Page;
 }
+
+type IdleWindow = { requestIdleCallback?: (cb: () => void, opts?: { timeout: number }) => number };
+
+/** Runs the work once the page has nothing better to do (within a second at the latest). */
+export function whenIdle(work: () => void): void {
+  const w = (typeof window === 'undefined' ? {} : window) as IdleWindow;
+  if (w.requestIdleCallback) w.requestIdleCallback(work, { timeout: 1000 });
+  else setTimeout(work, 200);
+}

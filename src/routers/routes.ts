@@ -1,4 +1,5 @@
 import { createElement, type ReactElement } from 'react';
+import { Platform } from 'react-native';
 
 import { IncomeRouter } from '../income/income_route';
 import { LoginRouter } from '../login/login_router';
@@ -6,7 +7,7 @@ import { PersonRouter } from '../person/person_route';
 import { RefreshRouter } from '../refresh/refresh_route';
 import { TaskRouter } from '../task/task_route';
 import type { IRouterProvider } from './i_router_provider';
-import { lazyPage } from './lazy_page';
+import { lazyPage, whenIdle } from './lazy_page';
 import { firstParam, RouteMatcher } from './route_matcher';
 
 export const HomePage = lazyPage(() => import('../home/home').then((m) => m.Home), {
@@ -45,5 +46,18 @@ export const Routes = {
     listRouter.length = 0;
     listRouter.push(TaskRouter, RefreshRouter, LoginRouter, PersonRouter, IncomeRouter);
     for (const r of listRouter) r.initRouter(Routes.router);
+  },
+
+  /**
+   * Fetches the code of the pages one tap away from the page at this path, so
+   * that they open at once. The web build loads pages as they are first
+   * opened; the device bundle holds them all, and this does nothing there.
+   */
+  preloadNear(path: string): void {
+    if (Platform.OS !== 'web') return;
+    whenIdle(() => {
+      if (path === Routes.home) WebViewPage.preload();
+      for (const r of listRouter) r.preloadNear?.(path);
+    });
   },
 };
