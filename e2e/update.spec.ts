@@ -27,11 +27,13 @@ test('a newer build in the browser: the prompt links the package, which the serv
   expect(address).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/download\/tevro\.apk$/);
 
   // "立即更新" opens the address in a new tab, where the browser takes it as a download.
+  // (The download's response has no frame to ask for its page: the new tab tells.)
+  const tab = page.context().waitForEvent('page');
   const fetched = page.context().waitForEvent('response', (r) => r.url() === address);
   await dialog.getByTestId('update.confirm').click();
+  expect(await tab).not.toBe(page);
   const answer = await fetched;
   expect(answer.status()).toBe(200);
-  expect(answer.frame().page()).not.toBe(page);
   // An optional update closes once the address is handed over.
   await expect(dialog).toHaveCount(0);
 
