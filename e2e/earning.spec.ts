@@ -140,7 +140,8 @@ test('a first news page that failed is asked for again by scrolling to the end',
 }) => {
   await service.faults({ 'headlines/list': '500' });
   await signedIn(page, login);
-  await expect(page.getByText('没有数据')).toBeVisible();
+  await expect(page.getByTestId('refresh.news.failed').getByTestId('frame.retry')).toBeVisible();
+  await expect(page.getByText('没有数据')).toHaveCount(0);
   await service.faults({});
   await scrollNewsToEnd(page);
   await expect(page.getByTestId('refresh.news.0')).toBeVisible();

@@ -13,6 +13,7 @@ import { useColumnWidth } from '../utils/screen';
 import { LoadAssetImage } from '../widget/load_image';
 import { Text } from '../widget/text';
 import { createHomeProvider } from './home_provider';
+import { HomeTabShown } from './home_tab_focus';
 import { onPageShown, TAB_LABELS, tabIconName } from './home_logic';
 
 /**
@@ -112,7 +113,9 @@ export function Home() {
                   aria-hidden={i !== selected}
                   importantForAccessibility={i === selected ? 'auto' : 'no-hide-descendants'}
                 >
-                  {keepAlive || i === selected ? <Page /> : null}
+                  <HomeTabShown.Provider value={i === selected}>
+                    {keepAlive || i === selected ? <Page /> : null}
+                  </HomeTabShown.Provider>
                 </View>
               ))}
             </Animated.View>

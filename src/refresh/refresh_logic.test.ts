@@ -118,11 +118,14 @@ describe('stair red packets', () => {
     rewardType: 1,
     rewardNum: 30,
   });
+  // Red picture and caption only while the packet can be claimed, whatever "receiveStatus" says.
   it.each([
     [2, 1, 'refresh/red_packet', true, '#FD3726'],
-    [2, 0, 'refresh/red_packet', false, '#666666'],
-    [1, 1, 'refresh/red_packet_grey', true, '#FD3726'],
+    [2, 0, 'refresh/red_packet_grey', false, '#666666'],
+    [1, 1, 'refresh/red_packet', true, '#FD3726'],
+    [1, 0, 'refresh/red_packet_grey', false, '#666666'],
     [0, 0, 'refresh/red_packet_grey', false, '#666666'],
+    [2, 2, 'refresh/red_packet_grey', false, '#666666'],
   ])('receiveStatus %i canIReceive %i → %s, claimable %p', (status, can, picture, claimable, colour) => {
     expect(stairLook(stair(status, can))).toEqual({
       picture,

@@ -147,7 +147,10 @@ export const PACKET_GREY = 'refresh/red_packet_grey';
 export const CAPTION_CLAIMABLE = '#FD3726';
 export const CAPTION_NORMAL = '#666666';
 
-/** How a stair's red packet looks and whether a tap claims it. */
+/**
+ * How a stair's red packet looks and whether a tap claims it: red picture and
+ * red caption only while it can be claimed, grey once claimed or not reached.
+ */
 export function stairLook(stair: Stair): {
   picture: string;
   claimable: boolean;
@@ -156,7 +159,7 @@ export function stairLook(stair: Stair): {
 } {
   const claimable = stair.canIReceive === 1;
   return {
-    picture: stair.receiveStatus === 2 ? PACKET_RED : PACKET_GREY,
+    picture: claimable ? PACKET_RED : PACKET_GREY,
     claimable,
     captionColor: claimable ? CAPTION_CLAIMABLE : CAPTION_NORMAL,
     caption: `${stair.replyNum}题`,

@@ -1,7 +1,8 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { useState, type ReactElement, type ReactNode } from 'react';
 
 import { settings } from '../config';
+import { HomeTabShown } from '../home/home_tab_focus';
 import { NavigatorUtils } from '../routers/navigator_utils';
 import { renderPage, resetApp, toastTexts } from '../test_utils/render';
 import { EventBusManager } from '../utils/event_bus';
@@ -132,8 +133,42 @@ describe('refresh page', () => {
     const content = showAdDialog.mock.calls[0][0](close) as ReactElement<Record<string, unknown>>;
     expect(content.type).toBe(DialogRewardChildWidget);
     expect(content.props).toEqual({ amount: 30, idiomStairId: 's1', type: 1, close });
-    // The page does not reload after a claim.
+  });
+
+  it('a claimed packet turns grey: the home data is asked again after the claim', async () => {
+    renderPage(<RefreshPage />);
+    await flush();
+    expect(screen.getByTestId('refresh.packet.s1.picture.red')).toBeTruthy();
+    expect(screen.getByTestId('refresh.packet.s1.caption')).toHaveStyle({ color: '#FD3726' });
+    getReceiveReward.mockResolvedValue({ result: 0, data: { rewardNum: 30, rewardType: 1 } });
+    getHomeData.mockResolvedValue(homeReply([stair('s0', 0), { ...stair('s1', 0), receiveStatus: 1 }]));
+    fireEvent.press(screen.getByTestId('refresh.packet.s1'));
+    await flush();
+    expect(getHomeData).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('refresh.packet.s1.picture.grey')).toBeTruthy();
+    expect(screen.getByTestId('refresh.packet.s1.caption')).toHaveStyle({ color: '#666666' });
+    expect(screen.getByTestId('refresh.packet.s1')).toBeDisabled();
+  });
+
+  it('a second tap while a claim is under way sends nothing; a refused claim reloads nothing', async () => {
+    renderPage(<RefreshPage />);
+    await flush();
+    const answer = deferred<unknown>();
+    getReceiveReward.mockReturnValueOnce(answer.promise as never);
+    fireEvent.press(screen.getByTestId('refresh.packet.s1'));
+    fireEvent.press(screen.getByTestId('refresh.packet.s1'));
+    await flush();
+    expect(getReceiveReward).toHaveBeenCalledTimes(1);
+    await act(async () => answer.resolve({ result: 1, data: '今日答题数不足' }));
+    await flush();
     expect(getHomeData).toHaveBeenCalledTimes(1);
+    expect(showAdDialog).not.toHaveBeenCalled();
+
+    // Once it has ended a tap claims again.
+    getReceiveReward.mockResolvedValue({ result: 1, data: '今日答题数不足' });
+    fireEvent.press(screen.getByTestId('refresh.packet.s1'));
+    await flush();
+    expect(getReceiveReward).toHaveBeenCalledTimes(2);
   });
 
   it('a refused claim shows the reply\'s "data" and opens nothing', async () => {
@@ -169,8 +204,10 @@ describe('refresh page', () => {
     EventBusManager.post('refreshPageTypeTaskList');
     await flush();
     expect(newsPages()).toEqual([1, 2, 3, 1]);
+    // The list empties first; until page 1 answers it shows its loading rows, not "没有数据".
     expect(screen.queryByTestId('refresh.news.0')).toBeNull();
-    expect(screen.getByText('没有数据')).toBeTruthy();
+    expect(screen.getByTestId('refresh.news.loading')).toBeTruthy();
+    expect(screen.queryByText('没有数据')).toBeNull();
     await act(async () => again.resolve(newsPage(1, 1)));
     await flush();
     expect(screen.getByTestId('refresh.news.0')).toHaveTextContent(/p1 n0/);
@@ -193,15 +230,35 @@ describe('refresh page', () => {
     expect(newsPages()).toEqual([1, 2, 3]);
   });
 
-  it('a failed first page is asked for again by scrolling to the end', async () => {
+  it('a failed first page shows the failed state; scrolling to the end or "重试" asks for it again', async () => {
     getNews.mockRejectedValueOnce(new TypeError('Network request failed'));
     renderPage(<RefreshPage />);
     await flush();
-    expect(screen.getByText('没有数据')).toBeTruthy();
+    const failed = screen.getByTestId('refresh.news.failed');
+    expect(failed).toHaveTextContent(/连接异常,请重试/);
+    expect(toastTexts()).toContain('error:网络连接异常,请检查网络!');
+    expect(screen.queryByText('没有数据')).toBeNull();
     await endReached();
     await flush();
     expect(newsPages()).toEqual([1, 1]);
     expect(screen.getByTestId('refresh.news.0')).toHaveTextContent(/p1 n0/);
+
+    getNews.mockResolvedValueOnce({ result: 1, content: '稍后再试' });
+    EventBusManager.post('refreshPageTypeTaskList');
+    await flush();
+    expect(screen.getByTestId('refresh.news.failed')).toHaveTextContent(/稍后再试/);
+    fireEvent.press(within(screen.getByTestId('refresh.news.failed')).getByText('重试'));
+    await flush();
+    expect(newsPages()).toEqual([1, 1, 1, 1]);
+    expect(screen.getByTestId('refresh.news.0')).toHaveTextContent(/p1 n0/);
+  });
+
+  it('an empty first page shows "没有数据"', async () => {
+    getNews.mockResolvedValue({ result: 0, data: { list: [] } });
+    renderPage(<RefreshPage />);
+    await flush();
+    expect(screen.getByText('没有数据')).toBeTruthy();
+    expect(screen.queryByTestId('refresh.news.loading')).toBeNull();
   });
 
   it('a page still loading when the list starts again is dropped', async () => {
@@ -292,5 +349,159 @@ describe('refresh page', () => {
       ['作者博客', 'http://x/news/1/1'],
     ]);
     expect(tabs).toEqual([2]);
+  });
+});
+
+describe('home tab states', () => {
+  const home = () => within(screen.getByTestId('refresh.home'));
+
+  it('until the home data arrives shows grey blocks, no made-up counts, and asks for no news', async () => {
+    const answer = deferred<unknown>();
+    getHomeData.mockReturnValueOnce(answer.promise as never);
+    renderPage(<RefreshPage />);
+    await flush();
+    expect(screen.getByTestId('refresh.banner.loading')).toBeTruthy();
+    expect(screen.getByTestId('refresh.stairs.loading')).toBeTruthy();
+    expect(screen.getByTestId('refresh.news.loading')).toBeTruthy();
+    for (const id of ['refresh.replyNum', 'refresh.idiom.count', 'refresh.banner']) {
+      expect(screen.queryByTestId(id)).toBeNull();
+    }
+    expect(screen.queryByText(/0\/0|没有数据/)).toBeNull();
+    expect(newsPages()).toEqual([]);
+
+    await act(async () => answer.resolve(homeReply([stair('s1', 1)])));
+    await flush();
+    expect(screen.getByTestId('refresh.idiom.count')).toHaveTextContent('4/30');
+    expect(screen.queryByTestId('refresh.stairs.loading')).toBeNull();
+    expect(newsPages()).toEqual([1]);
+  });
+
+  it.each([
+    [
+      'no connection',
+      () => getHomeData.mockRejectedValueOnce(new TypeError('Network request failed')),
+      ['error:网络连接异常,请检查网络!'],
+      '连接异常,请重试',
+    ],
+    [
+      'a refusal',
+      () => getHomeData.mockResolvedValueOnce({ result: 1, content: '用户不存在' }),
+      ['error:用户不存在'],
+      '用户不存在',
+    ],
+    [
+      'no reply',
+      () => getHomeData.mockResolvedValueOnce(null),
+      ['error:网络连接异常,请检查网络!'],
+      '网络加载错误,请稍后',
+    ],
+    ['a failed status', () => getHomeData.mockResolvedValueOnce(''), [], '连接异常,请重试'],
+    [
+      'a reply without "banner"',
+      () => getHomeData.mockResolvedValueOnce(homeReply([], 4, false)),
+      [],
+      '数据加载错误,请稍后',
+    ],
+  ])(
+    'a first home load that fails with %s shows the failed state; "重试" loads it',
+    async (_, fail, toasts, text) => {
+      fail();
+      renderPage(<RefreshPage />);
+      await flush();
+      expect(toastTexts().filter((t) => t.startsWith('error'))).toEqual(toasts);
+      expect(screen.getByTestId('frame.failed.text')).toHaveTextContent(text);
+      expect(screen.queryByTestId('refresh.replyNum')).toBeNull();
+      expect(screen.queryByTestId('refresh.banner.loading')).toBeNull();
+      // The news come all the same, after the home data's answer.
+      expect(newsPages()).toEqual([1]);
+      expect(screen.getByTestId('refresh.news.0')).toBeTruthy();
+
+      fireEvent.press(home().getByText('重试'));
+      await flush();
+      expect(getHomeData).toHaveBeenCalledTimes(2);
+      expect(screen.getByTestId('refresh.replyNum')).toHaveTextContent('4');
+      expect(screen.queryByTestId('frame.failed')).toBeNull();
+      // The news that arrived are not asked for again.
+      expect(newsPages()).toEqual([1]);
+    },
+  );
+
+  it('when both fail one "重试" loads the home data, then the news', async () => {
+    getHomeData.mockResolvedValueOnce({ result: 1, content: '稍后' });
+    getNews.mockResolvedValueOnce({ result: 1, content: '稍后' });
+    renderPage(<RefreshPage />);
+    await flush();
+    expect(screen.getAllByText('重试')).toHaveLength(1);
+    expect(screen.queryByTestId('refresh.news.failed')).toBeNull();
+    const homeAnswer = deferred<unknown>();
+    getHomeData.mockReturnValueOnce(homeAnswer.promise as never);
+    fireEvent.press(home().getByText('重试'));
+    await flush();
+    expect(newsPages()).toEqual([1]);
+    await act(async () => homeAnswer.resolve(homeReply([stair('s1', 1)])));
+    await flush();
+    expect(newsPages()).toEqual([1, 1]);
+    expect(screen.getByTestId('refresh.replyNum')).toHaveTextContent('4');
+    expect(screen.getByTestId('refresh.news.0')).toBeTruthy();
+  });
+
+  it('a reload that fails keeps the home data on screen', async () => {
+    renderPage(<RefreshPage />);
+    await flush();
+    getHomeData.mockRejectedValueOnce(new TypeError('Network request failed'));
+    EventBusManager.post('refreshPageTypePerson');
+    await flush();
+    expect(getHomeData).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('refresh.replyNum')).toHaveTextContent('4');
+    expect(screen.queryByTestId('frame.failed')).toBeNull();
+  });
+
+  it('the last home load asked for wins; a replaced one shows nothing', async () => {
+    const first = deferred<unknown>();
+    renderPage(<RefreshPage />);
+    await flush();
+    getHomeData.mockReturnValueOnce(first.promise as never);
+    EventBusManager.post('refreshPageTypePerson');
+    await flush();
+    getHomeData.mockResolvedValueOnce(homeReply([stair('s1', 1)], 7));
+    EventBusManager.post('refreshPageTypePerson');
+    await flush();
+    await act(async () => first.resolve({ result: 1, content: '旧的' }));
+    await flush();
+    expect(screen.getByTestId('refresh.replyNum')).toHaveTextContent('7');
+    expect(toastTexts()).not.toContain('error:旧的');
+  });
+});
+
+describe('news loading toast', () => {
+  let setShown: (shown: boolean) => void = () => undefined;
+  function Shown({ children }: { children: ReactNode }) {
+    const [shown, set] = useState(true);
+    setShown = set;
+    return <HomeTabShown.Provider value={shown}>{children}</HomeTabShown.Provider>;
+  }
+
+  it('goes away while the home tab is not the page on screen, and is not shown there', async () => {
+    const page = deferred<unknown>();
+    getNews.mockReturnValueOnce(page.promise as never);
+    renderPage(
+      <Shown>
+        <RefreshPage />
+      </Shown>,
+    );
+    await flush();
+    expect(toastTexts()).toContain('loading:新闻加载中...');
+    act(() => setShown(false));
+    expect(toastTexts()).not.toContain('loading:新闻加载中...');
+
+    // A first page asked for while hidden shows no loading toast either.
+    await act(async () => page.resolve(newsPage(1)));
+    getNews.mockReturnValueOnce(new Promise(() => undefined) as never);
+    EventBusManager.post('refreshPageTypeTaskList');
+    await flush();
+    expect(newsPages()).toEqual([1, 1]);
+    expect(toastTexts()).not.toContain('loading:新闻加载中...');
+    act(() => setShown(true));
+    expect(toastTexts()).toContain('loading:新闻加载中...');
   });
 });

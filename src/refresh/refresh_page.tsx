@@ -1,3 +1,4 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
@@ -14,7 +15,10 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { EventValues, TabEvents } from '../event_model/event_model';
+import { usePageShown } from '../home/home_tab_focus';
 import { isEnvelope } from '../net_api/common/view_model_common';
+import { QueryKeys } from '../net_api/query_keys';
+import { useAction } from '../net_api/use_action';
 import { NativeExpressAdView } from '../platform/ad_view';
 import { NavigatorUtils } from '../routers/navigator_utils';
 import { EventBusManager } from '../utils/event_bus';
@@ -25,6 +29,8 @@ import { StyledToast } from '../utils/toast';
 import { DialogAdCompat } from '../widget/dialog_ad_compat';
 import { DialogRewardChildWidget } from '../widget/dialog_reward_child_widget';
 import { LoadAssetImage } from '../widget/load_image';
+import { FailedState, StateView } from '../widget/screen_frame';
+import { SkeletonBlock } from '../widget/skeleton';
 import { Text } from '../widget/text';
 import { WidgetLoadMore } from '../widget/widget_load_more';
 import { HttpRefresh } from './http_refresh';
@@ -33,19 +39,17 @@ import {
   EndPager,
   hotScrollOffset,
   NEWS_LOADING,
-  NEWS_PAGE_SIZE,
   NO_NEWS,
   NO_REPLY,
-  readHomeData,
-  readNewsPage,
+  PACKET_RED,
   rejectionToast,
   rotateTableUrl,
   stairLook,
   type BannerItem,
-  type HomeData,
   type NewsItem,
   type Stair,
 } from './refresh_logic';
+import { useHomeQuery, useNewsQuery } from './refresh_queries';
 import { RefreshListDivider, RefreshListEmpty, RefreshListItemWidget } from './refresh_list_item_widget';
 import { openIdiomGame, WidgetGuestIdiom } from './widget_guest_idiom';
 import { WidgetIconText } from './widget_icon_text';
@@ -130,10 +134,11 @@ function PacketRow({ stairs, onClaim }: { stairs: Stair[] | null; onClaim: (s: S
         <ScrollView horizontal showsHorizontalScrollIndicator={false}>
           {stairs.map((stair, i) => {
             const look = stairLook(stair);
+            const id = `refresh.packet.${stair.id}`;
             return (
               <Pressable
                 key={`${stair.id}.${i}`}
-                testID={`refresh.packet.${stair.id}`}
+                testID={id}
                 accessibilityRole="button"
                 accessibilityState={{ disabled: !look.claimable }}
                 disabled={!look.claimable}
@@ -161,6 +166,8 @@ function PacketRow({ stairs, onClaim }: { stairs: Stair[] | null; onClaim: (s: S
                   text={look.caption}
                   width={40}
                   textColor={look.captionColor}
+                  pictureTestID={`${id}.picture.${look.picture === PACKET_RED ? 'red' : 'grey'}`}
+                  captionTestID={`${id}.caption`}
                 />
               </Pressable>
             );
@@ -171,91 +178,128 @@ function PacketRow({ stairs, onClaim }: { stairs: Stair[] | null; onClaim: (s: S
   );
 }
 
+/** The banner's place while the home data is loading. */
+function BannerSkeleton() {
+  return (
+    <SkeletonBlock height={sw(168)} radius={0} style={{ marginTop: 10 }} testID="refresh.banner.loading" />
+  );
+}
+
+/** The packet title, the packet row and the idiom card in grey blocks. */
+function StairsSkeleton() {
+  return (
+    <View testID="refresh.stairs.loading">
+      <View style={styles.packetTitle}>
+        <Text style={styles.packetTitleText}>每日领现金</Text>
+        <SkeletonBlock width={120} height={16} />
+      </View>
+      <View style={[styles.packetRow, styles.skeletonPackets]}>
+        {Array.from({ length: 5 }, (_, i) => (
+          <View key={i} style={styles.packet}>
+            <SkeletonBlock width={60} height={20} radius={10} />
+            <SkeletonBlock width={40} height={50} style={{ marginTop: 5 }} />
+            <SkeletonBlock width={30} height={14} style={{ marginTop: 5 }} />
+          </View>
+        ))}
+      </View>
+      <SkeletonBlock height={120} radius={10} style={styles.idiomSkeleton} />
+    </View>
+  );
+}
+
+/** News rows in grey blocks: a title, a picture strip, the byline. */
+function NewsSkeleton() {
+  return (
+    <View testID="refresh.news.loading" accessibilityLabel="加载中" accessibilityState={{ busy: true }}>
+      {Array.from({ length: 3 }, (_, i) => (
+        <View key={i} style={styles.newsSkeleton}>
+          <SkeletonBlock width="80%" height={18} />
+          <SkeletonBlock height={sw(80)} style={{ marginTop: 10 }} />
+          <SkeletonBlock width="40%" height={12} style={{ marginTop: 10 }} />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/**
+ * A loading toast shown while `loading` is true and for `lingerMs` after it
+ * has ended, but only while `shown`: it goes away when the page is hidden.
+ */
+function useLingeringLoadingToast(text: string, loading: boolean, shown: boolean, lingerMs: number) {
+  const [wasLoading, setWasLoading] = useState(loading);
+  const [linger, setLinger] = useState({ round: 0, on: false });
+  if (wasLoading !== loading) {
+    setWasLoading(loading);
+    if (!loading) setLinger((l) => ({ round: l.round + 1, on: true }));
+  }
+  useEffect(() => {
+    if (!linger.on) return undefined;
+    const timer = setTimeout(
+      () => setLinger((l) => (l.round === linger.round ? { ...l, on: false } : l)),
+      lingerMs,
+    );
+    return () => clearTimeout(timer);
+  }, [linger, lingerMs]);
+  const visible = shown && (loading || linger.on);
+  useEffect(() => (visible ? StyledToast.showLoading(text) : undefined), [visible, text]);
+}
+
 /**
  * The home tab: banner, shortcuts, today's red packets, the idiom card, an
- * advertisement and the endless news list, all in one virtualized list.
+ * advertisement and the endless news list, all in one virtualized list. The
+ * home data and the news are queries: "refreshPageTypePerson" reloads the
+ * home data, "refreshPageTypeTaskList" starts the news again from page 1.
  */
 export function RefreshPage() {
   const insets = useSafeAreaInsets();
   const width = useColumnWidth();
   const listRef = useRef<FlatList<NewsItem>>(null);
-  const [home, setHome] = useState<HomeData | null>(null);
-  const [news, setNews] = useState<NewsItem[]>([]);
-  const [loadingMore, setLoadingMore] = useState(false);
-
-  /** The number of news items shown, for the handlers. */
-  const newsCount = useRef(0);
-  const pageNum = useRef(1);
-  /** Each news load takes a number; a reply of a load that a later one replaced is dropped. */
-  const newsGen = useRef(0);
-  const newsRunning = useRef(false);
-  const endPager = useRef(new EndPager());
-  const homeGen = useRef(0);
-  const claiming = useRef(false);
+  const client = useQueryClient();
+  const shown = usePageShown();
+  // A page that opens starts its news from page 1 with an empty list.
+  useState(() => client.removeQueries({ queryKey: QueryKeys.news, exact: true }));
+  const [pager] = useState(() => new EndPager());
   const headerHeight = useRef(0);
-  const alive = useRef(true);
-  const pendingToasts = useRef(new Map<ReturnType<typeof setTimeout>, () => void>());
+
+  const home = useHomeQuery();
+  // The first news page is asked for once the home data's load has ended, either way.
+  const [newsOn, setNewsOn] = useState(false);
+  if (!newsOn && home.isFetched && !home.isFetching) setNewsOn(true);
+  const news = useNewsQuery({ enabled: newsOn, pager });
+  const items = useMemo(() => news.data?.pages.flat() ?? [], [news.data]);
+  const firstPageLoading = news.isFetching && !news.data;
+  useLingeringLoadingToast(NEWS_LOADING, firstPageLoading, shown, NEWS_TOAST_LINGER_MS);
 
   const scrollToTop = useCallback(() => {
     listRef.current?.scrollToOffset({ offset: 0, animated: true });
   }, []);
 
-  const loadHomeData = useCallback(async () => {
-    const gen = ++homeGen.current;
-    let reply: unknown;
-    try {
-      reply = await HttpRefresh.getHomeData(SpUtil.getString(SpKeys.userId) || '1');
-    } catch (e) {
-      if (alive.current) showToast(rejectionToast(e));
-      return;
-    }
-    if (!alive.current || gen !== homeGen.current) return;
-    const { data, error } = readHomeData(reply);
-    showToast(error);
-    if (data) setHome(data);
-  }, []);
+  // The query host reloads the data on these events; the page scrolls back to the top.
+  useEffect(
+    () =>
+      EventBusManager.on('string', (event) => {
+        if (event.value === EventValues.refreshPageTypePerson) {
+          scrollToTop();
+        } else if (event.value === EventValues.refreshPageTypeTaskList) {
+          // Asked for before the home data has answered: the first page loads now.
+          setNewsOn(true);
+          scrollToTop();
+        }
+      }),
+    [scrollToTop],
+  );
 
-  /**
-   * Loads the next news page; page 1 empties the list first. Resolves with the
-   * load's number and whether the page arrived.
-   */
-  const loadNews = useCallback(async (): Promise<{ gen: number; ok: boolean }> => {
-    const gen = ++newsGen.current;
-    newsRunning.current = true;
-    endPager.current.begin();
-    const page = pageNum.current;
-    let dismiss: (() => void) | null = null;
-    if (page === 1) {
-      dismiss = StyledToast.showLoading(NEWS_LOADING);
-      newsCount.current = 0;
-      setNews([]);
-    }
-    let reply: unknown;
-    let failure: string | null | undefined;
-    try {
-      reply = await HttpRefresh.getNewsListData(page, NEWS_PAGE_SIZE);
-    } catch (e) {
-      failure = rejectionToast(e);
-    }
-    if (dismiss) {
-      const timer = setTimeout(() => {
-        pendingToasts.current.delete(timer);
-        dismiss();
-      }, NEWS_TOAST_LINGER_MS);
-      pendingToasts.current.set(timer, dismiss);
-    }
-    if (!alive.current || gen !== newsGen.current) return { gen, ok: false };
-    newsRunning.current = false;
-    const { data, error } = failure === undefined ? readNewsPage(reply) : { data: null, error: failure };
-    showToast(error);
-    endPager.current.settle(data !== null);
-    if (data) {
-      pageNum.current = page + 1;
-      newsCount.current += data.length;
-      setNews((old) => old.concat(data));
-    }
-    return { gen, ok: data !== null };
-  }, []);
+  const homeMissing = home.data === undefined && home.isError;
+  const newsMissing = news.data === undefined && news.isError;
+  const { refetch: refetchHome } = home;
+  const { refetch: refetchNews, fetchNextPage } = news;
+
+  /** "重试" of the home data: the home data again, then the news if their first page failed too. */
+  const retryHome = useCallback(async () => {
+    await refetchHome();
+    if (newsMissing) void refetchNews();
+  }, [refetchHome, refetchNews, newsMissing]);
 
   /**
    * Scrolling to the end loads the next page (after a failed first page, that
@@ -264,55 +308,37 @@ export function RefreshPage() {
    */
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      if (newsRunning.current || !endPager.current.shouldLoad(e.nativeEvent)) return;
-      setLoadingMore(true);
-      void loadNews().then(({ gen }) => {
-        if (alive.current && gen === newsGen.current) setLoadingMore(false);
-      });
+      if (!newsOn || !pager.shouldLoad(e.nativeEvent)) return;
+      void fetchNextPage({ cancelRefetch: false });
     },
-    [loadNews],
+    [newsOn, pager, fetchNextPage],
   );
 
-  useEffect(() => {
-    alive.current = true;
-    const pending = pendingToasts.current;
-    void (async () => {
-      await loadHomeData();
-      // A reload asked for meanwhile has already fetched the first page.
-      if (alive.current && newsGen.current === 0) await loadNews();
-    })();
-    const off = EventBusManager.on('string', (event) => {
-      if (event.value === EventValues.refreshPageTypePerson) {
-        void loadHomeData();
-        scrollToTop();
-      } else if (event.value === EventValues.refreshPageTypeTaskList) {
-        pageNum.current = 1;
-        setLoadingMore(false);
-        void loadNews();
-        scrollToTop();
-      }
-    });
-    return () => {
-      alive.current = false;
-      off();
-      for (const [timer, dismiss] of pending) {
-        clearTimeout(timer);
-        dismiss();
-      }
-      pending.clear();
-    };
-  }, [loadHomeData, loadNews, scrollToTop]);
+  const claimAction = useAction(
+    'claim',
+    (stair: Stair) => HttpRefresh.getReceiveReward(SpUtil.getString(SpKeys.userId) || '1', stair.id),
+    { accepted: (reply) => isEnvelope(reply) && reply.result === 0 },
+  );
+  const { run: runClaim } = claimAction;
 
-  const claim = useCallback(async (stair: Stair) => {
-    if (!stairLook(stair).claimable || claiming.current) return;
-    claiming.current = true;
-    try {
-      const reply = await HttpRefresh.getReceiveReward(SpUtil.getString(SpKeys.userId) || '1', stair.id);
+  const claim = useCallback(
+    async (stair: Stair) => {
+      if (!stairLook(stair).claimable) return;
+      let reply: unknown;
+      try {
+        const sent = await runClaim(stair);
+        // A claim is under way already: this tap sends nothing.
+        if (sent === undefined) return;
+        reply = sent;
+      } catch (e) {
+        showToast(rejectionToast(e));
+        return;
+      }
       Log.d('receive reward', redact(reply));
-      if (reply === null || reply === undefined) {
+      if (reply === null) {
         showToast(NO_REPLY);
       } else if (isEnvelope(reply) && reply.result === 0) {
-        // The dialog shows the stair's own reward; the page neither waits for it nor reloads.
+        // The dialog shows the stair's own reward; the home data reloads meanwhile.
         void DialogAdCompat.showAdDialog((close) => (
           <DialogRewardChildWidget
             amount={stair.rewardNum}
@@ -324,43 +350,65 @@ export function RefreshPage() {
       } else {
         showToast(claimRefusalText(reply));
       }
-    } catch (e) {
-      showToast(rejectionToast(e));
-    } finally {
-      claiming.current = false;
-    }
-  }, []);
+    },
+    [runClaim],
+  );
 
-  const onShortcut = useCallback((id: ShortcutId) => {
-    switch (id) {
-      case 'hot':
-        if (newsCount.current === 0) StyledToast.showText(NO_NEWS);
-        else
-          listRef.current?.scrollToOffset({ offset: hotScrollOffset(headerHeight.current), animated: true });
-        return;
-      case 'idiom':
-        openIdiomGame();
-        return;
-      case 'video':
-        openShortVideo();
-        return;
-      case 'wheel':
-        openWheel();
-        return;
-      case 'game':
-        EventBusManager.post(TabEvents.game);
-        return;
-    }
-  }, []);
+  const newsCount = items.length;
+  const onShortcut = useCallback(
+    (id: ShortcutId) => {
+      switch (id) {
+        case 'hot':
+          if (newsCount === 0) StyledToast.showText(NO_NEWS);
+          else
+            listRef.current?.scrollToOffset({
+              offset: hotScrollOffset(headerHeight.current),
+              animated: true,
+            });
+          return;
+        case 'idiom':
+          openIdiomGame();
+          return;
+        case 'video':
+          openShortVideo();
+          return;
+        case 'wheel':
+          openWheel();
+          return;
+        case 'game':
+          EventBusManager.post(TabEvents.game);
+          return;
+      }
+    },
+    [newsCount],
+  );
 
   const onHeaderLayout = useCallback((e: LayoutChangeEvent) => {
     headerHeight.current = e.nativeEvent.layout.height;
   }, []);
 
+  const homeData = home.data;
+  const homeState = useMemo(
+    () => ({
+      data: homeData,
+      error: home.error,
+      isError: home.isError,
+      isFetching: home.isFetching,
+      refetch: retryHome,
+    }),
+    [homeData, home.error, home.isError, home.isFetching, retryHome],
+  );
+
   const header = useMemo(
     () => (
       <View onLayout={onHeaderLayout}>
-        {home && home.banner.length > 0 ? <BannerSwiper banner={home.banner} width={width} /> : null}
+        {homeData ? (
+          homeData.banner.length > 0 ? (
+            <BannerSwiper banner={homeData.banner} width={width} />
+          ) : null
+        ) : homeMissing ? null : (
+          <BannerSkeleton />
+        )}
         <View style={styles.shortcuts}>
           {SHORTCUTS.map((s) => (
             <Pressable
@@ -373,18 +421,26 @@ export function RefreshPage() {
             </Pressable>
           ))}
         </View>
-        <View style={styles.packetTitle}>
-          <Text style={styles.packetTitleText}>每日领现金</Text>
-          <Text style={styles.packetTitleText}>
-            今日已经猜对
-            <Text style={{ color: '#FD3726' }} testID="refresh.replyNum">
-              {String(home?.replyNum ?? 0)}
-            </Text>
-            题
-          </Text>
+        <View testID="refresh.home" style={homeMissing ? styles.homeFailed : undefined}>
+          <StateView state={homeState} skeleton={<StairsSkeleton />}>
+            {(data) => (
+              <>
+                <View style={styles.packetTitle}>
+                  <Text style={styles.packetTitleText}>每日领现金</Text>
+                  <Text style={styles.packetTitleText}>
+                    今日已经猜对
+                    <Text style={{ color: '#FD3726' }} testID="refresh.replyNum">
+                      {String(data.replyNum)}
+                    </Text>
+                    题
+                  </Text>
+                </View>
+                <PacketRow stairs={data.stairs} onClaim={claim} />
+                <WidgetGuestIdiom replyNum={data.replyNum} replyTotalNum={data.replyTotalNum} />
+              </>
+            )}
+          </StateView>
         </View>
-        <PacketRow stairs={home?.stairs ?? null} onClaim={claim} />
-        <WidgetGuestIdiom replyNum={home?.replyNum ?? 0} replyTotalNum={home?.replyTotalNum ?? 0} />
         {Platform.OS !== 'ios' ? (
           <View style={styles.ad}>
             <NativeExpressAdView w={500} h={100} />
@@ -393,10 +449,25 @@ export function RefreshPage() {
         <View style={{ height: 10 }} />
       </View>
     ),
-    [home, width, claim, onShortcut, onHeaderLayout],
+    [homeData, homeMissing, homeState, width, claim, onShortcut, onHeaderLayout],
   );
 
-  const onContentSizeChange = useCallback((_w: number, h: number) => endPager.current.measure(h), []);
+  /** What the list shows without rows: its loading, failed or empty state. */
+  const emptyList = useMemo(() => {
+    if (news.data) return <RefreshListEmpty />;
+    if (newsMissing) {
+      // Both failed: the home data's "重试" asks for both.
+      if (homeMissing) return null;
+      return (
+        <View testID="refresh.news.failed">
+          <FailedState error={news.error} onRetry={refetchNews} retrying={news.isFetching} compact />
+        </View>
+      );
+    }
+    return <NewsSkeleton />;
+  }, [news.data, news.error, news.isFetching, newsMissing, homeMissing, refetchNews]);
+
+  const onContentSizeChange = useCallback((_w: number, h: number) => pager.measure(h), [pager]);
 
   const openNews = useCallback((item: NewsItem) => NavigatorUtils.goWebViewPage('作者博客', item.url), []);
   const renderItem = useCallback<ListRenderItem<NewsItem>>(
@@ -409,13 +480,13 @@ export function RefreshPage() {
       <FlatList
         ref={listRef}
         testID="refresh.list"
-        data={news}
+        data={items}
         keyExtractor={(_, i) => String(i)}
         renderItem={renderItem}
         ItemSeparatorComponent={RefreshListDivider}
         ListHeaderComponent={header}
-        ListFooterComponent={loadingMore ? <WidgetLoadMore /> : <View style={{ height: 20 }} />}
-        ListEmptyComponent={RefreshListEmpty}
+        ListFooterComponent={news.isFetchingNextPage ? <WidgetLoadMore /> : <View style={{ height: 20 }} />}
+        ListEmptyComponent={emptyList}
         onScroll={onScroll}
         onContentSizeChange={onContentSizeChange}
         scrollEventThrottle={32}
@@ -460,4 +531,8 @@ const styles = StyleSheet.create({
   tag: { width: 60, height: 20, alignItems: 'center', justifyContent: 'center' },
   tagText: { color: '#FFFFFF', fontSize: 10, marginBottom: 3 },
   ad: { alignItems: 'center', overflow: 'hidden' },
+  homeFailed: { paddingBottom: 24 },
+  skeletonPackets: { flexDirection: 'row' },
+  idiomSkeleton: { marginTop: 20, marginBottom: 10, marginHorizontal: 20, width: 'auto' },
+  newsSkeleton: { marginHorizontal: 20, marginVertical: 10 },
 });

@@ -9,14 +9,25 @@ interface WidgetIconTextProps {
   text: string;
   width?: number;
   textColor?: string;
+  pictureTestID?: string;
+  captionTestID?: string;
 }
 
 /** A picture 50 high over a caption. */
-export function WidgetIconText({ iconPath, text, width = 50, textColor = '#000000' }: WidgetIconTextProps) {
+export function WidgetIconText({
+  iconPath,
+  text,
+  width = 50,
+  textColor = '#000000',
+  pictureTestID,
+  captionTestID,
+}: WidgetIconTextProps) {
   return (
     <View style={styles.box}>
-      <LoadAssetImage name={iconPath} width={width} height={50} fit="cover" />
-      <Text style={[styles.caption, { color: textColor }]}>{text}</Text>
+      <LoadAssetImage name={iconPath} width={width} height={50} fit="cover" testID={pictureTestID} />
+      <Text style={[styles.caption, { color: textColor }]} testID={captionTestID}>
+        {text}
+      </Text>
     </View>
   );
 }

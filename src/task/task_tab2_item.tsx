@@ -4,7 +4,6 @@ import { EventValues, TabEvents } from '../event_model/event_model';
 import { DATA_ERROR } from '../net_api/common/view_model_common';
 import { VoxaUrl } from '../net_api/voxa_url';
 import { PersonPaths } from '../person/person_paths';
-import { HttpRefresh } from '../refresh/http_refresh';
 import { NavigatorUtils } from '../routers/navigator_utils';
 import { EventBusManager } from '../utils/event_bus';
 import { isJsonMap } from '../utils/json_reader';
@@ -28,7 +27,7 @@ import { ViewModelTask } from './view_model_task';
 export const SIGN_PAGE = PersonPaths.signPage;
 export const UNDEFINED_TASK = '该功能未定义,暂不支持!';
 const RED = '#FB455C';
-const PINK = '#FEEBEE';
+export const PINK = '#FEEBEE';
 
 /** The stored user id, "1" when nobody is stored. */
 const userIdOrDefault = () => SpUtil.getString(SpKeys.userId) || '1';
@@ -41,18 +40,26 @@ function refusalText(reply: Record<string, unknown>): string {
 }
 
 /**
+ * Sends a stair claim and resolves with the reply; undefined when a claim is
+ * under way already (nothing is sent).
+ */
+export type StairClaim = (task: DailyTask) => Promise<unknown>;
+
+/**
  * Claims a climbed stair's reward. On success the reward dialog opens; once it
  * has closed the task list is asked to reload. A refusal shows its text.
  */
-export async function _getReceiveReward(task: DailyTask): Promise<void> {
+export async function _getReceiveReward(task: DailyTask, claim: StairClaim): Promise<void> {
   const idiomStairId = task.idiomStairId;
   let reply: unknown;
   try {
-    reply = await HttpRefresh.getReceiveReward(userIdOrDefault(), idiomStairId);
+    reply = await claim(task);
   } catch (e) {
     Log.d('reward claim failed', e instanceof Error ? e.message : String(e));
     return;
   }
+  // A second tap while the first claim is under way.
+  if (reply === undefined) return;
   Log.d('reward claim', redact(reply));
   // "" is a failed status: the request layer has told the user already.
   if (reply === '') return;
@@ -95,14 +102,14 @@ function _switchToTaskPage(): void {
 }
 
 /** The action of a task's button. */
-export function _executeTask(task: DailyTask): void {
+export function _executeTask(task: DailyTask, claim: StairClaim): void {
   switch (task.name) {
     case TaskKind.sign:
       NavigatorUtils.push(SIGN_PAGE);
       return;
     case TaskKind.idiomStairs:
       if (isStairClaim(task)) {
-        void _getReceiveReward(task);
+        void _getReceiveReward(task, claim);
       } else {
         NavigatorUtils.goWebViewPage('猜成语', VoxaUrl.getPageUrl(VoxaUrl.guestGame) + userIdOrDefault(), {
           source: EventValues.personPageTaskType,
@@ -118,7 +125,7 @@ export function _executeTask(task: DailyTask): void {
   }
 }
 
-function TaskRow({ task }: { task: DailyTask }) {
+function TaskRow({ task, claim }: { task: DailyTask; claim: StairClaim }) {
   const disabled = _taskDisable(task);
   return (
     <View style={styles.row} testID={`task.item.${task.id}`}>
@@ -139,7 +146,7 @@ function TaskRow({ task }: { task: DailyTask }) {
         accessibilityRole="button"
         accessibilityState={{ disabled }}
         disabled={disabled}
-        onPress={() => _executeTask(task)}
+        onPress={() => _executeTask(task, claim)}
         testID={`task.item.action.${task.id}`}
         style={({ pressed }) => [styles.action, { opacity: disabled ? 0.5 : pressed ? 0.85 : 1 }]}
       >
@@ -150,7 +157,7 @@ function TaskRow({ task }: { task: DailyTask }) {
 }
 
 /** One group of daily tasks: its strip, and a card with a row per task when it holds any. */
-export function TaskTab2Item({ tasks }: { tasks: DailyTask[] }) {
+export function TaskTab2Item({ tasks, claim }: { tasks: DailyTask[]; claim: StairClaim }) {
   return (
     <View>
       <View style={styles.strip}>
@@ -159,7 +166,7 @@ export function TaskTab2Item({ tasks }: { tasks: DailyTask[] }) {
       {tasks.length > 0 ? (
         <View style={styles.card} testID="task.item.card">
           {tasks.map((task, i) => (
-            <TaskRow key={`${task.id}:${i}`} task={task} />
+            <TaskRow key={`${task.id}:${i}`} task={task} claim={claim} />
           ))}
         </View>
       ) : null}

@@ -109,6 +109,59 @@ describe('task list', () => {
   });
 });
 
+describe('task list states', () => {
+  it('shows rows of grey blocks until the first answer, never an empty or made-up list', async () => {
+    let answer!: (reply: unknown) => void;
+    http.getDailyTaskData.mockImplementationOnce(() => new Promise((r) => (answer = r)));
+    renderPage(<TaskTabBody2 />);
+    await flush();
+    expect(screen.getByTestId('task.list.loading')).toBeTruthy();
+    expect(screen.queryByText('每日任务')).toBeNull();
+    expect(screen.queryByTestId('frame.empty')).toBeNull();
+    await act(async () => answer(ok([[record('1', 1, 0, 1)]])));
+    await flush();
+    expect(screen.queryByTestId('task.list.loading')).toBeNull();
+    expect(screen.getByTestId('task.item.action.1')).toHaveTextContent('签到');
+  });
+
+  it.each([
+    ['a refusal', { result: 1, content: '失败', data: [] }, '失败', ['数据加载错误,请稍后']],
+    ['a failed status', '', '连接异常,请重试', []],
+    ['a payload that is not a list of groups', ok({ list: [] }), '数据加载错误,请稍后', []],
+    [
+      'a record of the wrong shape',
+      ok([[{ ...record('1', 1, 0, 1), total: '1' }]]),
+      '数据加载错误,请稍后',
+      ['数据加载错误,请稍后'],
+    ],
+  ])(
+    'a first load that fails with %s shows the failed state; "重试" loads it',
+    async (_, reply, text, toasts) => {
+      http.getDailyTaskData.mockResolvedValueOnce(reply);
+      renderPage(<TaskTabBody2 />);
+      await flush();
+      expect(screen.getByTestId('frame.failed.text')).toHaveTextContent(text);
+      expect(errors()).toEqual(toasts);
+      http.getDailyTaskData.mockResolvedValueOnce(ok([[record('1', 1, 0, 1)]]));
+      fireEvent.press(screen.getByTestId('frame.retry'));
+      await flush();
+      expect(screen.queryByTestId('frame.failed')).toBeNull();
+      expect(screen.getByTestId('task.item.action.1')).toBeTruthy();
+    },
+  );
+
+  it('no group at all shows the empty state; an empty group only its strip', async () => {
+    await showList([]);
+    expect(screen.getByTestId('frame.empty')).toHaveTextContent('暂无记录~');
+    http.getDailyTaskData.mockResolvedValue(ok([[]]));
+    EventBusManager.post('personPageTaskType');
+    await flush();
+    expect(screen.queryByTestId('frame.empty')).toBeNull();
+    expect(screen.getByText('每日任务')).toBeTruthy();
+    expect(screen.queryByTestId('task.item.card')).toBeNull();
+  });
+});
+
 describe('task actions', () => {
   it('sign-in opens the sign-in page; a finished task ignores taps', async () => {
     await showList([[record('1', 1, 0, 1), record('9', 1, 1, 1, 2)]]);
@@ -168,6 +221,8 @@ describe('task actions', () => {
     fireEvent.press(screen.getByTestId('task.item.action.2'));
     await flush();
     expect(claim.getReceiveReward).toHaveBeenCalledWith('10001', 'stair2');
+    // The accepted claim reloads the tasks at once, and again when the dialog has closed.
+    expect(http.getDailyTaskData).toHaveBeenCalledTimes(2);
     const close = jest.fn();
     const content = (showAdDialog.mock.calls[0][0] as DialogContent)(close) as ReactElement<
       Record<string, unknown>
@@ -180,6 +235,7 @@ describe('task actions', () => {
     await act(async () => closed());
     await flush();
     expect(texts).toEqual(['personPageTaskType']);
+    expect(http.getDailyTaskData).toHaveBeenCalledTimes(3);
     expect(screen.getByTestId('task.item.action.2')).toHaveTextContent('已领取');
     expect(screen.getByTestId('task.item.action.2')).toBeDisabled();
   });
@@ -196,6 +252,26 @@ describe('task actions', () => {
     expect(showAdDialog).not.toHaveBeenCalled();
     expect(errors()).toEqual(toasts);
     expect(texts).toEqual([]);
+  });
+
+  it('a second tap while a claim is under way sends nothing; a refused claim reloads nothing', async () => {
+    await showList([[record('2', 2, 5, 5, 2), record('4', 2, 5, 5, 2)]]);
+    let answer!: (reply: unknown) => void;
+    claim.getReceiveReward.mockImplementationOnce(() => new Promise((r) => (answer = r)));
+    fireEvent.press(screen.getByTestId('task.item.action.2'));
+    fireEvent.press(screen.getByTestId('task.item.action.2'));
+    fireEvent.press(screen.getByTestId('task.item.action.4'));
+    await flush();
+    expect(claim.getReceiveReward).toHaveBeenCalledTimes(1);
+    await act(async () => answer({ result: 1, data: '已领取' }));
+    await flush();
+    expect(http.getDailyTaskData).toHaveBeenCalledTimes(1);
+
+    claim.getReceiveReward.mockResolvedValue({ result: 1, data: '已领取' });
+    fireEvent.press(screen.getByTestId('task.item.action.4'));
+    await flush();
+    expect(claim.getReceiveReward).toHaveBeenLastCalledWith('10001', 'stair4');
+    expect(claim.getReceiveReward).toHaveBeenCalledTimes(2);
   });
 });
 

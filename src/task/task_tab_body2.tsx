@@ -1,69 +1,81 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { EventValues } from '../event_model/event_model';
-import { DATA_ERROR } from '../net_api/common/view_model_common';
-import { EventBusManager } from '../utils/event_bus';
-import { Log } from '../utils/log';
-import { StyledToast } from '../utils/toast';
-import { parseTaskGroups, type DailyTask } from './task_logic';
-import { TaskTab2Item } from './task_tab2_item';
-import { ViewModelTask } from './view_model_task';
+import { isEnvelope } from '../net_api/common/view_model_common';
+import { useAction } from '../net_api/use_action';
+import { HttpRefresh } from '../refresh/http_refresh';
+import { SpKeys, SpUtil } from '../utils/sp_util';
+import { StateView } from '../widget/screen_frame';
+import { SkeletonBlock } from '../widget/skeleton';
+import type { DailyTask } from './task_logic';
+import { useTasksQuery } from './task_queries';
+import { PINK, TaskTab2Item } from './task_tab2_item';
 
-/**
- * Loads the task groups. Null when the request failed or the payload is not
- * a list of groups; the caller then keeps what it shows.
- */
-export async function _loadTaskData(): Promise<DailyTask[][] | null> {
-  let data: unknown;
-  try {
-    data = await ViewModelTask.getTaskData();
-  } catch {
-    return null;
-  }
-  try {
-    return parseTaskGroups(data);
-  } catch (e) {
-    Log.d('task list not readable', e instanceof Error ? e.message : String(e));
-    StyledToast.showError(DATA_ERROR);
-    return null;
-  }
+/** A group of task rows in grey blocks: the strip, then rows like the task rows. */
+function TaskListSkeleton() {
+  return (
+    <View testID="task.list.loading">
+      <View style={[styles.strip, { backgroundColor: PINK }]}>
+        <SkeletonBlock width={72} height={16} style={styles.onPink} />
+      </View>
+      <View style={styles.card}>
+        {Array.from({ length: 3 }, (_, i) => (
+          <View key={i} style={styles.row}>
+            <View style={styles.texts}>
+              <View style={styles.titleLine}>
+                <SkeletonBlock width="45%" height={16} />
+                <SkeletonBlock width={36} height={16} radius={8} style={{ marginLeft: 6 }} />
+              </View>
+              <SkeletonBlock width="65%" height={13} />
+            </View>
+            <SkeletonBlock width={72} height={30} radius={15} />
+          </View>
+        ))}
+      </View>
+    </View>
+  );
 }
 
 /**
  * The daily-task list: its groups one under another. It does not scroll by
- * itself (the page around it does) and reloads on "personPageTaskType".
+ * itself (the page around it does) and reloads on "personPageTaskType" (the
+ * query host turns the event into a reload). `compact` keeps its loading and
+ * failed states small, as a part of the person centre.
  */
-export function TaskTabBody2() {
-  const [groups, setGroups] = useState<DailyTask[][]>([]);
-  const mounted = useRef(false);
-
-  const load = useCallback(async () => {
-    const next = await _loadTaskData();
-    if (next && mounted.current) setGroups(next);
-  }, []);
-
-  useEffect(() => {
-    mounted.current = true;
-    void load();
-    const off = EventBusManager.on('string', (event) => {
-      if (event.value === EventValues.personPageTaskType) void load();
-    });
-    return () => {
-      mounted.current = false;
-      off();
-    };
-  }, [load]);
+export function TaskTabBody2({ compact = true }: { compact?: boolean }) {
+  const tasks = useTasksQuery();
+  // One stair claim at a time, for the whole list.
+  const claim = useAction(
+    'claim',
+    (task: DailyTask) =>
+      HttpRefresh.getReceiveReward(SpUtil.getString(SpKeys.userId) || '1', task.idiomStairId),
+    { accepted: (reply) => isEnvelope(reply) && reply.result === 0 },
+  );
 
   return (
     <View style={styles.list} testID="task.list">
-      {groups.map((tasks, i) => (
-        <TaskTab2Item key={i} tasks={tasks} />
-      ))}
+      <StateView
+        state={tasks}
+        skeleton={<TaskListSkeleton />}
+        compact={compact}
+        isEmpty={(groups) => groups.length === 0}
+      >
+        {(groups) => groups.map((group, i) => <TaskTab2Item key={i} tasks={group} claim={claim.run} />)}
+      </StateView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   list: { paddingHorizontal: 20, gap: 5 },
+  strip: { alignSelf: 'stretch', paddingHorizontal: 15, paddingVertical: 12 },
+  onPink: { backgroundColor: 'rgba(251,69,92,0.18)' },
+  card: {
+    backgroundColor: '#FFFFFF',
+    padding: 18,
+    borderRadius: 4,
+    boxShadow: '0px 1px 6px rgba(0, 0, 0, 0.12)',
+  },
+  row: { height: 55, marginVertical: 15, flexDirection: 'row', alignItems: 'center' },
+  texts: { flex: 1, height: 55, justifyContent: 'space-around', marginRight: 10 },
+  titleLine: { flexDirection: 'row', alignItems: 'center' },
 });

@@ -3,6 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { settings } from '../config';
 import { EventType } from '../event_model/event_model';
 import { BaseHttp } from '../net_api/base_http';
+import { accountQueryClient } from '../net_api/query_host';
+import { QueryKeys } from '../net_api/query_keys';
 import { RewardAdPlugin } from '../plugin/reward_ad_plugin';
 import { renderPage, resetApp, toastTexts } from '../test_utils/render';
 import { EventBusManager } from '../utils/event_bus';
@@ -102,11 +104,16 @@ describe('reward dialog', () => {
   ])('after the video, %s', async (_name, reply, toasts, closes) => {
     basePost.mockResolvedValue(reply);
     await open();
+    const invalidate = jest.spyOn(accountQueryClient(), 'invalidateQueries');
     fireEvent.press(screen.getByTestId('reward.dialog.video'));
     await flush();
     expect(toastTexts()).toEqual(toasts);
     expect(screen.queryByTestId('reward.dialog') === null).toBe(closes);
     expect(closed).toHaveBeenCalledTimes(closes ? 1 : 0);
+    // A claim the service accepted reloads the figures it changes (the dialog is drawn above the pages).
+    expect(invalidate.mock.calls.map(([filters]) => filters?.queryKey)).toEqual(
+      closes ? [QueryKeys.home, QueryKeys.tasks, QueryKeys.person] : [],
+    );
   });
 
   it.each([

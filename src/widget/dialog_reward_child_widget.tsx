@@ -1,9 +1,11 @@
+import { QueryClientProvider } from '@tanstack/react-query';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { EventType } from '../event_model/event_model';
 import { ViewModelCommon } from '../net_api/common/view_model_common';
+import { accountQueryClient } from '../net_api/query_host';
+import { useAction } from '../net_api/use_action';
 import { RewardAdPlugin } from '../plugin/reward_ad_plugin';
 import { EventBusManager } from '../utils/event_bus';
 import { Log } from '../utils/log';
@@ -29,42 +31,49 @@ export interface DialogRewardChildWidgetProps {
 /**
  * The reward video and the claim after it. Any failure leaves the dialog
  * open (the toasts have told the user); a passing claim closes it, with the
- * amount announced when the reply names one.
+ * amount announced when the reply names one. Resolves with whether the
+ * service accepted the claim.
  */
-export async function _loadRewardAd(idiomStairId: string, close: () => void): Promise<void> {
+export async function _loadRewardAd(idiomStairId: string, close: () => void): Promise<boolean> {
   try {
     await RewardAdPlugin.loadRewardAd();
   } catch (e) {
     Log.d('reward video not played', e instanceof Error ? e.message : String(e));
-    return;
+    return false;
   }
   let data: unknown;
   try {
     data = await ViewModelCommon.getReceiveRewardAdvertise(idiomStairId);
   } catch {
-    return;
+    return false;
   }
   const reward = parseAdvertiseReward(data);
   if (reward) StyledToast.showSuccess(rewardToastText(reward.rewardNum, reward.rewardType));
   else Log.d('advertise claim passed without a readable reward');
   close();
+  return true;
 }
 
-/** The reward content of the ad dialog: the amount won and the way to win more. */
-export function DialogRewardChildWidget({ amount, idiomStairId, type, close }: DialogRewardChildWidgetProps) {
-  const running = useRef(false);
-  const texts = rewardAmountTexts(amount, type);
+/**
+ * The reward content of the ad dialog: the amount won and the way to win more.
+ * Dialogs are drawn above the pages, so it brings the account's query client
+ * with it: the claim after the video reloads the figures it changes.
+ */
+export function DialogRewardChildWidget(props: DialogRewardChildWidgetProps) {
+  return (
+    <QueryClientProvider client={accountQueryClient()}>
+      <RewardContent {...props} />
+    </QueryClientProvider>
+  );
+}
 
-  const onVideo = async () => {
-    // One video at a time: taps during a running flow are ignored.
-    if (running.current) return;
-    running.current = true;
-    try {
-      await _loadRewardAd(idiomStairId, close);
-    } finally {
-      running.current = false;
-    }
-  };
+function RewardContent({ amount, idiomStairId, type, close }: DialogRewardChildWidgetProps) {
+  const texts = rewardAmountTexts(amount, type);
+  // One video at a time: taps during a running round are ignored.
+  const video = useAction('rewardVideo', () => _loadRewardAd(idiomStairId, close), {
+    accepted: (claimed) => claimed,
+  });
+  const onVideo = () => void video.run();
 
   const _switchToTaskPage = () => {
     EventBusManager.post(PERSON_TAB, EventType.EventTypeTab);
