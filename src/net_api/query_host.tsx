@@ -21,8 +21,13 @@ export function createAppQueryClient(): QueryClient {
         refetchOnReconnect: false,
         // A page that opens asks again, as every page did when it was created.
         staleTime: 0,
+        // Ask whatever the browser says of the network: the request layer
+        // reports what became of it (a paused query would only wait).
+        networkMode: 'always',
       },
-      mutations: { retry: false },
+      // A money action is sent when it is asked for, or not at all: never held
+      // back while offline and sent by itself when the network returns.
+      mutations: { retry: false, networkMode: 'always' },
     },
   });
 }

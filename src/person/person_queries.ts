@@ -4,8 +4,17 @@ import { QueryKeys } from '../net_api/query_keys';
 import { ReplyFailure } from '../net_api/reply';
 import { SpUtil } from '../utils/sp_util';
 import { DibsDetailsModel } from './models/dibs_details_model';
+import type { WxBindModel } from './models/wx_bind_model';
 import { applyPersonReply, emptyPersonState, type PersonState } from './person_logic';
 import { ViewModePerson } from './view_mode_person';
+
+/** The error of a load that a newer one replaced (its result is never shown). */
+export class ReplacedLoad extends Error {
+  constructor() {
+    super('replaced by a newer load');
+    this.name = 'AbortError';
+  }
+}
 
 /** A record the reply did not carry: the page has nothing to show. */
 export function required<T>(model: T | null | undefined): T {
@@ -22,7 +31,7 @@ export function required<T>(model: T | null | undefined): T {
 export async function loadPerson(client: QueryClient, signal?: AbortSignal): Promise<PersonState> {
   const reply = await ViewModePerson.getPersonData();
   // A load replaced by a newer one, or of an account that has signed out, stores nothing.
-  if (signal?.aborted) throw new DOMException('replaced', 'AbortError');
+  if (signal?.aborted) throw new ReplacedLoad();
   const before = client.getQueryData<PersonState>(QueryKeys.person) ?? emptyPersonState();
   const next = applyPersonReply(before, reply);
   for (const [key, value] of next.writes) SpUtil.putString(key, value);
@@ -39,5 +48,19 @@ export function useWalletQuery() {
   return useQuery({
     queryKey: QueryKeys.wallet,
     queryFn: async (): Promise<DibsDetailsModel> => required(await ViewModePerson.getUserCloudWallet()),
+  });
+}
+
+/**
+ * The WeChat binding (the withdrawal page and the two binding pages). A reply
+ * without a record is null: the pages treat it as no binding. `enabled` holds
+ * the request back until the page may ask (the withdrawal page asks after its
+ * wallet).
+ */
+export function useWxBindQuery(options: { enabled?: boolean } = {}) {
+  return useQuery({
+    queryKey: QueryKeys.wxBind,
+    queryFn: (): Promise<WxBindModel | null> => ViewModePerson.weChatBindStatus(),
+    enabled: options.enabled ?? true,
   });
 }
