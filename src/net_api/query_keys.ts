@@ -21,6 +21,8 @@ export const QueryKeys = {
   shop: ['shop'] as const,
   /** "dbsign/sign": today's sign-in and the cycle calendar. */
   signIn: ['signIn'] as const,
+  /** "dbsign/getUserRedCount": the red packets still to be had today. */
+  redCount: ['redCount'] as const,
   /** "dbsign/getMoneyHistory" for one kind and period, page by page. */
   goldRecords: (kind: 'income' | 'pay', day: number) => ['goldRecords', kind, day] as const,
   goldRecordsAll: ['goldRecords'] as const,

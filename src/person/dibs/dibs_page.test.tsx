@@ -1,4 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Pressable } from 'react-native';
+
+import { ReplyFailure } from '../../net_api/reply';
+import { useAction } from '../../net_api/use_action';
 
 import { NavigatorUtils } from '../../routers/navigator_utils';
 import { renderPage, resetApp } from '../../test_utils/render';
@@ -43,13 +47,14 @@ describe('wallet amounts', () => {
 });
 
 describe('wallet page', () => {
-  it('reads 0.0 until the reply, then the wallet, loading once', async () => {
+  it('shows grey blocks until the reply (no made-up 0.0), then the wallet, loading once', async () => {
     const reply = deferred<DibsDetailsModel | null>();
     getUserCloudWallet.mockReturnValueOnce(reply.promise);
     renderPage(<DibsPage />);
     expect(screen.getByText('Tevro零钱')).toBeTruthy();
-    expect(screen.getByTestId('dibs.balance')).toHaveTextContent('0.0');
-    expect(screen.getByTestId('dibs.income')).toHaveTextContent('累计收益 0.0 元');
+    expect(screen.getByTestId('dibs.loading')).toBeTruthy();
+    expect(screen.queryByTestId('dibs.balance')).toBeNull();
+    expect(screen.queryByTestId('dibs.income')).toBeNull();
 
     await act(async () => reply.resolve(wallet({ balance: 5, accumulatedIncome: 1250 })));
     expect(screen.getByTestId('dibs.balance')).toHaveTextContent('0.05');
@@ -58,14 +63,48 @@ describe('wallet page', () => {
   });
 
   it.each([
-    ['no wallet in the reply', () => Promise.resolve(null)],
-    ['a failed request', () => Promise.reject(new Error('no reply'))],
-  ])('%s leaves the empty wallet', async (_, answer) => {
-    getUserCloudWallet.mockImplementation(answer);
+    ['no wallet in the reply', () => Promise.resolve(null), '数据加载错误,请稍后'],
+    [
+      'a failed request',
+      () => Promise.reject(new ReplyFailure({ kind: 'transport', cause: 'connection' })),
+      '连接异常,请重试',
+    ],
+  ])('%s shows why and "重试" on the card, which loads it again', async (_, answer, why) => {
+    getUserCloudWallet.mockImplementationOnce(answer);
     renderPage(<DibsPage />);
     await flush();
-    expect(screen.getByTestId('dibs.balance')).toHaveTextContent('0.0');
-    expect(screen.getByTestId('dibs.income')).toHaveTextContent('累计收益 0.0 元');
+    expect(screen.getByTestId('frame.failed.text')).toHaveTextContent(why);
+    expect(screen.queryByTestId('dibs.balance')).toBeNull();
+    // The entries work whatever the card shows.
+    fireEvent.press(screen.getByTestId('dibs.entry.0'));
+    expect(push.mock.calls).toEqual([['/person/withDraw']]);
+
+    await act(async () => fireEvent.press(screen.getByTestId('frame.retry')));
+    await flush();
+    expect(getUserCloudWallet).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('dibs.balance')).toHaveTextContent('0.05');
+  });
+
+  it('shows the new balance when a withdrawal has been accepted, without being opened again', async () => {
+    function Withdrawal() {
+      const { run } = useAction('withdrawal', async () => 'submitted');
+      return <Pressable testID="test.withdraw" onPress={() => void run()} />;
+    }
+    getUserCloudWallet.mockResolvedValueOnce(wallet({ balance: 2040, accumulatedIncome: 5000 }));
+    renderPage(
+      <>
+        <DibsPage />
+        <Withdrawal />
+      </>,
+    );
+    await flush();
+    expect(screen.getByTestId('dibs.balance')).toHaveTextContent('20.4');
+
+    getUserCloudWallet.mockResolvedValueOnce(wallet({ balance: 1040, accumulatedIncome: 5000 }));
+    await act(async () => fireEvent.press(screen.getByTestId('test.withdraw')));
+    await flush();
+    expect(getUserCloudWallet).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('dibs.balance')).toHaveTextContent('10.4');
   });
 
   it('the card and the four entries open their pages, whatever "pwdIsSet" says', async () => {

@@ -69,13 +69,40 @@ describe('exchange records page', () => {
     expect(names()).toHaveLength(4);
   });
 
-  it('treats a payload that is not a list as a failed page', async () => {
+  it('a first page that is not a list shows the failed state; "重试" asks for page 1 again', async () => {
     history.mockResolvedValueOnce(null);
     renderPage(<GoldExchangeRecordPage />);
     await flush();
     expect(names()).toHaveLength(0);
-    await scrollToEnd();
+    expect(screen.getByTestId('frame.failed.text')).toHaveTextContent('数据加载错误,请稍后');
+    await act(async () => fireEvent.press(screen.getByTestId('frame.retry')));
     await flush();
     expect(history.mock.calls).toEqual([[1], [1]]);
+    expect(names()).toHaveLength(2);
+  });
+
+  it('shows grey rows until the first page, and the empty state when there are no exchanges', async () => {
+    let answer!: (v: unknown) => void;
+    history.mockReturnValueOnce(new Promise((r) => (answer = r)));
+    renderPage(<GoldExchangeRecordPage />);
+    await flush();
+    expect(screen.getByTestId('frame.loading')).toBeTruthy();
+    await act(async () => answer([]));
+    expect(screen.getByTestId('frame.empty')).toHaveTextContent('暂无记录~');
+    expect(screen.queryByTestId('goldExchange.list')).toBeNull();
+  });
+
+  it('opening the page again loads page 1 only', async () => {
+    renderPage(<GoldExchangeRecordPage />);
+    await flush();
+    await scrollToEnd();
+    await flush();
+    screen.unmount();
+    await flush();
+    history.mockClear();
+    renderPage(<GoldExchangeRecordPage />);
+    await flush();
+    expect(history.mock.calls).toEqual([[1]]);
+    expect(names()).toHaveLength(2);
   });
 });

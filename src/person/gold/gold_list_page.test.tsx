@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { ReplyFailure } from '../../net_api/reply';
 import { renderPage, resetApp } from '../../test_utils/render';
 import { ViewModePerson } from '../view_mode_person';
 import { GoldListPage } from './gold_list_page';
@@ -230,5 +231,66 @@ describe('coin records page', () => {
     await scrollToEnd('income');
     await flush();
     expect(calls(income).at(-1)).toEqual([180, 2]);
+  });
+
+  it('shows grey rows and no made-up total until the first page, then the empty state for a period without records', async () => {
+    const first = deferred<unknown>();
+    income.mockImplementationOnce(() => first.promise as Promise<unknown>);
+    await open();
+    expect(screen.getByTestId('frame.loading')).toBeTruthy();
+    expect(screen.getByTestId('gold.total.income.loading')).toBeTruthy();
+    expect(screen.queryByTestId('gold.total.income')).toBeNull();
+
+    await act(async () => first.resolve(page('in', 30, 1, 0, 0)));
+    expect(screen.getByTestId('frame.empty')).toHaveTextContent('暂无记录~');
+    expect(screen.getByTestId('gold.total.income')).toHaveTextContent('0');
+    expect(screen.queryByTestId('gold.list.income')).toBeNull();
+  });
+
+  it.each([
+    [
+      'fails',
+      () => Promise.reject(new ReplyFailure({ kind: 'transport', cause: 'connection' })),
+      '连接异常,请重试',
+    ],
+    ['cannot be read', () => Promise.resolve({ list: 'x' }), '数据加载错误,请稍后'],
+  ])('a first page that %s shows why and "重试", which asks for page 1 again', async (_, answer, why) => {
+    income.mockImplementationOnce(answer as () => Promise<unknown>);
+    await open();
+    expect(screen.getByTestId('frame.failed.text')).toHaveTextContent(why);
+    expect(screen.queryByTestId('gold.total.income.loading')).toBeNull();
+
+    await act(async () => fireEvent.press(screen.getByTestId('frame.retry')));
+    await flush();
+    expect(calls(income)).toEqual([
+      [30, 1],
+      [30, 1],
+    ]);
+    expect(rowText('income', 0)).toHaveTextContent(/in 30\/1 #0/);
+  });
+
+  it('choosing the period shown loads its page 1 again', async () => {
+    await open();
+    await scrollToEnd('income');
+    await flush();
+    expect(calls(income)).toEqual([
+      [30, 1],
+      [30, 2],
+    ]);
+    await choosePeriod(30);
+    expect(calls(income).at(-1)).toEqual([30, 1]);
+    expect(calls(income)).toHaveLength(3);
+    expect(screen.queryByTestId('gold.row.income.2')).toBeNull();
+  });
+
+  it('opening the records again loads page 1 only, however many pages were shown before', async () => {
+    await open();
+    await scrollToEnd('income');
+    await flush();
+    screen.unmount();
+    await flush();
+    income.mockClear();
+    await open();
+    expect(calls(income)).toEqual([[30, 1]]);
   });
 });

@@ -12,10 +12,10 @@ import {
 
 import { ColorStore } from '../../res/colors';
 import { useColumnWidth } from '../../utils/screen';
-import { CommonAppBarWidget } from '../../widget/common_app_bar';
 import { Icon } from '../../widget/icon';
 import { LoadAssetImage } from '../../widget/load_image';
 import { Popup } from '../../widget/pop_route';
+import { ScreenFrame } from '../../widget/screen_frame';
 import { Text } from '../../widget/text';
 import { DEFAULT_PERIOD, PERIOD_OPTIONS, pagerState, periodMenuLeft, type PeriodOption } from './gold_logic';
 import { GoldIncomeListWidget, GoldPayListWidget, type GoldTab } from './gold_list_widget';
@@ -98,8 +98,7 @@ export function GoldListPage({ totalMoney }: { totalMoney: string | null }) {
   };
 
   return (
-    <View style={styles.page} testID="gold.page">
-      <CommonAppBarWidget title="积分记录" />
+    <ScreenFrame title="积分记录" testID="gold.page">
       <View style={styles.band}>
         <Text style={styles.bandText}>剩余金币</Text>
         <Text style={styles.remaining} testID="gold.remaining">
@@ -173,12 +172,11 @@ export function GoldListPage({ totalMoney }: { totalMoney: string | null }) {
           ))}
         </View>
       </Popup>
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
   band: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', padding: 20 },
   bandText: { color: '#333333', fontSize: 14, fontWeight: 'bold' },
   remaining: { color: '#EF5B40', fontSize: 18, fontWeight: 'bold' },

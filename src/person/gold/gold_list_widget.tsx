@@ -1,119 +1,92 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { useStore } from 'zustand';
 
-import { Log } from '../../utils/log';
+import { StateView } from '../../widget/screen_frame';
+import { SkeletonBlock, SkeletonRows } from '../../widget/skeleton';
 import { Text } from '../../widget/text';
 import { WidgetLoadMore } from '../../widget/widget_load_more';
-import { ViewModePerson } from '../view_mode_person';
+import { restartGoldRecords, useGoldRecords, type GoldKind } from '../wallet_queries';
 import { GoldIncomeListItemWidget, GoldPayListItemWidget } from './gold_list_item_widget';
-import { applyPage, listTitle, readGoldPage, TITLE_WORDS, type GoldRecordItem } from './gold_logic';
+import { goldListView, listTitle, TITLE_WORDS, type GoldRecordItem, type PeriodOption } from './gold_logic';
 import type { GoldRecordHolder } from './gold_record';
 import { useScrollEnd } from './use_scroll_end';
 
-export type GoldTab = 'income' | 'pay';
-
-const REQUESTS: Record<GoldTab, (day: number, pageNum: number) => Promise<unknown>> = {
-  income: (day, pageNum) => ViewModePerson.getMoneyIncomeHistory(day, pageNum),
-  pay: (day, pageNum) => ViewModePerson.getMoneyPayHistory(day, pageNum),
-};
+export type GoldTab = GoldKind;
 
 const ROWS = { income: GoldIncomeListItemWidget, pay: GoldPayListItemWidget } as const;
 
 /**
  * One tab's records for its holder's period, paged endlessly, with the
- * period's total on top. Each time it is created it loads page 1 for the
- * holder's current period and becomes the holder's period handler.
+ * period's total on top. Each time it is built it loads page 1 for the
+ * holder's current period and becomes the holder's period handler; a period
+ * change loads page 1 of that period.
  *
- * Paging: reaching the end asks for the next page unless a load of this list
- * is still running. A period change always loads at once; replies of loads it
- * replaced are dropped, so a late page of the old period never mixes into
- * the new one.
+ * Paging: reaching the end asks for the next page unless a page of this list
+ * is still on its way. Each period is a list of its own, so a late page of
+ * the old period never mixes into the new one. A failed next page keeps the
+ * rows and the loading row; reaching the end again asks for it again.
  */
 function GoldRecordListWidget({ holder, tab }: { holder: GoldRecordHolder; tab: GoldTab }) {
-  const list = useStore(holder, (s) => s.list);
-  const loading = useStore(holder, (s) => s.loading);
-  const totalMoney = useStore(holder, (s) => s.totalMoney);
-  const [periodLabel, setPeriodLabel] = useState(() => holder.getState().getDayFilter().description);
-
-  const nextPage = useRef(1);
-  /** Bumped by every period change; a reply of an older period is dropped. */
-  const period = useRef(0);
-  const running = useRef(false);
-  const alive = useRef(true);
-
-  const load = useCallback(
-    async (day: number) => {
-      const mine = period.current;
-      const page = nextPage.current;
-      running.current = true;
-      let payload: unknown;
-      try {
-        payload = await REQUESTS[tab](day, page);
-      } catch {
-        // The request failed: the list, the page number and the loading row stay as they were.
-        if (alive.current && mine === period.current) running.current = false;
-        return;
-      }
-      if (!alive.current || mine !== period.current) return;
-      running.current = false;
-      const data = readGoldPage(payload);
-      if (!data) return;
-      const state = holder.getState();
-      applyPage(state, page, data.list);
-      state.changerTotalMoney(data.totalMoney);
-      Log.d(`gold ${tab} total`, data.totalMoney);
-      nextPage.current = page + 1;
-      state.changerLoadingStatus(false);
-    },
-    [holder, tab],
+  const client = useQueryClient();
+  const [period, setPeriod] = useState<PeriodOption>(() => holder.getState().getDayFilter());
+  useEffect(
+    () =>
+      holder.getState().addStreamListen((option) => {
+        // The chosen period starts again from page 1, even when it is the one shown.
+        restartGoldRecords(client, tab, option.day);
+        setPeriod(option);
+      }),
+    [client, holder, tab],
   );
 
-  useEffect(() => {
-    alive.current = true;
-    void load(holder.getState().getDayFilter().day);
-    const off = holder.getState().addStreamListen((option) => {
-      period.current += 1;
-      nextPage.current = 1;
-      void load(option.day);
-      setPeriodLabel(option.description);
-    });
-    return () => {
-      alive.current = false;
-      off();
-    };
-  }, [holder, load]);
-
+  const query = useGoldRecords(tab, period.day);
+  const { fetchNextPage, isFetching } = query;
   const loadMore = useCallback(() => {
-    if (running.current) return;
-    holder.getState().changerLoadingStatus(true);
-    void load(holder.getState().getDayFilter().day);
-  }, [holder, load]);
-
+    // One page at a time; a first page or a page still on its way answers for this end.
+    if (isFetching) return;
+    void fetchNextPage({ cancelRefetch: false });
+  }, [fetchNextPage, isFetching]);
   const onScroll = useScrollEnd(loadMore);
+
+  const view = query.data ? goldListView(query.data.pages) : null;
   const Row = ROWS[tab];
+  // A failed next page keeps its loading row until a page arrives.
+  const loadingRow = query.isFetchingNextPage || query.isFetchNextPageError;
 
   return (
     <View style={styles.frame}>
       <View style={styles.titleRow}>
         <Text style={styles.title} testID={`gold.title.${tab}`}>
-          {listTitle(periodLabel, TITLE_WORDS[tab])}
+          {listTitle(period.description, TITLE_WORDS[tab])}
         </Text>
         <View style={styles.titleGap} />
-        <Text style={styles.total} testID={`gold.total.${tab}`}>
-          {String(totalMoney)}
-        </Text>
+        {view ? (
+          <Text style={styles.total} testID={`gold.total.${tab}`}>
+            {String(view.totalMoney)}
+          </Text>
+        ) : query.isError ? null : (
+          <SkeletonBlock width={40} height={12} testID={`gold.total.${tab}.loading`} />
+        )}
       </View>
-      <FlatList<GoldRecordItem>
-        style={styles.list}
-        testID={`gold.list.${tab}`}
-        data={list}
-        keyExtractor={(_, i) => String(i)}
-        renderItem={({ item, index }) => <Row record={item} testID={`gold.row.${tab}.${index}`} />}
-        ListFooterComponent={loading ? <WidgetLoadMore /> : null}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-      />
+      <StateView
+        state={{ ...query, data: view ?? undefined }}
+        skeleton={<SkeletonRows rows={8} />}
+        isEmpty={(v) => v.list.length === 0}
+      >
+        {(v) => (
+          <FlatList<GoldRecordItem>
+            style={styles.list}
+            testID={`gold.list.${tab}`}
+            data={v.list}
+            keyExtractor={(_, i) => String(i)}
+            renderItem={({ item, index }) => <Row record={item} testID={`gold.row.${tab}.${index}`} />}
+            ListFooterComponent={loadingRow ? <WidgetLoadMore /> : null}
+            onScroll={onScroll}
+            scrollEventThrottle={16}
+          />
+        )}
+      </StateView>
     </View>
   );
 }

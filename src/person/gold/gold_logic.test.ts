@@ -1,6 +1,6 @@
 import {
-  applyPage,
   exchangeRowTexts,
+  goldListView,
   goldRowTexts,
   isAtScrollEnd,
   listTitle,
@@ -12,7 +12,6 @@ import {
   signedAmount,
   TITLE_WORDS,
 } from './gold_logic';
-import { createGoldIncomeRecord } from './gold_record';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 /** The moment as the device's clock shows it. */
@@ -75,13 +74,17 @@ describe('record texts', () => {
 });
 
 describe('pages of records', () => {
-  it('replaces the records with page 1 and appends every later page', () => {
-    const holder = createGoldIncomeRecord();
-    applyPage(holder.getState(), 1, [{ tradeName: 'a' }]);
-    applyPage(holder.getState(), 2, [{ tradeName: 'b' }]);
-    expect(holder.getState().list.map((r) => r.tradeName)).toEqual(['a', 'b']);
-    applyPage(holder.getState(), 1, [{ tradeName: 'c' }]);
-    expect(holder.getState().list.map((r) => r.tradeName)).toEqual(['c']);
+  it("shows every loaded page's records in order, with the latest page's total", () => {
+    const a = { tradeName: 'a' };
+    const b = { tradeName: 'b' };
+    expect(
+      goldListView([
+        { list: [a], totalMoney: 40 },
+        { list: [], totalMoney: 45 },
+        { list: [b], totalMoney: 50 },
+      ]),
+    ).toEqual({ list: [a, b], totalMoney: 50 });
+    expect(goldListView([])).toEqual({ list: [], totalMoney: 0 });
   });
 
   it.each([

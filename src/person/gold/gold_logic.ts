@@ -69,14 +69,18 @@ export function exchangeRowTexts(record: GoldRecordItem): { name: string; time: 
   };
 }
 
-/** Page 1 replaces the records a holder shows; any later page goes below them. */
-export function applyPage(
-  holder: { setGoldRecord(list: GoldRecordItem[]): void; addGoldRecord(list: GoldRecordItem[]): void },
-  pageNum: number,
-  records: GoldRecordItem[],
-): void {
-  if (pageNum === 1) holder.setGoldRecord(records);
-  else holder.addGoldRecord(records);
+/** A page of the income or spending records: its records and the period's total. */
+export interface GoldPage {
+  list: GoldRecordItem[];
+  totalMoney: number;
+}
+
+/**
+ * What a tab shows of the pages it has loaded: their records in page order
+ * and the total of the latest page (each reply carries the period's total).
+ */
+export function goldListView(pages: readonly GoldPage[]): GoldPage {
+  return { list: pages.flatMap((p) => p.list), totalMoney: pages.at(-1)?.totalMoney ?? 0 };
 }
 
 function records(list: unknown[]): GoldRecordItem[] {
@@ -88,7 +92,7 @@ function records(list: unknown[]): GoldRecordItem[] {
  * reads as empty; a payload that is not an object, or keys of the wrong type,
  * make the page unusable (null), and the list stays as it was.
  */
-export function readGoldPage(payload: unknown): { list: GoldRecordItem[]; totalMoney: number } | null {
+export function readGoldPage(payload: unknown): GoldPage | null {
   if (!isJsonMap(payload)) return null;
   try {
     return {

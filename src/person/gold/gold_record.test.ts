@@ -1,25 +1,8 @@
-import { createGoldExchangeRecord, createGoldPayRecord } from './gold_record';
+import { createGoldPayRecord } from './gold_record';
 
 const flushTurn = () => new Promise((r) => setTimeout(r, 0));
 
 describe('record holders', () => {
-  it('notifies after each change of the records, the total and the loading row', () => {
-    const holder = createGoldPayRecord();
-    const seen = jest.fn();
-    holder.subscribe(seen);
-    const s = holder.getState();
-    s.setGoldRecord([{ tradeName: 'a' }]);
-    s.addGoldRecord([{ tradeName: 'b' }]);
-    s.changerTotalMoney(70);
-    s.changerLoadingStatus(true);
-    expect(seen).toHaveBeenCalledTimes(4);
-    expect(holder.getState()).toMatchObject({
-      list: [{ tradeName: 'a' }, { tradeName: 'b' }],
-      totalMoney: 70,
-      loading: true,
-    });
-  });
-
   it('starts at one month and hands a chosen period to the list a turn later, without a redraw', async () => {
     const holder = createGoldPayRecord();
     const seen = jest.fn();
@@ -56,12 +39,5 @@ describe('record holders', () => {
     holder.getState().dispose();
     await flushTurn();
     expect(second).toHaveBeenCalledTimes(1);
-  });
-
-  it('appends every exchange page', () => {
-    const holder = createGoldExchangeRecord();
-    holder.getState().addGoldRecord([{ commoditiesNmae: 'a' }]);
-    holder.getState().addGoldRecord([{ commoditiesNmae: 'b' }]);
-    expect(holder.getState().list).toEqual([{ commoditiesNmae: 'a' }, { commoditiesNmae: 'b' }]);
   });
 });

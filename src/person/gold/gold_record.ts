@@ -1,21 +1,15 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import { DEFAULT_PERIOD, type GoldRecordItem, type PeriodOption } from './gold_logic';
+import { DEFAULT_PERIOD, type PeriodOption } from './gold_logic';
 
 export type DayListener = (option: PeriodOption) => void;
 
-/** The records of one tab of the coin records (income or spending) and its period. */
+/**
+ * The period of one tab of the coin records (income or spending). The records
+ * themselves belong to the tab's query; the holder keeps the tab's choice
+ * across the times its list is built again.
+ */
 export interface GoldRecordState {
-  /** A next page is being fetched: the list shows its loading row. */
-  loading: boolean;
-  /** The period's total from the last reply. */
-  totalMoney: number;
-  /** The records shown, in reply order. */
-  list: GoldRecordItem[];
-  setGoldRecord(list: GoldRecordItem[]): void;
-  addGoldRecord(list: GoldRecordItem[]): void;
-  changerTotalMoney(n: number): void;
-  changerLoadingStatus(b: boolean): void;
   /** The period chosen for this tab. */
   getDayFilter(): PeriodOption;
   /**
@@ -39,14 +33,7 @@ function createGoldRecord(): GoldRecordHolder {
   let closed = false;
   const pending = new Set<ReturnType<typeof setTimeout>>();
 
-  return createStore<GoldRecordState>((set) => ({
-    loading: false,
-    totalMoney: 0,
-    list: [],
-    setGoldRecord: (list) => set({ list: [...list] }),
-    addGoldRecord: (list) => set((s) => ({ list: [...s.list, ...list] })),
-    changerTotalMoney: (totalMoney) => set({ totalMoney }),
-    changerLoadingStatus: (loading) => set({ loading }),
+  return createStore<GoldRecordState>(() => ({
     getDayFilter: () => dayFilter,
     changerDayForStream(option) {
       if (closed) return;
@@ -76,22 +63,3 @@ function createGoldRecord(): GoldRecordHolder {
 export const createGoldIncomeRecord: () => GoldIncomeRecord = createGoldRecord;
 /** The spending tab's holder (the same shape as the income one). */
 export const createGoldPayRecord: () => GoldPayRecord = createGoldRecord;
-
-/** The exchange records of the exchange page. */
-export interface GoldExchangeRecordState {
-  loading: boolean;
-  list: GoldRecordItem[];
-  addGoldRecord(list: GoldRecordItem[]): void;
-  changerLoadingStatus(b: boolean): void;
-}
-
-export type GoldExchangeRecord = StoreApi<GoldExchangeRecordState>;
-
-export function createGoldExchangeRecord(): GoldExchangeRecord {
-  return createStore<GoldExchangeRecordState>((set) => ({
-    loading: false,
-    list: [],
-    addGoldRecord: (list) => set((s) => ({ list: [...s.list, ...list] })),
-    changerLoadingStatus: (loading) => set({ loading }),
-  }));
-}

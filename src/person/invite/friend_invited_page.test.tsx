@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { settings } from '../../config';
+import { ReplyFailure } from '../../net_api/reply';
 import { weChatBridge } from '../../platform/wechat';
 import { renderPage, resetApp } from '../../test_utils/render';
 import { PageThenLeave } from '../sign/sign_fixtures';
@@ -48,40 +49,72 @@ const figures = () => ({
 });
 
 describe('invitation page', () => {
-  it('asks for both at once and shows the figures with two decimals and the friends', async () => {
-    vm.inviteRewardRevision.mockReturnValue(new Promise(() => undefined));
+  it('asks for both at once; grey figures until the summary arrives, then two decimals', async () => {
+    let answer!: (v: unknown) => void;
+    vm.inviteRewardRevision.mockReturnValue(new Promise((r) => (answer = r)));
     vm.inviteRewardRecord.mockResolvedValue(RECORDS);
     await open();
     expect(vm.inviteRewardRevision).toHaveBeenCalledTimes(1);
     expect(vm.inviteRewardRecord).toHaveBeenCalledTimes(1);
-    // The summary is still on its way.
-    expect(figures()).toEqual({ money: '0', count: '0', total: '￥0' });
+    // The summary is still on its way: no made-up 0 or ￥0.
+    for (const id of ['invite.money', 'invite.count', 'invite.total']) {
+      expect(screen.getByTestId(`${id}.loading`)).toBeTruthy();
+      expect(screen.queryByTestId(id)).toBeNull();
+    }
     expect(screen.getByTestId('invite.record.0')).toHaveTextContent('小明注册成功+200');
     expect(screen.getByTestId('invite.record.1')).toHaveTextContent('小红注册成功+150');
     expect(screen.queryByTestId('invite.empty')).toBeNull();
+
+    await act(async () => answer(SUMMARY));
+    expect(figures()).toEqual({ money: '1.50', count: '3', total: '￥123.45' });
   });
 
-  it('shows the summary', async () => {
+  it('shows grey rows until the friends arrive, then the empty view for none', async () => {
+    let answer!: (v: unknown) => void;
     vm.inviteRewardRevision.mockResolvedValue(SUMMARY);
-    vm.inviteRewardRecord.mockResolvedValue({ list: [] });
+    vm.inviteRewardRecord.mockReturnValue(new Promise((r) => (answer = r)));
     await open();
+    expect(screen.getByTestId('invite.records.loading')).toBeTruthy();
+    expect(screen.queryByTestId('invite.empty')).toBeNull();
+    await act(async () => answer({ list: [] }));
     expect(figures()).toEqual({ money: '1.50', count: '3', total: '￥123.45' });
     expect(screen.getByTestId('invite.empty')).toHaveTextContent('暂无记录~');
   });
 
   it.each([
-    ['fail', () => Promise.reject(new Error('the request failed'))],
-    ['answer data of the wrong shape', () => Promise.resolve({ money: '150', list: 'x' })],
-  ])('requests that %s leave the initial values and the empty list', async (_name, reply) => {
-    vm.inviteRewardRevision.mockImplementation(reply);
-    vm.inviteRewardRecord.mockImplementation(reply);
-    await open();
-    expect(figures()).toEqual({ money: '0', count: '0', total: '￥0' });
-    expect(screen.getByTestId('invite.empty')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('invite.guide'));
-    // No rules yet: the guide shows only its close.
-    expect(screen.getByTestId('invite.guideDialog.rules').children).toHaveLength(0);
-  });
+    [
+      'fail',
+      () => Promise.reject(new ReplyFailure({ kind: 'transport', cause: 'connection' })),
+      '连接异常,请重试',
+    ],
+    [
+      'answer data of the wrong shape',
+      () => Promise.resolve({ money: '150', list: 'x' }),
+      '数据加载错误,请稍后',
+    ],
+  ])(
+    'requests that %s: the poster says why with "重试", the figures read --, the friends the empty view',
+    async (_name, reply, why) => {
+      vm.inviteRewardRevision.mockImplementationOnce(reply);
+      vm.inviteRewardRecord.mockImplementation(reply);
+      await open();
+      expect(screen.getByTestId('frame.failed.text')).toHaveTextContent(why);
+      expect(screen.queryByTestId('invite.money')).toBeNull();
+      expect(screen.getByTestId('invite.count.failed')).toHaveTextContent('--');
+      expect(screen.getByTestId('invite.total.failed')).toHaveTextContent('--');
+      expect(screen.getByTestId('invite.empty')).toBeTruthy();
+      fireEvent.press(screen.getByTestId('invite.guide'));
+      // No rules yet: the guide shows only its close.
+      expect(screen.getByTestId('invite.guideDialog.rules').children).toHaveLength(0);
+      fireEvent.press(screen.getByTestId('invite.guideDialog.close'));
+
+      vm.inviteRewardRevision.mockResolvedValue(SUMMARY);
+      await act(async () => fireEvent.press(screen.getByTestId('frame.retry')));
+      await flush();
+      expect(figures()).toEqual({ money: '1.50', count: '3', total: '￥123.45' });
+      expect(vm.inviteRewardRecord).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('the guide shows the rules and closes by its icon or a tap outside', async () => {
     vm.inviteRewardRevision.mockResolvedValue(SUMMARY);

@@ -1,8 +1,11 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useEffect, useState, type ReactNode } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { EventValues } from '../../event_model/event_model';
+import { QueryKeys } from '../../net_api/query_keys';
+import { useAction } from '../../net_api/use_action';
 import { EventBusManager } from '../../utils/event_bus';
 import { StyledToast } from '../../utils/toast';
 import { Text } from '../../widget/text';
@@ -13,45 +16,51 @@ export const EXCHANGE_SUCCESS = '兑换成功';
 
 interface SheetProps {
   goodInfo: Good;
-  /** Called after a successful exchange with the gold spent. */
-  onExchanged: (total: number) => void;
+  /**
+   * Called after a successful exchange with the gold spent and when the
+   * shop's figure it was made on had arrived.
+   */
+  onExchanged: (total: number, since: number) => void;
   onClose: () => void;
 }
 
+/** The exchange, as the money action it is: once accepted, the figures it changes are asked for again. */
+const exchange = (commoditiesId: string, commoditiesNum: string) =>
+  ViewModePerson.changeDBCommodities(commoditiesId, commoditiesNum);
+const accepted = (content: string | null) => content !== null;
+
 /**
  * The exchange sheet for one good: 1 to 10 pieces and what they cost. The
- * server decides whether the coins suffice. Taps on "兑换" are ignored while
- * an exchange is on its way, so a double tap spends the coins once.
+ * server decides whether the coins suffice. Taps on "兑换" send nothing
+ * while an exchange is on its way, so a double tap spends the coins once.
  */
 export function BottomExchangeSheetWidget({ goodInfo, onExchanged, onClose }: SheetProps) {
+  const client = useQueryClient();
   const [quantity, setQuantity] = useState(MIN_QUANTITY);
-  const [sending, setSending] = useState(false);
-  const busy = useRef(false);
+  const { run, pending } = useAction('exchange', exchange, { accepted });
   const unitPrice = goodInfo.price;
   const total = exchangeTotal(quantity, unitPrice);
 
   const confirm = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    setSending(true);
     // What this tap exchanges, whatever the sheet shows by the time the reply comes.
     const spent = total;
-    let content: string | null;
+    const since = client.getQueryState(QueryKeys.shop)?.dataUpdatedAt ?? 0;
+    let content: string | null | undefined;
     try {
-      content = await ViewModePerson.changeDBCommodities(goodInfo.id, String(quantity));
+      content = await run(goodInfo.id, String(quantity));
     } catch {
       // No usable reply: the sheet stays as it was and may be confirmed again.
-      busy.current = false;
-      setSending(false);
       return;
     }
+    // An exchange already on its way: this tap sent nothing.
+    if (content === undefined) return;
     if (content === null) {
       onClose();
       return;
     }
     StyledToast.showSuccess(EXCHANGE_SUCCESS);
     EventBusManager.post(EventValues.personPageType);
-    onExchanged(spent);
+    onExchanged(spent, since);
     onClose();
   };
 
@@ -93,8 +102,8 @@ export function BottomExchangeSheetWidget({ goodInfo, onExchanged, onClose }: Sh
       <Pressable
         testID="sheet.confirm"
         accessibilityRole="button"
-        accessibilityState={{ busy: sending }}
-        style={[styles.confirm, sending ? styles.confirmSending : null]}
+        accessibilityState={{ busy: pending }}
+        style={[styles.confirm, pending ? styles.confirmSending : null]}
         onPress={() => void confirm()}
       >
         <Text style={styles.confirmText}>兑换</Text>

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
+import { ReplyFailure } from '../../net_api/reply';
 import { NavigatorUtils } from '../../routers/navigator_utils';
 import { renderPage, resetApp, toastTexts } from '../../test_utils/render';
 import { EventBusManager } from '../../utils/event_bus';
@@ -31,8 +32,8 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-const shop = (changeList: object[] = [{ userName: '张三', commoditiesNmae: '纸巾' }]) => ({
-  dbMoney: 5000,
+const shop = (changeList: object[] = [{ userName: '张三', commoditiesNmae: '纸巾' }], dbMoney = 5000) => ({
+  dbMoney,
   list: [
     { id: 7, commoditiesPic: 'http://x/7.png', commoditiesNmae: '纸巾', commoditiesPrice: 300 },
     { id: '8', commoditiesPic: '', commoditiesNmae: '水杯', commoditiesPrice: 1000 },
@@ -59,10 +60,18 @@ function textEvents() {
   return { seen, off };
 }
 
+/** The service's coins: an exchange takes the goods' price times the pieces, the shop answers the rest. */
+let serverCoins: number;
+const PRICES: Record<string, number> = { '7': 300, '8': 1000 };
+
 beforeEach(() => {
   resetApp({ userId: '10001', token: 'tok' });
-  userDBMoney.mockReset().mockResolvedValue(shop());
-  exchange.mockReset().mockResolvedValue('兑换成功');
+  serverCoins = 5000;
+  userDBMoney.mockReset().mockImplementation(async () => shop(undefined, serverCoins));
+  exchange.mockReset().mockImplementation(async (id, num) => {
+    serverCoins -= PRICES[id] * Number(num);
+    return '兑换成功';
+  });
   httpExchange.mockReset();
   push.mockReset().mockImplementation(() => undefined);
 });
@@ -83,16 +92,48 @@ describe('shop', () => {
     ]);
   });
 
-  it('shows no ticker for an empty list of exchanges, and stays empty when the load fails', async () => {
+  it('shows no ticker for an empty list of exchanges', async () => {
     userDBMoney.mockResolvedValueOnce(shop([]));
     await openShop();
     expect(screen.queryByTestId('shop.ticker')).toBeNull();
-    screen.unmount();
+    expect(coins()).toHaveTextContent('5000');
+  });
 
-    userDBMoney.mockRejectedValueOnce(new Error('no reply'));
+  it('shows grey blocks until the shop arrives, never a made-up figure', async () => {
+    const reply = deferred<unknown>();
+    userDBMoney.mockReturnValueOnce(reply.promise);
     await openShop();
-    expect(coins()).toHaveTextContent('0');
+    expect(screen.getByTestId('shop.coins.loading')).toBeTruthy();
+    expect(screen.getByTestId('frame.loading')).toBeTruthy();
+    expect(screen.queryByTestId('shop.coins')).toBeNull();
+    // The ways to the records need the figure: they come with it.
+    expect(screen.queryByTestId('shop.goldList')).toBeNull();
+
+    await act(async () => reply.resolve(shop()));
+    expect(coins()).toHaveTextContent('5000');
+    expect(screen.queryByTestId('frame.loading')).toBeNull();
+  });
+
+  it.each([
+    [
+      'fails',
+      () => Promise.reject(new ReplyFailure({ kind: 'transport', cause: 'connection' })),
+      '连接异常,请重试',
+    ],
+    ['answers a payload it cannot read', () => Promise.resolve({ dbMoney: '5000' }), '数据加载错误,请稍后'],
+  ])('a shop that %s shows why and "重试", which loads it again', async (_, answer, why) => {
+    userDBMoney.mockImplementationOnce(answer);
+    await openShop();
+    expect(screen.getByTestId('frame.failed.text')).toHaveTextContent(why);
+    expect(screen.queryByTestId('shop.coins')).toBeNull();
+    expect(screen.queryByTestId('shop.coins.loading')).toBeNull();
     expect(screen.queryByTestId(/^shop\.good\./)).toBeNull();
+
+    await act(async () => fireEvent.press(screen.getByTestId('frame.retry')));
+    await flush();
+    expect(userDBMoney).toHaveBeenCalledTimes(2);
+    expect(coins()).toHaveTextContent('5000');
+    expect(screen.getByTestId('shop.good.7')).toBeTruthy();
   });
 
   it.each([
@@ -124,9 +165,12 @@ describe('shop', () => {
     expect(screen.getByTestId('sheet.total')).toHaveTextContent('3000');
   });
 
-  it('a successful exchange lowers the figure by the total, tells the person centre and closes', async () => {
+  it('a successful exchange lowers the figure by the total at once, tells the person centre, closes and asks for the shop again', async () => {
     await openShop();
     const bus = textEvents();
+    // The shop's reload is slow: the figure is lowered before it arrives.
+    const reload = deferred<unknown>();
+    userDBMoney.mockReturnValueOnce(reload.promise);
     press('shop.exchange.7');
     press('sheet.plus');
     await act(async () => press('sheet.confirm'));
@@ -135,6 +179,10 @@ describe('shop', () => {
 
     expect(exchange.mock.calls).toEqual([['7', '2']]);
     expect(coins()).toHaveTextContent('4400');
+    expect(userDBMoney).toHaveBeenCalledTimes(2);
+    // The service's own figure replaces the lowered one (here someone else spent too).
+    await act(async () => reload.resolve(shop(undefined, 4300)));
+    expect(coins()).toHaveTextContent('4300');
     expect(toastTexts()).toContain('success:兑换成功');
     expect(bus.seen).toEqual(['personPageType']);
     expect(screen.queryByTestId('sheet.exchange')).toBeNull();
@@ -148,7 +196,11 @@ describe('shop', () => {
   it('a double tap on the confirm bar sends one exchange and spends the coins once', async () => {
     await openShop();
     const reply = deferred<string | null>();
-    exchange.mockImplementation(() => reply.promise);
+    exchange.mockImplementation(async (id, num) => {
+      const content = await reply.promise;
+      serverCoins -= PRICES[id] * Number(num);
+      return content;
+    });
     press('shop.exchange.7');
     press('sheet.plus');
     press('sheet.confirm');
@@ -177,6 +229,8 @@ describe('shop', () => {
     expect(coins()).toHaveTextContent('5000');
     expect(toastTexts()).toEqual(toasts);
     expect(bus.seen).toEqual([]);
+    // Nothing was exchanged: the shop is not asked again.
+    expect(userDBMoney).toHaveBeenCalledTimes(1);
   });
 
   it('keeps the sheet open and unchanged when the exchange gets no usable reply, and lets it be sent again', async () => {

@@ -1,18 +1,20 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { NativeExpressAdView } from '../../platform/ad_view';
 import { NavigatorUtils } from '../../routers/navigator_utils';
 import { useColumnWidth } from '../../utils/screen';
-import { CommonAppBarWidget } from '../../widget/common_app_bar';
-import { FontMarquee, type MarqueeItem } from '../../widget/font_marquee';
+import { FontMarquee } from '../../widget/font_marquee';
 import { LoadAssetImage } from '../../widget/load_image';
 import { LoadImage } from '../../widget/network_image';
+import { ScreenFrame, StateView } from '../../widget/screen_frame';
+import { SkeletonBlock } from '../../widget/skeleton';
 import { Text } from '../../widget/text';
 import { PersonPaths } from '../person_paths';
-import { ViewModePerson } from '../view_mode_person';
+import { lowerShopCoins, useShopQuery } from '../wallet_queries';
 import { BottomExchangeSheetWidget, BottomSheetLayer } from './bottom_exchange_sheet_widget';
-import { readShopPayload, type Good } from './shop_logic';
+import type { Good } from './shop_logic';
 
 /** A grid cell is this fraction of its height wide. */
 const CELL_ASPECT = 0.7;
@@ -62,89 +64,130 @@ function GoodCell({ good, width, onExchange }: { good: Good; width: number; onEx
   );
 }
 
+/** The header's figure and buttons until the shop has arrived. */
+function HeaderSkeleton() {
+  return (
+    <>
+      <Aligned y={0}>
+        <SkeletonBlock width={88} height={24} style={styles.onRed} testID="shop.coins.loading" />
+      </Aligned>
+      <Aligned y={0.5}>
+        <View style={styles.headerButtons}>
+          <SkeletonBlock width={76} height={24} radius={13} style={styles.onRed} />
+          <View style={styles.buttonGap} />
+          <SkeletonBlock width={76} height={24} radius={13} style={styles.onRed} />
+        </View>
+      </Aligned>
+    </>
+  );
+}
+
+/** Four goods in grey: picture, name, price and button. */
+function GridSkeleton({ cellWidth }: { cellWidth: number }) {
+  return (
+    <View style={styles.grid}>
+      {Array.from({ length: 4 }, (_, i) => (
+        <View key={i} style={[styles.cell, { width: cellWidth, height: cellWidth / CELL_ASPECT }]}>
+          <SkeletonBlock width={PICTURE} height={PICTURE} radius={6} />
+          <View style={styles.gap10} />
+          <View style={styles.cellInfo}>
+            <SkeletonBlock width={96} height={14} />
+            <View style={styles.gap10} />
+            <SkeletonBlock width={64} height={12} />
+            <View style={styles.gap10} />
+            <SkeletonBlock width={48} height={20} radius={10} />
+          </View>
+        </View>
+      ))}
+    </View>
+  );
+}
+
 /**
  * The coin shop: the user's coins with the ways to the coin records, a ticker
- * of recent exchanges, the goods and an advertisement. The coins shown change
- * only when an exchange of this page succeeds.
+ * of recent exchanges, the goods and an advertisement. After an exchange the
+ * figure drops by what it cost at once, and the shop is asked for again for
+ * the service's own figures.
  */
 export function ShopPage() {
   const width = useColumnWidth();
-  const [goods, setGoods] = useState<Good[]>([]);
-  const [notices, setNotices] = useState<MarqueeItem[]>([]);
-  const [figure, setFigure] = useState(0);
+  const client = useQueryClient();
+  const query = useShopQuery();
+  const shop = query.data;
   const [sheet, setSheet] = useState<{ key: number; good: Good } | null>(null);
   const sheetCount = useRef(0);
 
-  useEffect(() => {
-    let alive = true;
-    ViewModePerson.userDBMoney().then(
-      (payload) => {
-        const data = readShopPayload(payload);
-        if (!alive || !data) return;
-        setGoods(data.goods);
-        setFigure(data.dbMoney);
-        setNotices(data.notices);
-      },
-      () => undefined, // the shop stays empty; the request layer has told the user
-    );
-    return () => {
-      alive = false;
-    };
-  }, []);
-
   const openSheet = (good: Good) => setSheet({ key: ++sheetCount.current, good });
   const closeSheet = useCallback((key: number) => setSheet((s) => (s?.key === key ? null : s)), []);
-  const onExchanged = useCallback((total: number) => setFigure((f) => f - total), []);
+  const onExchanged = useCallback(
+    (total: number, since: number) => lowerShopCoins(client, total, since),
+    [client],
+  );
   const cellWidth = width / 2;
 
   return (
-    <View style={styles.page} testID="shop.page">
-      <CommonAppBarWidget title="积分商城" />
+    <ScreenFrame title="积分商城" testID="shop.page">
       <ScrollView style={styles.list}>
         <View style={styles.header}>
           <LoadAssetImage name="person/red_bg2" fit="stretch" style={styles.headerBg} />
           <Aligned y={-0.5}>
             <Text style={styles.coinLabel}>金币</Text>
           </Aligned>
-          <Aligned y={0}>
-            <Text style={styles.coins} testID="shop.coins">
-              {String(figure)}
-            </Text>
-          </Aligned>
-          <Aligned y={0.5}>
-            <View style={styles.headerButtons}>
-              <HeaderButton
-                label="金币明细"
-                testID="shop.goldList"
-                onPress={() =>
-                  NavigatorUtils.push(PersonPaths.personGoldListPage, { params: { totalMoney: figure } })
-                }
-              />
-              <View style={styles.buttonGap} />
-              <HeaderButton
-                label="兑换记录"
-                testID="shop.exchangeRecords"
-                onPress={() => NavigatorUtils.push(PersonPaths.personGoldExchangeListPage)}
-              />
-            </View>
-          </Aligned>
+          {shop ? (
+            <>
+              <Aligned y={0}>
+                <Text style={styles.coins} testID="shop.coins">
+                  {String(shop.dbMoney)}
+                </Text>
+              </Aligned>
+              <Aligned y={0.5}>
+                <View style={styles.headerButtons}>
+                  <HeaderButton
+                    label="金币明细"
+                    testID="shop.goldList"
+                    onPress={() =>
+                      NavigatorUtils.push(PersonPaths.personGoldListPage, {
+                        params: { totalMoney: shop.dbMoney },
+                      })
+                    }
+                  />
+                  <View style={styles.buttonGap} />
+                  <HeaderButton
+                    label="兑换记录"
+                    testID="shop.exchangeRecords"
+                    onPress={() => NavigatorUtils.push(PersonPaths.personGoldExchangeListPage)}
+                  />
+                </View>
+              </Aligned>
+            </>
+          ) : query.isError ? null : (
+            <HeaderSkeleton />
+          )}
         </View>
-        <View style={styles.gap10} />
-        {notices.length > 0 ? (
-          <View style={styles.ticker} testID="shop.ticker">
-            <View style={styles.tickerLine}>
-              <FontMarquee list={notices} />
-            </View>
-          </View>
-        ) : (
-          <View />
-        )}
-        <View style={styles.gap10} />
-        <View style={styles.grid}>
-          {goods.map((good, i) => (
-            <GoodCell key={i} good={good} width={cellWidth} onExchange={() => openSheet(good)} />
-          ))}
-        </View>
+        <StateView state={query} skeleton={<GridSkeleton cellWidth={cellWidth} />}>
+          {({ goods, notices }) => (
+            <>
+              <View style={styles.gap10} />
+              {notices.length > 0 ? (
+                <View style={styles.ticker} testID="shop.ticker">
+                  <View style={styles.tickerLine}>
+                    <FontMarquee list={notices} />
+                  </View>
+                </View>
+              ) : (
+                <View />
+              )}
+              <View style={styles.gap10} />
+              <View style={styles.grid}>
+                {goods.map((good, i) => (
+                  <GoodCell key={i} good={good} width={cellWidth} onExchange={() => openSheet(good)} />
+                ))}
+              </View>
+            </>
+          )}
+        </StateView>
+        {/* The failed state's "重试" keeps its distance from the advertisement. */}
+        {!shop && query.isError ? <View style={styles.failedGap} /> : null}
         {Platform.OS !== 'ios' ? <NativeExpressAdView w={500} h={100} /> : null}
       </ScrollView>
       {sheet ? (
@@ -157,13 +200,14 @@ export function ShopPage() {
           />
         </BottomSheetLayer>
       ) : null}
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
   list: { flex: 1, backgroundColor: '#fff' },
+  onRed: { backgroundColor: 'rgba(255,255,255,0.35)' },
+  failedGap: { height: 24 },
   header: { height: 200, alignSelf: 'stretch', overflow: 'hidden' },
   // A size of its own, or the web draws the picture at its file's size.
   headerBg: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },

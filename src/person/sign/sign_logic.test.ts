@@ -8,6 +8,7 @@ import {
   dayState,
   dialogAmountText,
   dialogReward,
+  NO_SIGN_RECORD,
   signCountText,
 } from './sign_logic';
 
@@ -69,16 +70,32 @@ describe('reward dialog', () => {
 });
 
 describe('holder', () => {
-  it('starts empty, replaces the record and tells its listeners of a red-packet count without keeping it', () => {
+  it('holds no record until a reply, replaces it and tells its listeners of a red-packet count without keeping it', () => {
     const store = createProviderSignDetailsModel();
-    expect(signCountText(store.getState().signDetailsModel)).toBe('已签0/0次');
+    expect(store.getState()).toMatchObject({ signDetailsModel: null, answered: false, failure: null });
     const listener = jest.fn();
     store.subscribe(listener);
     const record = signRecord(3, AWARDS);
     store.getState().updateSignDetails(record);
-    expect(store.getState().signDetailsModel).toBe(record);
+    expect(store.getState()).toMatchObject({ signDetailsModel: record, answered: true, failure: null });
     store.getState().updateRedPackageCount(5);
     expect(listener).toHaveBeenCalledTimes(2);
     expect(Object.values(store.getState())).not.toContain(5);
+  });
+
+  it('a failed sign-in, and an answer without a record, leave nothing to show; a later record clears the failure', () => {
+    const store = createProviderSignDetailsModel();
+    const error = new Error('no reply');
+    store.getState().signInFailed(error);
+    expect(store.getState()).toMatchObject({ signDetailsModel: null, answered: false, failure: error });
+    store.getState().updateSignDetails(null);
+    expect(store.getState()).toMatchObject({
+      signDetailsModel: null,
+      answered: true,
+      failure: NO_SIGN_RECORD,
+    });
+    const record = signRecord(1, AWARDS);
+    store.getState().updateSignDetails(record);
+    expect(store.getState()).toMatchObject({ signDetailsModel: record, failure: null });
   });
 });

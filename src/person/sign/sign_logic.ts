@@ -1,6 +1,7 @@
 import { createStore } from 'zustand/vanilla';
 
-import { SignDetailsModel, type ListBean } from '../models/sign_details_model';
+import { ReplyFailure } from '../../net_api/reply';
+import type { ListBean, SignDetailsModel } from '../models/sign_details_model';
 
 /** Days per row of the calendar. */
 export const DAYS_PER_ROW = 7;
@@ -77,21 +78,43 @@ export function showsRewardDialog(model: SignDetailsModel): boolean {
   return model.isSign === 0;
 }
 
+/** A sign-in the service answered without a record: there is no calendar to show. */
+export const NO_SIGN_RECORD = new ReplyFailure({
+  kind: 'unreadable',
+  stage: 'payload',
+  why: 'no sign-in record',
+});
+
 export interface SignDetailsState {
-  signDetailsModel: SignDetailsModel;
-  /** Replaces the held record. */
-  updateSignDetails(model: SignDetailsModel): void;
+  /** The record of the sign-in reply; null until a reply with one has come. */
+  signDetailsModel: SignDetailsModel | null;
+  /** The service has answered a sign-in of this visit (with or without a record). */
+  answered: boolean;
+  /** Why the last sign-in gave nothing to show; null when it did, or while the first is on its way. */
+  failure: unknown;
+  /** Takes a sign-in reply's record (none: the reply carried no record). */
+  updateSignDetails(model: SignDetailsModel | null): void;
+  /** The sign-in failed (no usable reply). */
+  signInFailed(error: unknown): void;
   /** Tells the listeners a new red-packet count came; the count is not kept. */
   updateRedPackageCount(count: number): void;
 }
 
 export type ProviderSignDetailsModel = ReturnType<typeof createProviderSignDetailsModel>;
 
-/** The sign-in page's holder, one per page, starting with an empty record. */
+/** The sign-in page's holder, one per page: no record until the sign-in has been answered. */
 export function createProviderSignDetailsModel() {
   return createStore<SignDetailsState>((set) => ({
-    signDetailsModel: new SignDetailsModel(),
-    updateSignDetails: (model) => set({ signDetailsModel: model }),
+    signDetailsModel: null,
+    answered: false,
+    failure: null,
+    updateSignDetails: (model) =>
+      set(
+        model
+          ? { signDetailsModel: model, answered: true, failure: null }
+          : { answered: true, failure: NO_SIGN_RECORD },
+      ),
+    signInFailed: (error) => set({ failure: error }),
     updateRedPackageCount: () => set({}),
   }));
 }

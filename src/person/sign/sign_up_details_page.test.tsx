@@ -1,4 +1,8 @@
+import { useQuery } from '@tanstack/react-query';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { QueryKeys } from '../../net_api/query_keys';
+import { ReplyFailure } from '../../net_api/reply';
 
 import { renderPage, resetApp } from '../../test_utils/render';
 import { EventBusManager } from '../../utils/event_bus';
@@ -44,7 +48,9 @@ describe('sign-in page', () => {
     let answer!: (v: ReturnType<typeof signRecord>) => void;
     vm.sign.mockReturnValue(new Promise((r) => (answer = r)));
     await open();
-    expect(screen.getByTestId('sign.count')).toHaveTextContent('已签0/0次');
+    // The calendar card in grey, no made-up count.
+    expect(screen.getByTestId('sign.loading')).toBeTruthy();
+    expect(screen.queryByTestId('sign.count')).toBeNull();
     expect(vm.getUserRedCount).not.toHaveBeenCalled();
 
     await act(async () => answer(signRecord(3, AWARDS, 0)));
@@ -89,30 +95,81 @@ describe('sign-in page', () => {
   });
 
   it.each([
-    ['fails', () => vm.sign.mockRejectedValue(new Error('the request failed'))],
+    [
+      'fails',
+      () => vm.sign.mockRejectedValueOnce(new ReplyFailure({ kind: 'transport', cause: 'connection' })),
+      '连接异常,请重试',
+    ],
     [
       'answers a reply that cannot be read',
-      () => vm.sign.mockRejectedValue(new TypeError('"list": expected list')),
+      () => vm.sign.mockRejectedValueOnce(new TypeError('"list": expected list')),
+      '数据加载错误,请稍后',
     ],
   ])(
-    'a sign-in that %s keeps the empty page, fires nothing and asks for nothing more',
-    async (_name, arrange) => {
+    'a sign-in that %s shows why and "重试", fires nothing and asks for nothing more; "重试" signs in again',
+    async (_name, arrange, why) => {
       arrange();
+      vm.sign.mockResolvedValue(signRecord(3, AWARDS, 1));
       await open();
-      expect(screen.getByTestId('sign.count')).toHaveTextContent('已签0/0次');
-      expect(screen.queryByTestId('sign.day.0')).toBeNull();
+      expect(screen.getByTestId('frame.failed.text')).toHaveTextContent(why);
+      expect(screen.queryByTestId('sign.count')).toBeNull();
       expect(screen.queryByTestId('sign.dialog')).toBeNull();
       expect(texts).toEqual([]);
       expect(vm.getUserRedCount).not.toHaveBeenCalled();
+
+      await act(async () => fireEvent.press(screen.getByTestId('frame.retry')));
+      await flush();
+      expect(vm.sign).toHaveBeenCalledTimes(2);
+      expect(screen.getByTestId('sign.count')).toHaveTextContent('已签3/7次');
+      expect(texts).toEqual(['personPageTaskType']);
+      expect(vm.getUserRedCount).toHaveBeenCalledTimes(1);
     },
   );
 
-  it('a reply without a record keeps the empty page but still tells the task list', async () => {
+  it('a reply without a record has no calendar to show, but still tells the task list and asks for the red count', async () => {
     vm.sign.mockResolvedValue(null);
     await open();
-    expect(screen.getByTestId('sign.count')).toHaveTextContent('已签0/0次');
+    expect(screen.getByTestId('frame.failed.text')).toHaveTextContent('数据加载错误,请稍后');
+    expect(screen.queryByTestId('sign.count')).toBeNull();
     expect(screen.queryByTestId('sign.dialog')).toBeNull();
     expect(texts).toEqual(['personPageTaskType']);
+    expect(vm.getUserRedCount).toHaveBeenCalledTimes(1);
+  });
+
+  it('once answered, the sign-in asks for the person centre and the task list again; a failed one does not', async () => {
+    const person = jest.fn(async () => 'person');
+    const tasks = jest.fn(async () => 'tasks');
+    function Watchers() {
+      useQuery({ queryKey: QueryKeys.person, queryFn: person });
+      useQuery({ queryKey: QueryKeys.tasks, queryFn: tasks });
+      return null;
+    }
+    vm.sign.mockRejectedValueOnce(new ReplyFailure({ kind: 'transport', cause: 'connection' }));
+    vm.sign.mockResolvedValue(signRecord(3, AWARDS, 0));
+    renderPage(
+      <>
+        <Watchers />
+        <SignUpDetailsPage />
+        <DialogHost />
+      </>,
+    );
+    await flush();
+    expect([person.mock.calls.length, tasks.mock.calls.length]).toEqual([1, 1]);
+
+    await act(async () => fireEvent.press(screen.getByTestId('frame.retry')));
+    await flush();
+    expect(person).toHaveBeenCalledTimes(2);
+    // The task list is asked for again (by the action, and by the event the page posts).
+    expect(tasks.mock.calls.length).toBeGreaterThan(1);
+  });
+
+  it('every visit signs in once', async () => {
+    vm.sign.mockResolvedValue(signRecord(3, AWARDS, 1));
+    const first = await open();
+    first.unmount();
+    await open();
+    expect(vm.sign).toHaveBeenCalledTimes(2);
+    expect(vm.getUserRedCount).toHaveBeenCalledTimes(2);
   });
 
   it('a failed red count changes nothing', async () => {

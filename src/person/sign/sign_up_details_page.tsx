@@ -1,23 +1,26 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
 
 import { EventValues } from '../../event_model/event_model';
+import { useAction } from '../../net_api/use_action';
 import { EventBusManager } from '../../utils/event_bus';
-import { Log } from '../../utils/log';
 import { useColumnWidth } from '../../utils/screen';
-import { CommonAppBarWidget } from '../../widget/common_app_bar';
 import { DialogAdCompat } from '../../widget/dialog_ad_compat';
 import { HtmlView } from '../../widget/html_view';
 import { LoadAssetImage } from '../../widget/load_image';
+import { ScreenFrame, StateView, type LoadState } from '../../widget/screen_frame';
+import { SkeletonBlock } from '../../widget/skeleton';
 import { Text } from '../../widget/text';
 import type { SignDetailsModel } from '../models/sign_details_model';
 import { ViewModePerson } from '../view_mode_person';
+import { useRedCountQuery } from '../wallet_queries';
 import {
   calendarRows,
   CELL_GAP,
   cellSize,
   createProviderSignDetailsModel,
+  DAYS_PER_ROW,
   dayState,
   dialogAmountText,
   dialogReward,
@@ -34,37 +37,72 @@ const CARD_PADDING = 10;
 /** The background picture is 375 × 300, shown at the page's width. */
 const BG_RATIO = 300 / 375;
 
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
-
 /**
- * Opening the page is the day's sign-in: sign, show the reply (and the reward
- * dialog when the reward is new), tell the task list to reload, then fetch
- * the red-packet count. A failed sign-in leaves the empty page.
+ * Opening the page is the day's sign-in: sign once, show the reply's calendar
+ * (and the reward dialog when the reward is new), tell the task list to
+ * reload, then ask for the red-packet count. The sign-in is a money action:
+ * once the service has answered, the person centre's coins and the task list
+ * are asked for again. A failed sign-in shows why and "重试", which signs in
+ * again (the service answers an already-signed day without a second reward).
  */
-async function signIn(
-  store: ProviderSignDetailsModel,
-  showDialog: (model: SignDetailsModel) => void,
-): Promise<void> {
-  let record: SignDetailsModel | null;
-  try {
-    record = await ViewModePerson.sign();
-  } catch (e) {
-    // The request layer and the reply check have shown their toasts.
-    Log.d('sign-in failed', errorText(e));
-    return;
-  }
-  if (record) {
+function useDaySignIn(store: ProviderSignDetailsModel) {
+  const { run, pending } = useAction('signIn', () => ViewModePerson.sign());
+  const signIn = useCallback(async () => {
+    let record: SignDetailsModel | null | undefined;
+    try {
+      record = await run();
+    } catch (e) {
+      // The request layer and the reply check have shown their toasts.
+      store.getState().signInFailed(e);
+      return;
+    }
+    // A sign-in already on its way answers for this one.
+    if (record === undefined) return;
     store.getState().updateSignDetails(record);
-    if (showsRewardDialog(record)) showDialog(record);
-  }
-  // The server answered: the sign-in task's state may have changed.
-  EventBusManager.post(EventValues.personPageTaskType);
-  try {
-    const count = await ViewModePerson.getUserRedCount();
-    if (count !== null) store.getState().updateRedPackageCount(count);
-  } catch (e) {
-    Log.d('red-packet count not loaded', errorText(e));
-  }
+    // The server answered: the sign-in task's state may have changed.
+    EventBusManager.post(EventValues.personPageTaskType);
+  }, [run, store]);
+
+  // `signIn` stays the same for the page's life: one sign-in per visit.
+  useEffect(() => {
+    void signIn();
+  }, [signIn]);
+
+  const model = useStore(store, (s) => s.signDetailsModel);
+  const failure = useStore(store, (s) => s.failure);
+  const answered = useStore(store, (s) => s.answered);
+
+  // Only after the sign-in has been answered; nothing on the page shows the count.
+  const redCount = useRedCountQuery(answered);
+  useEffect(() => {
+    if (typeof redCount.data === 'number') store.getState().updateRedPackageCount(redCount.data);
+  }, [redCount.data, store]);
+
+  const state: LoadState<SignDetailsModel> = {
+    data: model ?? undefined,
+    error: failure,
+    isError: failure !== null,
+    isFetching: pending,
+    refetch: signIn,
+  };
+  return state;
+}
+
+/** The reward dialog while a new reward's record is shown; it goes with the page. */
+function useRewardDialog(model: SignDetailsModel | undefined) {
+  useEffect(() => {
+    if (!model || !showsRewardDialog(model)) return undefined;
+    const amountText = dialogAmountText(dialogReward(model));
+    let close: (() => void) | null = null;
+    void DialogAdCompat.showAdDialog(
+      (c) => {
+        close = c;
+        return <SignWidget amountText={amountText} close={c} />;
+      },
+      { backgroundColor: 'transparent' },
+    );
+    return () => close?.();
+  }, [model]);
 }
 
 function Calendar({ model, width }: { model: SignDetailsModel; width: number }) {
@@ -96,40 +134,47 @@ function Calendar({ model, width }: { model: SignDetailsModel; width: number }) 
   );
 }
 
+/** The card while the sign-in is on its way: the header, seven coins and the rules in grey. */
+function CardSkeleton({ width }: { width: number }) {
+  const size = cellSize(width);
+  return (
+    <View testID="sign.loading">
+      <View style={styles.header}>
+        <SkeletonBlock width={96} height={16} />
+        <SkeletonBlock width={56} height={12} />
+      </View>
+      <View style={{ height: 30 }} />
+      <View style={styles.row}>
+        {Array.from({ length: DAYS_PER_ROW }, (_, i) => (
+          <View
+            key={i}
+            style={[styles.cellSkeleton, { width: size.width, height: size.height }, i > 0 && styles.cellGap]}
+          >
+            <SkeletonBlock width={Math.min(40, size.width)} height={Math.min(40, size.width)} radius={20} />
+            <SkeletonBlock width={24} height={10} style={{ marginTop: 8 }} />
+          </View>
+        ))}
+      </View>
+      <View style={styles.rules}>
+        <SkeletonBlock width="30%" height={14} />
+        <SkeletonBlock width="95%" height={12} style={styles.ruleLine} />
+        <SkeletonBlock width="85%" height={12} style={styles.ruleLine} />
+        <SkeletonBlock width="70%" height={12} style={styles.ruleLine} />
+      </View>
+    </View>
+  );
+}
+
 /** The daily sign-in page ("/person/sign"). */
 export function SignUpDetailsPage() {
   const [store] = useState(createProviderSignDetailsModel);
-  const model = useStore(store, (s) => s.signDetailsModel);
+  const state = useDaySignIn(store);
+  useRewardDialog(state.data);
   const width = useColumnWidth();
-
-  useEffect(() => {
-    let alive = true;
-    let closeDialog: (() => void) | null = null;
-    const showDialog = (record: SignDetailsModel) => {
-      if (!alive) return;
-      const amountText = dialogAmountText(dialogReward(record));
-      void DialogAdCompat.showAdDialog(
-        (close) => {
-          closeDialog = close;
-          return <SignWidget amountText={amountText} close={close} />;
-        },
-        { backgroundColor: 'transparent' },
-      ).then(() => {
-        closeDialog = null;
-      });
-    };
-    void signIn(store, showDialog);
-    return () => {
-      alive = false;
-      // The reward dialog goes with the page.
-      closeDialog?.();
-    };
-  }, [store]);
 
   const calendarWidth = width - 2 * CARD_MARGIN - 2 * CARD_PADDING;
   return (
-    <View style={styles.page} testID="sign.page">
-      <CommonAppBarWidget title="签到详情" />
+    <ScreenFrame title="签到详情" testID="sign.page">
       <ScrollView contentContainerStyle={styles.content}>
         <LoadAssetImage
           name="person/sign_bg_1"
@@ -140,23 +185,28 @@ export function SignUpDetailsPage() {
         />
         <Text style={styles.title}>挑战签到次数最多</Text>
         <View style={styles.card}>
-          <View style={styles.header}>
-            <Text style={styles.today}>今日已经签到</Text>
-            <Text style={styles.count} testID="sign.count">
-              {signCountText(model)}
-            </Text>
-          </View>
-          <View style={{ height: 30 }} />
-          <Calendar model={model} width={calendarWidth} />
-          <HtmlView html={model.dbRule} linkTitle="签到规则" style={styles.rules} testID="sign.rules" />
+          <StateView state={state} skeleton={<CardSkeleton width={calendarWidth} />}>
+            {(model) => (
+              <>
+                <View style={styles.header}>
+                  <Text style={styles.today}>今日已经签到</Text>
+                  <Text style={styles.count} testID="sign.count">
+                    {signCountText(model)}
+                  </Text>
+                </View>
+                <View style={{ height: 30 }} />
+                <Calendar model={model} width={calendarWidth} />
+                <HtmlView html={model.dbRule} linkTitle="签到规则" style={styles.rules} testID="sign.rules" />
+              </>
+            )}
+          </StateView>
         </View>
       </ScrollView>
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
   content: { paddingBottom: 20 },
   bg: { position: 'absolute', top: 0, left: 0 },
   title: {
@@ -180,4 +230,7 @@ const styles = StyleSheet.create({
   count: { color: '#EF5B40', fontSize: 12 },
   row: { flexDirection: 'row' },
   rules: { marginVertical: 20, backgroundColor: '#fff' },
+  cellSkeleton: { alignItems: 'center', justifyContent: 'center' },
+  cellGap: { marginLeft: CELL_GAP },
+  ruleLine: { marginTop: 10 },
 });
