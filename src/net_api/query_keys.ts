@@ -52,10 +52,13 @@ export const EVENT_RELOADS: Record<string, readonly QueryKey[]> = {
 export const NEWS_RESTART_EVENT = EventValues.refreshPageTypeTaskList;
 
 /** What each money action changes, so that the next screen shows the service's new figures. */
+// An action whose page posts a reload event of its own right after it (the
+// exchange sheet's "personPageType", the sign-in page's "personPageTaskType")
+// leaves that figure to the event: reloading it here too would send it twice.
 export const MUTATION_CHANGES = {
   withdrawal: [QueryKeys.wallet, QueryKeys.person, QueryKeys.withdrawRecordsAll],
-  exchange: [QueryKeys.shop, QueryKeys.person, QueryKeys.exchangeRecords, QueryKeys.goldRecordsAll],
-  signIn: [QueryKeys.person, QueryKeys.tasks],
+  exchange: [QueryKeys.shop, QueryKeys.exchangeRecords, QueryKeys.goldRecordsAll],
+  signIn: [QueryKeys.person],
   claim: [QueryKeys.home, QueryKeys.tasks, QueryKeys.person],
   rewardVideo: [QueryKeys.home, QueryKeys.tasks, QueryKeys.person],
   wxBinding: [QueryKeys.wxBind, QueryKeys.wallet],

@@ -159,8 +159,8 @@ describe('sign-in page', () => {
     await act(async () => fireEvent.press(screen.getByTestId('frame.retry')));
     await flush();
     expect(person).toHaveBeenCalledTimes(2);
-    // The task list is asked for again (by the action, and by the event the page posts).
-    expect(tasks.mock.calls.length).toBeGreaterThan(1);
+    // The task list is asked for again once, by the event the page posts.
+    expect(tasks).toHaveBeenCalledTimes(2);
   });
 
   it('every visit signs in once', async () => {
