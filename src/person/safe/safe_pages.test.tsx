@@ -147,6 +147,17 @@ describe('phone binding', () => {
   });
 });
 
+it('a reply that arrives after the page has closed closes nothing', async () => {
+  const reply = deferred<boolean>();
+  vm.transactionPassword.mockReturnValue(reply.promise);
+  renderPage(<SetTransactionPasswordPage />);
+  fireEvent.press(screen.getByTestId('payPwd.submit'));
+  screen.unmount();
+  await act(async () => reply.resolve(true));
+  await flush();
+  expect(goBack).not.toHaveBeenCalled();
+});
+
 describe('login password', () => {
   function fill(pwd: string, pwd2: string) {
     type('loginPwd.phone', '13800138000');

@@ -13,6 +13,7 @@ import { PHONE_LENGTH } from './safe_logic';
 import { S } from '../../generated/l10n';
 import { MyTextField } from '../../login/my_text_field';
 import { LoadAssetImage } from '../../widget/load_image';
+import { usePageAction } from '../use_page_action';
 
 /** A white rounded card of form rows. */
 export function FormCard({ children }: { children: ReactNode }) {
@@ -99,35 +100,16 @@ export function useSmsCode(check: () => string | null, getPhone: () => string) {
  * request leaves the page as it was.
  */
 export function useSubmit(what: string) {
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  const submit = useCallback(
-    async (request: () => Promise<boolean>) => {
-      if (running.current) return;
-      running.current = true;
-      setBusy(true);
-      let ok = false;
-      try {
-        ok = await request();
-      } catch (e) {
-        Log.d(`${what} not sent`, e instanceof Error ? e.message : String(e));
-      }
-      running.current = false;
-      if (!alive.current) return;
-      setBusy(false);
-      if (ok) NavigatorUtils.goBack();
-    },
-    [what],
-  );
-  return { busy, submit };
+  const action = usePageAction(what, (request: () => Promise<boolean>) => request());
+  const submit = (request: () => Promise<boolean>) => {
+    action.start(request, {
+      onSuccess: (ok) => {
+        if (ok) NavigatorUtils.goBack();
+      },
+      onError: (e) => Log.d(`${what} not sent`, e instanceof Error ? e.message : String(e)),
+    });
+  };
+  return { busy: action.pending, submit };
 }
 
 /** The stored phone, read again whenever the profile values change. */

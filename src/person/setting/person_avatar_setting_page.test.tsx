@@ -133,3 +133,40 @@ it('the first address to arrive is applied and closes the page; a later one is i
   expect(SpUtil.getString(SpKeys.userHeadIcon)).toBe(SERVER);
   expect(goBack).toHaveBeenCalledTimes(1);
 });
+
+it('the photo picked last wins: an earlier upload answering first is not applied', async () => {
+  const first = { resolve: (_v: unknown) => undefined as void };
+  const second = { resolve: (_v: unknown) => undefined as void };
+  uploadHeadPic
+    .mockReturnValueOnce(new Promise((r) => (first.resolve = r)))
+    .mockReturnValueOnce(new Promise((r) => (second.resolve = r)));
+  picker.pickPhoto
+    .mockResolvedValueOnce({ status: 'picked', uri: 'file:///a.jpg' })
+    .mockResolvedValueOnce({ status: 'picked', uri: PICKED });
+  renderPage(<PersonAvatarSettingPage />);
+  await pickFromLibrary();
+  await pickFromLibrary();
+  expect(uploadHeadPic.mock.calls).toEqual([['file:///a.jpg'], [PICKED]]);
+  await act(async () => first.resolve({ headpic: 'http://127.0.0.1:8080/files/first.jpg' }));
+  await flush();
+  expect(shown()).toBe(PICKED);
+  expect(screen.getByTestId('avatar.uploading')).toBeTruthy();
+  expect(goBack).not.toHaveBeenCalled();
+  await act(async () => second.resolve({ headpic: SERVER }));
+  await flush();
+  expect(SpUtil.getString(SpKeys.userHeadIcon)).toBe(SERVER);
+  expect(goBack).toHaveBeenCalledTimes(1);
+});
+
+it('an answer that arrives after the page closed is not applied', async () => {
+  const late = { resolve: (_v: unknown) => undefined as void };
+  uploadHeadPic.mockReturnValueOnce(new Promise((r) => (late.resolve = r)));
+  renderPage(<PersonAvatarSettingPage />);
+  await pickFromLibrary();
+  screen.unmount();
+  await act(async () => late.resolve({ headpic: SERVER }));
+  await flush();
+  expect(SpUtil.getString(SpKeys.userHeadIcon)).toBe('http://127.0.0.1:8080/files/old.jpg');
+  expect(events).toEqual([]);
+  expect(goBack).not.toHaveBeenCalled();
+});

@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { useMutation } from '@tanstack/react-query';
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { EventValues } from '../../event_model/event_model';
@@ -20,40 +21,23 @@ const BOX = 200;
 /**
  * The head image: the stored picture, or the one just picked. A picked photo
  * is shown at once and uploaded; the server's new address then replaces it.
+ * Picking again while an upload runs starts another one, and the answer for
+ * the photo picked last is the one applied (the page shows that photo).
  */
 export function PersonAvatarSettingPage() {
   const [stored, setStored] = useState(() => SpUtil.getString(SpKeys.userHeadIcon));
   const [picked, setPicked] = useState<string | null>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
-  const [uploading, setUploading] = useState(false);
-  // The first address to arrive is applied and closes the page; nothing after the page closed.
-  const pending = useRef(0);
-  const done = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  // Each pick starts an upload of its own; only the latest one's answer reaches the page, and none after it closed.
+  const upload = useMutation({
+    mutationFn: (uri: string) => ViewModePerson.uploadHeadPic(uri),
+    retry: false,
+  });
 
-  const upload = async (uri: string) => {
-    pending.current += 1;
-    setUploading(true);
-    let url: string | null = null;
-    try {
-      url = headpicFromUpload(await ViewModePerson.uploadHeadPic(uri));
-    } catch (e) {
-      Log.d('head image not uploaded', e instanceof Error ? e.message : String(e));
-    }
-    pending.current -= 1;
-    if (!mounted.current || done.current) return;
+  const applyUpload = (data: unknown) => {
     // Without an address nothing is stored and the picked photo stays on screen.
-    if (!url) {
-      if (pending.current === 0) setUploading(false);
-      return;
-    }
-    done.current = true;
+    const url = headpicFromUpload(data);
+    if (!url) return;
     StyledToast.showSuccess('图片上传成功~');
     SpUtil.putString(SpKeys.userHeadIcon, url);
     EventBusManager.post(EventValues.personPageType);
@@ -78,9 +62,12 @@ export function PersonAvatarSettingPage() {
       );
       return;
     }
-    if (result.status !== 'picked' || !mounted.current) return;
+    if (result.status !== 'picked') return;
     setPicked(result.uri);
-    void upload(result.uri);
+    upload.mutate(result.uri, {
+      onSuccess: applyUpload,
+      onError: (e) => Log.d('head image not uploaded', e instanceof Error ? e.message : String(e)),
+    });
   };
 
   const onMore = () => {
@@ -119,7 +106,7 @@ export function PersonAvatarSettingPage() {
               testID="avatar.image"
             />
           )}
-          {uploading ? (
+          {upload.isPending ? (
             <View style={styles.uploading} testID="avatar.uploading">
               <ActivityIndicator color="#fff" />
             </View>

@@ -19,8 +19,8 @@ export function PersonSettingNamePage() {
     start: text.length,
     end: text.length,
   }));
-  const { saving, save } = useProfileSave('nickname', () => {
-    SpUtil.putString(SpKeys.userNickName, text);
+  const { saving, save } = useProfileSave('nickname', ({ nickname }) => {
+    SpUtil.putString(SpKeys.userNickName, nickname ?? '');
     EventBusManager.post(EventValues.personPageType);
     EventBusManager.post(EventValues.personEdtPageType);
   });

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking, Platform } from 'react-native';
 
+import { accountQueryClient } from '../../net_api/query_host';
+import { QueryKeys } from '../../net_api/query_keys';
 import { renderPage, resetApp, toastTexts } from '../../test_utils/render';
 import { packageInstaller } from '../../platform/updater/package_installer';
 import { NavigatorUtils } from '../../routers/navigator_utils';
@@ -37,6 +39,12 @@ const SESSION = {
   phone: '13800138000',
 };
 const flush = () => act(async () => new Promise((r) => setTimeout(r, 0)));
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
 const tap = async (id: string) => {
   fireEvent.press(screen.getByTestId(id));
   await flush();
@@ -65,6 +73,25 @@ describe('logout', () => {
     expect(push).toHaveBeenCalledWith('/login', { clearStack: true });
     expect(keysAtPush).toEqual(SESSION_KEYS.map(() => '<none>'));
     expect(SpUtil.getString('phone')).toBe('13800138000');
+  });
+
+  it("drops the account's figures before the login page opens, and a second tap sends nothing", async () => {
+    const client = accountQueryClient();
+    client.setQueryData(QueryKeys.wallet, { balance: 2040 });
+    let walletAtPush: unknown = 'not pushed';
+    push.mockImplementation(() => {
+      walletAtPush = client.getQueryData(QueryKeys.wallet);
+    });
+    const reply = deferred<boolean>();
+    userLogout.mockReturnValue(reply.promise);
+    renderPage(<PersonSettingPage />);
+    fireEvent.press(screen.getByTestId('setting.logout'));
+    fireEvent.press(screen.getByTestId('setting.logout'));
+    await act(async () => reply.resolve(true));
+    await flush();
+    expect(userLogout).toHaveBeenCalledTimes(1);
+    expect(push).toHaveBeenCalledTimes(1);
+    expect(walletAtPush).toBeUndefined();
   });
 
   it.each([
@@ -155,6 +182,30 @@ describe('update check', () => {
     expect(checkUpdate).toHaveBeenCalledWith('iOS');
     expect(openURL).toHaveBeenCalledWith('itms-apps://itunes.apple.com/app/id1234567');
     expect(screen.queryByTestId('update.dialog')).toBeNull();
+  });
+
+  it('the loading toast gives way to the result; a tap while checking asks nothing more', async () => {
+    const reply = deferred<AppUpdateModel | null>();
+    checkUpdate.mockReturnValue(reply.promise);
+    renderPage(<PersonSettingPage />);
+    await tap('setting.update');
+    expect(toastTexts()).toEqual(['loading:检测中...']);
+    await tap('setting.update');
+    await act(async () => reply.resolve(offer({ versionCode: 12 })));
+    await flush();
+    expect(checkUpdate).toHaveBeenCalledTimes(1);
+    expect(toastTexts()).toEqual(['text:没有检测出版本更新!']);
+  });
+
+  it('an answer that arrives after the page closed shows nothing', async () => {
+    const reply = deferred<AppUpdateModel | null>();
+    checkUpdate.mockReturnValue(reply.promise);
+    renderPage(<PersonSettingPage />);
+    await tap('setting.update');
+    screen.unmount();
+    await act(async () => reply.resolve(offer({ versionCode: 12 })));
+    await flush();
+    expect(toastTexts()).toEqual([]);
   });
 
   it.each([

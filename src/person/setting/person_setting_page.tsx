@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LoginPaths } from '../../login/login_router_paths';
+import { dropAccountQueries } from '../../net_api/query_host';
 import { VoxaUrl } from '../../net_api/voxa_url';
 import { appUpdater, type UpdateDescription } from '../../platform/updater';
 import { Colours } from '../../res/colors';
@@ -12,74 +13,72 @@ import { Log } from '../../utils/log';
 import { StyledToast } from '../../utils/toast';
 import { CommonAppBarWidget } from '../../widget/common_app_bar';
 import { PersonPaths } from '../person_paths';
+import { usePageAction } from '../use_page_action';
 import { ViewModePerson } from '../view_mode_person';
 import { GradientButton } from '../../widget/gradient_button';
 import { SettingItemWidget } from './setting_item_widget';
 import { signOutLocally } from './setting_logic';
-import { clientType, decideUpdate, NO_UPDATE, parseBuildNumber } from './update_logic';
+import { clientType, decideUpdate, NO_UPDATE, parseBuildNumber, type UpdateAction } from './update_logic';
 
 const why = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+/** Forgets the session and every figure of the account, then opens the login page on a cleared stack. */
+function leaveAccount(): void {
+  signOutLocally();
+  // No figure of this account may be seen by the next one.
+  dropAccountQueries();
+  NavigatorUtils.push(LoginPaths.loginPage, { clearStack: true });
+}
+
+/** Asks the service for the current version; its loading toast leaves when the answer is in. */
+async function findUpdate(): Promise<UpdateAction> {
+  const dismiss = StyledToast.showLoading('检测中...');
+  try {
+    const installed = parseBuildNumber(await getBuildNumber());
+    if (installed === null) {
+      Log.d('update check: the build number is not a number');
+      return { kind: 'skip' };
+    }
+    return decideUpdate(Platform.OS, installed, await ViewModePerson.checkUpdate(clientType(Platform.OS)));
+  } finally {
+    dismiss();
+  }
+}
 
 /** Settings: profile, account safety, the two documents, complaints, the update check and logout. */
 export function PersonSettingPage() {
   const insets = useSafeAreaInsets();
   const [offer, setOffer] = useState<UpdateDescription | null>(null);
-  const [leaving, setLeaving] = useState(false);
-  const checking = useRef(false);
-  const mounted = useRef(true);
 
   useEffect(() => {
-    mounted.current = true;
     if (Platform.OS === 'android') appUpdater.init();
-    return () => {
-      mounted.current = false;
-    };
   }, []);
 
-  const checkUpdate = async () => {
-    if (checking.current) return;
-    checking.current = true;
-    const dismiss = StyledToast.showLoading('检测中...');
-    try {
-      const installed = parseBuildNumber(await getBuildNumber());
-      if (installed === null) {
-        Log.d('update check: the build number is not a number');
-        return;
-      }
-      const action = decideUpdate(
-        Platform.OS,
-        installed,
-        await ViewModePerson.checkUpdate(clientType(Platform.OS)),
-      );
-      if (!mounted.current) return;
-      if (action.kind === 'none') StyledToast.showText(NO_UPDATE);
-      else if (action.kind === 'prompt') setOffer(action.description);
-      else if (action.kind === 'store') await appUpdater.updateFromStore(action.appleId, action.url);
-    } catch (e) {
+  const update = usePageAction('checkUpdate', findUpdate);
+  const checkUpdate = () => {
+    update.start(undefined, {
+      onSuccess: (action) => {
+        if (action.kind === 'none') StyledToast.showText(NO_UPDATE);
+        else if (action.kind === 'prompt') setOffer(action.description);
+        else if (action.kind === 'store')
+          appUpdater
+            .updateFromStore(action.appleId, action.url)
+            .catch((e) => Log.d('store not opened', why(e)));
+      },
       // The request layer and the reply check have shown their toasts.
-      Log.d('update check failed', why(e));
-    } finally {
-      dismiss();
-      checking.current = false;
-    }
+      onError: (e) => Log.d('update check failed', why(e)),
+    });
   };
 
-  const logout = async () => {
-    if (leaving) return;
-    setLeaving(true);
-    let ok = false;
-    try {
-      ok = await ViewModePerson.userLogout();
-    } catch (e) {
-      Log.d('logout failed', why(e));
-    }
-    if (!ok) {
-      // Refused or failed: the toast has been shown and the user stays signed in.
-      if (mounted.current) setLeaving(false);
-      return;
-    }
-    signOutLocally();
-    NavigatorUtils.push(LoginPaths.loginPage, { clearStack: true });
+  // Once the service has signed the account out, the device follows, whatever became of this page.
+  const logout = usePageAction('logout', async () => {
+    const ok = await ViewModePerson.userLogout();
+    if (ok) leaveAccount();
+    return ok;
+  });
+  const onLogout = () => {
+    // Refused or failed: the toast has been shown and the user stays signed in.
+    logout.start(undefined, { onError: (e) => Log.d('logout failed', why(e)) });
   };
 
   const openDocument = (title: string, path: string) => () =>
@@ -109,15 +108,10 @@ export function PersonSettingPage() {
           testID="setting.complaints"
           onTap={() => NavigatorUtils.push(PersonPaths.complaintsPage)}
         />
-        <SettingItemWidget text="检测更新" testID="setting.update" onTap={() => void checkUpdate()} />
+        <SettingItemWidget text="检测更新" testID="setting.update" onTap={checkUpdate} />
       </ScrollView>
       <View style={[styles.bottom, { paddingBottom: insets.bottom + 20 }]}>
-        <GradientButton
-          text="注销登录"
-          testID="setting.logout"
-          busy={leaving}
-          onPress={() => void logout()}
-        />
+        <GradientButton text="注销登录" testID="setting.logout" busy={logout.pending} onPress={onLogout} />
       </View>
       {offer ? <appUpdater.UpdatePrompt description={offer} onClose={() => setOffer(null)} /> : null}
     </View>

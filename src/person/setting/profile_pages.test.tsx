@@ -109,6 +109,34 @@ describe('nickname page', () => {
   });
 });
 
+describe('a save under way', () => {
+  it('a second tap sends nothing more', async () => {
+    let answer!: (v: unknown) => void;
+    saveUserInfo.mockReturnValueOnce(new Promise((r) => (answer = r)));
+    renderPage(<PersonSettingNamePage />);
+    fireEvent.press(screen.getByTestId('nickname.save'));
+    fireEvent.press(screen.getByTestId('nickname.save'));
+    await act(async () => answer(ACCEPTED));
+    await flush();
+    expect(saveUserInfo).toHaveBeenCalledTimes(1);
+    expect(goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('an acceptance that arrives after the editor was left stores the value but closes nothing', async () => {
+    let answer!: (v: unknown) => void;
+    saveUserInfo.mockReturnValueOnce(new Promise((r) => (answer = r)));
+    renderPage(<PersonSettingNamePage />);
+    fireEvent.changeText(screen.getByTestId('nickname.input'), '小雨点');
+    fireEvent.press(screen.getByTestId('nickname.save'));
+    screen.unmount();
+    await act(async () => answer(ACCEPTED));
+    await flush();
+    expect(SpUtil.getString(SpKeys.userNickName)).toBe('小雨点');
+    expect(events).toEqual(['personPageType', 'personEdtPageType']);
+    expect(goBack).not.toHaveBeenCalled();
+  });
+});
+
 describe('sex page', () => {
   it.each([
     ['', null, '0'],

@@ -1,37 +1,36 @@
-import { useRef, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { Colours } from '../../res/colors';
 import { NavigatorUtils } from '../../routers/navigator_utils';
 import { Log } from '../../utils/log';
 import { Text } from '../../widget/text';
+import { usePageAction } from '../use_page_action';
 import { saveUserInfo } from './setting_logic';
 
+type ProfileFields = { nickname?: string; sex?: string };
+
 /**
- * Saving a profile field: one request at a time; an accepted save runs
- * `onSaved` and closes the editor, a failed or refused one leaves it open
- * (its toast has been shown).
+ * Saving a profile field: one request at a time. An accepted save runs
+ * `onSaved` (store the value, tell the other pages) and closes the editor if
+ * it is still open; a failed or refused one leaves it open (its toast has
+ * been shown).
  */
-export function useProfileSave(what: string, onSaved: (fields: { nickname?: string; sex?: string }) => void) {
-  const [saving, setSaving] = useState(false);
-  const busy = useRef(false);
-  const save = async (fields: { nickname?: string; sex?: string }) => {
-    if (busy.current) return;
-    busy.current = true;
-    setSaving(true);
-    let accepted = false;
-    try {
-      accepted = await saveUserInfo(fields);
-    } catch (e) {
-      Log.d(`${what} not saved`, e instanceof Error ? e.message : String(e));
-    }
-    busy.current = false;
-    setSaving(false);
-    if (!accepted) return;
-    onSaved(fields);
-    NavigatorUtils.goBack();
+export function useProfileSave(what: string, onSaved: (fields: ProfileFields) => void) {
+  const action = usePageAction(`profile.${what}`, async (fields: ProfileFields) => {
+    const accepted = await saveUserInfo(fields);
+    // The service has the new value: the device follows it, whether or not the editor is still open.
+    if (accepted) onSaved(fields);
+    return accepted;
+  });
+  const save = (fields: ProfileFields) => {
+    action.start(fields, {
+      onSuccess: (accepted) => {
+        if (accepted) NavigatorUtils.goBack();
+      },
+      onError: (e) => Log.d(`${what} not saved`, e instanceof Error ? e.message : String(e)),
+    });
   };
-  return { saving, save };
+  return { saving: action.pending, save };
 }
 
 /** The orange "保存" at the end of an editor's app bar. */

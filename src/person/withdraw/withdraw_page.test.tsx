@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { accountQueryClient } from '../../net_api/query_host';
+import { QueryKeys } from '../../net_api/query_keys';
 import { NavigatorUtils } from '../../routers/navigator_utils';
 import { renderPage, resetApp, toastTexts } from '../../test_utils/render';
 import { DialogAdCompat, DialogHost } from '../../widget/dialog_ad_compat';
@@ -55,29 +57,72 @@ beforeEach(() => {
 
 afterEach(() => act(() => DialogAdCompat.closeAll()));
 
-it('shows the empty wallet first, then the wallet and the binding', async () => {
+it('shows grey blocks (no made-up 0.0, 1.0% or 未绑定) until the wallet, then asks for the binding', async () => {
   const reply = deferred<DibsDetailsModel | null>();
   wallet.mockReturnValueOnce(reply.promise);
   await open();
-  expect(screen.getByTestId('withdraw.balance')).toHaveTextContent('零钱余额￥0.0');
-  expect(screen.getByTestId('withdraw.fee')).toHaveTextContent('提现手续费率为1.0%');
-  expect(screen.getByTestId('withdraw.bind')).toHaveTextContent('未绑定');
+  expect(screen.getByTestId('withdraw.loading')).toBeTruthy();
+  for (const id of ['withdraw.balance', 'withdraw.fee', 'withdraw.bind', 'withdraw.amount', 'withdraw.next'])
+    expect(screen.queryByTestId(id)).toBeNull();
+  expect(screen.queryByText(/0\.0|1\.0%|未绑定/)).toBeNull();
   expect(bindStatus).not.toHaveBeenCalled();
 
+  const binding = deferred<WxBindModel | null>();
+  bindStatus.mockReturnValueOnce(binding.promise);
   await act(async () => reply.resolve(DibsDetailsModel.fromMap({ balance: 1234, withdrawalRate: '0.006' })));
-  await flush();
   expect(screen.getByTestId('withdraw.balance')).toHaveTextContent('零钱余额￥12.34');
   expect(screen.getByTestId('withdraw.fee')).toHaveTextContent('提现手续费率为0.6%');
+  // The binding is asked once the wallet is in, and shows grey until it answers.
+  expect(bindStatus).toHaveBeenCalledTimes(1);
+  expect(screen.getByTestId('withdraw.bind.loading')).toBeTruthy();
+  expect(screen.queryByTestId('withdraw.bind')).toBeNull();
+  await act(async () => binding.resolve(WxBindModel.fromMap({ status: 1 })));
   expect(screen.getByTestId('withdraw.bind')).toHaveTextContent('已绑定');
 });
 
-it('a failed wallet request keeps the page and does not ask for the binding', async () => {
-  wallet.mockRejectedValue(new Error('no reply'));
+it("a wallet shown before (the wallet page) stays until the fresh one; the binding waits for this page's wallet", async () => {
   await open();
+  screen.unmount();
+  wallet.mockClear();
+  bindStatus.mockClear();
+  const fresh = deferred<DibsDetailsModel | null>();
+  wallet.mockReturnValueOnce(fresh.promise);
+  await open();
+  expect(screen.getByTestId('withdraw.balance')).toHaveTextContent('零钱余额￥12.0');
+  expect(wallet).toHaveBeenCalledTimes(1);
   expect(bindStatus).not.toHaveBeenCalled();
-  expect(screen.getByTestId('withdraw.bind')).toHaveTextContent('未绑定');
+  await act(async () => fresh.resolve(DibsDetailsModel.fromMap({ balance: 800 })));
+  expect(screen.getByTestId('withdraw.balance')).toHaveTextContent('零钱余额￥8.0');
+  expect(bindStatus).toHaveBeenCalledTimes(1);
+});
+
+it('a failed wallet shows why and "重试" and asks for no binding; the retry loads the wallet, then the binding', async () => {
+  wallet.mockRejectedValueOnce(new ReplyFailure({ kind: 'transport', cause: 'connection' }));
+  await open();
+  expect(screen.getByTestId('frame.failed.text')).toHaveTextContent('连接异常,请重试');
+  expect(screen.queryByTestId('withdraw.balance')).toBeNull();
+  expect(bindStatus).not.toHaveBeenCalled();
+
+  await act(async () => fireEvent.press(screen.getByTestId('frame.retry')));
+  await flush();
+  expect(wallet).toHaveBeenCalledTimes(2);
+  expect(screen.getByTestId('withdraw.balance')).toHaveTextContent('零钱余额￥12.0');
+  expect(screen.getByTestId('withdraw.bind')).toHaveTextContent('已绑定');
   fireEvent.press(screen.getByTestId('withdraw.wx'));
   expect(push).toHaveBeenCalledWith('/person/wxBindPage');
+});
+
+it('a failed binding shows "重试" in its place (the amount is refused as unbound), and the retry asks again', async () => {
+  bindStatus.mockRejectedValueOnce(new Error('no reply'));
+  await open();
+  expect(screen.queryByTestId('withdraw.bind')).toBeNull();
+  typeAmount('5');
+  fireEvent.press(screen.getByTestId('withdraw.next'));
+  expect(toastTexts()).toContain('error:请先绑定微信后才可以提现！');
+  await act(async () => fireEvent.press(screen.getByTestId('withdraw.bind.retry')));
+  await flush();
+  expect(bindStatus).toHaveBeenCalledTimes(2);
+  expect(screen.getByTestId('withdraw.bind')).toHaveTextContent('已绑定');
 });
 
 it('"全部提现" fills 12.0 and sends 1200 fen once for one password entry, then opens the result', async () => {
@@ -148,7 +193,11 @@ it.each([
     new Error('public IP lookup failed'),
     ['error:网络加载错误,请稍后'],
   ],
-  ['an HTTP error adds nothing to its connection toast', new ReplyFailure({ kind: 'transport', cause: 'status' }), []],
+  [
+    'an HTTP error adds nothing to its connection toast',
+    new ReplyFailure({ kind: 'transport', cause: 'status' }),
+    [],
+  ],
 ])('%s and opens no result page', async (_, error, toasts) => {
   cash.mockRejectedValue(error);
   await open();
@@ -172,4 +221,60 @@ it('a reply after the page has closed opens nothing', async () => {
   screen.unmount();
   await act(async () => reply.resolve({ result: 0, content: '' }));
   expect(push).not.toHaveBeenCalled();
+});
+
+describe('after a withdrawal', () => {
+  const seeded = () => {
+    const client = accountQueryClient();
+    client.setQueryData(QueryKeys.person, { seeded: true });
+    client.setQueryData(QueryKeys.withdrawRecords(-1, -1), { pages: [], pageParams: [] });
+    return client;
+  };
+  const invalidated = (client: ReturnType<typeof accountQueryClient>) =>
+    [QueryKeys.person, QueryKeys.withdrawRecords(-1, -1)].map((k) => client.getQueryState(k)?.isInvalidated);
+
+  it('an accepted one reloads the wallet here (not the binding) and marks the person centre and the records', async () => {
+    const client = seeded();
+    await open();
+    expect(bindStatus).toHaveBeenCalledTimes(1);
+    wallet.mockResolvedValue(DibsDetailsModel.fromMap({ balance: 1000 }));
+    typeAmount('2');
+    fireEvent.press(screen.getByTestId('withdraw.next'));
+    await enterPassword();
+    expect(cash.mock.calls).toEqual([['200', '135790']]);
+    expect(wallet).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('withdraw.balance')).toHaveTextContent('零钱余额￥10.0');
+    expect(bindStatus).toHaveBeenCalledTimes(1);
+    expect(invalidated(client)).toEqual([true, true]);
+  });
+
+  it.each([
+    ['refused', () => cash.mockResolvedValue({ result: 1, content: '支付密码错误' })],
+    ['failed', () => cash.mockRejectedValue(new Error('no reply'))],
+  ])('a %s one reloads nothing', async (_, arrange) => {
+    arrange();
+    const client = seeded();
+    await open();
+    typeAmount('2');
+    fireEvent.press(screen.getByTestId('withdraw.next'));
+    await enterPassword();
+    expect(wallet).toHaveBeenCalledTimes(1);
+    expect(invalidated(client)).toEqual([false, false]);
+  });
+
+  it('while one is on its way "下一步" opens no dialog and sends nothing', async () => {
+    const reply = deferred<unknown>();
+    cash.mockReturnValueOnce(reply.promise);
+    await open();
+    typeAmount('2');
+    fireEvent.press(screen.getByTestId('withdraw.next'));
+    await enterPassword();
+    expect(toastTexts()).toContain('loading:提现中...');
+    fireEvent.press(screen.getByTestId('withdraw.next'));
+    expect(screen.queryByTestId('withdraw.pwdDialog')).toBeNull();
+    await act(async () => reply.resolve({ result: 0, content: '' }));
+    expect(cash).toHaveBeenCalledTimes(1);
+    expect(push).toHaveBeenCalledTimes(1);
+    expect(toastTexts()).not.toContain('loading:提现中...');
+  });
 });

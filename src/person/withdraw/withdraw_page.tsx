@@ -1,23 +1,26 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { PWEditField } from '../../login/pw_edit_field';
 import { NETWORK_ERROR } from '../../net_api/common/view_model_common';
+import { failureOf } from '../../net_api/reply';
+import { useAction } from '../../net_api/use_action';
 import { Colours } from '../../res/colors';
 import { NavigatorUtils } from '../../routers/navigator_utils';
 import { Log } from '../../utils/log';
 import { StyledToast } from '../../utils/toast';
-import { CommonAppBarWidget } from '../../widget/common_app_bar';
 import { DialogAdCompat } from '../../widget/dialog_ad_compat';
+import { GradientButton } from '../../widget/gradient_button';
 import { Icon } from '../../widget/icon';
 import { LoadAssetImage } from '../../widget/load_image';
+import { ScreenFrame, StateView } from '../../widget/screen_frame';
+import { SkeletonBlock } from '../../widget/skeleton';
 import { Text, TextInput } from '../../widget/text';
-import { DibsDetailsModel } from '../models/dibs_details_model';
-import { WxBindModel } from '../models/wx_bind_model';
+import type { DibsDetailsModel } from '../models/dibs_details_model';
+import type { WxBindModel } from '../models/wx_bind_model';
 import { PersonPaths } from '../person_paths';
-import { ViewModePerson } from '../view_mode_person';
-import { failureOf } from '../../net_api/reply';
-import { GradientButton } from '../../widget/gradient_button';
+import { useWalletQuery, useWxBindQuery } from '../person_queries';
+import { ViewModePerson, type CheckedReply } from '../view_mode_person';
 import {
   allAmountText,
   balanceLine,
@@ -29,77 +32,65 @@ import {
 
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
+/** What became of a withdrawal this page sent. */
+type Outcome = { reply: CheckedReply } | { error: unknown };
+
 /**
  * Moves cash from the wallet to the bound WeChat account: the amount is
  * checked here, the six-digit withdrawal password is asked for in a dialog,
- * and the server's answer is shown on the result page.
+ * and the server's answer is shown on the result page. The wallet is asked
+ * for when the page opens and the WeChat binding once the wallet is in; an
+ * accepted withdrawal reloads the wallet (this page's too), the person
+ * centre and the records.
  */
 export function WithdrawPage() {
-  const [wallet, setWallet] = useState(() => new DibsDetailsModel());
-  const [binding, setBinding] = useState<WxBindModel | null>(() => new WxBindModel());
+  const wallet = useWalletQuery();
+  const binding = useWxBindQuery({ enabled: wallet.isFetchedAfterMount && wallet.isSuccess });
   const [amount, setAmount] = useState('');
-  const alive = useRef(true);
   /** Closes this page's password dialog while it is open. */
   const closeDialog = useRef<(() => void) | null>(null);
-  /** A withdrawal is on its way; "下一步" waits for it. */
-  const sending = useRef(false);
+  /** The last withdrawal's answer; only a page still open acts on it. */
+  const [outcome, setOutcome] = useState<Outcome | null>(null);
+
+  const withdrawal = useAction(
+    'withdrawal',
+    async (fen: number, pwd: string) => {
+      const dismiss = StyledToast.showLoading('提现中...');
+      try {
+        return await ViewModePerson.cashWithdrawal(String(fen), pwd);
+      } finally {
+        dismiss();
+      }
+    },
+    { accepted: (reply) => reply.result === 0 },
+  );
+
+  useEffect(() => () => closeDialog.current?.(), []);
 
   useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-      closeDialog.current?.();
-    };
-  }, []);
-
-  useEffect(() => {
-    let active = true;
-    (async () => {
-      try {
-        const next = await ViewModePerson.getUserCloudWallet();
-        // A reply without a wallet keeps the empty one.
-        if (active && next) setWallet(next);
-      } catch (e) {
-        Log.d('wallet not loaded', errorText(e));
-        return;
-      }
-      if (!active) return;
-      try {
-        const bind = await ViewModePerson.weChatBindStatus();
-        if (active) setBinding(bind);
-      } catch (e) {
-        Log.d('binding not loaded', errorText(e));
-      }
-    })();
-    return () => {
-      active = false;
-    };
-  }, []);
-
-  const withdraw = useCallback(async (fen: number, pwd: string) => {
-    sending.current = true;
-    const dismiss = StyledToast.showLoading('提现中...');
-    try {
-      const reply = await ViewModePerson.cashWithdrawal(String(fen), pwd);
-      if (!alive.current) return;
-      NavigatorUtils.push(PersonPaths.withDrawResultPage, { params: withdrawResultParams(reply) });
-    } catch (e) {
-      Log.d('withdrawal not sent', errorText(e));
-      // An HTTP error has had its connection toast already; say something for the rest.
-      const f = failureOf(e);
-      const told =
-        (f.kind === 'transport' && f.cause === 'status') ||
-        (f.kind === 'unreadable' && f.stage === 'envelope');
-      if (alive.current && !told) StyledToast.showError(NETWORK_ERROR);
-    } finally {
-      dismiss();
-      sending.current = false;
+    if (!outcome) return;
+    if ('reply' in outcome) {
+      NavigatorUtils.push(PersonPaths.withDrawResultPage, { params: withdrawResultParams(outcome.reply) });
+      return;
     }
-  }, []);
+    Log.d('withdrawal not sent', errorText(outcome.error));
+    // An HTTP error has had its connection toast already; say something for the rest.
+    const f = failureOf(outcome.error);
+    const told =
+      (f.kind === 'transport' && f.cause === 'status') || (f.kind === 'unreadable' && f.stage === 'envelope');
+    if (!told) StyledToast.showError(NETWORK_ERROR);
+  }, [outcome]);
 
-  const onNext = () => {
-    if (sending.current || closeDialog.current) return;
-    const check = checkWithdrawAmount(amount, wallet.balance, binding);
+  const withdraw = (fen: number, pwd: string) => {
+    void withdrawal.run(fen, pwd).then(
+      (reply) => reply && setOutcome({ reply }),
+      (error: unknown) => setOutcome({ error }),
+    );
+  };
+
+  const onNext = (current: DibsDetailsModel) => {
+    if (withdrawal.pending || closeDialog.current) return;
+    const check = checkWithdrawAmount(amount, current.balance, binding.data ?? null);
     if (!check.ok) {
       StyledToast.showError(check.message);
       return;
@@ -120,7 +111,7 @@ export function WithdrawPage() {
               if (done) return;
               done = true;
               close();
-              void withdraw(check.fen, pwd);
+              withdraw(check.fen, pwd);
             }}
           />
         </View>
@@ -131,70 +122,142 @@ export function WithdrawPage() {
   };
 
   return (
-    <View style={styles.page} testID="withdraw.page">
-      <CommonAppBarWidget title="提现" />
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <Pressable
-          testID="withdraw.wx"
-          accessibilityRole="button"
-          onPress={() => NavigatorUtils.push(PersonPaths.wxBindPage)}
-          style={styles.wxRow}
-        >
-          <LoadAssetImage name="wechat_logo_rect" width={40} height={40} fit="contain" />
-          <View style={styles.wxTexts}>
-            <Text style={styles.wxTitle}>提现到微信</Text>
-            <Text style={styles.wxBalance} testID="withdraw.balance">
-              {balanceLine(wallet)}
+    <ScreenFrame title="提现" testID="withdraw.page">
+      <StateView state={wallet} skeleton={<WithdrawSkeleton />}>
+        {(current) => (
+          <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+            <Pressable
+              testID="withdraw.wx"
+              accessibilityRole="button"
+              onPress={() => NavigatorUtils.push(PersonPaths.wxBindPage)}
+              style={styles.wxRow}
+            >
+              <LoadAssetImage name="wechat_logo_rect" width={40} height={40} fit="contain" />
+              <View style={styles.wxTexts}>
+                <Text style={styles.wxTitle}>提现到微信</Text>
+                <Text style={styles.wxBalance} testID="withdraw.balance">
+                  {balanceLine(current)}
+                </Text>
+              </View>
+              <BindingLabel
+                binding={binding}
+                // The binding is asked only after the wallet: while the wallet failed, "重试" asks for it again.
+                onRetry={binding.isError ? binding.refetch : wallet.isError ? wallet.refetch : null}
+              />
+              <Icon name="chevron-forward" size={16} color={Colours.textGray} />
+            </Pressable>
+
+            <View style={styles.amountBox}>
+              <LoadAssetImage name="person/withdraw_edt_bg" fit="stretch" style={styles.amountBg} />
+              <Text style={styles.amountLabel}>金额</Text>
+              <View style={styles.divider} />
+              <TextInput
+                testID="withdraw.amount"
+                value={amount}
+                onChangeText={setAmount}
+                accessibilityLabel="提现金额"
+                style={styles.amountInput}
+              />
+              <Pressable
+                testID="withdraw.all"
+                accessibilityRole="button"
+                onPress={() => setAmount(allAmountText(current))}
+              >
+                <Text style={styles.all}>全部提现</Text>
+              </Pressable>
+            </View>
+
+            <Text style={styles.fee} testID="withdraw.fee">
+              {feeLine(current)}
             </Text>
-          </View>
-          <Text style={styles.bindLabel} testID="withdraw.bind">
-            {bindLabel(binding)}
-          </Text>
-          <Icon name="chevron-forward" size={16} color={Colours.textGray} />
-        </Pressable>
+            <View style={styles.arrival}>
+              <Text style={styles.arrivalText}>到账时间</Text>
+              <Text style={styles.arrivalText}>2小时内到账</Text>
+            </View>
 
-        <View style={styles.amountBox}>
-          <LoadAssetImage name="person/withdraw_edt_bg" fit="stretch" style={styles.amountBg} />
-          <Text style={styles.amountLabel}>金额</Text>
-          <View style={styles.divider} />
-          <TextInput
-            testID="withdraw.amount"
-            value={amount}
-            onChangeText={setAmount}
-            accessibilityLabel="提现金额"
-            style={styles.amountInput}
+            <GradientButton
+              text="下一步"
+              testID="withdraw.next"
+              onPress={() => onNext(current)}
+              style={styles.next}
+            />
+          </ScrollView>
+        )}
+      </StateView>
+    </ScreenFrame>
+  );
+}
+
+/** "已绑定" / "未绑定" once the binding is known; a grey block until then, "重试" when it could not be asked. */
+function BindingLabel({
+  binding,
+  onRetry,
+}: {
+  binding: { data: WxBindModel | null | undefined; isFetching: boolean };
+  onRetry: (() => unknown) | null;
+}) {
+  if (binding.data !== undefined)
+    return (
+      <Text style={styles.bindLabel} testID="withdraw.bind">
+        {bindLabel(binding.data)}
+      </Text>
+    );
+  if (onRetry && !binding.isFetching)
+    return (
+      <Pressable
+        testID="withdraw.bind.retry"
+        accessibilityRole="button"
+        accessibilityLabel="重新获取绑定状态"
+        hitSlop={10}
+        onPress={() => void onRetry()}
+      >
+        <Text style={styles.bindRetry}>重试</Text>
+      </Pressable>
+    );
+  return <SkeletonBlock width={44} height={14} style={styles.bindLoading} testID="withdraw.bind.loading" />;
+}
+
+/** The page's own layout in grey while the wallet is on its way. */
+function WithdrawSkeleton() {
+  return (
+    <View style={styles.body} testID="withdraw.loading">
+      <View style={styles.wxRow}>
+        <LoadAssetImage name="wechat_logo_rect" width={40} height={40} fit="contain" />
+        <View style={styles.wxTexts}>
+          <Text style={styles.wxTitle}>提现到微信</Text>
+          <SkeletonBlock
+            width={120}
+            height={14}
+            style={styles.skeletonGap}
+            testID="withdraw.balance.loading"
           />
-          <Pressable
-            testID="withdraw.all"
-            accessibilityRole="button"
-            onPress={() => setAmount(allAmountText(wallet))}
-          >
-            <Text style={styles.all}>全部提现</Text>
-          </Pressable>
         </View>
-
-        <Text style={styles.fee} testID="withdraw.fee">
-          {feeLine(wallet)}
-        </Text>
-        <View style={styles.arrival}>
-          <Text style={styles.arrivalText}>到账时间</Text>
-          <Text style={styles.arrivalText}>2小时内到账</Text>
-        </View>
-
-        <GradientButton text="下一步" testID="withdraw.next" onPress={onNext} style={styles.next} />
-      </ScrollView>
+        <SkeletonBlock width={44} height={14} style={styles.bindLoading} />
+        <Icon name="chevron-forward" size={16} color={Colours.textGray} />
+      </View>
+      <SkeletonBlock height={100} radius={10} />
+      <SkeletonBlock width={150} height={13} style={styles.skeletonFee} />
+      <View style={styles.arrival}>
+        <Text style={styles.arrivalText}>到账时间</Text>
+        <Text style={styles.arrivalText}>2小时内到账</Text>
+      </View>
+      <SkeletonBlock height={50} radius={25} style={styles.next} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
   body: { paddingHorizontal: 15, paddingBottom: 30 },
   wxRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 20 },
   wxTexts: { flex: 1, marginLeft: 12 },
   wxTitle: { fontSize: 16, fontWeight: 'bold', color: Colours.text },
   wxBalance: { fontSize: 12, color: Colours.textGray, marginTop: 6 },
   bindLabel: { fontSize: 14, color: Colours.hint, marginRight: 4 },
+  bindRetry: { fontSize: 14, color: Colours.appMain, marginRight: 4 },
+  bindLoading: { marginRight: 6 },
+  skeletonGap: { marginTop: 7 },
+  // As high as the fee line's text.
+  skeletonFee: { marginTop: 19, marginBottom: 3 },
   amountBox: {
     height: 100,
     flexDirection: 'row',

@@ -1,5 +1,4 @@
 import { WithdrawRecordModel } from '../models/withdraw_record_model';
-import { ViewModePerson } from '../view_mode_person';
 import {
   groupTotalsText,
   parserWithDrawRecordModel,
@@ -10,10 +9,6 @@ import {
   UNKNOWN_MONTH_LABEL,
   type WithDrawRecordNewModel,
 } from './withdraw_record_logic';
-import { createWithDrawRecordModel } from './withdraw_record_model';
-
-jest.mock('../view_mode_person', () => ({ ViewModePerson: { cloudWalletTransactionRecord: jest.fn() } }));
-const request = ViewModePerson.cloudWalletTransactionRecord as jest.Mock;
 
 type Rec = [time: string, type: string, fen: number];
 const reply = (...records: Rec[]) =>
@@ -117,73 +112,5 @@ describe('row texts', () => {
     [null, { year: 2026, month: 4 }],
   ])('the picker starts from %j at %j', (at, start) => {
     expect(pickerStart(at, new Date(2026, 3, 15))).toEqual(start);
-  });
-});
-
-describe('the list holder', () => {
-  function deferred<T>() {
-    let resolve!: (v: T) => void;
-    const promise = new Promise<T>((r) => (resolve = r));
-    return { promise, resolve };
-  }
-
-  beforeEach(() => request.mockReset());
-
-  it('pages on, merging months, and asks for the same page again after a failure', async () => {
-    const store = createWithDrawRecordModel();
-    request
-      .mockResolvedValueOnce(reply(['2021-03-05 12:00:00', '1', 300]))
-      .mockRejectedValueOnce(new Error('no reply'))
-      .mockResolvedValueOnce(null)
-      .mockResolvedValueOnce(reply(['2021-03-01 12:00:00', '0', 100]));
-    await store.getState().loadRecord();
-    await store.getState().loadMore();
-    expect(store.getState()).toMatchObject({ pageNum: 2, failed: true, loading: false });
-    await store.getState().loadMore();
-    await store.getState().loadMore();
-    expect(request.mock.calls).toEqual([
-      [1, -1, -1],
-      [2, -1, -1],
-      [2, -1, -1],
-      [2, -1, -1],
-    ]);
-    expect(summary(store.getState().groups)).toEqual([
-      ['2021年03月', ['2021-03-05 12:00:00', '2021-03-01 12:00:00'], 300, 100],
-    ]);
-    expect(store.getState()).toMatchObject({ pageNum: 3, failed: false, loading: false });
-  });
-
-  it('starts no second load while one is on its way', async () => {
-    const store = createWithDrawRecordModel();
-    const first = deferred<WithdrawRecordModel>();
-    request.mockReturnValueOnce(first.promise);
-    const a = store.getState().loadMore();
-    void store.getState().loadMore();
-    first.resolve(reply(['2021-03-05 12:00:00', '1', 300]));
-    await a;
-    expect(request).toHaveBeenCalledTimes(1);
-    expect(store.getState().groups[0].records).toHaveLength(1);
-  });
-
-  it('a picked month restarts the list, holds for the next pages and drops the reply of the old list', async () => {
-    const store = createWithDrawRecordModel();
-    const old = deferred<WithdrawRecordModel>();
-    request
-      .mockReturnValueOnce(old.promise)
-      .mockResolvedValueOnce(reply(['2020-06-05 12:00:00', '1', 300]))
-      .mockResolvedValueOnce(reply(['2020-06-01 12:00:00', '1', 100]));
-    const stale = store.getState().loadRecord();
-    await store.getState().pickMonth({ year: 2020, month: 6 });
-    old.resolve(reply(['2021-03-05 12:00:00', '1', 999]));
-    await stale;
-    await store.getState().loadMore();
-    expect(request.mock.calls).toEqual([
-      [1, -1, -1],
-      [1, 6, 2020],
-      [2, 6, 2020],
-    ]);
-    expect(summary(store.getState().groups)).toEqual([
-      ['2020年06月', ['2020-06-05 12:00:00', '2020-06-01 12:00:00'], 400, 0],
-    ]);
   });
 });

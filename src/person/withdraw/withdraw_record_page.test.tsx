@@ -1,5 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { accountQueryClient } from '../../net_api/query_host';
+import { MUTATION_CHANGES } from '../../net_api/query_keys';
+import { ReplyFailure } from '../../net_api/reply';
 import { NavigatorUtils } from '../../routers/navigator_utils';
 import { renderPage, resetApp } from '../../test_utils/render';
 import { WithdrawRecordModel } from '../models/withdraw_record_model';
@@ -13,6 +16,12 @@ const push = jest.spyOn(NavigatorUtils, 'push');
 const goBack = jest.spyOn(NavigatorUtils, 'goBack');
 
 const flush = () => act(async () => new Promise((r) => setTimeout(r, 0)));
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
 
 const page = (...records: [time: string, type: string, fen: number, status: string][]) =>
   WithdrawRecordModel.fromMap({
@@ -110,19 +119,30 @@ describe('records page', () => {
     expect(screen.getByTestId('withdraw.record.month.2021-03')).toBeTruthy();
   });
 
-  it('an empty list leaves the page blank; a failed first load offers a retry', async () => {
-    request.mockResolvedValueOnce(page());
+  it('shows grey month groups until the first page; an empty list shows "暂无记录~" with its picture', async () => {
+    const first = deferred<WithdrawRecordModel | null>();
+    request.mockReturnValueOnce(first.promise);
     await open();
-    expect(screen.getByTestId('withdraw.record.empty')).toBeTruthy();
-    expect(screen.queryByText('暂无交易记录')).toBeNull();
-    screen.unmount();
-    request.mockClear();
+    expect(screen.getByTestId('withdraw.record.loading')).toBeTruthy();
+    expect(screen.queryByTestId('frame.empty')).toBeNull();
+    await act(async () => first.resolve(page()));
+    expect(screen.getByTestId('frame.empty')).toHaveTextContent('暂无记录~');
+    expect(screen.queryByTestId('withdraw.record.loading')).toBeNull();
+    expect(request).toHaveBeenCalledTimes(1);
+  });
 
-    request
-      .mockRejectedValueOnce(new Error('no reply'))
-      .mockResolvedValueOnce(page(['2021-03-05 09:04:05', '1', 1, '1']));
+  it.each([
+    [
+      'fails',
+      () => request.mockRejectedValueOnce(new ReplyFailure({ kind: 'transport', cause: 'connection' })),
+    ],
+    ['has no "data"', () => request.mockResolvedValueOnce(null)],
+  ])('a first page that %s shows why and "重试", which asks for page 1 again', async (_, arrange) => {
+    arrange();
+    request.mockResolvedValueOnce(page(['2021-03-05 09:04:05', '1', 1, '1']));
     await open();
-    fireEvent.press(screen.getByTestId('withdraw.record.retry'));
+    expect(screen.getByTestId('frame.failed')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('frame.retry')));
     await flush();
     expect(screen.getByTestId('withdraw.record.month.2021-03')).toBeTruthy();
     expect(request.mock.calls).toEqual([
@@ -143,6 +163,92 @@ describe('records page', () => {
     await endReached();
     expect(request.mock.calls.map((c) => c[0])).toEqual([1, 2, 2]);
     expect(screen.getByTestId('withdraw.record.item.1')).toBeTruthy();
+  });
+
+  it('reaching the end again while a page is on its way asks for nothing more; the footer shows the loading row', async () => {
+    request.mockResolvedValueOnce(page(['2021-03-05 09:04:05', '1', 100, '1']));
+    await open();
+    const second = deferred<WithdrawRecordModel | null>();
+    request.mockReturnValueOnce(second.promise);
+    await endReached();
+    expect(screen.getByTestId('widget.loadMore')).toBeTruthy();
+    await endReached();
+    await endReached();
+    await act(async () => second.resolve(page(['2021-03-01 09:04:05', '1', 100, '1'])));
+    expect(request.mock.calls.map((c) => c[0])).toEqual([1, 2]);
+    expect(screen.queryByTestId('widget.loadMore')).toBeNull();
+    expect(screen.getByTestId('withdraw.record.item.1')).toBeTruthy();
+  });
+
+  it("a month picked while the first page loads restarts at that month; the old list's late reply is dropped", async () => {
+    const old = deferred<WithdrawRecordModel | null>();
+    request.mockReturnValueOnce(old.promise);
+    await open();
+    request.mockResolvedValueOnce(page(['2020-06-05 09:04:05', '1', 300, '1']));
+    fireEvent.press(screen.getByTestId('withdraw.record.picker'));
+    fireEvent.press(screen.getByTestId('withdraw.record.sheet.year.2020'));
+    fireEvent.press(screen.getByTestId('withdraw.record.sheet.month.6'));
+    await act(async () => fireEvent.press(screen.getByTestId('withdraw.record.sheet.confirm')));
+    await flush();
+    await act(async () => old.resolve(page(['2021-03-05 09:04:05', '1', 999, '1'])));
+    expect(screen.getByTestId('withdraw.record.month.2020-06')).toBeTruthy();
+    expect(screen.queryByTestId('withdraw.record.month.2021-03')).toBeNull();
+    expect(request.mock.calls).toEqual([
+      [1, -1, -1],
+      [1, 6, 2020],
+    ]);
+  });
+
+  it('the same month picked again starts over from page 1', async () => {
+    const june = (day: string) => page([`2020-06-${day} 09:04:05`, '1', 100, '1']);
+    request.mockResolvedValue(june('05'));
+    await open();
+    const pick = async () => {
+      fireEvent.press(screen.getByTestId('withdraw.record.month.2020-06'));
+      await act(async () => fireEvent.press(screen.getByTestId('withdraw.record.sheet.confirm')));
+      await flush();
+    };
+    await pick();
+    await endReached();
+    expect(screen.getByTestId('withdraw.record.item.1')).toBeTruthy();
+    await pick();
+    expect(screen.queryByTestId('withdraw.record.item.1')).toBeNull();
+    expect(request.mock.calls).toEqual([
+      [1, -1, -1],
+      [1, 6, 2020],
+      [2, 6, 2020],
+      [1, 6, 2020],
+    ]);
+  });
+
+  it('opening the page again starts from page 1, not with every page seen before', async () => {
+    request.mockResolvedValue(page(['2021-03-05 09:04:05', '1', 100, '1']));
+    await open();
+    await endReached();
+    expect(request.mock.calls.map((c) => c[0])).toEqual([1, 2]);
+    screen.unmount();
+    await flush();
+    request.mockClear();
+    await open();
+    expect(request.mock.calls).toEqual([[1, -1, -1]]);
+  });
+
+  it('an accepted withdrawal elsewhere reloads the open list', async () => {
+    request.mockResolvedValueOnce(page(['2021-03-05 09:04:05', '1', 100, '1']));
+    await open();
+    request.mockResolvedValueOnce(
+      page(['2021-03-06 09:04:05', '1', 200, '2'], ['2021-03-05 09:04:05', '1', 100, '1']),
+    );
+    await act(async () => {
+      for (const queryKey of MUTATION_CHANGES.withdrawal)
+        void accountQueryClient().invalidateQueries({ queryKey });
+    });
+    await flush();
+    expect(request.mock.calls).toEqual([
+      [1, -1, -1],
+      [1, -1, -1],
+    ]);
+    expect(screen.getByTestId('withdraw.record.item.0')).toHaveTextContent(/-2\.0.*处理中/);
   });
 });
 

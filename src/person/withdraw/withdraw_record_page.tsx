@@ -1,11 +1,12 @@
-import { Fragment, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { useStore } from 'zustand';
+import { useQueryClient } from '@tanstack/react-query';
+import { Fragment, useMemo, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
+import { QueryKeys } from '../../net_api/query_keys';
 import { Colours } from '../../res/colors';
-import { CommonAppBarWidget } from '../../widget/common_app_bar';
 import { Icon } from '../../widget/icon';
-import { StateLayout } from '../../widget/state_layout';
+import { ScreenFrame, StateView } from '../../widget/screen_frame';
+import { SkeletonBlock } from '../../widget/skeleton';
 import { Text } from '../../widget/text';
 import { WidgetLoadMore } from '../../widget/widget_load_more';
 import type { RecordResponseDtosBean } from '../models/withdraw_record_model';
@@ -23,7 +24,7 @@ import {
   type WithDrawRecordNewModel,
   type YearMonth,
 } from './withdraw_record_logic';
-import { createWithDrawRecordModel } from './withdraw_record_model';
+import { useWithdrawRecordsQuery } from './withdraw_queries';
 
 function RecordRow({ record, index }: { record: RecordResponseDtosBean; index: number }) {
   return (
@@ -80,89 +81,72 @@ function WithDrawRecordItemWidget({
   );
 }
 
+/** Month groups in grey: a header band, then rows of a title, an amount, a date and a state. */
+function RecordsSkeleton() {
+  return (
+    <View testID="withdraw.record.loading">
+      {[3, 2].map((rows, g) => (
+        <View key={g}>
+          <View style={styles.header}>
+            <SkeletonBlock width={96} height={16} />
+            <SkeletonBlock width={190} height={12} style={styles.skeletonGap} />
+          </View>
+          {Array.from({ length: rows }, (_, i) => (
+            <View key={i} style={styles.row}>
+              <View style={styles.line}>
+                <SkeletonBlock width="45%" height={15} />
+                <SkeletonBlock width={56} height={15} />
+              </View>
+              <View style={[styles.line, styles.skeletonGap]}>
+                <SkeletonBlock width={120} height={12} />
+                <SkeletonBlock width={36} height={12} />
+              </View>
+            </View>
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+}
+
 /**
  * The wallet's transactions by month, ten a page, more at the end of the
- * list; a month picker restarts the list at one month.
+ * list; a month picker restarts the list at one month, which then holds for
+ * the pages after it.
  */
 export function WithDrawRecordPage() {
-  const [store] = useState(createWithDrawRecordModel);
-  const groups = useStore(store, (s) => s.groups);
-  const loading = useStore(store, (s) => s.loading);
-  const loaded = useStore(store, (s) => s.loaded);
-  const failed = useStore(store, (s) => s.failed);
-  const filter = useStore(store, (s) => s.filter);
+  const client = useQueryClient();
+  /** The month the list is restricted to, or null for all months. */
+  const [filter, setFilter] = useState<YearMonth | null>(null);
   /** The month the open picker starts at, or null when it is closed. */
   const [picker, setPicker] = useState<YearMonth | null>(null);
+  const records = useWithdrawRecordsQuery(filter);
 
-  useEffect(() => {
-    void store.getState().loadRecord();
-  }, [store]);
-
-  const firstIndexes = useMemo(() => groupFirstIndexes(groups), [groups]);
+  const groups = records.data;
+  const firstIndexes = useMemo(() => groupFirstIndexes(groups ?? []), [groups]);
 
   const openPicker = (at: YearMonth | null) => setPicker(pickerStart(at ?? filter));
-  const retry = () => void store.getState().loadRecord();
 
-  let body;
-  if (!loaded && failed) {
-    body = (
-      <Pressable
-        style={styles.fill}
-        onPress={retry}
-        testID="withdraw.record.retry"
-        accessibilityRole="button"
-      >
-        <StateLayout hintText="加载失败，点击重试" />
-      </Pressable>
-    );
-  } else if (!loaded) {
-    body = (
-      <View style={styles.fill}>
-        <ActivityIndicator color={Colours.appMain} testID="withdraw.record.loading" />
-      </View>
-    );
-  } else if (groups.length === 0) {
-    // No records: the page stays blank under the app bar.
-    body = <View style={styles.fill} testID="withdraw.record.empty" />;
-  } else {
-    body = (
-      <FlatList
-        testID="withdraw.record.list"
-        data={groups}
-        keyExtractor={(g) => g.label}
-        renderItem={({ item, index }) => (
-          <WithDrawRecordItemWidget
-            group={item}
-            firstIndex={firstIndexes[index] ?? 0}
-            onPickMonth={() =>
-              openPicker(
-                item.year !== null && item.month !== null ? { year: item.year, month: item.month } : null,
-              )
-            }
-          />
-        )}
-        onEndReached={() => void store.getState().loadMore()}
-        onEndReachedThreshold={0.05}
-        // The footer keeps one height whether it shows anything, so that it
-        // does not change the list's length and ask for the end again by itself.
-        ListFooterComponent={
-          <View style={styles.footer}>
-            {loading ? (
-              <WidgetLoadMore />
-            ) : failed ? (
-              <Pressable onPress={retry} testID="withdraw.record.retry" accessibilityRole="button">
-                <Text style={styles.small}>加载失败，点击重试</Text>
-              </Pressable>
-            ) : null}
-          </View>
-        }
-      />
-    );
-  }
+  /** The end of the list was reached: the next page, unless a load is on its way. */
+  const loadMore = () => {
+    if (records.isFetching || !records.hasNextPage) return;
+    void records.fetchNextPage({ cancelRefetch: false });
+  };
+
+  const pickMonth = (at: YearMonth) => {
+    setPicker(null);
+    const queryKey = QueryKeys.withdrawRecords(at.year, at.month);
+    if (filter && filter.year === at.year && filter.month === at.month) {
+      // The same month again: its list starts over from page 1.
+      void client.resetQueries({ queryKey, exact: true });
+      return;
+    }
+    client.removeQueries({ queryKey, exact: true });
+    setFilter(at);
+  };
 
   return (
-    <View style={styles.page} testID="withdraw.record.page">
-      <CommonAppBarWidget title="提现记录" />
+    <ScreenFrame title="提现记录" testID="withdraw.record.page">
       <Pressable
         testID="withdraw.record.picker"
         accessibilityRole="button"
@@ -172,26 +156,51 @@ export function WithDrawRecordPage() {
         <Text style={styles.filterText}>{filter ? monthLabel(filter.year, filter.month) : '全部月份'}</Text>
         <Icon name="calendar-outline" size={18} color={Colours.hint} />
       </Pressable>
-      {body}
+      <StateView state={records} skeleton={<RecordsSkeleton />} isEmpty={(g) => g.length === 0}>
+        {(shown) => (
+          <FlatList
+            testID="withdraw.record.list"
+            data={shown}
+            keyExtractor={(g) => g.label}
+            renderItem={({ item, index }) => (
+              <WithDrawRecordItemWidget
+                group={item}
+                firstIndex={firstIndexes[index] ?? 0}
+                onPickMonth={() =>
+                  openPicker(
+                    item.year !== null && item.month !== null ? { year: item.year, month: item.month } : null,
+                  )
+                }
+              />
+            )}
+            onEndReached={loadMore}
+            onEndReachedThreshold={0.05}
+            // The footer keeps one height whether it shows anything, so that it
+            // does not change the list's length and ask for the end again by itself.
+            ListFooterComponent={
+              <View style={styles.footer}>
+                {records.isFetchingNextPage ? (
+                  <WidgetLoadMore />
+                ) : records.isFetchNextPageError ? (
+                  <Pressable onPress={loadMore} testID="withdraw.record.retry" accessibilityRole="button">
+                    <Text style={styles.small}>加载失败，点击重试</Text>
+                  </Pressable>
+                ) : null}
+              </View>
+            }
+          />
+        )}
+      </StateView>
       {picker ? (
         <BottomSheetLayer onDismiss={() => setPicker(null)}>
-          <MonthPickerSheet
-            start={picker}
-            onCancel={() => setPicker(null)}
-            onConfirm={(at) => {
-              setPicker(null);
-              void store.getState().pickMonth(at);
-            }}
-          />
+          <MonthPickerSheet start={picker} onCancel={() => setPicker(null)} onConfirm={pickMonth} />
         </BottomSheetLayer>
       ) : null}
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   filter: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -213,4 +222,5 @@ const styles = StyleSheet.create({
   small: { fontSize: 12, color: Colours.textGray, marginTop: 6 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0', marginLeft: 15 },
   footer: { height: 48, justifyContent: 'center', alignItems: 'center' },
+  skeletonGap: { marginTop: 8 },
 });

@@ -1,12 +1,28 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Colours } from '../../res/colors';
-import { MyAppBar } from '../../widget/my_app_bar';
 import { LoadAssetImage } from '../../widget/load_image';
+import { ScreenFrame, StateView } from '../../widget/screen_frame';
+import { SkeletonBlock } from '../../widget/skeleton';
 import { Text } from '../../widget/text';
 import { useStoredPhone } from '../safe/safe_widgets';
 import { useWxBinding } from './use_wx_binding';
 import { accountBindLabel, accountBindNickname, hasWxBinding } from './wx_bind_logic';
+
+/** The WeChat row in grey while the status is on its way. */
+function WxRowSkeleton() {
+  return (
+    <View style={styles.row} testID="accountBind.wx.loading">
+      <LoadAssetImage name="person/login_wechat" width={50} height={50} fit="contain" />
+      <View style={styles.wxName}>
+        <Text style={styles.title}>微信</Text>
+      </View>
+      <View style={styles.value}>
+        <SkeletonBlock width={44} height={14} style={styles.skeletonValue} />
+      </View>
+    </View>
+  );
+}
 
 /** The account's bindings: the stored phone and the WeChat account (tap to bind or unbind). */
 export function AccountBindPage() {
@@ -15,8 +31,7 @@ export function AccountBindPage() {
   const nickname = accountBindNickname(wx.model);
 
   return (
-    <View style={styles.page} testID="accountBind.page">
-      <MyAppBar centerTitle="账号与绑定" />
+    <ScreenFrame title="账号与绑定" bar="plain" background={Colours.pageBg} testID="accountBind.page">
       <View style={styles.gap} />
       <View style={styles.row}>
         <Text style={styles.title}>手机号</Text>
@@ -25,35 +40,39 @@ export function AccountBindPage() {
         </Text>
       </View>
       <View style={styles.gap} />
-      <Pressable
-        testID="accountBind.wx"
-        accessibilityRole="button"
-        disabled={wx.busy}
-        onPress={() => void wx.toggle()}
-        style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
-      >
-        <LoadAssetImage name="person/login_wechat" width={50} height={50} fit="contain" />
-        <View style={styles.wxName}>
-          <Text style={styles.title}>微信</Text>
-          {nickname !== null ? (
-            <Text testID="accountBind.wx.nickname" style={styles.nickname} numberOfLines={1}>
-              {nickname}
+      <StateView state={wx.status} skeleton={<WxRowSkeleton />} compact>
+        {() => (
+          <Pressable
+            testID="accountBind.wx"
+            accessibilityRole="button"
+            accessibilityState={{ busy: wx.busy, disabled: wx.busy }}
+            disabled={wx.busy}
+            onPress={() => void wx.toggle()}
+            style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
+          >
+            <LoadAssetImage name="person/login_wechat" width={50} height={50} fit="contain" />
+            <View style={styles.wxName}>
+              <Text style={styles.title}>微信</Text>
+              {nickname !== null ? (
+                <Text testID="accountBind.wx.nickname" style={styles.nickname} numberOfLines={1}>
+                  {nickname}
+                </Text>
+              ) : null}
+            </View>
+            <Text
+              testID="accountBind.wx.status"
+              style={[styles.value, hasWxBinding(wx.model) ? styles.bound : null]}
+            >
+              {accountBindLabel(wx.model)}
             </Text>
-          ) : null}
-        </View>
-        <Text
-          testID="accountBind.wx.status"
-          style={[styles.value, hasWxBinding(wx.model) ? styles.bound : null]}
-        >
-          {accountBindLabel(wx.model)}
-        </Text>
-      </Pressable>
-    </View>
+          </Pressable>
+        )}
+      </StateView>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colours.pageBg },
   gap: { height: 10 },
   row: {
     flexDirection: 'row',
@@ -68,5 +87,6 @@ const styles = StyleSheet.create({
   value: { flex: 1, textAlign: 'right', fontSize: 14, color: Colours.textGray },
   bound: { color: '#07C160' },
   wxName: { marginLeft: 10 },
+  skeletonValue: { alignSelf: 'flex-end' },
   nickname: { fontSize: 12, color: Colours.textGray, marginTop: 2, maxWidth: 180 },
 });

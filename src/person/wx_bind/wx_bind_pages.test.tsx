@@ -2,6 +2,9 @@ import { useIsFocused } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { getWxUserInfo } from '../../login/wechat/wx_http';
+import { accountQueryClient } from '../../net_api/query_host';
+import { QueryKeys } from '../../net_api/query_keys';
+import { ReplyFailure } from '../../net_api/reply';
 import { weChatBridge, type WxResponse } from '../../platform/wechat';
 import type { createResponseHub } from '../../platform/wechat/response_hub';
 import { renderPage, resetApp, toastTexts } from '../../test_utils/render';
@@ -38,6 +41,12 @@ const userInfo = getWxUserInfo as jest.Mock;
 const sendAuth = weChatBridge.sendAuth as jest.Mock;
 const responses = weChatBridge.responses as ReturnType<typeof createResponseHub>;
 const flush = () => act(async () => new Promise((r) => setTimeout(r, 0)));
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
 
 const record = (fields: Record<string, unknown>) =>
   WxBindModel.fromMap({
@@ -105,8 +114,45 @@ describe('binding status', () => {
     },
   );
 
-  it('a failed status request leaves "绑定" under an empty text', async () => {
-    vm.weChatBindStatus.mockRejectedValue(new Error('the request failed'));
+  it.each([
+    ['wx', 'wxBind.loading', ['wxBind.bind', 'wxBind.unbind', 'wxBind.status', 'wxBind.text']],
+    ['account', 'accountBind.wx.loading', ['accountBind.wx', 'accountBind.wx.status']],
+  ] as const)(
+    'the %s page shows grey blocks, not a made-up binding, until the status arrives',
+    async (page, loading, absent) => {
+      const reply = deferred<WxBindModel | null>();
+      vm.weChatBindStatus.mockReturnValueOnce(reply.promise);
+      await open(page);
+      expect(screen.getByTestId(loading)).toBeTruthy();
+      for (const id of absent) expect(screen.queryByTestId(id)).toBeNull();
+      expect(screen.queryByText(/未绑定|已绑定/)).toBeNull();
+      await act(async () => reply.resolve(record(BOUND)));
+      expect(screen.queryByTestId(loading)).toBeNull();
+      expect(screen.getByText('已绑定')).toBeTruthy();
+    },
+  );
+
+  it.each([
+    ['wx', 'wxBind.bind'],
+    ['account', 'accountBind.wx'],
+  ] as const)(
+    'a failed status on the %s page shows why and "重试" (no 绑定 offered), and the retry asks again',
+    async (page, control) => {
+      vm.weChatBindStatus.mockRejectedValueOnce(new ReplyFailure({ kind: 'transport', cause: 'connection' }));
+      await open(page);
+      expect(screen.getByTestId('frame.failed.text')).toHaveTextContent('连接异常,请重试');
+      expect(screen.queryByTestId(control)).toBeNull();
+      if (page === 'account')
+        expect(screen.getByTestId('accountBind.phone')).toHaveTextContent('13800138000');
+      await act(async () => fireEvent.press(screen.getByTestId('frame.retry')));
+      await flush();
+      expect(vm.weChatBindStatus).toHaveBeenCalledTimes(2);
+      expect(screen.getByTestId(control)).toBeTruthy();
+    },
+  );
+
+  it('a status reply without a record leaves "绑定" under an empty text', async () => {
+    vm.weChatBindStatus.mockResolvedValue(null);
     await open('wx');
     expect(shownText()).toBe('');
     expect(screen.getByTestId('wxBind.bind')).toBeTruthy();
@@ -122,8 +168,12 @@ describe('binding through WeChat', () => {
     expect(toastTexts()).toContain('error:微信未安装或不可用');
   });
 
-  it('asks WeChat, turns the code into the profile and rebinds with it, once per code', async () => {
+  it('asks WeChat, turns the code into the profile and rebinds with it, once per code; then the status and the wallet are asked again', async () => {
+    const client = accountQueryClient();
+    client.setQueryData(QueryKeys.wallet, { seeded: true });
     await open('wx');
+    // What the service answers once WeChat is bound.
+    vm.weChatBindStatus.mockResolvedValue(record(BOUND));
     fireEvent.press(screen.getByTestId('wxBind.bind'));
     await flush();
     expect(sendAuth).toHaveBeenCalledWith({ scope: 'snsapi_userinfo', state: 'wechat_sdk_login' });
@@ -137,6 +187,9 @@ describe('binding through WeChat', () => {
     expect(vm.weChatRebind).toHaveBeenCalledWith('o-1', '小明', 'http://x/h.png');
     expect(shownText()).toBe('小明');
     expect(screen.getByTestId('wxBind.unbind')).toBeTruthy();
+    expect(toastTexts()).toContain('success:绑定成功');
+    expect(vm.weChatBindStatus).toHaveBeenCalledTimes(2);
+    expect(client.getQueryState(QueryKeys.wallet)?.isInvalidated).toBe(true);
   });
 
   it.each([
@@ -151,13 +204,14 @@ describe('binding through WeChat', () => {
     expect(screen.getByTestId('wxBind.bind')).toBeTruthy();
   });
 
-  it('a failed profile fetch keeps the record', async () => {
+  it('a failed profile fetch keeps the record and asks for nothing again', async () => {
     userInfo.mockResolvedValue('');
     await open('wx');
     await emit(agreed('C2'));
     await flush();
     expect(vm.weChatRebind).not.toHaveBeenCalled();
     expect(shownText()).toBe(WX_NOT_BOUND_TEXT);
+    expect(vm.weChatBindStatus).toHaveBeenCalledTimes(1);
   });
 
   it('a rebind reply without a record reads the status again', async () => {
@@ -181,9 +235,11 @@ describe('binding through WeChat', () => {
 });
 
 describe('unbinding', () => {
-  it('unbinds at once and offers binding again without a new status request', async () => {
-    vm.weChatBindStatus.mockResolvedValue(record(BOUND));
+  it('unbinds at once and offers binding again before the status, which is then asked again', async () => {
+    vm.weChatBindStatus.mockResolvedValueOnce(record(BOUND));
+    const reload = deferred<WxBindModel | null>();
     await open('wx');
+    vm.weChatBindStatus.mockReturnValueOnce(reload.promise);
     fireEvent.press(screen.getByTestId('wxBind.unbind'));
     await flush();
     expect(screen.queryByTestId('common.dialog')).toBeNull();
@@ -191,10 +247,24 @@ describe('unbinding', () => {
     expect(toastTexts()).toContain('success:解绑成功');
     expect(shownText()).toBe(WX_NOT_BOUND_TEXT);
     expect(screen.getByTestId('wxBind.bind')).toBeTruthy();
-    expect(vm.weChatBindStatus).toHaveBeenCalledTimes(1);
+    expect(vm.weChatBindStatus).toHaveBeenCalledTimes(2);
+    await act(async () => reload.resolve(record({ status: 0 })));
+    expect(screen.getByTestId('wxBind.bind')).toBeTruthy();
   });
 
-  it('a reply without data (a refusal, e.g. within seven days) keeps the binding', async () => {
+  it('a second tap while unbinding sends nothing', async () => {
+    vm.weChatBindStatus.mockResolvedValueOnce(record(BOUND));
+    const reply = deferred<unknown>();
+    vm.weChatRemoveBind.mockReturnValueOnce(reply.promise);
+    await open('wx');
+    fireEvent.press(screen.getByTestId('wxBind.unbind'));
+    fireEvent.press(screen.getByTestId('wxBind.unbind'));
+    await act(async () => reply.resolve({}));
+    await flush();
+    expect(vm.weChatRemoveBind).toHaveBeenCalledTimes(1);
+  });
+
+  it('a reply without data (a refusal, e.g. within seven days) keeps the binding and asks for nothing again', async () => {
     vm.weChatBindStatus.mockResolvedValue(record(BOUND));
     vm.weChatRemoveBind.mockResolvedValue(null);
     await open('wx');
@@ -202,6 +272,7 @@ describe('unbinding', () => {
     await flush();
     expect(toastTexts()).not.toContain('success:解绑成功');
     expect(screen.getByTestId('wxBind.unbind')).toBeTruthy();
+    expect(vm.weChatBindStatus).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -209,7 +280,7 @@ describe('unbinding', () => {
     ['bound with another non-zero status (unbinds at once)', { ...BOUND, status: 2 }],
     ['not bound (asks WeChat)', { status: 0 }],
   ])('the account page row while %s', async (_, fields) => {
-    vm.weChatBindStatus.mockResolvedValue(record(fields));
+    vm.weChatBindStatus.mockResolvedValueOnce(record(fields));
     await open('account');
     fireEvent.press(screen.getByTestId('accountBind.wx'));
     await flush();
