@@ -23,3 +23,5 @@ jest.mock('expo-intent-launcher', () => ({
 }));
 // Query results reach the screen in the same turn as the reply, as act() expects.
 require('@tanstack/react-query').notifyManager.setScheduler(queueMicrotask);
+// Pages take the query hooks from the query host, which the app loads before any page with data.
+require('./src/net_api/query_host');

@@ -1,10 +1,21 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import {
+  QueryClient,
+  QueryClientProvider,
+  useInfiniteQuery,
+  useMutation,
+  useQuery,
+  useQueryClient,
+} from '@tanstack/react-query';
 import { createElement, type ComponentType, type ReactElement } from 'react';
 
 import { EventBusManager } from '../utils/event_bus';
 import { Log } from '../utils/log';
 import { SpKeys, SpUtil } from '../utils/sp_util';
+import { provideQueryLibrary } from './query_lib';
 import { EVENT_RELOADS, NEWS_RESTART_EVENT, QueryKeys } from './query_keys';
+
+// The pages' hooks come from here: the library loads with this module.
+provideQueryLibrary({ useQuery, useInfiniteQuery, useMutation, useQueryClient, QueryClientProvider });
 
 /**
  * The owner of the service's data on the device: one query client per

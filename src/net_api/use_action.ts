@@ -1,4 +1,4 @@
-import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useMutation, useQueryClient } from './query_lib';
 import { useCallback, useRef } from 'react';
 
 import { MUTATION_CHANGES } from './query_keys';
@@ -31,6 +31,8 @@ export function useAction<A extends unknown[], R>(
   const mutation = useMutation({
     mutationFn: (args: A) => send(...args),
     retry: false,
+    // What was sent (a password, at times) is not kept once the action is over.
+    gcTime: 0,
     onSuccess: (result) => {
       if (!accepted(result)) return;
       for (const queryKey of MUTATION_CHANGES[kind]) void client.invalidateQueries({ queryKey });

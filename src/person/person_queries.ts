@@ -1,4 +1,5 @@
-import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '../net_api/query_lib';
 
 import { QueryKeys } from '../net_api/query_keys';
 import { ReplyFailure } from '../net_api/reply';

@@ -1,4 +1,4 @@
-import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useMutation, useQueryClient } from '../net_api/query_lib';
 
 export interface PageActionFollowUp<R> {
   onSuccess?: (result: R) => void;

@@ -1,4 +1,5 @@
-import { useInfiniteQuery, useQuery, type QueryClient } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
+import { useInfiniteQuery, useQuery } from '../net_api/query_lib';
 
 import { QueryKeys } from '../net_api/query_keys';
 import { ReplyFailure } from '../net_api/reply';

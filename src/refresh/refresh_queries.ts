@@ -1,4 +1,4 @@
-import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
+import { useInfiniteQuery, useQuery } from '../net_api/query_lib';
 
 import { QueryKeys } from '../net_api/query_keys';
 import { readReply, rejectionReply, ReplyFailure, type Failure } from '../net_api/reply';

@@ -1,4 +1,4 @@
-import { useQuery } from '@tanstack/react-query';
+import { useQuery } from '../net_api/query_lib';
 
 import { DATA_ERROR } from '../net_api/common/view_model_common';
 import { QueryKeys } from '../net_api/query_keys';

@@ -1,4 +1,5 @@
-import { useInfiniteQuery, type InfiniteData } from '@tanstack/react-query';
+import type { InfiniteData } from '@tanstack/react-query';
+import { useInfiniteQuery } from '../../net_api/query_lib';
 
 import { QueryKeys } from '../../net_api/query_keys';
 import type { WithdrawRecordModel } from '../models/withdraw_record_model';

@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '../../net_api/query_lib';
 import { useCallback, useEffect } from 'react';
 
 import { WX_AUTH_SCOPE, WX_AUTH_STATE, WX_UNAVAILABLE } from '../../login/wechat/wechat_login_widget';
