@@ -284,6 +284,7 @@ export class EndPager {
   private inFlight = false;
   private height = 0;
   private usedAt: number | null = null;
+  private untilLeftEnd = false;
 
   /** The content's laid-out height changed. */
   measure(height: number): void {
@@ -293,9 +294,22 @@ export class EndPager {
   /** True when this scroll should load the next page; the load is then in flight. */
   shouldLoad(m: ScrollMetrics): boolean {
     this.height = m.contentSize.height;
-    if (this.inFlight || !atScrollEnd(m) || this.usedAt === this.height) return false;
+    if (!atScrollEnd(m)) {
+      this.untilLeftEnd = false;
+      return false;
+    }
+    if (this.inFlight || this.untilLeftEnd || this.usedAt === this.height) return false;
     this.inFlight = true;
     return true;
+  }
+
+  /**
+   * The list starts again from its first page. A list that was scrolled to its
+   * end shrinks and reports its new end at once, before the user has moved:
+   * that is no reached end. The next one counts once the user has been away.
+   */
+  restart(): void {
+    this.untilLeftEnd = true;
   }
 
   /** A load not started by a scroll (the first page) is in flight. */

@@ -64,6 +64,17 @@ const contentHeight = () => 900 + 120 * screen.queryAllByTestId(/^refresh\.news\
 /** The list reports its content laid out at its present height. */
 const laidOut = () =>
   act(async () => fireEvent(screen.getByTestId('refresh.list'), 'contentSizeChange', 375, contentHeight()));
+/** A scroll to an offset of the list as it is laid out now. */
+const scrolledTo = (y: number, height = contentHeight()) =>
+  act(async () =>
+    fireEvent.scroll(screen.getByTestId('refresh.list'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        contentSize: { width: 375, height },
+        layoutMeasurement: { width: 375, height: 700 },
+      },
+    }),
+  );
 /** A scroll to the end of the list as it is laid out now. */
 const endReached = (height = contentHeight()) =>
   act(async () =>
@@ -213,6 +224,11 @@ describe('refresh page', () => {
     expect(screen.getByTestId('refresh.news.0')).toHaveTextContent(/p1 n0/);
     expect(screen.queryByTestId('refresh.news.1')).toBeNull();
 
+    // The list, scrolled to its end before, reports its shrunken end before the user has moved.
+    await endReached();
+    expect(newsPages()).toEqual([1, 2, 3, 1]);
+    // Once the user has been away from the end, reaching it loads page 2.
+    await scrolledTo(0);
     await endReached();
     expect(newsPages()).toEqual([1, 2, 3, 1, 2]);
   });
@@ -278,6 +294,7 @@ describe('refresh page', () => {
     await flush();
     expect(screen.getByTestId('refresh.news.1')).toHaveTextContent(/p1 n1/);
     expect(screen.queryByTestId('refresh.news.2')).toBeNull();
+    await scrolledTo(0);
     await endReached();
     expect(newsPages()).toEqual([1, 2, 1, 2]);
   });

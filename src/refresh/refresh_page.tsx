@@ -284,10 +284,11 @@ export function RefreshPage() {
         } else if (event.value === EventValues.refreshPageTypeTaskList) {
           // Asked for before the home data has answered: the first page loads now.
           setNewsOn(true);
+          pager.restart();
           scrollToTop();
         }
       }),
-    [scrollToTop],
+    [scrollToTop, pager],
   );
 
   const homeMissing = home.data === undefined && home.isError;
