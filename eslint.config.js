@@ -35,6 +35,13 @@ module.exports = defineConfig([
               allowTypeImports: true,
             },
           ],
+          patterns: [
+            {
+              group: ['**/query_host'],
+              message: 'The query host loads with the first page with data: use src/net_api/query_lib.',
+              allowTypeImports: true,
+            },
+          ],
         },
       ],
     },

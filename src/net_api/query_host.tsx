@@ -14,9 +14,6 @@ import { SpKeys, SpUtil } from '../utils/sp_util';
 import { provideQueryLibrary } from './query_lib';
 import { EVENT_RELOADS, NEWS_RESTART_EVENT, QueryKeys } from './query_keys';
 
-// The pages' hooks come from here: the library loads with this module.
-provideQueryLibrary({ useQuery, useInfiniteQuery, useMutation, useQueryClient, QueryClientProvider });
-
 /**
  * The owner of the service's data on the device: one query client per
  * signed-in account. It asks once and never again by itself (no retries, no
@@ -89,3 +86,9 @@ export function withAccountQueries<P extends object>(Page: ComponentType<P>): Co
   WithQueries.displayName = `WithQueries(${Page.displayName ?? Page.name ?? 'Page'})`;
   return WithQueries;
 }
+
+// The pages' hooks come from here: the library loads with this module.
+provideQueryLibrary(
+  { useQuery, useInfiniteQuery, useMutation, useQueryClient, QueryClientProvider },
+  { client: accountQueryClient, drop: dropAccountQueries },
+);

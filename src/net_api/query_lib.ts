@@ -13,11 +13,30 @@ type Library = Pick<
   'useQuery' | 'useInfiniteQuery' | 'useMutation' | 'useQueryClient' | 'QueryClientProvider'
 >;
 
+/** What the query host does for the account signed in now. */
+export interface AccountQueries {
+  client: () => ReactQuery.QueryClient;
+  drop: () => void;
+}
+
 let library: Library | null = null;
+let account: AccountQueries | null = null;
 
 /** The query host hands the library over when its code has loaded. */
-export function provideQueryLibrary(lib: Library): void {
+export function provideQueryLibrary(lib: Library, accountQueries: AccountQueries): void {
   library = lib;
+  account = accountQueries;
+}
+
+/** The query client of the account signed in now (for content drawn outside a page). */
+export function accountClient(): ReactQuery.QueryClient {
+  if (!account) throw new Error('the query host is not loaded yet');
+  return account.client();
+}
+
+/** Forgets every figure of the account (logout); nothing to forget before the host has loaded. */
+export function dropAccountData(): void {
+  account?.drop();
 }
 
 function lib(): Library {

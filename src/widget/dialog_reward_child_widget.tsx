@@ -1,10 +1,9 @@
-import { QueryClientProvider } from '../net_api/query_lib';
+import { accountClient, QueryClientProvider } from '../net_api/query_lib';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { EventType } from '../event_model/event_model';
 import { ViewModelCommon } from '../net_api/common/view_model_common';
-import { accountQueryClient } from '../net_api/query_host';
 import { useAction } from '../net_api/use_action';
 import { RewardAdPlugin } from '../plugin/reward_ad_plugin';
 import { EventBusManager } from '../utils/event_bus';
@@ -61,7 +60,7 @@ export async function _loadRewardAd(idiomStairId: string, close: () => void): Pr
  */
 export function DialogRewardChildWidget(props: DialogRewardChildWidgetProps) {
   return (
-    <QueryClientProvider client={accountQueryClient()}>
+    <QueryClientProvider client={accountClient()}>
       <RewardContent {...props} />
     </QueryClientProvider>
   );

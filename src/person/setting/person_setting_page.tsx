@@ -3,7 +3,7 @@ import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LoginPaths } from '../../login/login_router_paths';
-import { dropAccountQueries } from '../../net_api/query_host';
+import { dropAccountData } from '../../net_api/query_lib';
 import { VoxaUrl } from '../../net_api/voxa_url';
 import { appUpdater, type UpdateDescription } from '../../platform/updater';
 import { Colours } from '../../res/colors';
@@ -26,7 +26,7 @@ const why = (e: unknown) => (e instanceof Error ? e.message : String(e));
 function leaveAccount(): void {
   signOutLocally();
   // No figure of this account may be seen by the next one.
-  dropAccountQueries();
+  dropAccountData();
   NavigatorUtils.push(LoginPaths.loginPage, { clearStack: true });
 }
 
