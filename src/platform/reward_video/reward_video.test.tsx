@@ -53,12 +53,19 @@ describe('simulated reward video (browser)', () => {
     expect(countdownText(ms)).toBe(text);
   });
 
+  /** The player's code loads with the first video. */
+  const playerLoaded = () =>
+    act(async () => {
+      await import('./video_player');
+    });
+
   it('counts down the video length, then offers the close button; closing it ends the call', async () => {
     render(<RewardVideoHost />);
     let answered = false;
     act(() => {
       void webVideo.loadRewardAd().then(() => (answered = true));
     });
+    await playerLoaded();
     expect(screen.getByTestId('reward.video.countdown')).toHaveTextContent('广告 5s');
     act(() => jest.advanceTimersByTime(2000));
     expect(screen.getByTestId('reward.video.countdown')).toHaveTextContent('广告 3s');
@@ -89,6 +96,7 @@ describe('simulated reward video (browser)', () => {
     act(() => {
       void webVideo.loadRewardAd().then(() => (answered = true));
     });
+    await playerLoaded();
     expect(screen.getByTestId('reward.video.countdown')).toHaveTextContent('广告 2s');
     act(() => jest.advanceTimersByTime(1500 + CLOSE_AFTER_MS));
     await act(async () => undefined);

@@ -1,12 +1,9 @@
-import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { lazy, Suspense } from 'react';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 
 import { settings } from '../../config';
 import { StyledToast } from '../../utils/toast';
-import { LoadAssetImage } from '../../widget/load_image';
-import { Text } from '../../widget/text';
 import { WxErrCode, type WeChatBridge, type WxScene } from './index';
 import { createResponseHub } from './response_hub';
 
@@ -17,13 +14,12 @@ import { createResponseHub } from './response_hub';
  * "cancelled". A shared text is shown in a sheet and copied to the clipboard.
  */
 
-const WECHAT_GREEN = '#07C160';
 const CONNECTION_ERROR = '连接异常,请重试';
 
 /** The simulated WeChat user of this browser: a random key made once and kept. */
 export const SIM_USER_KEY = 'tevro.wxSimUser';
 
-type Sheet =
+export type Sheet =
   | { kind: 'consent'; id: number; scope: string; state: string; busy: boolean }
   | { kind: 'share'; id: number; text: string; scene: WxScene; copied: boolean };
 
@@ -103,11 +99,11 @@ function currentSheet(id: number): Sheet | null {
   return sheet && sheet.id === id ? sheet : null;
 }
 
-function close(id: number): void {
+export function close(id: number): void {
   if (currentSheet(id)) sheetStore.setState({ sheet: null });
 }
 
-async function agree(id: number): Promise<void> {
+export async function agree(id: number): Promise<void> {
   const sheet = currentSheet(id);
   if (!sheet || sheet.kind !== 'consent' || sheet.busy) return;
   sheetStore.setState({ sheet: { ...sheet, busy: true } });
@@ -132,7 +128,7 @@ async function agree(id: number): Promise<void> {
   });
 }
 
-function refuse(id: number): void {
+export function refuse(id: number): void {
   const sheet = currentSheet(id);
   if (!sheet || sheet.kind !== 'consent') return;
   sheetStore.setState({ sheet: null });
@@ -175,130 +171,16 @@ export const weChatBridge: WeChatBridge = {
   },
 };
 
-const SCENE_LABEL: Record<WxScene, string> = {
-  session: '发送给朋友',
-  timeline: '分享到朋友圈',
-  favorite: '添加到收藏',
-};
-
-function SheetButton(props: {
-  label: string;
-  primary?: boolean;
-  busy?: boolean;
-  testID: string;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      testID={props.testID}
-      accessibilityRole="button"
-      disabled={props.busy}
-      onPress={props.onPress}
-      style={[styles.button, props.primary ? styles.buttonPrimary : styles.buttonPlain]}
-    >
-      {props.busy ? (
-        <ActivityIndicator color="#fff" />
-      ) : (
-        <Text style={props.primary ? styles.buttonPrimaryText : styles.buttonPlainText}>{props.label}</Text>
-      )}
-    </Pressable>
-  );
-}
-
-function ConsentSheet({ sheet }: { sheet: Extract<Sheet, { kind: 'consent' }> }) {
-  const [user] = useState(simUserKey);
-  return (
-    <View style={styles.sheet} testID="wechat.consent" accessibilityViewIsModal>
-      <View style={styles.header}>
-        <LoadAssetImage name="login/icon_wechat" width={22} height={22} />
-        <Text style={styles.title}>微信授权登录</Text>
-      </View>
-      <View style={styles.divider} />
-      <View style={styles.appRow}>
-        <LoadAssetImage name="app_icon" width={44} height={44} style={styles.appIcon} />
-        <Text style={styles.appName}>Tevro</Text>
-      </View>
-      <Text style={styles.ask}>申请获取你的公开信息(昵称、头像)</Text>
-      <Text style={styles.user}>当前微信用户:模拟用户 {user.slice(0, 6)}</Text>
-      <View style={styles.buttons}>
-        <SheetButton label="拒绝" testID="wechat.consent.refuse" onPress={() => refuse(sheet.id)} />
-        <View style={{ width: 16 }} />
-        <SheetButton
-          label="同意"
-          primary
-          busy={sheet.busy}
-          testID="wechat.consent.agree"
-          onPress={() => void agree(sheet.id)}
-        />
-      </View>
-    </View>
-  );
-}
-
-function ShareSheet({ sheet }: { sheet: Extract<Sheet, { kind: 'share' }> }) {
-  return (
-    <View style={styles.sheet} testID="wechat.share" accessibilityViewIsModal>
-      <View style={styles.header}>
-        <LoadAssetImage name="login/icon_wechat" width={22} height={22} />
-        <Text style={styles.title}>已分享到微信</Text>
-      </View>
-      <Text style={styles.scene}>{SCENE_LABEL[sheet.scene]}</Text>
-      <View style={styles.shareBox}>
-        <Text style={styles.shareText} selectable>
-          {sheet.text}
-        </Text>
-      </View>
-      {sheet.copied ? <Text style={styles.user}>文字已复制到剪贴板</Text> : null}
-      <View style={styles.buttons}>
-        <SheetButton label="返回Tevro" primary testID="wechat.share.close" onPress={() => close(sheet.id)} />
-      </View>
-    </View>
-  );
-}
+// The sheets' look loads with the first sheet, not with the start-up screens.
+const Sheets = lazy(() => import('./consent_sheets'));
 
 /** The simulator's sheets over the app; the root mounts this once, next to the toast host. */
 export function WeChatSheetHost() {
   const sheet = useStore(sheetStore, (s) => s.sheet);
   if (!sheet) return null;
   return (
-    <View style={styles.cover}>
-      <Pressable
-        style={styles.dim}
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-        onPress={sheet.kind === 'share' ? () => close(sheet.id) : undefined}
-      />
-      {sheet.kind === 'consent' ? <ConsentSheet sheet={sheet} /> : <ShareSheet sheet={sheet} />}
-    </View>
+    <Suspense fallback={null}>
+      <Sheets sheet={sheet} />
+    </Suspense>
   );
 }
-
-const styles = StyleSheet.create({
-  cover: { ...StyleSheet.absoluteFill, zIndex: 900, justifyContent: 'flex-end' },
-  dim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.5)' },
-  sheet: {
-    backgroundColor: '#fff',
-    borderTopLeftRadius: 12,
-    borderTopRightRadius: 12,
-    paddingHorizontal: 24,
-    paddingTop: 16,
-    paddingBottom: 28,
-  },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  title: { marginLeft: 8, fontSize: 17, fontWeight: 'bold', color: '#191919' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E5E5', marginVertical: 16 },
-  appRow: { flexDirection: 'row', alignItems: 'center' },
-  appIcon: { borderRadius: 8 },
-  appName: { marginLeft: 12, fontSize: 16, fontWeight: 'bold', color: '#191919' },
-  ask: { marginTop: 16, fontSize: 15, color: '#191919' },
-  user: { marginTop: 8, fontSize: 12, color: '#999999' },
-  scene: { marginTop: 8, fontSize: 13, color: '#999999', textAlign: 'center' },
-  shareBox: { marginTop: 14, padding: 14, borderRadius: 6, backgroundColor: '#F7F7F7' },
-  shareText: { fontSize: 14, color: '#333333', lineHeight: 20 },
-  buttons: { flexDirection: 'row', justifyContent: 'center', marginTop: 28 },
-  button: { width: 128, height: 40, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
-  buttonPrimary: { backgroundColor: WECHAT_GREEN },
-  buttonPlain: { backgroundColor: '#F2F2F2' },
-  buttonPrimaryText: { color: '#fff', fontSize: 16, fontWeight: 'bold' },
-  buttonPlainText: { color: WECHAT_GREEN, fontSize: 16, fontWeight: 'bold' },
-});
