@@ -87,6 +87,9 @@ export class S {
   get inputPasswordHint() {
     return this.table.inputPasswordHint;
   }
+  get inputPasswordAgainHint() {
+    return this.table.inputPasswordAgainHint;
+  }
   get inputPhoneHint() {
     return this.table.inputPhoneHint;
   }

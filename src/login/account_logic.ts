@@ -23,7 +23,6 @@ export function registerHintEnd(
 
 /** The forgot-password form's messages. */
 export const RESET_TEXT = {
-  repeatHint: '请再次输入密码',
   pwdDiffer: '两次密码不一致!',
 } as const;
 

@@ -114,7 +114,7 @@ export function ResetPasswordPage() {
         maxLength={16}
         keyboardType="visible-password"
         isInputPwd
-        hintText={RESET_TEXT.repeatHint}
+        hintText={s.inputPasswordAgainHint}
       />
       <Gap h={24} />
       <MyButton testID="confirm" text={s.confirm} onPressed={enabled ? confirm : null} />
