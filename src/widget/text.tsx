@@ -8,19 +8,23 @@ import {
   type TextProps,
 } from 'react-native';
 
-/** Text at a fixed scale: the system font size setting does not change the app's text. */
+/**
+ * The app's text: it follows the system's text size. A drawing whose layout is
+ * fixed (a picture with text on it, the captcha) caps the scale with
+ * `maxFontSizeMultiplier` instead of turning it off.
+ */
 export function Text(props: TextProps) {
-  return <RNText allowFontScaling={false} {...props} />;
+  return <RNText {...props} />;
 }
 
 /**
- * A text input at a fixed scale. In the browser: without the desktop focus
- * ring, and positioned like every other view, so that a picture laid under it
- * does not cover it.
+ * A text input that follows the system's text size. In the browser: without
+ * the desktop focus ring, and positioned like every other view, so that a
+ * picture laid under it does not cover it.
  */
 export const TextInput = forwardRef<RNTextInput, TextInputProps>(function TextInput(props, ref) {
   const style = Platform.OS === 'web' ? [styles.web, props.style] : props.style;
-  return <RNTextInput ref={ref} allowFontScaling={false} {...props} style={style} />;
+  return <RNTextInput ref={ref} {...props} style={style} />;
 });
 
 const styles = StyleSheet.create({ web: { outlineWidth: 0, position: 'relative' } });
