@@ -42,6 +42,8 @@ export interface Settings {
   nativePrefix: string;
   /** Length of the simulated reward video on the web, in milliseconds. */
   simVideoMs: number;
+  /** How long a request to the API server may take, its reply included, in milliseconds. */
+  requestTimeoutMs: number;
 }
 
 /** Environment variable of each setting. */
@@ -64,6 +66,7 @@ export const SETTING_ENV: Record<keyof Settings, string> = {
   downloadUrl: 'TEVRO_DOWNLOAD_URL',
   nativePrefix: 'TEVRO_NATIVE_PREFIX',
   simVideoMs: 'TEVRO_SIM_VIDEO_MS',
+  requestTimeoutMs: 'TEVRO_REQUEST_TIMEOUT_MS',
 };
 
 /** Development values; they match the local service on 127.0.0.1:8080. */
@@ -86,6 +89,7 @@ export const DEV_SETTINGS: Settings = {
   downloadUrl: 'http://127.0.0.1:8080/download/tevro.apk',
   nativePrefix: 'com.tevro.app/',
   simVideoMs: 5000,
+  requestTimeoutMs: 15000,
 };
 
 /** Reads every setting from an environment map, falling back to the development values. */

@@ -30,11 +30,7 @@ type Answer = () => Promise<Response>;
 const reply =
   (body: unknown, status = 200): Answer =>
   async () =>
-    ({
-      status,
-      url: 'http://127.0.0.1:8080/api/user/forget_pwd',
-      text: async () => (typeof body === 'string' ? body : JSON.stringify(body)),
-    }) as Response;
+    new Response(typeof body === 'string' ? body : JSON.stringify(body), { status });
 const OK = reply({ result: 0, content: '密码设置成功', data: null });
 
 let answer: Answer = OK;

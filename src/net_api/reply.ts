@@ -10,11 +10,12 @@ export type Failure =
   /** The service answered with a "result" other than 0. */
   | { kind: 'refused'; result: number; text: string; data: unknown }
   /**
-   * The request did not get a usable answer: no connection or a time-out
-   * ("connection"), an HTTP status other than 200 ("status", the request layer
+   * The request did not get a usable answer: no connection ("connection"),
+   * no answer within the time limit ("timeout": whether the service acted is
+   * not known), an HTTP status other than 200 ("status", the request layer
    * has shown its toast), or a JSON null where a reply was due ("empty").
    */
-  | { kind: 'transport'; cause: 'connection' | 'status' | 'empty' }
+  | { kind: 'transport'; cause: 'connection' | 'timeout' | 'status' | 'empty' }
   /**
    * A body that is not JSON ("body"), JSON that is not an envelope
    * ("envelope"), or a payload of the wrong shape ("payload").
@@ -34,6 +35,7 @@ export type Reply<T> = Accepted<T> | Failure;
 export const CONNECTION_ERROR = '连接异常,请重试';
 export const NETWORK_ERROR = '网络加载错误,请稍后';
 export const DATA_ERROR = '数据加载错误,请稍后';
+export const TIMEOUT_ERROR = '请求超时,请稍后重试';
 
 /** The error a view model rejects with. */
 export class ReplyFailure extends Error {
@@ -68,6 +70,7 @@ export function readReply(body: unknown): Reply<unknown> {
 
 /** A request that rejected: a body that is not JSON, or no answer at all. */
 export function rejectionReply(e: unknown): Failure {
+  if (e instanceof Error && e.name === 'RequestTimeout') return { kind: 'transport', cause: 'timeout' };
   if (e instanceof SyntaxError) return { kind: 'unreadable', stage: 'body', why: 'not JSON' };
   if (e instanceof DecodeError) return { kind: 'unreadable', stage: 'payload', why: e.message };
   return { kind: 'transport', cause: 'connection' };
@@ -113,6 +116,7 @@ export function failureText(failure: Failure | unknown): string {
     case 'refused':
       return f.text || DATA_ERROR;
     case 'transport':
+      if (f.cause === 'timeout') return TIMEOUT_ERROR;
       return f.cause === 'empty' ? NETWORK_ERROR : CONNECTION_ERROR;
     case 'unreadable':
       return DATA_ERROR;
@@ -136,7 +140,10 @@ function isFailure(v: unknown): v is Failure {
  */
 export function unannouncedText(e: unknown): string | null {
   const f = failureOf(e);
-  if (f.kind === 'transport') return f.cause === 'connection' ? CONNECTION_ERROR : null;
+  if (f.kind === 'transport') {
+    if (f.cause === 'timeout') return TIMEOUT_ERROR;
+    return f.cause === 'connection' ? CONNECTION_ERROR : null;
+  }
   if (f.kind === 'unreadable') return f.stage === 'body' ? DATA_ERROR : null;
   return null;
 }

@@ -68,7 +68,7 @@ function servers(signInReply: string) {
       body = signInReply;
     }
     const text = typeof body === 'string' ? body : JSON.stringify(body);
-    return { status: 200, url, text: async () => text } as Response;
+    return new Response(text, { status: 200 });
   }) as typeof fetch;
 }
 

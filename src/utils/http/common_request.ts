@@ -42,6 +42,42 @@ export function resetCommonParamsForTests(): void {
   resetCommonParams();
 }
 
+/** A request that took longer than its time limit (its reply included). */
+export class RequestTimeout extends Error {
+  constructor(readonly url: string) {
+    super('the request took too long');
+    this.name = 'RequestTimeout';
+  }
+}
+
+/**
+ * Runs a fetch within a time limit over the whole exchange, the body
+ * included: the response comes back with its body read, or the call rejects
+ * with `RequestTimeout` and the request is cancelled.
+ */
+export async function fetchWithin(
+  url: string,
+  timeoutMs: number,
+  run: (signal: AbortSignal) => Promise<Response>,
+): Promise<Response> {
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, timeoutMs);
+  try {
+    const response = await run(controller.signal);
+    const body = await response.arrayBuffer();
+    return new Response(body, { status: response.status, headers: response.headers });
+  } catch (e) {
+    if (timedOut) throw new RequestTimeout(redactUrl(url));
+    throw e;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /** Posts the common parameters merged with the caller's as JSON; resolves with the raw response. */
 export async function commonBaseRequestForPost(url: string, params?: Params | null): Promise<Response> {
   await _getSign();
@@ -49,11 +85,14 @@ export async function commonBaseRequestForPost(url: string, params?: Params | nu
   if (params) Object.assign(body, params);
   const text = JSON.stringify(body);
   Log.d('POST', redactUrl(url), redact(body));
-  return fetch(url, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json; charset=utf-8' },
-    body: text,
-  });
+  return fetchWithin(url, settings.requestTimeoutMs, (signal) =>
+    fetch(url, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json; charset=utf-8' },
+      body: text,
+      signal,
+    }),
+  );
 }
 
 /** Uploads one file as multipart; the query carries the user's id and token. */
@@ -67,5 +106,8 @@ export async function commonBaseUploadFile(
   const address = entries.length ? `${url}?${entries.map(([k, v]) => `${k}=${v}`).join('&')}` : url;
   const form = new FormData();
   await appendFile(form, field, filePath);
-  return fetch(address, { method: 'POST', body: form });
+  // A picture of a few megabytes may take longer than a JSON request.
+  return fetchWithin(address, 4 * settings.requestTimeoutMs, (signal) =>
+    fetch(address, { method: 'POST', body: form, signal }),
+  );
 }

@@ -1,5 +1,6 @@
 import { settings } from '../../config';
 import { BaseHttp } from '../../net_api/base_http';
+import { replyOf } from '../../net_api/reply';
 import { md5Hex } from '../md5';
 import { SpUtil } from '../sp_util';
 import { resetToastsForTests, toastStore } from '../toast';
@@ -117,5 +118,50 @@ describe('BaseHttp.basePost', () => {
     }) as unknown as typeof fetch;
     await expect(BaseHttp.basePost('http://h/api/x')).rejects.toThrow('Network request failed');
     expect(toastStore.getState().log).toEqual([]);
+  });
+});
+
+describe('time limit', () => {
+  const limit = settings.requestTimeoutMs;
+  afterEach(() => {
+    settings.requestTimeoutMs = limit;
+  });
+
+  /** A server that answers its headers at once and then never sends its body (or never answers at all). */
+  function stalled(headersFirst: boolean) {
+    global.fetch = jest.fn(
+      (_url: string, init: RequestInit) =>
+        new Promise<Response>((resolve, reject) => {
+          init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+          if (headersFirst)
+            resolve({
+              status: 200,
+              headers: new Headers(),
+              arrayBuffer: () =>
+                new Promise((_r, rej) =>
+                  init.signal?.addEventListener('abort', () =>
+                    rej(new DOMException('aborted', 'AbortError')),
+                  ),
+                ),
+            } as unknown as Response);
+        }),
+    ) as unknown as typeof fetch;
+  }
+
+  it.each([
+    ['no answer at all', false],
+    ['headers, then a body that never comes', true],
+  ])('%s: the request is cancelled and reported as timed out', async (_case, headersFirst) => {
+    settings.requestTimeoutMs = 30;
+    stalled(headersFirst);
+    const reply = await replyOf(BaseHttp.basePost('http://h/api/x'));
+    expect(reply).toEqual({ kind: 'transport', cause: 'timeout' });
+    expect(toastStore.getState().log).toEqual([]);
+  });
+
+  it('a reply within the limit arrives whole', async () => {
+    settings.requestTimeoutMs = 1000;
+    fakeFetch(200, '{"result":0,"data":{"a":1}}');
+    await expect(BaseHttp.basePost('http://h/api/x')).resolves.toEqual({ result: 0, data: { a: 1 } });
   });
 });
