@@ -47,6 +47,40 @@ module.exports = defineConfig([
     },
   },
   {
+    // Colours come from the design tokens (src/res/tokens.ts), so that the
+    // high-contrast palette reaches every screen. Tests may name the colours
+    // they expect; the hex helpers turn numbers into colours, they hold none.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/res/tokens.ts', 'src/utils/hex_color.ts', '**/*.test.ts', '**/*.test.tsx', 'src/test_utils/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+          message: 'Use a colour token from src/res/tokens.ts (useTokens / makeStyles).',
+        },
+        {
+          selector: 'Literal[value=/^\\s*(rgb|rgba|hsl|hsla)\\(/i]',
+          message: 'Use a colour token from src/res/tokens.ts (useTokens / makeStyles).',
+        },
+        {
+          selector: 'TemplateElement[value.raw=/(rgb|rgba|hsl|hsla)\\(/i]',
+          message: 'Use a colour token from src/res/tokens.ts (useTokens / makeStyles).',
+        },
+        {
+          selector:
+            'Property[key.name=/[cC]olor$/] > Literal[value=/^(white|black|red|green|blue|gr[ae]y|yellow|orange|purple|pink|transparent)$/i]',
+          message: 'Use a colour token from src/res/tokens.ts (useTokens / makeStyles).',
+        },
+        {
+          selector:
+            'JSXAttribute[name.name=/[cC]olor$/] > Literal[value=/^(#|rgb|hsl|white|black|red|green|blue|gr[ae]y|transparent)/i]',
+          message: 'Use a colour token from src/res/tokens.ts (useTokens / makeStyles).',
+        },
+      ],
+    },
+  },
+  {
     // jest.mock factories load their modules lazily with require().
     files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

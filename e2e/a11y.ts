@@ -45,6 +45,8 @@ export interface Control {
   height: number;
   /** The directions (of eight) in which a touch 21 pt from the centre misses the control. */
   misses: string[];
+  /** A touch on the centre itself lands elsewhere: something (a fixed tab bar) covers the control now. */
+  covered: boolean;
 }
 
 /**
@@ -91,8 +93,11 @@ export async function controls(page: Page, within?: string): Promise<Control[]> 
         var hit = document.elementFromPoint(x, y);
         return !(hit && (hit === el || el.contains(hit)));
       }).map(function (d) { return d[0]; });
+      var atCentre = document.elementFromPoint(cx, cy);
+      var covered = !(atCentre && (atCentre === el || el.contains(atCentre)));
       return { role: el.getAttribute('role') || el.tagName.toLowerCase(), name: name(el), testId: el.getAttribute('data-testid'),
-        x: Math.round(r.left), y: Math.round(r.top), width: Math.round(r.width), height: Math.round(r.height), misses: misses };
+        x: Math.round(r.left), y: Math.round(r.top), width: Math.round(r.width), height: Math.round(r.height), misses: misses,
+        covered: covered };
     });
   })()`;
   return (await page.evaluate(script)) as Control[];
@@ -103,7 +108,18 @@ export async function unnamedControls(page: Page, within?: string): Promise<Cont
   return (await controls(page, within)).filter((c) => c.name === '');
 }
 
-/** Controls a finger 21 pt off their centre misses in some direction. */
-export async function smallTargets(page: Page, within?: string): Promise<Control[]> {
-  return (await controls(page, within)).filter((c) => c.misses.length > 0);
+/**
+ * Controls a finger 21 pt off their centre misses in some direction.
+ * `skipCovered` leaves out the controls that something covers at their centre
+ * now (a list row scrolled under the fixed tab bar): no finger lands on them
+ * where they are until they are scrolled into the open.
+ */
+export async function smallTargets(
+  page: Page,
+  within?: string,
+  options: { skipCovered?: boolean } = {},
+): Promise<Control[]> {
+  return (await controls(page, within)).filter(
+    (c) => c.misses.length > 0 && !(options.skipCovered && c.covered),
+  );
 }

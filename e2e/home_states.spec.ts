@@ -85,9 +85,13 @@ for (const { name, faults, area } of failures) {
       await scrollListToEnd(page);
       await answer;
       await expect(retry).toBeEnabled();
-      const box = (await retry.boundingBox())!;
       await service.faults({});
-      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      // The wheel's last steps may still reach the end and ask once more, replacing the button
+      // for a moment: take its place once it stands.
+      let box: { x: number; y: number; width: number; height: number } | null = null;
+      await expect.poll(async () => (box = await retry.boundingBox()) !== null).toBe(true);
+      const at = box!;
+      await page.mouse.click(at.x + at.width / 2, at.y + at.height / 2);
     } else {
       await service.faults({});
       await retry.click();

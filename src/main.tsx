@@ -14,6 +14,7 @@ import { PHONE_COLUMN_MAX, updateScreenScale } from './utils/screen';
 import { SpUtil } from './utils/sp_util';
 import { DialogHost } from './widget/dialog_ad_compat';
 import { ToastHost } from './widget/toast_host';
+import { DEFAULT_PALETTE } from './res/tokens';
 
 let started = false;
 
@@ -74,12 +75,16 @@ export function MyApp() {
 }
 
 const styles = StyleSheet.create({
-  outside: { flex: 1, backgroundColor: Platform.OS === 'web' ? '#E9ECF1' : '#FFFFFF', alignItems: 'center' },
+  outside: {
+    flex: 1,
+    backgroundColor: Platform.OS === 'web' ? DEFAULT_PALETTE.webOutside : DEFAULT_PALETTE.surface,
+    alignItems: 'center',
+  },
   column: {
     flex: 1,
     width: '100%',
     maxWidth: Platform.OS === 'web' ? PHONE_COLUMN_MAX : undefined,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: DEFAULT_PALETTE.surface,
     overflow: 'hidden',
   },
 });

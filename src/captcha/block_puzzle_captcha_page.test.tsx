@@ -1,9 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image as NetworkImage } from 'expo-image';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Image, StyleSheet } from 'react-native';
+import { Animated, Image, StyleSheet } from 'react-native';
 
 import { HttpLogin } from '../net_api/http_login';
+import { displayPreferences, resetDisplayPreferencesForTests } from '../platform/accessibility';
+import { DEFAULT_PALETTE, HIGH_CONTRAST_PALETTE } from '../res/tokens';
 import { renderPage } from '../test_utils/render';
 import { BlockPuzzleCaptchaPage } from './block_puzzle_captcha_page';
 import { DRAG_BLUE, FAIL_RED, PASS_GREEN, WHITE } from './captcha_logic';
@@ -52,9 +54,10 @@ async function open(cb = callbacks()) {
   return cb;
 }
 
-const pictureOf = (id: string) =>
-  within(screen.getByTestId(id)).UNSAFE_getByType(NetworkImage).props.source.uri;
-const styleOf = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style);
+// The piece is hidden from screen readers (the slider tells where it is): look it up among hidden elements too.
+const byId = (id: string) => screen.getByTestId(id, { includeHiddenElements: true });
+const pictureOf = (id: string) => within(byId(id)).UNSAFE_getByType(NetworkImage).props.source.uri;
+const styleOf = (id: string) => StyleSheet.flatten(byId(id).props.style);
 
 type Shape = 'touch' | 'mouse';
 
@@ -198,7 +201,7 @@ describe('block puzzle captcha', () => {
       fireEvent(screen.getByTestId('captcha.background'), 'layout', {
         nativeEvent: { layout: { width: 300 } },
       });
-      fireEvent(screen.getByTestId('captcha.piece'), 'layout', { nativeEvent: { layout: { width: 50 } } });
+      fireEvent(byId('captcha.piece'), 'layout', { nativeEvent: { layout: { width: 50 } } });
       const d = dragger(shape);
       expect(d.start()).toBe(true);
       const seen = [-20, 100.7, 400, 249.4].map((dx) => {
@@ -353,5 +356,180 @@ describe('block puzzle captcha', () => {
     await settle(3000);
     expect([cb.onSuccess, cb.onFail, cb.onClose].map((f) => f.mock.calls.length)).toEqual([0, 0, 0]);
     expect(errors).not.toHaveBeenCalled();
+  });
+});
+
+describe('the slider without a pointer', () => {
+  const knob = () => screen.getByTestId('captcha.slider');
+  const key = (k: string, shiftKey = false) =>
+    fireEvent(knob(), 'keyDown', { nativeEvent: { key: k, shiftKey }, preventDefault: jest.fn() });
+  const action = (actionName: string) =>
+    fireEvent(knob(), 'accessibilityAction', { nativeEvent: { actionName } });
+  /** The offset as the knob and the screen reader see it. */
+  const at = () => ({ left: knobLook().left, now: knob().props['aria-valuenow'] });
+
+  /** A 620-wide puzzle laid out 300 wide with a 50-wide piece: the slider goes from 0 to 250. */
+  async function openMeasured(cb = callbacks()) {
+    await open(cb);
+    fireEvent(byId('captcha.background'), 'layout', { nativeEvent: { layout: { width: 300 } } });
+    fireEvent(byId('captcha.piece'), 'layout', { nativeEvent: { layout: { width: 50 } } });
+    return cb;
+  }
+
+  it('is a named slider from 0 to the largest offset, with a hint and the swipe actions', async () => {
+    await openMeasured();
+    const slider = screen.getByRole('slider', { name: '拖动滑块完成拼图' });
+    expect(slider).toBe(knob());
+    expect(slider).toHaveAccessibilityValue({ min: 0, max: 250, now: 0 });
+    expect(slider.props.accessibilityHint).toMatch(/方向键.*Shift.*10.*回车键或空格键/);
+    expect(slider.props.accessibilityActions.map((a: { name: string }) => a.name)).toEqual([
+      'increment',
+      'decrement',
+      'activate',
+    ]);
+    expect(screen.getByRole('header', { name: '请完成安全验证' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '关闭' })).toBe(screen.getByTestId('captcha.close'));
+    expect(screen.getByRole('button', { name: '换一张' })).toBe(screen.getByTestId('captcha.refresh'));
+    expect(screen.getByRole('img', { name: /拼图/ })).toBe(screen.getByTestId('captcha.background'));
+  });
+
+  it.each<[string, [string, boolean?][], number]>([
+    ['one point per arrow, right and up', [['ArrowRight'], ['ArrowRight'], ['ArrowUp']], 3],
+    ['ten with Shift, and back by one', [['ArrowRight', true], ['ArrowRight', true], ['ArrowLeft']], 19],
+    ['Page Up and Down by ten', [['PageUp'], ['PageUp'], ['PageDown']], 10],
+    ['never left of the start', [['ArrowRight'], ['ArrowLeft'], ['ArrowLeft'], ['ArrowDown', true]], 0],
+    ['never past the end', [['End'], ['ArrowRight'], ['ArrowRight', true]], 250],
+    ['Home and End', [['End'], ['ArrowLeft', true], ['Home'], ['ArrowRight']], 1],
+    ['other keys do nothing', [['ArrowRight'], ['a'], ['Tab'], ['Escape']], 1],
+  ])('%s', async (_what, keys, offset) => {
+    check.mockReturnValue(new Promise(() => {}));
+    await openMeasured();
+    for (const [k, shift] of keys) key(k, shift);
+    expect(at()).toEqual({ left: offset === 0 ? 1 : offset, now: offset });
+    expect(byId('captcha.piece')).toHaveStyle({ left: offset });
+    expect(check).not.toHaveBeenCalled();
+  });
+
+  it('the slider keys are its own: the browser does not scroll with them, other keys go on', async () => {
+    await openMeasured();
+    const press = (k: string) => {
+      const preventDefault = jest.fn();
+      fireEvent(knob(), 'keyDown', { nativeEvent: { key: k, shiftKey: false }, preventDefault });
+      return preventDefault.mock.calls.length > 0;
+    };
+    expect(['ArrowRight', 'End', ' ', 'Tab', 'Escape'].map(press)).toEqual([true, true, true, false, false]);
+  });
+
+  it.each([
+    ['Enter', 'Enter'],
+    ['Space', ' '],
+  ])(
+    '%s submits the offset in source pixels, as a drag end does, and the time since the first key',
+    async (_what, submit) => {
+      check.mockResolvedValue({ result: 0 });
+      const cb = await openMeasured();
+      key('ArrowRight', true);
+      act(() => jest.advanceTimersByTime(1440));
+      key('ArrowRight');
+      key(submit);
+      expect(check).toHaveBeenCalledTimes(1);
+      expect(check).toHaveBeenCalledWith('22', PHONE);
+      // The check is out: the keys wait, and a second submit sends nothing.
+      key('ArrowRight');
+      key(submit);
+      expect(at().now).toBe(11);
+      await settle();
+      expect(check).toHaveBeenCalledTimes(1);
+      expect(screen.getByTestId('captcha.tip')).toHaveTextContent('2.00s验证成功');
+      await settle(1600);
+      expect(cb.onSuccess).toHaveBeenCalledWith('结果回调');
+    },
+  );
+
+  it('Enter before any move submits "0"; after a refusal the new puzzle takes keys from its start', async () => {
+    check.mockResolvedValue({ result: 1, content: '验证失败' });
+    const cb = await openMeasured();
+    key('Enter');
+    expect(check).toHaveBeenLastCalledWith('0', PHONE);
+    await settle(1600);
+    expect(cb.onFail).toHaveBeenCalledTimes(1);
+    await settle();
+    expect(at()).toEqual({ left: 1, now: 0 });
+    key('ArrowRight', true);
+    key('Enter');
+    expect(check).toHaveBeenLastCalledWith('20', PHONE);
+  });
+
+  it('a screen reader moves it one step per swipe and submits with a double tap', async () => {
+    check.mockReturnValue(new Promise(() => {}));
+    await openMeasured();
+    ['increment', 'increment', 'increment', 'decrement'].forEach(action);
+    expect(at().now).toBe(2);
+    action('activate');
+    expect(check).toHaveBeenCalledWith('4', PHONE);
+  });
+
+  it('waits for keys while a finger drags it', async () => {
+    check.mockReturnValue(new Promise(() => {}));
+    await openMeasured();
+    const d = dragger();
+    d.start();
+    d.move(40);
+    key('ArrowRight', true);
+    key('Enter');
+    expect(at().now).toBe(40);
+    expect(check).not.toHaveBeenCalled();
+    d.release();
+    expect(check).toHaveBeenCalledWith('80', PHONE);
+  });
+});
+
+describe('reduced motion and higher contrast', () => {
+  afterEach(() => resetDisplayPreferencesForTests());
+  const tipShift = () => {
+    const style = StyleSheet.flatten(screen.getByTestId('captcha.tip').props.style);
+    return (style.transform as { translateY: number }[])[0].translateY;
+  };
+
+  it.each([
+    [false, 20, 2],
+    [true, 0, 0],
+  ])(
+    'reduce motion %p: the tip starts %p below its place and slides %p times; success after the tip',
+    async (reduceMotion, shift, slides) => {
+      check.mockResolvedValue({ result: 0 });
+      const cb = await open();
+      act(() => displayPreferences.setState({ reduceMotion }));
+      const timing = jest.spyOn(Animated, 'timing');
+      const d = dragger();
+      d.start();
+      d.move(30);
+      d.release();
+      await settle();
+      expect(tipShift()).toBeCloseTo(shift);
+      await settle(999);
+      expect(cb.onSuccess).not.toHaveBeenCalled();
+      await settle(600);
+      expect(cb.onSuccess).toHaveBeenCalledTimes(1);
+      expect(screen.queryByTestId('captcha.tip')).toBeNull();
+      // The tip's slides (other widgets on the page animate on their own).
+      expect(timing.mock.calls.filter(([, config]) => config.duration === 500)).toHaveLength(slides);
+    },
+  );
+
+  it('the knob and the tip take their AA forms, also when the setting changes while the puzzle shows', async () => {
+    check.mockResolvedValue({ result: 1 });
+    await open();
+    const d = dragger();
+    d.start();
+    d.move(30);
+    expect(knobLook().fill).toBe(DEFAULT_PALETTE.captchaDrag);
+    act(() => displayPreferences.setState({ highContrast: true }));
+    expect(knobLook().fill).toBe(HIGH_CONTRAST_PALETTE.captchaDrag);
+    d.release();
+    await settle();
+    expect(knobLook().fill).toBe(HIGH_CONTRAST_PALETTE.captchaFail);
+    expect(styleOf('captcha.tip').backgroundColor).toBe(HIGH_CONTRAST_PALETTE.captchaTipFail);
+    expect(styleOf('captcha.dialog')).toMatchObject({ backgroundColor: HIGH_CONTRAST_PALETTE.surface });
   });
 });

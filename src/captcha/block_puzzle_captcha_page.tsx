@@ -1,48 +1,54 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
+  AccessibilityInfo,
   ActivityIndicator,
   Animated,
   Easing,
   PanResponder,
   Platform,
-  Pressable,
   StyleSheet,
   View,
+  type AccessibilityActionEvent,
   type LayoutChangeEvent,
   type PanResponderInstance,
+  type ViewProps,
   type ViewStyle,
 } from 'react-native';
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { HttpLogin } from '../net_api/http_login';
-import { Colours } from '../res/colors';
-import { argb } from '../utils/hex_color';
+import { reduceMotionNow } from '../platform/accessibility';
+import { NetImage } from '../platform/net_image';
+import { makeStyles, useTokens } from '../res/theme';
 import { Log, redact } from '../utils/log';
 import { useColumnWidth } from '../utils/screen';
+import { Icon } from '../widget/icon';
+import { TapTarget } from '../widget/tap_target';
 import { Text } from '../widget/text';
 import {
+  CAPTCHA_TITLE,
   checkOutcome,
   clampOffset,
   dialogWidth,
   DISPLAY_WIDTH,
   LOADED_LOOK,
+  maxOffset,
   parsePuzzleReply,
   PLACEHOLDER_HEIGHT,
+  resolveLook,
   scaleFactor,
   scalePuzzle,
-  TIP_FAIL_FILL,
-  TIP_SUCCESS_FILL,
+  sliderKeyAction,
+  sliderLookTokens,
   tipText,
   trackWidth,
-  updateSliderColorIcon,
   xWidthText,
+  KEY_STEP,
   type ScaledPuzzle,
-  type SliderLook,
+  type SliderLookTokens,
 } from './captcha_logic';
 import { WidgetUtil } from './widget_util';
-import { Icon } from '../widget/icon';
-import { NetImage } from '../platform/net_image';
 
 export interface BlockPuzzleCaptchaProps {
   /** Called with "结果回调" once the puzzle is solved and the tip has gone. */
@@ -61,8 +67,11 @@ interface CaptchaState {
   puzzle: ScaledPuzzle;
   /** The decoded background's pixel width; the slider shows once it is above 0. */
   decodedWidth: number;
+  /** Laid-out widths of the background and the piece, 0 until measured. */
+  backgroundLaidOut: number;
+  pieceLaidOut: number;
   sliderXMoved: number;
-  look: SliderLook;
+  look: SliderLookTokens;
   checkSubmitted: boolean;
   checkResult: boolean;
   showTip: boolean;
@@ -88,6 +97,10 @@ const EASE = Easing.bezier(0.25, 0.1, 0.25, 1);
 const EASE_REVERSED = (t: number) => 1 - EASE(1 - t);
 const NATIVE_DRIVER = Platform.OS !== 'web';
 
+export const SLIDER_LABEL = '拖动滑块完成拼图';
+export const SLIDER_HINT = '用左右方向键移动滑块，按住Shift一次移动10点，回车键或空格键提交';
+const SLIDER_HINT_ID = 'captcha-slider-hint';
+
 /**
  * The puzzle's state and its request sequences. The screen owns one for its
  * lifetime; after `dispose` no reply, timer or animation touches the state or
@@ -99,6 +112,8 @@ class CaptchaController {
     smallImage: '',
     puzzle: EMPTY_PUZZLE,
     decodedWidth: 0,
+    backgroundLaidOut: 0,
+    pieceLaidOut: 0,
     sliderXMoved: 0,
     look: LOADED_LOOK,
     checkSubmitted: false,
@@ -117,15 +132,14 @@ class CaptchaController {
     onClose: () => {},
     phone: '',
   };
-  /** Laid-out widths of the background and the piece, 0 until measured. */
-  private backgroundLaidOut = 0;
-  private pieceLaidOut = 0;
 
   private live = false;
   private loadSeq = 0;
   private loading = false;
   private dragging = false;
   private dragStartTime = 0;
+  /** When the first key moved the slider of this puzzle (the keyboard's drag start), or null. */
+  private keyStartTime: number | null = null;
   private timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor() {
@@ -159,11 +173,11 @@ class CaptchaController {
   }
 
   onBackgroundLayout(e: LayoutChangeEvent) {
-    this.backgroundLaidOut = e.nativeEvent.layout.width;
+    this.set({ backgroundLaidOut: e.nativeEvent.layout.width });
   }
 
   onPieceLayout(e: LayoutChangeEvent) {
-    this.pieceLaidOut = e.nativeEvent.layout.width;
+    this.set({ pieceLaidOut: e.nativeEvent.layout.width });
   }
 
   start() {
@@ -188,9 +202,16 @@ class CaptchaController {
     this.timers.add(t);
   }
 
+  /** Slides the tip bar in or out; with reduced motion it is at once where the slide ends. */
   private animateTip(forward: boolean, done?: () => void) {
+    const to = forward ? 0 : 0.5;
+    if (reduceMotionNow()) {
+      this.tip.setValue(to);
+      if (this.live) done?.();
+      return;
+    }
     Animated.timing(this.tip, {
-      toValue: forward ? 0 : 0.5,
+      toValue: to,
       duration: TIP_MS,
       easing: forward ? EASE : EASE_REVERSED,
       useNativeDriver: NATIVE_DRIVER,
@@ -204,6 +225,7 @@ class CaptchaController {
     const seq = ++this.loadSeq;
     const phone = this.props.phone;
     this.loading = true;
+    this.keyStartTime = null;
     this.tip.setValue(0.5);
     this.set({ showTip: false, checkSubmitted: false, checkResult: false, look: LOADED_LOOK });
     try {
@@ -218,6 +240,7 @@ class CaptchaController {
       if (seq !== this.loadSeq) return;
       await WidgetUtil.getImageWH(data.smallImage);
       if (seq !== this.loadSeq) return;
+      this.keyStartTime = null;
       this.set({
         bigImage: data.bigImage,
         smallImage: data.smallImage,
@@ -239,6 +262,25 @@ class CaptchaController {
     return this.live && s.decodedWidth > 0 && !s.checkSubmitted && !this.loading;
   }
 
+  /** The largest offset of the piece: the laid-out widths, the scaled sizes until measured. */
+  private maxOffset(): number {
+    const s = this.state;
+    return maxOffset(s.backgroundLaidOut || s.puzzle.bgWidth, s.pieceLaidOut || s.puzzle.pieceWidth);
+  }
+
+  private moveTo(offset: number) {
+    const { puzzle, backgroundLaidOut, pieceLaidOut } = this.state;
+    const sliderXMoved = clampOffset(
+      offset,
+      backgroundLaidOut || puzzle.bgWidth,
+      pieceLaidOut || puzzle.pieceWidth,
+    );
+    this.set({
+      sliderXMoved,
+      look: sliderLookTokens({ checkSubmitted: false, checkResult: false, sliderXMoved }),
+    });
+  }
+
   private dragStart() {
     this.dragging = true;
     this.dragStartTime = Date.now();
@@ -246,16 +288,7 @@ class CaptchaController {
 
   private dragUpdate(dx: number) {
     if (!this.dragging) return;
-    const { puzzle } = this.state;
-    const sliderXMoved = clampOffset(
-      dx,
-      this.backgroundLaidOut || puzzle.bgWidth,
-      this.pieceLaidOut || puzzle.pieceWidth,
-    );
-    this.set({
-      sliderXMoved,
-      look: updateSliderColorIcon({ checkSubmitted: false, checkResult: false, sliderXMoved }),
-    });
+    this.moveTo(dx);
   }
 
   private dragEnd() {
@@ -270,6 +303,37 @@ class CaptchaController {
     if (!this.dragging) return;
     this.dragging = false;
     this.set({ sliderXMoved: 0, look: LOADED_LOOK });
+  }
+
+  /**
+   * The keyboard's way to the same end: a key moves the slider (the first one
+   * starts the clock a drag start would), Enter or Space submits the offset as
+   * a drag end does. Keys wait while a finger drags and once a check is out.
+   * True when the key was the slider's.
+   */
+  onKey(key: string, shift = false): boolean {
+    const action = sliderKeyAction(key, shift);
+    if (!action) return false;
+    if (this.dragging || !this.canDrag()) return true;
+    if (action.kind === 'submit') {
+      const started = this.keyStartTime ?? Date.now();
+      this.keyStartTime = null;
+      void this.checkCaptcha(this.state.sliderXMoved);
+      this.set({ durationMs: Date.now() - started });
+      return true;
+    }
+    if (this.keyStartTime === null) this.keyStartTime = Date.now();
+    const x = this.state.sliderXMoved;
+    this.moveTo(action.kind === 'move' ? x + action.by : action.kind === 'start' ? 0 : this.maxOffset());
+    return true;
+  }
+
+  /** A screen reader's swipes: increment and decrement move by one step, activate submits. */
+  onAccessibilityAction(e: AccessibilityActionEvent) {
+    const key = { increment: 'ArrowRight', decrement: 'ArrowLeft', activate: 'Enter' }[
+      e.nativeEvent.actionName
+    ];
+    if (key) this.onKey(key);
   }
 
   async checkCaptcha(sliderXMoved: number): Promise<void> {
@@ -297,13 +361,21 @@ class CaptchaController {
 
   private refreshLook() {
     const s = this.state;
-    this.set({ look: updateSliderColorIcon(s) });
+    this.set({ look: sliderLookTokens(s) });
+  }
+
+  /** iOS has no live regions: the tip's text is read out. */
+  private announceTip() {
+    if (Platform.OS !== 'ios') return;
+    const s = this.state;
+    AccessibilityInfo.announceForAccessibility(tipText(s.tipSuccess, s.durationMs));
   }
 
   private checkSuccess(text: string) {
     this.set({ checkResult: true, tipSuccess: true, showTip: true });
     this.animateTip(true);
     this.refreshLook();
+    this.announceTip();
     this.later(TIP_HOLD_MS, () =>
       this.animateTip(false, () => {
         this.set({ showTip: false });
@@ -317,6 +389,7 @@ class CaptchaController {
     this.set({ showTip: true, tipSuccess: false, checkResult: false });
     this.animateTip(true);
     this.refreshLook();
+    this.announceTip();
     this.later(TIP_HOLD_MS, () =>
       this.animateTip(false, () => {
         this.set({ showTip: false });
@@ -329,11 +402,30 @@ class CaptchaController {
 
 const web = (style: object): ViewStyle => (Platform.OS === 'web' ? (style as ViewStyle) : {});
 
+/** Attributes only the browser build knows (React Native's types do not carry them). */
+const webProps = (props: Record<string, unknown>): ViewProps =>
+  (Platform.OS === 'web' ? props : {}) as ViewProps;
+
+/**
+ * A key press on a view: the browser's and a hardware keyboard's on a phone
+ * both carry the key in the native event (React Native's types do not declare
+ * the view's key events yet).
+ */
+interface SliderKeyEvent {
+  nativeEvent: { key: string; shiftKey?: boolean; altKey?: boolean; ctrlKey?: boolean; metaKey?: boolean };
+  preventDefault(): void;
+}
+const keyProps = (props: { onKeyDown: (e: SliderKeyEvent) => void }): ViewProps => props as ViewProps;
+
 /** The block-puzzle captcha: drag the piece into the gap; the check sends the SMS code. */
 export function BlockPuzzleCaptchaPage(props: BlockPuzzleCaptchaProps) {
   const [ctl] = useState(() => new CaptchaController());
   const s = useStore(ctl.store);
   const width = dialogWidth(useColumnWidth());
+  const t = useTokens();
+  const styles = useStyles();
+  const title = useRef<View>(null);
+  const box = useRef<View>(null);
 
   useEffect(() => {
     ctl.setProps(props);
@@ -342,34 +434,65 @@ export function BlockPuzzleCaptchaPage(props: BlockPuzzleCaptchaProps) {
     ctl.start();
     return () => ctl.dispose();
   }, [ctl]);
+  // The focus moves into the dialog when it opens: in the browser the keyboard
+  // focus to the dialog's box (the modal gives it back when it closes), on a
+  // phone the screen reader to the title.
+  useEffect(() => {
+    if (Platform.OS === 'web') {
+      const node = box.current as unknown as HTMLElement | null;
+      if (node && !node.contains(document.activeElement)) node.focus({ preventScroll: true });
+      return;
+    }
+    const timer = setTimeout(() => {
+      if (title.current) AccessibilityInfo.sendAccessibilityEvent(title.current, 'focus');
+    }, 100);
+    return () => clearTimeout(timer);
+  }, []);
 
-  const { puzzle, sliderXMoved, look } = s;
+  const { puzzle, sliderXMoved } = s;
+  const look = resolveLook(s.look, t.colors);
   const hasBackground = s.bigImage !== '';
   const areaWidth = hasBackground ? puzzle.bgWidth : DISPLAY_WIDTH;
   const areaHeight = hasBackground ? puzzle.bgHeight : PLACEHOLDER_HEIGHT;
   const track = trackWidth(s.decodedWidth, puzzle.bgWidth);
+  const max = maxOffset(s.backgroundLaidOut || puzzle.bgWidth, s.pieceLaidOut || puzzle.pieceWidth);
   const icon = look.icon === 'check' ? 'checkmark' : look.icon === 'cross' ? 'close' : 'arrow-forward';
+  const busy = s.checkSubmitted;
 
   return (
     <View style={styles.page}>
-      <View testID="captcha.dialog" style={[styles.box, { width }, web({ userSelect: 'none' })]}>
+      <View
+        ref={box}
+        testID="captcha.dialog"
+        accessibilityViewIsModal
+        {...webProps({ tabIndex: -1 })}
+        style={[styles.box, { width }, web({ userSelect: 'none', outlineStyle: 'none' })]}
+      >
         <View style={styles.titleRow}>
-          <Text style={styles.title}>请完成安全验证</Text>
-          <Pressable
+          <View ref={title} accessible accessibilityRole="header">
+            <Text maxFontSizeMultiplier={1} style={styles.title}>
+              {CAPTCHA_TITLE}
+            </Text>
+          </View>
+          <TapTarget
+            width={30}
+            height={30}
             testID="captcha.close"
             accessibilityRole="button"
             accessibilityLabel="关闭"
-            hitSlop={6}
             onPress={() => ctl.close()}
           >
-            <Icon name="close" size={30} color="#666666" />
-          </Pressable>
+            <Icon name="close" size={30} color={t.colors.textSecondary} />
+          </TapTarget>
         </View>
 
         <View style={[styles.pictureArea, { width: areaWidth, height: areaHeight }]}>
           {hasBackground ? (
             <View
               testID="captcha.background"
+              accessible
+              role="img"
+              aria-label="拼图：背景图上有一处缺口"
               onLayout={(e) => ctl.onBackgroundLayout(e)}
               style={{ width: puzzle.bgWidth, height: puzzle.bgHeight }}
             >
@@ -377,12 +500,14 @@ export function BlockPuzzleCaptchaPage(props: BlockPuzzleCaptchaProps) {
             </View>
           ) : (
             <View style={styles.placeholder}>
-              <ActivityIndicator color={Colours.appMain} />
+              <ActivityIndicator color={t.colors.primary} accessibilityLabel="正在加载拼图" />
             </View>
           )}
           {s.smallImage !== '' ? (
             <View
               testID="captcha.piece"
+              aria-hidden
+              importantForAccessibility="no-hide-descendants"
               onLayout={(e) => ctl.onPieceLayout(e)}
               style={[
                 styles.piece,
@@ -402,42 +527,43 @@ export function BlockPuzzleCaptchaPage(props: BlockPuzzleCaptchaProps) {
               />
             </View>
           ) : null}
-          <Pressable
+          <TapTarget
+            width={30}
+            height={30}
             testID="captcha.refresh"
             accessibilityRole="button"
             accessibilityLabel="换一张"
             onPress={() => void ctl.loadCaptcha()}
             style={styles.refresh}
           >
-            <Icon
-              name="refresh"
-              size={30}
-              color="#ffffff"
-
-              style={styles.refreshIcon}
-            />
-          </Pressable>
-          {s.showTip ? (
-            <>
+            <Icon name="refresh" size={30} color={t.colors.textOnColor} style={styles.refreshIcon} />
+          </TapTarget>
+          {/* The tip's text is read out when it appears. */}
+          <View style={styles.tipLayer} pointerEvents="none" aria-live="polite">
+            {s.showTip ? (
               <Animated.View
                 testID="captcha.tip"
                 style={[
                   styles.tip,
-                  { backgroundColor: s.tipSuccess ? TIP_SUCCESS_FILL : TIP_FAIL_FILL },
+                  { backgroundColor: s.tipSuccess ? t.colors.captchaTipPass : t.colors.captchaTipFail },
                   { transform: [{ translateY: Animated.multiply(ctl.tip, TIP_HEIGHT) }] },
                 ]}
               >
-                <Text style={styles.tipText}>{tipText(s.tipSuccess, s.durationMs)}</Text>
+                <Text maxFontSizeMultiplier={1} style={styles.tipText}>
+                  {tipText(s.tipSuccess, s.durationMs)}
+                </Text>
               </Animated.View>
-              <View style={[styles.strip, { top: areaHeight }]} />
-            </>
-          ) : null}
+            ) : null}
+          </View>
+          {s.showTip ? <View style={[styles.strip, { top: areaHeight }]} /> : null}
         </View>
 
         {track > 0 ? (
           <View testID="captcha.track" style={[styles.track, { width: track }]}>
             <View style={styles.bar}>
-              <Text style={styles.hint}>向右拖动滑块填充拼图</Text>
+              <Text maxFontSizeMultiplier={1} style={styles.hint}>
+                向右拖动滑块填充拼图
+              </Text>
             </View>
             <View
               style={[
@@ -447,7 +573,29 @@ export function BlockPuzzleCaptchaPage(props: BlockPuzzleCaptchaProps) {
             />
             <View
               testID="captcha.slider"
-              accessibilityLabel="拖动滑块"
+              accessible
+              focusable
+              role="slider"
+              aria-label={SLIDER_LABEL}
+              accessibilityHint={SLIDER_HINT}
+              aria-valuemin={0}
+              aria-valuemax={Math.round(max)}
+              aria-valuenow={Math.round(sliderXMoved)}
+              aria-disabled={busy}
+              accessibilityActions={[
+                { name: 'increment', label: `向右移动${KEY_STEP}点` },
+                { name: 'decrement', label: `向左移动${KEY_STEP}点` },
+                { name: 'activate', label: '提交' },
+              ]}
+              onAccessibilityAction={(e) => ctl.onAccessibilityAction(e)}
+              {...webProps({ tabIndex: 0, 'aria-describedby': SLIDER_HINT_ID })}
+              {...keyProps({
+                onKeyDown: (e: SliderKeyEvent) => {
+                  const k = e.nativeEvent;
+                  if (k.altKey || k.ctrlKey || k.metaKey) return;
+                  if (ctl.onKey(k.key, k.shiftKey === true)) e.preventDefault();
+                },
+              })}
               {...ctl.pan.panHandlers}
               style={[
                 styles.knob,
@@ -457,6 +605,11 @@ export function BlockPuzzleCaptchaPage(props: BlockPuzzleCaptchaProps) {
             >
               <Icon name={icon} size={30} color={look.iconColor} />
             </View>
+            {Platform.OS === 'web' ? (
+              <Text nativeID={SLIDER_HINT_ID} style={styles.hidden}>
+                {SLIDER_HINT}
+              </Text>
+            ) : null}
           </View>
         ) : null}
       </View>
@@ -464,63 +617,65 @@ export function BlockPuzzleCaptchaPage(props: BlockPuzzleCaptchaProps) {
   );
 }
 
-const LINE = argb(0xffe5e5e5);
-
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },
-  box: { height: 340, backgroundColor: '#ffffff', alignItems: 'center' },
-  titleRow: {
-    alignSelf: 'stretch',
-    height: 50,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 10,
-    borderBottomWidth: 1,
-    borderBottomColor: LINE,
-  },
-  title: { fontSize: 18, color: Colours.text },
-  pictureArea: { marginVertical: 10 },
-  placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  piece: { position: 'absolute' },
-  refresh: { position: 'absolute', top: 0, right: 0 },
-  refreshIcon: { textShadowColor: 'rgba(0,0,0,0.35)', textShadowRadius: 2 },
-  tip: {
-    position: 'absolute',
-    left: 10,
-    right: 10,
-    bottom: 0,
-    height: TIP_HEIGHT,
-    justifyContent: 'center',
-    paddingHorizontal: 10,
-  },
-  tipText: { color: '#ffffff', fontSize: 14 },
-  strip: { position: 'absolute', left: 0, right: 0, height: 20, backgroundColor: '#ffffff' },
-  track: { height: 70 },
-  bar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    top: 5,
-    height: 60,
-    backgroundColor: argb(0xfff8f9fb),
-    borderWidth: 1,
-    borderColor: LINE,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  hint: { fontSize: 16, color: Colours.text },
-  trail: { position: 'absolute', left: 0, top: 6, height: 58, backgroundColor: argb(0xfff3fef1) },
-  knob: {
-    position: 'absolute',
-    top: 5,
-    width: 60,
-    height: 60,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderTopWidth: 1,
-    borderRightWidth: 1,
-    borderBottomWidth: 1,
-    borderColor: LINE,
-  },
-});
+const useStyles = makeStyles((t) =>
+  StyleSheet.create({
+    page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: t.colors.transparent },
+    box: { height: 340, backgroundColor: t.colors.surface, alignItems: 'center' },
+    titleRow: {
+      alignSelf: 'stretch',
+      height: 50,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      paddingHorizontal: t.space.m,
+      borderBottomWidth: 1,
+      borderBottomColor: t.colors.border,
+    },
+    title: { fontSize: t.type.heading, color: t.colors.text },
+    pictureArea: { marginVertical: t.space.m },
+    placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    piece: { position: 'absolute' },
+    refresh: { position: 'absolute', top: 0, right: 0 },
+    refreshIcon: { textShadowColor: t.colors.captchaIconShadow, textShadowRadius: 2 },
+    tipLayer: StyleSheet.absoluteFill,
+    tip: {
+      position: 'absolute',
+      left: t.space.m,
+      right: t.space.m,
+      bottom: 0,
+      height: TIP_HEIGHT,
+      justifyContent: 'center',
+      paddingHorizontal: t.space.m,
+    },
+    tipText: { color: t.colors.textOnColor, fontSize: t.type.body },
+    strip: { position: 'absolute', left: 0, right: 0, height: 20, backgroundColor: t.colors.surface },
+    track: { height: 70 },
+    bar: {
+      position: 'absolute',
+      left: 0,
+      right: 0,
+      top: 5,
+      height: 60,
+      backgroundColor: t.colors.captchaTrack,
+      borderWidth: 1,
+      borderColor: t.colors.border,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    hint: { fontSize: t.type.title, color: t.colors.text },
+    trail: { position: 'absolute', left: 0, top: 6, height: 58, backgroundColor: t.colors.captchaTrail },
+    knob: {
+      position: 'absolute',
+      top: 5,
+      width: 60,
+      height: 60,
+      alignItems: 'center',
+      justifyContent: 'center',
+      borderTopWidth: 1,
+      borderRightWidth: 1,
+      borderBottomWidth: 1,
+      borderColor: t.colors.border,
+    },
+    hidden: { display: 'none' },
+  }),
+);

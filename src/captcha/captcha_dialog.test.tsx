@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Modal, Pressable, Text, View } from 'react-native';
+import { AccessibilityInfo, Modal, Pressable, Text, View } from 'react-native';
 
 import { S } from '../generated/l10n';
 import { MyTextField } from '../login/my_text_field';
+import { displayPreferences, resetDisplayPreferencesForTests } from '../platform/accessibility';
 import { renderPage, resetApp, toastTexts } from '../test_utils/render';
 import type { BlockPuzzleCaptchaProps } from './block_puzzle_captcha_page';
 import { useCaptchaGetCode } from './captcha_dialog';
@@ -111,5 +112,38 @@ describe('captcha-first get-code action', () => {
     view.unmount();
     await act(async () => {});
     expect(results).toEqual([false]);
+  });
+});
+
+describe('the dialog for screen readers', () => {
+  afterEach(() => resetDisplayPreferencesForTests());
+
+  it.each([
+    [false, 'fade'],
+    [true, 'none'],
+  ])(
+    'reduce motion %p: named by its title, it opens with animation %p',
+    async (reduceMotion, animationType) => {
+      renderPage(<Screen phone="13800138000" />);
+      // The system's first answer comes in, then the setting changes.
+      await act(async () => {});
+      act(() => displayPreferences.setState({ reduceMotion }));
+      await direct();
+      expect(screen.UNSAFE_getByType(Modal).props).toMatchObject({
+        'aria-label': '请完成安全验证',
+        animationType,
+      });
+    },
+  );
+
+  it('puts the screen reader back on the get-code button when it closes', async () => {
+    const focus = AccessibilityInfo.sendAccessibilityEvent as jest.Mock;
+    renderPage(<Screen phone="13800138000" />);
+    await getCode();
+    expect(focus).not.toHaveBeenCalled();
+    await act(async () => fireEvent.press(screen.getByTestId('captcha.close')));
+    expect(focus).toHaveBeenCalledTimes(1);
+    expect(focus.mock.calls[0][1]).toBe('focus');
+    expect(focus.mock.calls[0][0].props.testID).toBe('getVerificationCode');
   });
 });

@@ -1,8 +1,11 @@
 import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 
+import { useReduceMotion } from '../platform/accessibility';
+import { makeStyles, useTokens } from '../res/theme';
 import { Log } from '../utils/log';
 import { StyledToast } from '../utils/toast';
+import { CAPTCHA_TITLE } from './captcha_logic';
 
 // The puzzle's code (and its picture and icon libraries) loads with the first
 // screen that can open it, not with the start-up screens.
@@ -23,9 +26,15 @@ interface CaptchaGetCode {
  * shows a toast; otherwise the puzzle opens in a modal that a tap outside does
  * not close. Solving it resolves true; a failed check, the close icon and the
  * system back resolve false. Each resolves once, and closes the dialog.
+ * The dialog is named by its title; in the browser it takes the keyboard
+ * focus when it opens and gives it back to the get-code button when it closes.
+ * With reduced motion it appears without fading in.
  */
 export function useCaptchaGetCode(getPhone: () => string): CaptchaGetCode {
   const [phone, setPhone] = useState<string | null>(null);
+  const reduceMotion = useReduceMotion();
+  const t = useTokens();
+  const styles = useStyles();
   const resolver = useRef<((sent: boolean) => void) | null>(null);
 
   const finish = useCallback((sent: boolean) => {
@@ -63,12 +72,21 @@ export function useCaptchaGetCode(getPhone: () => string): CaptchaGetCode {
       <Modal
         transparent
         visible
-        animationType="fade"
+        animationType={reduceMotion ? 'none' : 'fade'}
         statusBarTranslucent
         onRequestClose={() => finish(false)}
+        aria-label={CAPTCHA_TITLE}
       >
         <View style={styles.dim} testID="captcha.modal">
-          <Suspense fallback={<ActivityIndicator color="#fff" style={styles.loading} />}>
+          <Suspense
+            fallback={
+              <ActivityIndicator
+                color={t.colors.textOnColor}
+                accessibilityLabel="正在加载拼图"
+                style={styles.loading}
+              />
+            }
+          >
             <BlockPuzzleCaptchaPage
               phone={phone}
               onSuccess={() => finish(true)}
@@ -83,7 +101,9 @@ export function useCaptchaGetCode(getPhone: () => string): CaptchaGetCode {
   return { getVCode, dialog };
 }
 
-const styles = StyleSheet.create({
-  dim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)' },
-  loading: { flex: 1 },
-});
+const useStyles = makeStyles((t) =>
+  StyleSheet.create({
+    dim: { flex: 1, backgroundColor: t.colors.captchaScrim },
+    loading: { flex: 1 },
+  }),
+);

@@ -1,5 +1,8 @@
-import { argb } from '../utils/hex_color';
+import { DEFAULT_PALETTE, type ColorToken, type Palette } from '../res/tokens';
 import { isJsonMap } from '../utils/json_reader';
+
+/** The dialog's title, which also names it for screen readers. */
+export const CAPTCHA_TITLE = '请完成安全验证';
 
 /** The background is always shown this wide; the puzzle's sizes scale by `DISPLAY_WIDTH / oriImageWidth`. */
 export const DISPLAY_WIDTH = 310;
@@ -83,6 +86,14 @@ export function xWidthText(sliderXMoved: number, scale: number): string {
 
 export type SliderIcon = 'arrow' | 'check' | 'cross';
 
+/** The slider's look as colour names of the palette: it follows the contrast setting while shown. */
+export interface SliderLookTokens {
+  fill: ColorToken;
+  trailBorder: ColorToken;
+  icon: SliderIcon;
+  iconColor: ColorToken;
+}
+
 export interface SliderLook {
   fill: string;
   trailBorder: string;
@@ -91,33 +102,51 @@ export interface SliderLook {
   iconColor: string;
 }
 
-export const WHITE = '#ffffff';
-export const DRAG_BLUE = argb(0xff447ab2);
-export const PASS_GREEN = argb(0xff4caf50);
-export const FAIL_RED = argb(0xfff44336);
+export const WHITE = DEFAULT_PALETTE.captchaKnob;
+export const DRAG_BLUE = DEFAULT_PALETTE.captchaDrag;
+export const PASS_GREEN = DEFAULT_PALETTE.captchaPass;
+export const FAIL_RED = DEFAULT_PALETTE.captchaFail;
 
 /** The slider's look right after a puzzle loads. */
-export const LOADED_LOOK: SliderLook = {
-  fill: WHITE,
-  trailBorder: WHITE,
+export const LOADED_LOOK: SliderLookTokens = {
+  fill: 'captchaKnob',
+  trailBorder: 'captchaKnob',
   icon: 'arrow',
-  iconColor: DRAG_BLUE,
+  iconColor: 'captchaDrag',
 };
 
-/** The knob's fill, the trail border and the icon for the drag and check state. */
-export function updateSliderColorIcon(s: {
+/** The knob's fill, the trail border and the icon for the drag and check state, as palette names. */
+export function sliderLookTokens(s: {
   checkSubmitted: boolean;
   checkResult: boolean;
   sliderXMoved: number;
-}): SliderLook {
+}): SliderLookTokens {
   if (s.checkSubmitted) {
     return s.checkResult
-      ? { fill: PASS_GREEN, trailBorder: PASS_GREEN, icon: 'check', iconColor: WHITE }
-      : { fill: FAIL_RED, trailBorder: FAIL_RED, icon: 'cross', iconColor: WHITE };
+      ? { fill: 'captchaPass', trailBorder: 'captchaPass', icon: 'check', iconColor: 'textOnColor' }
+      : { fill: 'captchaFail', trailBorder: 'captchaFail', icon: 'cross', iconColor: 'textOnColor' };
   }
   return s.sliderXMoved > 0
-    ? { fill: DRAG_BLUE, trailBorder: DRAG_BLUE, icon: 'arrow', iconColor: WHITE }
-    : { fill: WHITE, trailBorder: DRAG_BLUE, icon: 'arrow', iconColor: DRAG_BLUE };
+    ? { fill: 'captchaDrag', trailBorder: 'captchaDrag', icon: 'arrow', iconColor: 'textOnColor' }
+    : { fill: 'captchaKnob', trailBorder: 'captchaDrag', icon: 'arrow', iconColor: 'captchaDrag' };
+}
+
+/** A look's colours in a palette. */
+export function resolveLook(look: SliderLookTokens, palette: Palette = DEFAULT_PALETTE): SliderLook {
+  return {
+    fill: palette[look.fill],
+    trailBorder: palette[look.trailBorder],
+    icon: look.icon,
+    iconColor: palette[look.iconColor],
+  };
+}
+
+/** The knob's fill, the trail border and the icon for the drag and check state. */
+export function updateSliderColorIcon(
+  s: { checkSubmitted: boolean; checkResult: boolean; sliderXMoved: number },
+  palette: Palette = DEFAULT_PALETTE,
+): SliderLook {
+  return resolveLook(sliderLookTokens(s), palette);
 }
 
 /** The tip bar's text: the drag time over 720 with two decimals on success. */
@@ -125,8 +154,8 @@ export function tipText(success: boolean, durationMs: number): string {
   return success ? `${(durationMs / 720).toFixed(2)}s验证成功` : '验证失败';
 }
 
-export const TIP_SUCCESS_FILL = argb(0x7f66bb6a);
-export const TIP_FAIL_FILL = argb(0x66c86464);
+export const TIP_SUCCESS_FILL = DEFAULT_PALETTE.captchaTipPass;
+export const TIP_FAIL_FILL = DEFAULT_PALETTE.captchaTipFail;
 
 export type CheckOutcome = 'pass' | 'fail' | 'unreadable';
 
@@ -148,4 +177,48 @@ export function dialogWidth(screenWidth: number): number {
  */
 export function trackWidth(decodedWidth: number, shownBackgroundWidth: number): number {
   return Math.max(0, Math.min(decodedWidth, shownBackgroundWidth));
+}
+
+/** What a key does to the slider: move it by points, put it at one end, or submit the check. */
+export type SliderKeyAction =
+  { kind: 'move'; by: number } | { kind: 'start' } | { kind: 'end' } | { kind: 'submit' };
+
+/** One arrow press moves the slider one point of the shown picture; with Shift ten. */
+export const KEY_STEP = 1;
+export const KEY_BIG_STEP = 10;
+
+/**
+ * The slider's keys, as a slider's usually are: the arrows move it (right and
+ * up to the right), Shift+arrow and Page Up/Down by ten, Home and End to the
+ * ends, Enter or Space submit the check. Other keys do nothing (null).
+ */
+export function sliderKeyAction(key: string, shift: boolean): SliderKeyAction | null {
+  const step = shift ? KEY_BIG_STEP : KEY_STEP;
+  switch (key) {
+    case 'ArrowRight':
+    case 'ArrowUp':
+      return { kind: 'move', by: step };
+    case 'ArrowLeft':
+    case 'ArrowDown':
+      return { kind: 'move', by: -step };
+    case 'PageUp':
+      return { kind: 'move', by: KEY_BIG_STEP };
+    case 'PageDown':
+      return { kind: 'move', by: -KEY_BIG_STEP };
+    case 'Home':
+      return { kind: 'start' };
+    case 'End':
+      return { kind: 'end' };
+    case 'Enter':
+    case ' ':
+    case 'Spacebar':
+      return { kind: 'submit' };
+    default:
+      return null;
+  }
+}
+
+/** The largest offset: the background's width less the piece's, as laid out (the scaled sizes until then). */
+export function maxOffset(backgroundWidth: number, pieceWidth: number): number {
+  return Math.max(0, backgroundWidth - pieceWidth);
 }

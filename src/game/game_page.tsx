@@ -3,6 +3,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { gameChannel, GameView } from '../platform/game_view';
+import { makeStyles } from '../res/theme';
 import { Log } from '../utils/log';
 import { LoadAssetImage } from '../widget/load_image';
 import { Text } from '../widget/text';
@@ -17,6 +18,7 @@ function platformTest(): void {
 
 /** The game tab: the native game view, or a notice where there is none. */
 export function GamePage() {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   // Every draw asks the native side once.
   useEffect(platformTest);
@@ -35,9 +37,11 @@ export function GamePage() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center' },
-  view: { flex: 1, alignSelf: 'stretch', marginTop: 30 },
-  notice: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  noticeText: { marginTop: 16, fontSize: 16, color: '#666666' },
-});
+const useStyles = makeStyles((t) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: t.colors.surface, alignItems: 'center' },
+    view: { flex: 1, alignSelf: 'stretch', marginTop: t.space.xxl },
+    notice: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: t.space.xl },
+    noticeText: { marginTop: 16, fontSize: t.type.title, color: t.colors.textSecondary, textAlign: 'center' },
+  }),
+);

@@ -1,6 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
+import { resetDisplayPreferencesForTests } from '../platform/accessibility';
 import { NavigatorUtils } from '../routers/navigator_utils';
+import { clippedTexts } from '../test_utils/font_scale';
 import { renderPage, resetApp } from '../test_utils/render';
 import { EventBusManager } from '../utils/event_bus';
 import { SpUtil } from '../utils/sp_util';
@@ -8,8 +11,11 @@ import { createBackGuard } from './home_logic';
 import { Home } from './home';
 import { SplashPage } from './splash_page';
 
-// The frame is under test, not the person centre's requests.
+// The frame is under test, not the pages' requests.
 jest.mock('../person/person_page', () => ({ PersonPage: () => null }));
+jest.mock('../refresh/refresh_page', () => ({ RefreshPage: () => null }));
+jest.mock('../video/video_page', () => ({ VideoPage: () => null }));
+jest.mock('../game/game_page', () => ({ GamePage: () => null }));
 
 const flush = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 
@@ -90,5 +96,44 @@ describe('splash', () => {
     act(() => jest.advanceTimersByTime(1500));
     expect(screen.queryByTestId('home.guide')).toBeNull();
     expect(NavigatorUtils.push).toHaveBeenCalledWith('/home', { replace: true });
+  });
+});
+
+describe('home frame for every user', () => {
+  let events: string[];
+  let off: () => void;
+  beforeEach(() => {
+    resetApp({ userId: '10001' });
+    events = [];
+    off = EventBusManager.on('string', (e) => events.push(e.value));
+  });
+  afterEach(() => {
+    off();
+    resetDisplayPreferencesForTests();
+  });
+
+  it('the bar is a tab list: four tabs named by their labels, the shown one selected', async () => {
+    renderPage(<Home />);
+    await flush();
+    expect(screen.getByTestId('home.tabBar').props.accessibilityRole).toBe('tablist');
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs.map((t) => t.props.accessibilityLabel)).toEqual(['首页', '视频', '游戏', '我的']);
+    expect(tabs.map((t) => t.props.accessibilityState.selected)).toEqual([true, false, false, false]);
+    fireEvent.press(screen.getByRole('tab', { name: '游戏' }));
+    await flush();
+    expect(screen.getByRole('tab', { name: '游戏' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: '首页' })).not.toBeSelected();
+  });
+
+  it('the tab bar keeps its labels whole at twice the text size', async () => {
+    renderPage(<Home />);
+    await flush();
+    const bar = screen.getByTestId('home.tabBar');
+    expect(clippedTexts(bar, 2)).toEqual([]);
+    for (let i = 0; i < 4; i++) {
+      const style = StyleSheet.flatten(screen.getByTestId(`home.tab${i}`).props.style);
+      expect(style.height).toBeUndefined();
+      expect(style.minHeight).toBeGreaterThanOrEqual(44);
+    }
   });
 });

@@ -5,7 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
 import { EventValues } from '../event_model/event_model';
-import { Colours } from '../res/colors';
+import { reduceMotionNow } from '../platform/accessibility';
+import { makeStyles } from '../res/theme';
 import { lazyPage } from '../routers/lazy_page';
 import { DoubleTapBackExitApp } from '../utils/double_tap_back_exit_app';
 import { EventBusManager } from '../utils/event_bus';
@@ -47,6 +48,7 @@ const TAB_PAGES: { page: ComponentType; keepAlive: boolean }[] = [
 
 /** The home frame: four pages side by side, switched by the bottom bar or by tab events. */
 export function Home() {
+  const styles = useStyles();
   const [provider] = useState(createHomeProvider);
   const selected = useStore(provider, (s) => s.value);
   const width = useColumnWidth();
@@ -75,6 +77,12 @@ export function Home() {
       EventBusManager.on('int', (event) => {
         const i = event.value;
         if (i < 0 || i >= TAB_PAGES.length) return;
+        // With reduced motion the frame jumps to the page.
+        if (reduceMotionNow()) {
+          position.stopAnimation();
+          position.setValue(i);
+          return;
+        }
         Animated.timing(position, {
           toValue: i,
           duration: 300,
@@ -104,6 +112,7 @@ export function Home() {
                 { width: width * TAB_PAGES.length },
                 { transform: [{ translateX: Animated.multiply(position, -width) }] },
               ]}
+              testID="home.frame.pages"
             >
               {TAB_PAGES.map(({ page: Page, keepAlive }, i) => (
                 <View
@@ -121,7 +130,11 @@ export function Home() {
             </Animated.View>
           ) : null}
         </View>
-        <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+        <View
+          style={[styles.bar, { paddingBottom: insets.bottom }]}
+          accessibilityRole="tablist"
+          testID="home.tabBar"
+        >
           {TAB_PAGES.map((_, i) => {
             const on = i === selected;
             return (
@@ -129,13 +142,18 @@ export function Home() {
                 key={i}
                 testID={`home.tab${i}`}
                 accessibilityRole="tab"
+                accessibilityLabel={TAB_LABELS[i]}
                 accessibilityState={{ selected: on }}
                 aria-selected={on}
                 onPress={() => onTap(i)}
                 style={styles.item}
               >
                 <LoadAssetImage name={tabIconName(i, on)} width={25} height={25} fit="contain" />
-                <Text style={[styles.label, { color: on ? Colours.tabSelected : Colours.tabNormal }]}>
+                <Text
+                  numberOfLines={1}
+                  maxFontSizeMultiplier={TAB_LABEL_MAX_SCALE}
+                  style={[styles.label, on ? styles.labelOn : styles.labelOff]}
+                >
                   {TAB_LABELS[i]}
                 </Text>
               </Pressable>
@@ -147,19 +165,32 @@ export function Home() {
   );
 }
 
-const styles = StyleSheet.create({
-  frame: { flex: 1, backgroundColor: '#fff' },
-  pages: { flex: 1, overflow: 'hidden' },
-  row: { flex: 1, flexDirection: 'row' },
-  bar: {
-    flexDirection: 'row',
-    backgroundColor: '#fff',
-    elevation: 5,
-    shadowColor: '#000',
-    shadowOpacity: 0.08,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: -1 },
-  },
-  item: { flex: 1, height: 56, alignItems: 'center', justifyContent: 'center' },
-  label: { fontSize: 10, marginTop: 3 },
-});
+/** The bar's labels grow with the system's text size up to twice their size (20 pt under the icon). */
+const TAB_LABEL_MAX_SCALE = 2;
+
+const useStyles = makeStyles((t) =>
+  StyleSheet.create({
+    frame: { flex: 1, backgroundColor: t.colors.surface },
+    pages: { flex: 1, overflow: 'hidden' },
+    row: { flex: 1, flexDirection: 'row' },
+    bar: {
+      flexDirection: 'row',
+      backgroundColor: t.colors.surface,
+      elevation: 5,
+      shadowColor: t.colors.black,
+      shadowOpacity: 0.08,
+      shadowRadius: 4,
+      shadowOffset: { width: 0, height: -1 },
+    },
+    item: {
+      flex: 1,
+      minHeight: 56,
+      paddingVertical: t.space.xxs,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    label: { fontSize: t.type.tiny, marginTop: 3 },
+    labelOn: { color: t.colors.brand },
+    labelOff: { color: t.colors.tabNormal },
+  }),
+);

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { Image, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { LoginPageLazy } from '../login/login_router';
+import { makeStyles } from '../res/theme';
 import { NavigatorUtils } from '../routers/navigator_utils';
 import { HomePage } from '../routers/routes';
 import { useColumnWidth } from '../utils/screen';
@@ -36,6 +37,7 @@ function goOn() {
 
 /** The first screen: the start image, the guide on the very first start, then login or home. */
 export function SplashPage() {
+  const styles = useStyles();
   const [guide, setGuide] = useState(false);
   const width = useColumnWidth();
 
@@ -72,7 +74,11 @@ export function SplashPage() {
               key={name}
               testID={`home.guide.page${i + 1}`}
               accessibilityRole={i === GUIDE_IMAGES.length - 1 ? 'button' : 'image'}
-              accessibilityLabel={i === GUIDE_IMAGES.length - 1 ? '立即体验' : undefined}
+              accessibilityLabel={
+                i === GUIDE_IMAGES.length - 1
+                  ? '立即体验'
+                  : `引导页，第${i + 1}张，共${GUIDE_IMAGES.length}张`
+              }
               onPress={i === GUIDE_IMAGES.length - 1 ? goOn : undefined}
               style={{ width, height: '100%' }}
             >
@@ -85,6 +91,8 @@ export function SplashPage() {
   );
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1, width: '100%', height: '100%', backgroundColor: '#fff' },
-});
+const useStyles = makeStyles((t) =>
+  StyleSheet.create({
+    fill: { flex: 1, width: '100%', height: '100%', backgroundColor: t.colors.surface },
+  }),
+);

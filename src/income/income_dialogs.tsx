@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Colours } from '../res/colors';
+import { useReduceMotion } from '../platform/accessibility';
+import { makeStyles } from '../res/theme';
 import { Text } from '../widget/text';
 
 export interface CommonDialogOptions {
@@ -84,6 +85,8 @@ export function useDialogContext(): { context: DialogContext; dialog: ReactEleme
 }
 
 function CommonDialogView({ dialog, onFinish }: { dialog: OpenDialog; onFinish: (sure: boolean) => void }) {
+  const styles = useStyles();
+  const reduceMotion = useReduceMotion();
   const { content, options } = dialog;
   const dismissible = options.barrierDismissible ?? false;
   const showSure = options.isShowSure ?? true;
@@ -92,23 +95,37 @@ function CommonDialogView({ dialog, onFinish }: { dialog: OpenDialog; onFinish: 
     <Modal
       transparent
       visible
-      animationType="fade"
+      animationType={reduceMotion ? 'none' : 'fade'}
       statusBarTranslucent
       onRequestClose={() => {
         if (dismissible) onFinish(false);
       }}
     >
-      <View style={styles.layer} aria-modal>
+      <View style={styles.layer}>
+        {/* The dimmed page; it closes the dialog only when the dialog allows, and is no control of its own. */}
         <Pressable
           testID="common.dialog.outside"
-          accessibilityLabel="关闭"
+          tabIndex={-1}
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
           style={styles.backdrop}
           onPress={() => {
             if (dismissible) onFinish(false);
           }}
         />
-        <View style={styles.box} testID="common.dialog" accessibilityRole="alert">
-          {options.title ? <Text style={styles.title}>{options.title}</Text> : null}
+        <View
+          style={styles.box}
+          testID="common.dialog"
+          role="alertdialog"
+          aria-modal
+          accessibilityViewIsModal
+          accessibilityLabel={options.title || content}
+        >
+          {options.title ? (
+            <Text style={styles.title} accessibilityRole="header">
+              {options.title}
+            </Text>
+          ) : null}
           <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
             <Text style={styles.content}>{content}</Text>
           </ScrollView>
@@ -142,34 +159,43 @@ function CommonDialogView({ dialog, onFinish }: { dialog: OpenDialog; onFinish: 
   );
 }
 
-const styles = StyleSheet.create({
-  layer: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 30 },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.54)' },
-  box: {
-    width: '100%',
-    maxWidth: 320,
-    maxHeight: '80%',
-    backgroundColor: '#fff',
-    borderRadius: 8,
-    paddingTop: 20,
-  },
-  title: {
-    fontSize: 18,
-    fontWeight: 'bold',
-    color: Colours.text,
-    textAlign: 'center',
-    paddingHorizontal: 20,
-  },
-  scroll: { flexGrow: 0 },
-  scrollContent: { paddingHorizontal: 20, paddingVertical: 14 },
-  content: { fontSize: 15, lineHeight: 22, color: Colours.text },
-  buttons: {
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-    paddingHorizontal: 8,
-    paddingBottom: 8,
-  },
-  button: { minWidth: 64, paddingHorizontal: 12, paddingVertical: 10, alignItems: 'center' },
-  cancel: { fontSize: 16, color: Colours.textGray },
-  sure: { fontSize: 16, color: Colours.tabSelected, fontWeight: 'bold' },
-});
+const useStyles = makeStyles((t) =>
+  StyleSheet.create({
+    layer: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: t.space.xxl },
+    backdrop: { ...StyleSheet.absoluteFill, backgroundColor: t.colors.scrim },
+    box: {
+      width: '100%',
+      maxWidth: 320,
+      maxHeight: '80%',
+      backgroundColor: t.colors.surface,
+      borderRadius: t.space.s,
+      paddingTop: t.space.xl,
+    },
+    title: {
+      fontSize: t.type.heading,
+      fontWeight: 'bold',
+      color: t.colors.text,
+      textAlign: 'center',
+      paddingHorizontal: t.space.xl,
+    },
+    scroll: { flexGrow: 0 },
+    scrollContent: { paddingHorizontal: t.space.xl, paddingVertical: 14 },
+    content: { fontSize: t.type.bodyLarge, lineHeight: 22, color: t.colors.text },
+    buttons: {
+      flexDirection: 'row',
+      justifyContent: 'flex-end',
+      paddingHorizontal: t.space.s,
+      paddingBottom: t.space.s,
+    },
+    button: {
+      minWidth: 64,
+      minHeight: 44,
+      paddingHorizontal: 12,
+      paddingVertical: t.space.m,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    cancel: { fontSize: t.type.title, color: t.colors.textMuted },
+    sure: { fontSize: t.type.title, color: t.colors.brand, fontWeight: 'bold' },
+  }),
+);

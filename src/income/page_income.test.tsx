@@ -25,7 +25,7 @@ describe('income page', () => {
     await flush();
     expect(screen.getByTestId('common.dialog')).toHaveTextContent(new RegExp(INCOME_TIP_TITLE));
     expect(screen.queryByTestId('common.dialog.cancel')).toBeNull();
-    fireEvent.press(screen.getByTestId('common.dialog.outside'));
+    fireEvent.press(screen.getByTestId('common.dialog.outside', { includeHiddenElements: true }));
     await flush();
     expect(screen.getByTestId('common.dialog')).toBeTruthy();
     fireEvent.press(screen.getByTestId('common.dialog.sure'));
@@ -67,7 +67,8 @@ describe('commonDialog', () => {
     const options = { ...extra, sureBack, cancelBack };
     renderPage(<Harness options={options} onResult={result} />);
     await flush();
-    fireEvent.press(screen.getByTestId(control));
+    // The dimmed page is hidden from screen readers; a finger still reaches it.
+    fireEvent.press(screen.getByTestId(control, { includeHiddenElements: true }));
     await flush();
     expect(screen.queryByTestId('common.dialog')).toBeNull();
     expect(result).toHaveBeenCalledWith(answer);

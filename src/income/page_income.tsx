@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Colours } from '../res/colors';
+import { makeStyles, useTokens } from '../res/theme';
 import { Icon } from '../widget/icon';
 import { MyAppBar } from '../widget/my_app_bar';
 import { MyScrollView } from '../widget/my_scroll_view';
@@ -15,10 +15,10 @@ import {
   type WithdrawOption,
 } from './income_logic';
 
-const RED = '#F4333C';
 const ITEM_SPACE = 11;
 
 function WithdrawItem({ option, testID }: { option: WithdrawOption; testID: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.item} testID={testID}>
       <Text style={styles.itemAmount}>{optionAmountText(option)}</Text>
@@ -28,6 +28,7 @@ function WithdrawItem({ option, testID }: { option: WithdrawOption; testID: stri
 }
 
 function WithdrawBlock({ title, name }: { title: string; name: string }) {
+  const styles = useStyles();
   return (
     <>
       <Text style={styles.heading}>{title}</Text>
@@ -42,6 +43,8 @@ function WithdrawBlock({ title, name }: { title: string; name: string }) {
 
 /** The earnings overview: ordinary and game income, the withdrawal options and the way money goes out. */
 export function PageIncome() {
+  const styles = useStyles();
+  const t = useTokens();
   const { context, dialog } = useDialogContext();
 
   const _showTipDialog = () => {
@@ -81,7 +84,7 @@ export function PageIncome() {
         <Text style={styles.heading}>提现方式</Text>
         <View style={styles.method}>
           <Text style={styles.methodText}>微信</Text>
-          <Icon name="checkmark-circle" size={22} color="#07C160" />
+          <Icon name="checkmark-circle" size={22} color={t.colors.wechat} />
         </View>
         <Pressable
           style={({ pressed }) => [styles.withdraw, pressed ? styles.pressed : null]}
@@ -97,47 +100,60 @@ export function PageIncome() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
-  caption: { fontSize: 14, color: Colours.textGray },
-  totals: { height: 80, flexDirection: 'row', alignItems: 'center' },
-  total: { flex: 1, alignItems: 'center' },
-  totalLabel: { fontSize: 14, color: Colours.text },
-  totalAmount: { fontSize: 26, fontWeight: 'bold', color: RED, marginTop: 4 },
-  heading: { fontSize: 16, fontWeight: 'bold', color: Colours.text, marginTop: 18, marginBottom: 10 },
-  items: { flexDirection: 'row', flexWrap: 'wrap', marginRight: -ITEM_SPACE },
-  item: {
-    width: 110,
-    height: 70,
-    marginRight: ITEM_SPACE,
-    marginBottom: ITEM_SPACE,
-    borderWidth: 1,
-    borderColor: RED,
-    borderRadius: 6,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  itemAmount: { fontSize: 18, fontWeight: 'bold', color: RED },
-  itemDesc: { fontSize: 11, color: Colours.textGray, marginTop: 4 },
-  line: { fontSize: 14, color: Colours.text, lineHeight: 22 },
-  chances: { fontWeight: 'bold', color: RED },
-  method: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingVertical: 12,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E5E5E5',
-  },
-  methodText: { fontSize: 16, fontWeight: 'bold', color: Colours.text },
-  withdraw: {
-    marginTop: 36,
-    height: 48,
-    borderRadius: 24,
-    backgroundColor: RED,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.85 },
-  withdrawText: { color: '#fff', fontSize: 17, fontWeight: 'bold' },
-});
+const useStyles = makeStyles((t) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: t.colors.surface },
+    caption: { fontSize: t.type.body, color: t.colors.textMuted },
+    totals: { minHeight: 80, flexDirection: 'row', alignItems: 'center' },
+    total: { flex: 1, alignItems: 'center' },
+    totalLabel: { fontSize: t.type.body, color: t.colors.text },
+    totalAmount: {
+      fontSize: t.type.display,
+      fontWeight: 'bold',
+      color: t.colors.incomeRed,
+      marginTop: t.space.xs,
+    },
+    heading: {
+      fontSize: t.type.title,
+      fontWeight: 'bold',
+      color: t.colors.text,
+      marginTop: 18,
+      marginBottom: t.space.m,
+    },
+    items: { flexDirection: 'row', flexWrap: 'wrap', marginRight: -ITEM_SPACE },
+    item: {
+      width: 110,
+      minHeight: 70,
+      marginRight: ITEM_SPACE,
+      marginBottom: ITEM_SPACE,
+      borderWidth: 1,
+      borderColor: t.colors.incomeRed,
+      borderRadius: 6,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    itemAmount: { fontSize: t.type.heading, fontWeight: 'bold', color: t.colors.incomeRed },
+    itemDesc: { fontSize: 11, color: t.colors.textMuted, marginTop: t.space.xs },
+    line: { fontSize: t.type.body, color: t.colors.text, lineHeight: 22 },
+    chances: { fontWeight: 'bold', color: t.colors.incomeRed },
+    method: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      paddingVertical: 12,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: t.colors.border,
+    },
+    methodText: { fontSize: t.type.title, fontWeight: 'bold', color: t.colors.text },
+    withdraw: {
+      marginTop: 36,
+      height: 48,
+      borderRadius: 24,
+      backgroundColor: t.colors.incomeRed,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    pressed: { opacity: 0.85 },
+    withdrawText: { color: t.colors.textOnColor, fontSize: 17, fontWeight: 'bold' },
+  }),
+);

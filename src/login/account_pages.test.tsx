@@ -106,14 +106,16 @@ describe('PIN entry', () => {
     expect(done).toHaveBeenCalledTimes(1);
     expect(done).toHaveBeenCalledWith('123456');
     expect(screen.getByTestId('pwedit.input').props.value).toBe(isSave ? '123456' : '');
-    expect(screen.queryAllByText('●')).toHaveLength(shown.length);
+    // The cells only draw the field for the eye: screen readers meet the one field.
+    expect(screen.queryAllByText('●', { includeHiddenElements: true })).toHaveLength(shown.length);
   });
 
   it('highlights the next cell to fill', () => {
     renderPage(<PWEditField autoFocus />);
-    expect(screen.getByTestId('pwedit.cell0')).toHaveStyle({ borderColor: '#2196F3' });
+    const cell = (i: number) => screen.getByTestId(`pwedit.cell${i}`, { includeHiddenElements: true });
+    expect(cell(0)).toHaveStyle({ borderColor: '#2196F3' });
     fireEvent.changeText(screen.getByTestId('pwedit.input'), '12');
-    expect(screen.getByTestId('pwedit.cell2')).toHaveStyle({ borderColor: '#2196F3' });
-    expect(screen.getByTestId('pwedit.cell0')).toHaveStyle({ borderColor: '#9E9E9E' });
+    expect(cell(2)).toHaveStyle({ borderColor: '#2196F3' });
+    expect(cell(0)).toHaveStyle({ borderColor: '#9E9E9E' });
   });
 });

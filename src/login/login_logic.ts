@@ -73,3 +73,8 @@ export function saveSession(session: SessionData): void {
   SpUtil.putString(SpKeys.token, session.token);
   SpUtil.putString(SpKeys.phone, session.phone);
 }
+
+/** What a screen reader says of the get-code button while it counts down. */
+export function countdownSpokenLabel(secondsLeft: number): string {
+  return `${secondsLeft}秒后可重新获取验证码`;
+}

@@ -1,25 +1,26 @@
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, View, type TextInput } from 'react-native';
+import { StyleSheet, View, type TextInput } from 'react-native';
 
 import { S } from '../generated/l10n';
 import { HttpLogin } from '../net_api/http_login';
-import { Colours } from '../res/colors';
+import { makeStyles } from '../res/theme';
 import { NavigatorUtils } from '../routers/navigator_utils';
 import { Log } from '../utils/log';
 import { SpKeys, SpUtil } from '../utils/sp_util';
 import { MyAppBar } from '../widget/my_app_bar';
 import { MyButton } from '../widget/my_button';
 import { MyScrollView } from '../widget/my_scroll_view';
-import { Text } from '../widget/text';
+import { AccountHeading, AccountLink, linkPads, textLine } from './account_form';
 import { loginEnabled } from './login_logic';
 import { LoginPaths } from './login_router_paths';
 import { MyTextField } from './my_text_field';
 import { WeChatLoginWidget } from './wechat/wechat_login_widget';
 import { runSignIn } from './sign_in';
 
-/** Signs in with phone number and password. */
+/** Signs in with phone number and password; Enter in the password field signs in too. */
 export function LoginPage() {
   const s = S.current;
+  const styles = useStyles();
   const [phone, setPhone] = useState(() => SpUtil.getString(SpKeys.phone));
   const [password, setPassword] = useState('');
   const busy = useRef(false);
@@ -36,6 +37,7 @@ export function LoginPage() {
     });
     busy.current = false;
   };
+  const enabled = loginEnabled(phone, password);
 
   return (
     <View style={styles.page} testID="login.page">
@@ -47,7 +49,7 @@ export function LoginPage() {
         onPressed={() => NavigatorUtils.push(LoginPaths.smsLoginPage)}
       />
       <MyScrollView padding={{ horizontal: 16, vertical: 20 }} crossAxisAlignment="stretch">
-        <Text style={styles.heading}>{s.passwordLogin}</Text>
+        <AccountHeading text={s.passwordLogin} />
         <View style={{ height: 16 }} />
         <MyTextField
           testID="phone"
@@ -69,24 +71,33 @@ export function LoginPage() {
           keyboardType="visible-password"
           isInputPwd
           hintText={s.inputPasswordHint}
+          onSubmitEditing={() => {
+            if (enabled) void login();
+          }}
         />
         <View style={{ height: 24 }} />
-        <MyButton testID="login" text={s.login} onPressed={loginEnabled(phone, password) ? login : null} />
+        <MyButton testID="login" text={s.login} onPressed={enabled ? login : null} />
         <View style={styles.forgotRow}>
-          <Pressable
+          <AccountLink
             testID="forgotPassword"
             onPress={() => NavigatorUtils.push(LoginPaths.resetPasswordPage)}
+            pads={FORGOT_PADS}
+            textStyle={styles.forgot}
           >
-            <Text style={styles.forgot}>{s.forgotPasswordLink}</Text>
-          </Pressable>
+            {s.forgotPasswordLink}
+          </AccountLink>
         </View>
-        <Pressable
-          testID="noAccountRegister"
-          onPress={() => NavigatorUtils.push(LoginPaths.registerPage)}
-          style={styles.registerRow}
-        >
-          <Text style={styles.register}>{s.noAccountRegisterLink}</Text>
-        </Pressable>
+        <View style={styles.registerRow}>
+          <AccountLink
+            testID="noAccountRegister"
+            onPress={() => NavigatorUtils.push(LoginPaths.registerPage)}
+            pads={REGISTER_PADS}
+            style={styles.registerLink}
+            textStyle={styles.register}
+          >
+            {s.noAccountRegisterLink}
+          </AccountLink>
+        </View>
         <View style={styles.wechat}>
           <WeChatLoginWidget onUser={() => Log.d('WeChat user on the login page')} />
         </View>
@@ -95,12 +106,27 @@ export function LoginPage() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
-  heading: { fontSize: 26, fontWeight: 'bold', color: Colours.text },
-  forgotRow: { alignItems: 'flex-end', marginTop: 10 },
-  forgot: { fontSize: 12, color: Colours.textGray, paddingVertical: 6 },
-  registerRow: { alignItems: 'center', marginTop: 10 },
-  register: { fontSize: 14, color: Colours.appMain, paddingVertical: 6 },
-  wechat: { alignItems: 'center', marginTop: 50 },
-});
+const FORGOT_SIZE = 12;
+const REGISTER_SIZE = 14;
+const LINK_PADDING = 6;
+/**
+ * The two links' touch areas come out of the gaps around them: 忘记密码 grows
+ * up and down into the gaps above and below it, the register link, whose gap
+ * above is taken, grows down into the room before the WeChat logo.
+ */
+const FORGOT_PADS = linkPads(textLine(FORGOT_SIZE) + 2 * LINK_PADDING);
+const REGISTER_PADS = linkPads(textLine(REGISTER_SIZE) + 2 * LINK_PADDING, 0);
+const GAP = 10;
+
+const useStyles = makeStyles((t) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: t.colors.surface },
+    forgotRow: { alignItems: 'flex-end', marginTop: GAP - FORGOT_PADS.top },
+    forgot: { fontSize: FORGOT_SIZE, color: t.colors.textMuted, paddingVertical: LINK_PADDING },
+    // The whole row is the link, as wide as the form.
+    registerRow: { marginTop: GAP - FORGOT_PADS.bottom },
+    registerLink: { alignItems: 'center' },
+    register: { fontSize: REGISTER_SIZE, color: t.colors.primary, paddingVertical: LINK_PADDING },
+    wechat: { alignItems: 'center', marginTop: 50 - REGISTER_PADS.bottom },
+  }),
+);

@@ -1,11 +1,26 @@
-import { forwardRef, useEffect, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, View, type TextInput as RNTextInput } from 'react-native';
+import { forwardRef, useEffect, useRef, useState, type RefObject } from 'react';
+import {
+  AccessibilityInfo,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type TextInput as RNTextInput,
+  type ViewProps,
+} from 'react-native';
 
 import { S } from '../generated/l10n';
-import { Colours } from '../res/colors';
+import { makeStyles, useTokens } from '../res/theme';
 import { LoadAssetImage } from '../widget/load_image';
+import { TapTarget } from '../widget/tap_target';
 import { Text, TextInput } from '../widget/text';
-import { COUNTDOWN_SECONDS, countdownLabel, filterInput, type KeyboardKind } from './login_logic';
+import {
+  COUNTDOWN_SECONDS,
+  countdownLabel,
+  countdownSpokenLabel,
+  filterInput,
+  type KeyboardKind,
+} from './login_logic';
 
 interface MyTextFieldProps {
   value: string;
@@ -19,6 +34,8 @@ interface MyTextFieldProps {
   /** Builds the element keys of the clear and eye controls. */
   keyName?: string;
   testID?: string;
+  /** The keyboard's done key (Enter in the browser), e.g. to sign in. */
+  onSubmitEditing?: () => void;
 }
 
 const KEYBOARD = {
@@ -28,8 +45,12 @@ const KEYBOARD = {
   text: 'default',
 } as const;
 
-/** Counts down from 30 after a successful get-code action; enabled again after 30 seconds. */
-function useCountdown(getVCode?: () => Promise<boolean>) {
+/**
+ * Counts down from 30 after a successful get-code action; enabled again after
+ * 30 seconds. On a phone the screen reader comes back to the button once the
+ * action (the captcha dialog) is over.
+ */
+function useCountdown(getVCode: (() => Promise<boolean>) | undefined, button: RefObject<View | null>) {
   const [secondsLeft, setSecondsLeft] = useState(0);
   const [enabled, setEnabled] = useState(true);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
@@ -46,7 +67,10 @@ function useCountdown(getVCode?: () => Promise<boolean>) {
   const start = async () => {
     if (!enabled || !getVCode) return;
     const sent = await getVCode();
-    if (!sent || !mounted.current) return;
+    if (!mounted.current) return;
+    if (Platform.OS !== 'web' && button.current)
+      AccessibilityInfo.sendAccessibilityEvent(button.current, 'focus');
+    if (!sent) return;
     setSecondsLeft(COUNTDOWN_SECONDS);
     setEnabled(false);
     let tick = 0;
@@ -66,7 +90,29 @@ function useCountdown(getVCode?: () => Promise<boolean>) {
   return { secondsLeft, enabled, start };
 }
 
-/** A one-line account input with a clear control, the password eye and the get-code button. */
+/** Attributes only the browser build knows (React Native's types do not carry them). */
+const webProps = (props: Record<string, unknown>): ViewProps =>
+  (Platform.OS === 'web' ? props : {}) as ViewProps;
+
+/** The clear and eye icons' drawn size; each is a 44 × 44 tap target around it. */
+const ICON = 18;
+/** The drawn gap before an icon or the get-code button. */
+const GAP = 15;
+/**
+ * The drawn gap between the clear and the eye icon: wide enough for their two
+ * 44-point tap targets side by side, so that neither covers the other.
+ */
+const ICON_PAIR_GAP = 44 - ICON;
+/** The get-code button is drawn 26 high; its touch area reaches 44. */
+const CODE_HEIGHT = 26;
+const CODE_TAP_PAD = (44 - CODE_HEIGHT) / 2;
+
+/**
+ * A one-line account input with a clear control, the password eye and the
+ * get-code button. Screen readers read the field by its hint, the clear icon
+ * as "清空", the eye as the button "密码可见开关" with whether the password is
+ * shown, and the get-code button with its countdown.
+ */
 export const MyTextField = forwardRef<RNTextInput, MyTextFieldProps>(function MyTextField(
   {
     value,
@@ -78,16 +124,21 @@ export const MyTextField = forwardRef<RNTextInput, MyTextFieldProps>(function My
     getVCode,
     keyName = '',
     testID,
+    onSubmitEditing,
   },
   ref,
 ) {
+  const t = useTokens();
+  const styles = useStyles();
   const [showPwd, setShowPwd] = useState(false);
   const [focused, setFocused] = useState(false);
-  const countdown = useCountdown(getVCode);
+  const codeButton = useRef<View>(null);
+  const countdown = useCountdown(getVCode, codeButton);
   const obscured = isInputPwd && !showPwd;
+  const hasClear = value !== '';
 
   return (
-    <View style={[styles.row, { borderBottomColor: focused ? Colours.appMain : Colours.line }]}>
+    <View style={[styles.row, focused ? styles.rowFocused : null]}>
       <TextInput
         ref={ref}
         testID={testID}
@@ -96,63 +147,79 @@ export const MyTextField = forwardRef<RNTextInput, MyTextFieldProps>(function My
         maxLength={maxLength}
         keyboardType={KEYBOARD[keyboardType]}
         placeholder={hintText}
-        placeholderTextColor={Colours.hint}
+        placeholderTextColor={t.colors.textSecondary}
+        accessibilityLabel={hintText}
         secureTextEntry={obscured}
         autoCapitalize="none"
         autoCorrect={false}
         returnKeyType="done"
         numberOfLines={1}
+        onSubmitEditing={onSubmitEditing ? () => onSubmitEditing() : undefined}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         style={styles.input}
       />
       <View style={styles.controls}>
-        {value !== '' ? (
-          <Pressable
+        {hasClear ? (
+          <TapTarget
+            width={ICON}
+            height={ICON}
             testID={`${keyName}_delete`}
             accessibilityRole="button"
             accessibilityLabel="清空"
             accessibilityHint="清空输入框"
             onPress={() => onChangeText('')}
-            style={styles.clear}
           >
-            <LoadAssetImage name="login/icon_input_clear" width={18} height={18} fit="contain" />
-          </Pressable>
+            <LoadAssetImage name="login/icon_input_clear" width={ICON} height={ICON} fit="contain" />
+          </TapTarget>
         ) : null}
         {isInputPwd ? (
-          <Pressable
+          <TapTarget
+            width={ICON}
+            height={ICON}
             testID={`${keyName}_showPwd`}
             accessibilityRole="button"
             accessibilityLabel="密码可见开关"
             accessibilityHint="密码是否可见"
+            accessibilityState={{ checked: showPwd }}
+            {...webProps({ 'aria-pressed': showPwd })}
             onPress={() => setShowPwd((v) => !v)}
-            style={styles.eye}
+            // The target's own margin is −(44 − 18) / 2; this puts the drawn icon the gap away.
+            style={{ marginLeft: (hasClear ? ICON_PAIR_GAP : GAP) - (44 - ICON) / 2 }}
           >
             <LoadAssetImage
               name={showPwd ? 'login/icon_pwd_visible' : 'login/icon_pwd_invisible'}
-              width={18}
-              height={18}
+              width={ICON}
+              height={ICON}
               fit="contain"
             />
-          </Pressable>
+          </TapTarget>
         ) : null}
         {getVCode ? (
           <Pressable
+            ref={codeButton}
             testID="getVerificationCode"
             accessibilityRole="button"
-            accessibilityState={{ disabled: !countdown.enabled }}
-            disabled={!countdown.enabled}
-            onPress={countdown.start}
-            style={[
-              styles.code,
-              countdown.enabled
-                ? { borderColor: Colours.appMain }
-                : { borderColor: 'transparent', backgroundColor: '#CCCCCC' },
-            ]}
+            accessibilityLabel={
+              countdown.enabled ? S.current.getVerificationCode : countdownSpokenLabel(countdown.secondsLeft)
+            }
+            // Still focusable while it counts down, so a screen reader finds how long is left.
+            aria-disabled={!countdown.enabled}
+            onPress={() => {
+              if (countdown.enabled) void countdown.start();
+            }}
+            style={styles.codeTarget}
           >
-            <Text style={[styles.codeText, { color: countdown.enabled ? Colours.appMain : '#FFFFFF' }]}>
-              {countdown.enabled ? S.current.getVerificationCode : countdownLabel(countdown.secondsLeft)}
-            </Text>
+            <View style={[styles.code, countdown.enabled ? styles.codeEnabled : styles.codeDisabled]}>
+              <Text
+                style={[
+                  styles.codeText,
+                  countdown.enabled ? styles.codeTextEnabled : styles.codeTextDisabled,
+                ]}
+              >
+                {countdown.enabled ? S.current.getVerificationCode : countdownLabel(countdown.secondsLeft)}
+              </Text>
+            </View>
           </Pressable>
         ) : null}
       </View>
@@ -160,27 +227,38 @@ export const MyTextField = forwardRef<RNTextInput, MyTextFieldProps>(function My
   );
 });
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 0.8, minHeight: 50 },
-  input: {
-    flex: 1,
-    fontSize: 14,
-    color: Colours.text,
-    paddingVertical: 12,
-    ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null),
-  },
-  controls: { flexDirection: 'row', alignItems: 'center' },
-  clear: { width: 18, height: 40, alignItems: 'center', justifyContent: 'center' },
-  eye: { marginLeft: 15, width: 18, height: 40, alignItems: 'center', justifyContent: 'center' },
-  code: {
-    marginLeft: 15,
-    minWidth: 76,
-    minHeight: 26,
-    paddingHorizontal: 6,
-    borderWidth: 0.8,
-    borderRadius: 4,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  codeText: { fontSize: 12 },
-});
+const useStyles = makeStyles((t) =>
+  StyleSheet.create({
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      borderBottomWidth: 0.8,
+      borderBottomColor: t.colors.inputLine,
+      minHeight: 50,
+    },
+    rowFocused: { borderBottomColor: t.colors.primary },
+    input: {
+      flex: 1,
+      fontSize: t.type.body,
+      color: t.colors.text,
+      paddingVertical: 12,
+      ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null),
+    },
+    controls: { flexDirection: 'row', alignItems: 'center' },
+    codeTarget: { marginLeft: GAP, paddingVertical: CODE_TAP_PAD, marginVertical: -CODE_TAP_PAD },
+    code: {
+      minWidth: 76,
+      minHeight: CODE_HEIGHT,
+      paddingHorizontal: 6,
+      borderWidth: 0.8,
+      borderRadius: 4,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    codeEnabled: { borderColor: t.colors.primary },
+    codeDisabled: { borderColor: t.colors.transparent, backgroundColor: t.colors.codeDisabledFill },
+    codeText: { fontSize: t.type.caption, textAlign: 'center' },
+    codeTextEnabled: { color: t.colors.primary },
+    codeTextDisabled: { color: t.colors.textOnColor },
+  }),
+);

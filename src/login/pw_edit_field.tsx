@@ -1,17 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  type TextInput as RNTextInput,
-} from 'react-native';
+import { Platform, ScrollView, StyleSheet, View, type TextInput as RNTextInput } from 'react-native';
 
+import { makeStyles, useTokens } from '../res/theme';
+import { MIN_TAP } from '../widget/tap_target';
 import { Text, TextInput } from '../widget/text';
 
 export const PW_FIELD_COUNT = 6;
 const SPACE = 3;
+
+/** What screen readers call the field when its page gives no name. */
+export const PW_FIELD_LABEL = '密码，6位数字';
 
 interface PWEditFieldProps {
   autoFocus?: boolean;
@@ -25,6 +23,8 @@ interface PWEditFieldProps {
   textFieldWidth?: number;
   /** Keep the six dots after completion instead of clearing. */
   isSave?: boolean;
+  /** The field's name for screen readers, e.g. "提现密码，6位数字". */
+  label?: string;
   testID?: string;
 }
 
@@ -35,7 +35,12 @@ export function highlightAfter(text: string): number {
   return Math.min(text.length, PW_FIELD_COUNT);
 }
 
-/** A six-cell PIN entry over a hidden field. */
+/**
+ * A six-cell PIN entry. The field itself lies over the six cells, its own
+ * text and caret invisible, so that a tap on any cell focuses it (and opens
+ * the keyboard) and screen readers meet one labelled field; the cells only
+ * draw what it holds and are hidden from them.
+ */
 export function PWEditField({
   autoFocus = false,
   inputFormatter = digitsOnly,
@@ -44,8 +49,11 @@ export function PWEditField({
   textFieldHeight = 45,
   textFieldWidth = 45,
   isSave = false,
+  label = PW_FIELD_LABEL,
   testID = 'pwedit',
 }: PWEditFieldProps) {
+  const styles = useStyles();
+  const t = useTokens();
   const [text, setText] = useState('');
   const [highlight, setHighlight] = useState(autoFocus ? 0 : -1);
   const input = useRef<RNTextInput>(null);
@@ -66,72 +74,88 @@ export function PWEditField({
     }
   };
 
-  const onCellPress = () => {
-    input.current?.blur();
-    input.current?.focus();
-    setHighlight(highlightAfter(text));
-  };
+  const rowWidth = PW_FIELD_COUNT * textFieldWidth + PW_FIELD_COUNT * SPACE * 2;
+  // The field that takes the touches is at least 44 high around smaller cells;
+  // negative margins keep the row's place in the layout as the cells draw it.
+  const touchHeight = Math.max(MIN_TAP, textFieldHeight);
+  const overhang = (touchHeight - textFieldHeight) / 2;
 
   return (
     <ScrollView
       horizontal
       contentContainerStyle={styles.scroll}
+      style={{ marginVertical: -overhang }}
       keyboardShouldPersistTaps="handled"
       testID={testID}
     >
-      <TextInput
-        ref={input}
-        testID={`${testID}.input`}
-        value={text}
-        onChangeText={onChange}
-        onBlur={() => setHighlight(-1)}
-        onFocus={() => setHighlight(highlightAfter(text))}
-        maxLength={PW_FIELD_COUNT}
-        keyboardType="number-pad"
-        secureTextEntry
-        contextMenuHidden
-        caretHidden
-        autoComplete="off"
-        style={styles.hidden}
-      />
-      <View style={[styles.row, { width: PW_FIELD_COUNT * textFieldWidth + PW_FIELD_COUNT * SPACE * 2 }]}>
-        {Array.from({ length: PW_FIELD_COUNT }, (_, i) => (
-          <Pressable
-            key={i}
-            testID={`${testID}.cell${i}`}
-            onPress={onCellPress}
-            style={[
-              styles.cell,
-              { width: textFieldWidth, height: textFieldHeight },
-              i === highlight ? styles.focused : styles.idle,
-            ]}
-          >
-            <Text style={styles.dot}>{i < text.length ? '●' : ''}</Text>
-          </Pressable>
-        ))}
+      <View style={{ width: rowWidth, height: touchHeight }}>
+        <View
+          style={[styles.row, { paddingTop: overhang }]}
+          aria-hidden
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          pointerEvents="none"
+        >
+          {Array.from({ length: PW_FIELD_COUNT }, (_, i) => (
+            <View
+              key={i}
+              testID={`${testID}.cell${i}`}
+              style={[
+                styles.cell,
+                { width: textFieldWidth, height: textFieldHeight },
+                i === highlight ? styles.focused : styles.idle,
+              ]}
+            >
+              <Text style={styles.dot}>{i < text.length ? '●' : ''}</Text>
+            </View>
+          ))}
+        </View>
+        <TextInput
+          ref={input}
+          testID={`${testID}.input`}
+          accessibilityLabel={label}
+          value={text}
+          onChangeText={onChange}
+          onBlur={() => setHighlight(-1)}
+          onFocus={() => setHighlight(highlightAfter(text))}
+          maxLength={PW_FIELD_COUNT}
+          keyboardType="number-pad"
+          secureTextEntry
+          contextMenuHidden
+          caretHidden
+          autoComplete="off"
+          selectionColor={t.colors.transparent}
+          style={[styles.field, { width: rowWidth, height: touchHeight }]}
+        />
       </View>
     </ScrollView>
   );
 }
 
-const styles = StyleSheet.create({
-  scroll: { flexGrow: 1, justifyContent: 'center' },
-  hidden: {
-    position: 'absolute',
-    width: 1,
-    height: 1,
-    opacity: 0,
-    ...(Platform.OS === 'web' ? ({ caretColor: 'transparent' } as object) : null),
-  },
-  row: { flexDirection: 'row' },
-  cell: {
-    marginHorizontal: SPACE,
-    borderWidth: 1,
-    borderRadius: 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  focused: { borderColor: '#2196F3' },
-  idle: { borderColor: '#9E9E9E' },
-  dot: { color: 'rgba(0,0,0,0.54)', fontSize: 12 },
-});
+const useStyles = makeStyles((t) =>
+  StyleSheet.create({
+    scroll: { flexGrow: 1, justifyContent: 'center' },
+    // Over the cells: it takes the taps and the typing; its own dots and caret do not show.
+    field: {
+      position: 'absolute',
+      top: 0,
+      left: 0,
+      padding: 0,
+      borderWidth: 0,
+      color: t.colors.transparent,
+      backgroundColor: t.colors.transparent,
+      ...(Platform.OS === 'web' ? ({ caretColor: t.colors.transparent, cursor: 'pointer' } as object) : null),
+    },
+    row: { flexDirection: 'row' },
+    cell: {
+      marginHorizontal: SPACE,
+      borderWidth: 1,
+      borderRadius: 2,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    focused: { borderColor: t.colors.pinFocus },
+    idle: { borderColor: t.colors.pinIdle },
+    dot: { color: t.colors.pinDot, fontSize: t.type.caption },
+  }),
+);

@@ -12,7 +12,7 @@ import { MyTextField } from './my_text_field';
 import { WeChatLoginWidget } from './wechat/wechat_login_widget';
 import { runSignIn } from './sign_in';
 
-/** Creates an account with the phone number and an SMS code, the captcha first. */
+/** Creates an account with the phone number and an SMS code, the captcha first; Enter in the code field registers too. */
 export function RegisterPage() {
   const s = S.current;
   const [phone, setPhone] = useState('');
@@ -31,6 +31,7 @@ export function RegisterPage() {
     });
     busy.current = false;
   };
+  const enabled = accountButtonEnabled('register', phone, code);
 
   return (
     <AccountForm title={s.register} heading={s.openYourAccount} testID="login.register.page">
@@ -53,13 +54,12 @@ export function RegisterPage() {
         keyboardType="number"
         hintText={s.inputVerificationCodeHint}
         getVCode={captcha.getVCode}
+        onSubmitEditing={() => {
+          if (enabled) void register();
+        }}
       />
       <Gap h={24} />
-      <MyButton
-        testID="register"
-        text={s.register}
-        onPressed={accountButtonEnabled('register', phone, code) ? register : null}
-      />
+      <MyButton testID="register" text={s.register} onPressed={enabled ? register : null} />
       <View style={{ alignItems: 'center', marginTop: 50 }}>
         <WeChatLoginWidget onUser={() => Log.d('WeChat user on the register page')} />
       </View>

@@ -1,26 +1,26 @@
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useCaptchaGetCode } from '../captcha/captcha_dialog';
 import { S } from '../generated/l10n';
 import { HttpLogin } from '../net_api/http_login';
-import { ThemeProvider } from '../provider/theme_provider';
-import { Colours } from '../res/colors';
+import { makeStyles } from '../res/theme';
 import { NavigatorUtils } from '../routers/navigator_utils';
 import { Log } from '../utils/log';
 import { SpKeys, SpUtil } from '../utils/sp_util';
 import { MyButton } from '../widget/my_button';
 import { Text } from '../widget/text';
-import { AccountForm, Gap } from './account_form';
+import { AccountForm, AccountLink, Gap, linkPads, textLine } from './account_form';
 import { accountButtonEnabled, registerHintEnd } from './account_logic';
 import { LoginPaths } from './login_router_paths';
 import { MyTextField } from './my_text_field';
 import { WeChatLoginWidget } from './wechat/wechat_login_widget';
 import { runSignIn } from './sign_in';
 
-/** Signs in with the phone number and an SMS code, the captcha first. */
+/** Signs in with the phone number and an SMS code, the captcha first; Enter in the code field signs in too. */
 export function SMSLoginPage() {
   const s = S.current;
+  const styles = useStyles();
   const [phone, setPhone] = useState(() => SpUtil.getString(SpKeys.phone));
   const [code, setCode] = useState('');
   const busy = useRef(false);
@@ -37,6 +37,7 @@ export function SMSLoginPage() {
     });
     busy.current = false;
   };
+  const enabled = accountButtonEnabled('smsLogin', phone, code);
 
   return (
     <AccountForm heading={s.verificationCodeLogin} testID="login.smsLogin.page">
@@ -59,27 +60,34 @@ export function SMSLoginPage() {
         keyboardType="number"
         hintText={s.inputVerificationCodeHint}
         getVCode={captcha.getVCode}
+        onSubmitEditing={() => {
+          if (enabled) void login();
+        }}
       />
-      <Pressable
-        testID="login.smsLogin.toRegister"
-        onPress={() => NavigatorUtils.push(LoginPaths.registerPage)}
-      >
-        <Text style={styles.tips}>
+      {/* The whole line is the link to registration, named by what it says. */}
+      <View style={styles.tipsRow}>
+        <AccountLink
+          testID="login.smsLogin.toRegister"
+          onPress={() => NavigatorUtils.push(LoginPaths.registerPage)}
+          pads={TIPS_PADS}
+          textStyle={styles.tips}
+        >
           {s.registeredTips}
-          <Text style={{ color: ThemeProvider.getTheme().error }}>{s.register}</Text>
+          <Text style={styles.tipsLink}>{s.register}</Text>
           {registerHintEnd()}
-        </Text>
-      </Pressable>
-      <Gap h={24} />
-      <MyButton
-        testID="login"
-        text={s.login}
-        onPressed={accountButtonEnabled('smsLogin', phone, code) ? login : null}
-      />
+        </AccountLink>
+      </View>
+      <Gap h={24 - TIPS_PADS.bottom} />
+      <MyButton testID="login" text={s.login} onPressed={enabled ? login : null} />
       <View style={styles.forgotRow}>
-        <Pressable testID="forgotPassword" onPress={() => NavigatorUtils.push(LoginPaths.resetPasswordPage)}>
-          <Text style={styles.forgot}>{s.forgotPasswordLink}</Text>
-        </Pressable>
+        <AccountLink
+          testID="forgotPassword"
+          onPress={() => NavigatorUtils.push(LoginPaths.resetPasswordPage)}
+          pads={FORGOT_PADS}
+          textStyle={styles.forgot}
+        >
+          {s.forgotPasswordLink}
+        </AccountLink>
       </View>
       <View style={styles.wechat}>
         <WeChatLoginWidget onUser={() => Log.d('WeChat user on the SMS login page')} />
@@ -89,9 +97,22 @@ export function SMSLoginPage() {
   );
 }
 
-const styles = StyleSheet.create({
-  tips: { fontSize: 14, color: Colours.text, marginTop: 12, lineHeight: 20 },
-  forgotRow: { alignItems: 'flex-end', marginTop: 10 },
-  forgot: { fontSize: 12, color: Colours.textGray, paddingVertical: 6 },
-  wechat: { alignItems: 'center', marginTop: 50 },
-});
+/** The hint line's height (its text wraps when the system's text is large). */
+const TIPS_LINE = 20;
+const TIPS_GAP = 12;
+const FORGOT_SIZE = 12;
+const LINK_PADDING = 6;
+/** The links' touch areas come out of the gaps around them (the hint line's: evenly, all of the gap above). */
+const TIPS_PADS = linkPads(TIPS_LINE);
+const FORGOT_PADS = linkPads(textLine(FORGOT_SIZE) + 2 * LINK_PADDING);
+
+const useStyles = makeStyles((t) =>
+  StyleSheet.create({
+    tipsRow: { marginTop: TIPS_GAP - TIPS_PADS.top },
+    tips: { fontSize: t.type.body, color: t.colors.text, lineHeight: TIPS_LINE },
+    tipsLink: { color: t.colors.error },
+    forgotRow: { alignItems: 'flex-end', marginTop: t.space.m - FORGOT_PADS.top },
+    forgot: { fontSize: FORGOT_SIZE, color: t.colors.textMuted, paddingVertical: LINK_PADDING },
+    wechat: { alignItems: 'center', marginTop: 50 - FORGOT_PADS.bottom },
+  }),
+);

@@ -1,15 +1,14 @@
 import { NavigationRouteContext, useFocusEffect } from '@react-navigation/native';
-import { StatusBar } from 'expo-status-bar';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PlatformWebView, sessionHistoryLength, stepBackInHistory } from '../platform/web_view';
 import { NavigatorUtils } from '../routers/navigator_utils';
+import { makeStyles } from '../res/theme';
 import { Routes } from '../routers/routes';
-import { Text } from '../widget/text';
+import { CommonAppBarWidget } from '../widget/common_app_bar';
 import { loadableUrl, WebViewPageState } from './web_view_logic';
-import { Icon } from '../widget/icon';
 
 export interface WebViewPageProps {
   /** App bar title; without one the page has no app bar. */
@@ -24,6 +23,8 @@ export interface WebViewPageProps {
    * "/webView" route counts as embedded.
    */
   embedded?: boolean;
+  /** What screen readers call the page shown (by default the title). */
+  frameTitle?: string;
 }
 
 /** How long the browser gets to step back over the frame's pages before the page closes. */
@@ -42,7 +43,8 @@ function useInsideOtherPage(): boolean {
  * back, the browser's back) posts the source event once; back never walks the
  * web history.
  */
-export function WebViewPage({ title, url, source, embedded }: WebViewPageProps) {
+export function WebViewPage({ title, url, source, embedded, frameTitle }: WebViewPageProps) {
+  const styles = useStyles();
   const insideOtherPage = useInsideOtherPage();
   const isEmbedded = embedded ?? insideOtherPage;
   const [state] = useState(() => new WebViewPageState(source));
@@ -100,27 +102,10 @@ export function WebViewPage({ title, url, source, embedded }: WebViewPageProps) 
       style={[styles.page, !hasTitle && !isEmbedded ? { paddingTop: insets.top } : null]}
       testID="page.webView"
     >
-      {hasTitle ? (
-        <View style={{ paddingTop: insets.top, backgroundColor: '#FFFFFF' }}>
-          <StatusBar style="dark" />
-          <View style={styles.bar}>
-            <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
-              {title}
-            </Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Back"
-              testID="page.webView.back"
-              onPress={close}
-              style={styles.back}
-            >
-              <Icon name="arrow-back" size={24} color="#000000" />
-            </Pressable>
-          </View>
-        </View>
-      ) : null}
+      {hasTitle ? <CommonAppBarWidget title={title} onBack={close} backTestID="page.webView.back" /> : null}
       <PlatformWebView
         url={loadableUrl(url)}
+        title={frameTitle || title || undefined}
         onLoadStart={onLoadStart}
         onLoadEnd={onLoadEnd}
         testID="page.webView.content"
@@ -129,17 +114,8 @@ export function WebViewPage({ title, url, source, embedded }: WebViewPageProps) 
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  bar: { height: 48, justifyContent: 'center' },
-  title: { fontSize: 18, color: '#000000', marginHorizontal: 48, textAlign: 'center', fontWeight: 'bold' },
-  back: {
-    position: 'absolute',
-    left: 0,
-    top: 0,
-    height: 48,
-    width: 48,
-    padding: 12,
-    justifyContent: 'center',
-  },
-});
+const useStyles = makeStyles((t) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: t.colors.surface },
+  }),
+);

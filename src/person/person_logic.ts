@@ -73,3 +73,21 @@ export function applyPersonReply(
 export function isPersonReloadEvent(value: string): boolean {
   return value === EventValues.personPageType;
 }
+
+/**
+ * What a screen reader says for the money card's two groups: the label with
+ * its figure ("我的金币，2718", "总金额，20.4元"), or that the figure is still
+ * on its way (null).
+ */
+export function moneyCardLabels(person: PersonModel | null): { coins: string; balance: string } {
+  if (!person) return { coins: '我的金币，加载中', balance: '总金额，加载中' };
+  return { coins: `我的金币，${coinText(person)}`, balance: `总金额，${balanceText(person)}元` };
+}
+
+/**
+ * The user row's name: it opens the profile, and says whose it is once the
+ * user is known, with every text the row shows, in the order shown.
+ */
+export function userRowLabel(header: HeaderFields | null): string {
+  return ['编辑资料', header?.nickName, header?.descriptions].filter(Boolean).join('，');
+}

@@ -15,7 +15,9 @@ import {
   emptyPersonState,
   headerFields,
   isPersonReloadEvent,
+  moneyCardLabels,
   showsAvatar,
+  userRowLabel,
 } from './person_logic';
 import { PersonPage } from './person_page';
 import { ViewModePerson } from './view_mode_person';
@@ -116,6 +118,27 @@ describe('person centre decisions', () => {
     // Missing texts are written as "".
     const sparse = applyPersonReply(emptyPersonState(), PersonModel.fromJson({ user: {} }));
     expect(sparse.writes.map(([, v]) => v)).toEqual(['', '', '']);
+  });
+
+  it.each<[string, Parameters<typeof userRowLabel>[0], string]>([
+    ['before the user is known', null, '编辑资料'],
+    ['with a nickname only', { headpic: '', nickName: '小明', descriptions: '' }, '编辑资料，小明'],
+    [
+      'with both texts, in the order shown',
+      { headpic: '', nickName: '小明', descriptions: '今天也要加油' },
+      '编辑资料，小明，今天也要加油',
+    ],
+  ])('the user row is named %s', (_case, header, name) => {
+    expect(userRowLabel(header)).toBe(name);
+  });
+
+  it('the money groups are named with their figures, or as loading', () => {
+    expect(moneyCardLabels(person(2040, 2718))).toEqual({
+      coins: '我的金币，2718',
+      balance: '总金额，20.4元',
+    });
+    expect(moneyCardLabels(person(5, 0))).toEqual({ coins: '我的金币，0', balance: '总金额，0.05元' });
+    expect(moneyCardLabels(null)).toEqual({ coins: '我的金币，加载中', balance: '总金额，加载中' });
   });
 
   it.each([

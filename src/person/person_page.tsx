@@ -6,18 +6,37 @@ import { TaskTabBody2 } from '../task/task_tab_body2';
 import { Log } from '../utils/log';
 import { useColumnWidth } from '../utils/screen';
 import { failureText } from '../net_api/reply';
+import { makeStyles } from '../res/theme';
 import { SkeletonBlock } from '../widget/skeleton';
 import { LoadAssetImage } from '../widget/load_image';
 import { LoadImage } from '../widget/network_image';
+import { TapTarget } from '../widget/tap_target';
 import { Text } from '../widget/text';
 import { PersonPaths } from './person_paths';
-import { balanceText, coinText, headerFields, showsAvatar } from './person_logic';
+import {
+  balanceText,
+  coinText,
+  headerFields,
+  moneyCardLabels,
+  showsAvatar,
+  userRowLabel,
+} from './person_logic';
 import { usePersonQuery } from './person_queries';
 
 const HEADER_HEIGHT = 220;
 const CARD_HEIGHT = 100;
+const USER_ROW_TOP = 10;
+const USER_ROW_HEIGHT = 72;
 /** The money card sits at vertical alignment 0.7 of the header (−1 top, 1 bottom). */
 const CARD_TOP = ((HEADER_HEIGHT - CARD_HEIGHT) * (1 + 0.7)) / 2;
+/**
+ * The header is a column: the user row, a gap that takes up what the row
+ * leaves, the card, and the rest of the header under it. At the standard text
+ * size this puts the card exactly at its alignment; a larger system text size
+ * grows the row and then the header, so that nothing runs into the card.
+ */
+const CARD_GAP = CARD_TOP - USER_ROW_TOP - USER_ROW_HEIGHT;
+const BELOW_CARD = HEADER_HEIGHT - CARD_TOP - CARD_HEIGHT;
 /** The invitation banner's picture is 375 × 110. */
 const BANNER_RATIO = 110 / 375;
 
@@ -36,15 +55,23 @@ export function PersonPage() {
   const header = user ? headerFields(user) : null;
   const open = (path: string) => () => NavigatorUtils.push(path);
 
+  const styles = useStyles();
+  const labels = moneyCardLabels(state ? state.person : null);
+
   return (
     <ScrollView style={styles.page} testID="person.page" contentInsetAdjustmentBehavior="never">
-      <View style={{ height: HEADER_HEIGHT + insets.top }}>
+      <View
+        style={[
+          styles.header,
+          { minHeight: HEADER_HEIGHT + insets.top, paddingTop: insets.top + USER_ROW_TOP },
+        ]}
+      >
         <LoadAssetImage name="person/person_head_bg" fit="stretch" style={styles.background} />
-        <View style={{ height: insets.top + 10 }} />
         <View style={styles.userRow}>
           <Pressable
             testID="person.userRow"
             accessibilityRole="button"
+            accessibilityLabel={userRowLabel(header)}
             onPress={open(PersonPaths.personEdtPage)}
             style={styles.userInfo}
           >
@@ -76,18 +103,19 @@ export function PersonPage() {
               </View>
             )}
           </Pressable>
-          <Pressable
+          <TapTarget
             testID="person.settings"
             accessibilityRole="button"
             accessibilityLabel="设置"
-            hitSlop={10}
+            width={24}
+            height={24}
             onPress={open(PersonPaths.personSettingPage)}
-            style={styles.settings}
           >
             <LoadAssetImage name="person/settings_outline_white" width={24} height={24} />
-          </Pressable>
+          </TapTarget>
         </View>
-        <View style={[styles.card, { top: insets.top + CARD_TOP }]}>
+        <View style={styles.cardGap} />
+        <View style={styles.card}>
           {state === undefined && query.isError ? (
             <MoneyCardFailed error={query.error} retrying={query.isFetching} onRetry={query.refetch} />
           ) : (
@@ -95,6 +123,7 @@ export function PersonPage() {
               <Pressable
                 testID="person.coinsCard"
                 accessibilityRole="button"
+                accessibilityLabel={labels.coins}
                 onPress={open(PersonPaths.personShopPage)}
                 style={styles.cardGroup}
               >
@@ -104,6 +133,7 @@ export function PersonPage() {
               <Pressable
                 testID="person.balanceCard"
                 accessibilityRole="button"
+                accessibilityLabel={labels.balance}
                 onPress={() => {
                   Log.d('person page: open the wallet');
                   NavigatorUtils.push(PersonPaths.dibsDetails);
@@ -119,8 +149,8 @@ export function PersonPage() {
       </View>
       <Pressable
         testID="person.invite"
-        accessibilityRole="button"
-        accessibilityLabel="邀请好友"
+        accessibilityRole="link"
+        accessibilityLabel="邀请好友领现金，每邀1位好友奖励现金红包"
         onPress={open(PersonPaths.personInvitePage)}
         style={styles.banner}
       >
@@ -138,6 +168,7 @@ export function PersonPage() {
 
 /** A figure of the money card; a grey block until the first answer (never a made-up 0). */
 function Figure({ testID, text }: { testID: string; text: string | null }) {
+  const styles = useStyles();
   if (text === null)
     return <SkeletonBlock width={64} height={22} style={{ marginTop: 8 }} testID={`${testID}.loading`} />;
   return (
@@ -157,6 +188,7 @@ function MoneyCardFailed({
   retrying: boolean;
   onRetry: () => unknown;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.cardFailed} testID="frame.failed">
       <Text style={styles.cardFailedText} numberOfLines={2} testID="frame.failed.text">
@@ -165,60 +197,67 @@ function MoneyCardFailed({
       <Pressable
         testID="frame.retry"
         accessibilityRole="button"
-        accessibilityState={{ busy: retrying, disabled: retrying }}
+        aria-busy={retrying}
+        aria-disabled={retrying}
         disabled={retrying}
         onPress={() => void onRetry()}
-        style={styles.cardRetry}
+        style={styles.cardRetryTarget}
       >
-        <Text style={styles.cardRetryText}>{retrying ? '加载中...' : '重试'}</Text>
+        <View style={styles.cardRetry}>
+          <Text style={styles.cardRetryText}>{retrying ? '加载中...' : '重试'}</Text>
+        </View>
       </Pressable>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  // Sized to the box: a picture without a size takes its own on the web.
-  background: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
-  page: { flex: 1, backgroundColor: '#fff' },
-  userRow: { flexDirection: 'row', alignItems: 'center', paddingRight: 16 },
-  userInfo: { flex: 1, flexDirection: 'row', alignItems: 'center', minHeight: 72 },
-  avatarGapBefore: { width: 13 },
-  avatarGapAfter: { width: 16 },
-  avatar: { width: 72, height: 72, borderRadius: 36, overflow: 'hidden' },
-  texts: { flex: 1 },
-  nickname: { color: '#fff', fontSize: 18, fontWeight: 'bold' },
-  descriptions: { color: '#fff', fontSize: 14, marginTop: 10 },
-  settings: { width: 24, height: 24 },
-  card: {
-    position: 'absolute',
-    left: 20,
-    right: 20,
-    height: CARD_HEIGHT,
-    flexDirection: 'row',
-    backgroundColor: '#fff',
-    borderRadius: 10,
-    elevation: 2,
-    shadowColor: '#000',
-    shadowOpacity: 0.08,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-  },
-  cardGroup: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  cardLabel: { color: '#9E9E9E', fontSize: 16 },
-  cardFigure: { color: '#000', fontSize: 20, fontWeight: 'bold', marginTop: 8 },
-  banner: { marginBottom: 24 },
-  onPicture: { backgroundColor: 'rgba(255,255,255,0.35)' },
-  cardFailed: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
-  cardFailedText: { flex: 1, color: '#666666', fontSize: 14 },
-  cardRetry: {
-    minWidth: 72,
-    height: 36,
-    paddingHorizontal: 14,
-    borderRadius: 18,
-    borderWidth: 1,
-    borderColor: '#FB455C',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  cardRetryText: { color: '#FB455C', fontSize: 14 },
-});
+const useStyles = makeStyles((t) =>
+  StyleSheet.create({
+    // Sized to the box: a picture without a size takes its own on the web.
+    background: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
+    page: { flex: 1, backgroundColor: t.colors.surface },
+    header: { paddingBottom: BELOW_CARD },
+    userRow: { flexDirection: 'row', alignItems: 'center', paddingRight: 16 },
+    userInfo: { flex: 1, flexDirection: 'row', alignItems: 'center', minHeight: USER_ROW_HEIGHT },
+    avatarGapBefore: { width: 13 },
+    avatarGapAfter: { width: 16 },
+    avatar: { width: 72, height: 72, borderRadius: 36, overflow: 'hidden' },
+    texts: { flex: 1 },
+    nickname: { color: t.colors.textOnColor, fontSize: t.type.heading, fontWeight: 'bold' },
+    descriptions: { color: t.colors.textOnColor, fontSize: t.type.body, marginTop: t.space.m },
+    // What the user row leaves of the header above the card, never less than a small gap.
+    cardGap: { flexGrow: 1, minHeight: Math.min(CARD_GAP, t.space.m) },
+    card: {
+      marginHorizontal: 20,
+      minHeight: CARD_HEIGHT,
+      flexDirection: 'row',
+      backgroundColor: t.colors.surface,
+      borderRadius: 10,
+      elevation: 2,
+      shadowColor: t.colors.black,
+      shadowOpacity: 0.08,
+      shadowRadius: 6,
+      shadowOffset: { width: 0, height: 2 },
+    },
+    cardGroup: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    cardLabel: { color: t.colors.textLabel, fontSize: t.type.title },
+    cardFigure: { color: t.colors.textStrong, fontSize: t.type.figure, fontWeight: 'bold', marginTop: 8 },
+    banner: { marginBottom: 24 },
+    onPicture: { backgroundColor: t.colors.skeletonOnColor },
+    cardFailed: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+    cardFailedText: { flex: 1, color: t.colors.textSecondary, fontSize: t.type.body },
+    // The pill stays 36 high; a finger has 44.
+    cardRetryTarget: { paddingVertical: 4, marginVertical: -4 },
+    cardRetry: {
+      minWidth: 72,
+      minHeight: 36,
+      paddingHorizontal: 14,
+      borderRadius: 18,
+      borderWidth: 1,
+      borderColor: t.colors.brand,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    cardRetryText: { color: t.colors.brand, fontSize: t.type.body },
+  }),
+);

@@ -1,6 +1,7 @@
 import { createStore } from 'zustand/vanilla';
 
 import { Colours } from '../res/colors';
+import { DEFAULT_PALETTE } from '../res/tokens';
 import { SpKeys, SpUtil } from '../utils/sp_util';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
@@ -21,12 +22,12 @@ const LIGHT: AppTheme = {
   dark: false,
   primary: Colours.appMain,
   error: Colours.error,
-  background: '#FFFFFF',
+  background: DEFAULT_PALETTE.surface,
   textColor: Colours.text,
   subtitle2: { fontSize: 12, color: Colours.textGray, fontWeight: '400' },
   hintColor: Colours.hint,
   divider: Colours.line,
-  selection: 'rgba(70,136,250,0.275)',
+  selection: DEFAULT_PALETTE.textSelection,
 };
 
 /**
@@ -49,6 +50,7 @@ export const ThemeProvider = {
 export const ThemeUtils = {
   isDark: (): boolean => ThemeProvider.getTheme().dark,
   backgroundColor: (): string => ThemeProvider.getTheme().background,
-  getIconColor: (): string | undefined => (ThemeUtils.isDark() ? '#B8B8B8' : undefined),
-  getKeyboardActionsColor: (): string => (ThemeUtils.isDark() ? '#18191A' : '#EEEEEE'),
+  getIconColor: (): string | undefined => (ThemeUtils.isDark() ? DEFAULT_PALETTE.darkIcon : undefined),
+  getKeyboardActionsColor: (): string =>
+    ThemeUtils.isDark() ? DEFAULT_PALETTE.darkKeyboard : DEFAULT_PALETTE.lightKeyboard,
 };

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { makeStyles } from '../res/theme';
 import { sw } from '../utils/screen';
 import { Text } from '../widget/text';
 import { newsPicturesLayout, type NewsItem } from './refresh_logic';
@@ -18,11 +19,13 @@ export const RefreshListItemWidget = memo(function RefreshListItemWidget({
   index,
   onPress,
 }: RefreshListItemProps) {
+  const styles = useStyles();
   const cells = newsPicturesLayout(item);
   const height = cells.length === 1 ? sw(160) : sw(80);
   return (
     <Pressable
       accessibilityRole="link"
+      accessibilityLabel={item.title || undefined}
       testID={`refresh.news.${index}`}
       onPress={() => onPress(item)}
       style={styles.item}
@@ -45,7 +48,7 @@ export const RefreshListItemWidget = memo(function RefreshListItemWidget({
           )}
         </View>
       ) : null}
-      <View style={{ height: 10 }} />
+      <View style={styles.gap} />
       <Text style={styles.byline}>{`${item.author_name}：${item.date}`}</Text>
     </Pressable>
   );
@@ -53,11 +56,13 @@ export const RefreshListItemWidget = memo(function RefreshListItemWidget({
 
 /** The line between two news rows. */
 export function RefreshListDivider() {
+  const styles = useStyles();
   return <View style={styles.divider} />;
 }
 
 /** What the news list shows with no item. */
 export function RefreshListEmpty() {
+  const styles = useStyles();
   return (
     <View style={styles.empty}>
       <Text style={styles.emptyText}>没有数据</Text>
@@ -65,19 +70,27 @@ export function RefreshListEmpty() {
   );
 }
 
-const styles = StyleSheet.create({
-  item: { marginHorizontal: 20 },
-  title: { fontSize: 18, fontWeight: 'bold', color: '#333333', marginVertical: 10 },
-  pictures: { flexDirection: 'row' },
-  byline: { color: '#999999', fontSize: 12 },
-  divider: {
-    height: StyleSheet.hairlineWidth,
-    backgroundColor: '#E4E4E4',
-    marginTop: 10,
-    marginBottom: 10,
-    marginLeft: 20,
-    marginRight: 26,
-  },
-  empty: { paddingVertical: 30, alignItems: 'center' },
-  emptyText: { color: '#999999', fontSize: 14 },
-});
+const useStyles = makeStyles((t) =>
+  StyleSheet.create({
+    item: { marginHorizontal: t.space.xl },
+    title: {
+      fontSize: t.type.heading,
+      fontWeight: 'bold',
+      color: t.colors.text,
+      marginVertical: t.space.m,
+    },
+    pictures: { flexDirection: 'row' },
+    gap: { height: t.space.m },
+    byline: { color: t.colors.textMuted, fontSize: t.type.caption },
+    divider: {
+      height: StyleSheet.hairlineWidth,
+      backgroundColor: t.colors.newsDivider,
+      marginTop: t.space.m,
+      marginBottom: t.space.m,
+      marginLeft: t.space.xl,
+      marginRight: 26,
+    },
+    empty: { paddingVertical: t.space.xxl, alignItems: 'center' },
+    emptyText: { color: t.colors.textMuted, fontSize: t.type.body },
+  }),
+);

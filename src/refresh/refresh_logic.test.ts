@@ -3,9 +3,12 @@ import { BaseHttp } from '../net_api/base_http';
 import { resetApp } from '../test_utils/render';
 import { HttpVideo } from '../video/http_video';
 import { HttpRefresh } from './http_refresh';
+import { DEFAULT_PALETTE } from '../res/tokens';
 import {
+  bannerLabel,
   claimRefusalText,
   newsPicturesLayout,
+  packetLabel,
   NO_REPLY,
   readHomeData,
   readNewsPage,
@@ -120,12 +123,12 @@ describe('stair red packets', () => {
   });
   // Red picture and caption only while the packet can be claimed, whatever "receiveStatus" says.
   it.each([
-    [2, 1, 'refresh/red_packet', true, '#FD3726'],
-    [2, 0, 'refresh/red_packet_grey', false, '#666666'],
-    [1, 1, 'refresh/red_packet', true, '#FD3726'],
-    [1, 0, 'refresh/red_packet_grey', false, '#666666'],
-    [0, 0, 'refresh/red_packet_grey', false, '#666666'],
-    [2, 2, 'refresh/red_packet_grey', false, '#666666'],
+    [2, 1, 'refresh/red_packet', true, 'brandBright'],
+    [2, 0, 'refresh/red_packet_grey', false, 'textSecondary'],
+    [1, 1, 'refresh/red_packet', true, 'brandBright'],
+    [1, 0, 'refresh/red_packet_grey', false, 'textSecondary'],
+    [0, 0, 'refresh/red_packet_grey', false, 'textSecondary'],
+    [2, 2, 'refresh/red_packet_grey', false, 'textSecondary'],
   ])('receiveStatus %i canIReceive %i → %s, claimable %p', (status, can, picture, claimable, colour) => {
     expect(stairLook(stair(status, can))).toEqual({
       picture,
@@ -133,6 +136,30 @@ describe('stair red packets', () => {
       captionColor: colour,
       caption: '5题',
     });
+  });
+
+  it('draws the captions in the colours of the default look', () => {
+    expect(DEFAULT_PALETTE[stairLook(stair(2, 1)).captionColor]).toBe('#FD3726');
+    expect(DEFAULT_PALETTE[stairLook(stair(2, 0)).captionColor]).toBe('#666666');
+  });
+
+  it.each([
+    [1, '', '5题红包，可领取'],
+    [1, '新人专享', '新人专享，5题红包，可领取'],
+    [0, '最高1元', '最高1元，5题红包，不可领取'],
+    [2, ' ', '5题红包，不可领取'],
+  ])('canIReceive %i with the tag %p is read as %p', (can, flagValue, label) => {
+    expect(packetLabel({ ...stair(2, can), flagValue })).toBe(label);
+  });
+});
+
+describe('banner slides for screen readers', () => {
+  it.each([
+    [{ picUrl: 'p', jumpUrl: 'j' }, 0, 4, '横幅广告，第1张，共4张'],
+    [{ picUrl: 'p', jumpUrl: 'j' }, 3, 4, '横幅广告，第4张，共4张'],
+    [{ picUrl: 'p', jumpUrl: 'j', title: '猜成语赢现金' }, 1, 4, '猜成语赢现金'],
+  ])('%p, slide %i of %i, is named %p', (item, index, count, label) => {
+    expect(bannerLabel(item, index, count)).toBe(label);
   });
 });
 
@@ -182,6 +209,19 @@ describe('home data reply', () => {
         replyUrl: 'u',
       },
     });
+  });
+
+  it('keeps a banner title the service gives, and only a text one', () => {
+    const banner = [
+      { picUrl: 'a', jumpUrl: 'ja', title: ' 猜成语赢现金 ' },
+      { picUrl: 'b', jumpUrl: 'jb', title: 7 },
+      { picUrl: 'c', jumpUrl: 'jc', title: '' },
+    ];
+    expect(readHomeData({ result: 0, data: { ...full.data, banner } }).data?.banner).toEqual([
+      { picUrl: 'a', jumpUrl: 'ja', title: '猜成语赢现金' },
+      { picUrl: 'b', jumpUrl: 'jb' },
+      { picUrl: 'c', jumpUrl: 'jc' },
+    ]);
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { contentText, isEnvelope } from '../net_api/common/view_model_common';
 import { fillTemplate, VoxaUrl } from '../net_api/voxa_url';
+import type { ColorToken } from '../res/tokens';
 import { DecodeError, isJsonMap, Json, type JsonMap } from '../utils/json_reader';
 
 /** The toast of a request that got no reply at all. */
@@ -11,6 +12,8 @@ export const NEWS_PAGE_SIZE = 10;
 export interface BannerItem {
   picUrl: string;
   jumpUrl: string;
+  /** A title, when the service gives one: it names the slide for screen readers. */
+  title?: string;
 }
 
 /** One idiom stair: its red packet on the home page. */
@@ -89,7 +92,10 @@ function readStair(value: unknown): Stair {
 
 function readBanner(value: unknown): BannerItem {
   if (!isJsonMap(value)) throw new DecodeError('banner', 'object', value);
-  return { picUrl: Json.str(value, 'picUrl') ?? '', jumpUrl: Json.str(value, 'jumpUrl') ?? '' };
+  const item: BannerItem = { picUrl: Json.str(value, 'picUrl') ?? '', jumpUrl: Json.str(value, 'jumpUrl') ?? '' };
+  const title = typeof value.title === 'string' ? value.title.trim() : '';
+  if (title !== '') item.title = title;
+  return item;
 }
 
 /**
@@ -144,8 +150,8 @@ export function claimRefusalText(reply: unknown): string | null {
 
 export const PACKET_RED = 'refresh/red_packet';
 export const PACKET_GREY = 'refresh/red_packet_grey';
-export const CAPTION_CLAIMABLE = '#FD3726';
-export const CAPTION_NORMAL = '#666666';
+export const CAPTION_CLAIMABLE: ColorToken = 'brandBright';
+export const CAPTION_NORMAL: ColorToken = 'textSecondary';
 
 /**
  * How a stair's red packet looks and whether a tap claims it: red picture and
@@ -154,7 +160,7 @@ export const CAPTION_NORMAL = '#666666';
 export function stairLook(stair: Stair): {
   picture: string;
   claimable: boolean;
-  captionColor: string;
+  captionColor: ColorToken;
   caption: string;
 } {
   const claimable = stair.canIReceive === 1;
@@ -164,6 +170,19 @@ export function stairLook(stair: Stair): {
     captionColor: claimable ? CAPTION_CLAIMABLE : CAPTION_NORMAL,
     caption: `${stair.replyNum}题`,
   };
+}
+
+/** What screen readers call a red packet: its caption, its tag, and whether a tap claims it. */
+export function packetLabel(stair: Stair): string {
+  const { caption, claimable } = stairLook(stair);
+  const tag = stair.flagValue.trim();
+  // The tag first, as it is drawn above the caption: the name holds the visible text in its order.
+  return `${tag ? `${tag}，` : ''}${caption}红包，${claimable ? '可领取' : '不可领取'}`;
+}
+
+/** What screen readers call a banner slide: its title, or which of the slides it is. */
+export function bannerLabel(item: BannerItem, index: number, count: number): string {
+  return item.title || `横幅广告，第${index + 1}张，共${count}张`;
 }
 
 export type PictureCell = { kind: 'picture'; url: string; flex: number } | { kind: 'spacer'; flex: 1 };

@@ -19,15 +19,16 @@ import { usePageShown } from '../home/home_tab_focus';
 import { isEnvelope } from '../net_api/common/view_model_common';
 import { QueryKeys } from '../net_api/query_keys';
 import { useAction } from '../net_api/use_action';
+import { reduceMotionNow } from '../platform/accessibility';
 import { NativeExpressAdView } from '../platform/ad_view';
+import { makeStyles, useTokens } from '../res/theme';
 import { NavigatorUtils } from '../routers/navigator_utils';
 import { EventBusManager } from '../utils/event_bus';
 import { Log, redact } from '../utils/log';
 import { sw, useColumnWidth } from '../utils/screen';
 import { SpKeys, SpUtil } from '../utils/sp_util';
 import { StyledToast } from '../utils/toast';
-import { DialogAdCompat } from '../widget/dialog_ad_compat';
-import { DialogRewardChildWidget } from '../widget/dialog_reward_child_widget';
+import { showRewardDialog } from '../widget/dialog_reward_child_widget';
 import { LoadAssetImage } from '../widget/load_image';
 import { FailedState, StateView } from '../widget/screen_frame';
 import { SkeletonBlock } from '../widget/skeleton';
@@ -35,6 +36,7 @@ import { Text } from '../widget/text';
 import { WidgetLoadMore } from '../widget/widget_load_more';
 import { HttpRefresh } from './http_refresh';
 import {
+  bannerLabel,
   claimRefusalText,
   EndPager,
   hotScrollOffset,
@@ -42,6 +44,7 @@ import {
   NO_NEWS,
   NO_REPLY,
   PACKET_RED,
+  packetLabel,
   rejectionToast,
   rotateTableUrl,
   stairLook,
@@ -64,6 +67,7 @@ function showToast(text: string | null) {
 
 /** The banner pages, swiped sideways; the shown page follows the scroll position. */
 const BannerSwiper = memo(function BannerSwiper({ banner, width }: { banner: BannerItem[]; width: number }) {
+  const styles = useStyles();
   const [page, setPage] = useState(0);
   const height = sw(168);
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -85,6 +89,7 @@ const BannerSwiper = memo(function BannerSwiper({ banner, width }: { banner: Ban
           <Pressable
             testID={`refresh.banner.${index}`}
             accessibilityRole="link"
+            accessibilityLabel={bannerLabel(item, index, banner.length)}
             onPress={() => NavigatorUtils.goWebViewPage('小视频', item.jumpUrl)}
             style={{ width, height }}
           >
@@ -93,7 +98,12 @@ const BannerSwiper = memo(function BannerSwiper({ banner, width }: { banner: Ban
         )}
       />
       {banner.length > 1 ? (
-        <View style={styles.dots} pointerEvents="none">
+        <View
+          style={styles.dots}
+          pointerEvents="none"
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        >
           {banner.map((_, i) => (
             <View key={i} style={[styles.dot, i === page && styles.dotOn]} />
           ))}
@@ -128,6 +138,8 @@ function openWheel() {
 
 /** The red packets of today's idiom stairs. */
 function PacketRow({ stairs, onClaim }: { stairs: Stair[] | null; onClaim: (s: Stair) => void }) {
+  const styles = useStyles();
+  const t = useTokens();
   return (
     <View style={styles.packetRow}>
       {stairs ? (
@@ -140,35 +152,40 @@ function PacketRow({ stairs, onClaim }: { stairs: Stair[] | null; onClaim: (s: S
                 key={`${stair.id}.${i}`}
                 testID={id}
                 accessibilityRole="button"
+                accessibilityLabel={packetLabel(stair)}
                 accessibilityState={{ disabled: !look.claimable }}
                 disabled={!look.claimable}
                 onPress={look.claimable ? () => onClaim(stair) : undefined}
                 style={styles.packet}
               >
-                <View style={styles.tag}>
-                  {stair.flagValue !== '' ? (
-                    <>
-                      <LoadAssetImage
-                        name="refresh/bubble"
-                        width={60}
-                        height={20}
-                        style={StyleSheet.absoluteFill}
-                      />
-                      <Text numberOfLines={1} style={styles.tagText}>
-                        {stair.flagValue}
-                      </Text>
-                    </>
-                  ) : null}
+                {/* Fills the packet, so that a touch anywhere on it lands on it, claimable or not. */}
+                <View style={styles.packetInner}>
+                  <View style={styles.tag}>
+                    {stair.flagValue !== '' ? (
+                      <>
+                        <LoadAssetImage
+                          name="refresh/bubble"
+                          width={60}
+                          height={20}
+                          style={StyleSheet.absoluteFill}
+                        />
+                        <Text numberOfLines={1} maxFontSizeMultiplier={TAG_MAX_SCALE} style={styles.tagText}>
+                          {stair.flagValue}
+                        </Text>
+                      </>
+                    ) : null}
+                  </View>
+                  <View style={styles.gap5} />
+                  <WidgetIconText
+                    iconPath={look.picture}
+                    text={look.caption}
+                    width={40}
+                    textColor={t.colors[look.captionColor]}
+                    maxFontSizeMultiplier={CAPTION_MAX_SCALE}
+                    pictureTestID={`${id}.picture.${look.picture === PACKET_RED ? 'red' : 'grey'}`}
+                    captionTestID={`${id}.caption`}
+                  />
                 </View>
-                <View style={{ height: 5 }} />
-                <WidgetIconText
-                  iconPath={look.picture}
-                  text={look.caption}
-                  width={40}
-                  textColor={look.captionColor}
-                  pictureTestID={`${id}.picture.${look.picture === PACKET_RED ? 'red' : 'grey'}`}
-                  captionTestID={`${id}.caption`}
-                />
               </Pressable>
             );
           })}
@@ -180,13 +197,15 @@ function PacketRow({ stairs, onClaim }: { stairs: Stair[] | null; onClaim: (s: S
 
 /** The banner's place while the home data is loading. */
 function BannerSkeleton() {
+  const styles = useStyles();
   return (
-    <SkeletonBlock height={sw(168)} radius={0} style={{ marginTop: 10 }} testID="refresh.banner.loading" />
+    <SkeletonBlock height={sw(168)} radius={0} style={styles.bannerTop} testID="refresh.banner.loading" />
   );
 }
 
 /** The packet title, the packet row and the idiom card in grey blocks. */
 function StairsSkeleton() {
+  const styles = useStyles();
   return (
     <View testID="refresh.stairs.loading">
       <View style={styles.packetTitle}>
@@ -197,8 +216,8 @@ function StairsSkeleton() {
         {Array.from({ length: 5 }, (_, i) => (
           <View key={i} style={styles.packet}>
             <SkeletonBlock width={60} height={20} radius={10} />
-            <SkeletonBlock width={40} height={50} style={{ marginTop: 5 }} />
-            <SkeletonBlock width={30} height={14} style={{ marginTop: 5 }} />
+            <SkeletonBlock width={40} height={50} style={styles.skeletonGap} />
+            <SkeletonBlock width={30} height={14} style={styles.skeletonGap} />
           </View>
         ))}
       </View>
@@ -209,13 +228,19 @@ function StairsSkeleton() {
 
 /** News rows in grey blocks: a title, a picture strip, the byline. */
 function NewsSkeleton() {
+  const styles = useStyles();
   return (
-    <View testID="refresh.news.loading" accessibilityLabel="加载中" accessibilityState={{ busy: true }}>
+    <View
+      testID="refresh.news.loading"
+      accessibilityRole="progressbar"
+      accessibilityLabel="加载中"
+      accessibilityState={{ busy: true }}
+    >
       {Array.from({ length: 3 }, (_, i) => (
         <View key={i} style={styles.newsSkeleton}>
           <SkeletonBlock width="80%" height={18} />
-          <SkeletonBlock height={sw(80)} style={{ marginTop: 10 }} />
-          <SkeletonBlock width="40%" height={12} style={{ marginTop: 10 }} />
+          <SkeletonBlock height={sw(80)} style={styles.newsSkeletonGap} />
+          <SkeletonBlock width="40%" height={12} style={styles.newsSkeletonGap} />
         </View>
       ))}
     </View>
@@ -252,6 +277,7 @@ function useLingeringLoadingToast(text: string, loading: boolean, shown: boolean
  * home data, "refreshPageTypeTaskList" starts the news again from page 1.
  */
 export function RefreshPage() {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const width = useColumnWidth();
   const listRef = useRef<FlatList<NewsItem>>(null);
@@ -272,7 +298,7 @@ export function RefreshPage() {
   useLingeringLoadingToast(NEWS_LOADING, firstPageLoading, shown, NEWS_TOAST_LINGER_MS);
 
   const scrollToTop = useCallback(() => {
-    listRef.current?.scrollToOffset({ offset: 0, animated: true });
+    listRef.current?.scrollToOffset({ offset: 0, animated: !reduceMotionNow() });
   }, []);
 
   // The query host reloads the data on these events; the page scrolls back to the top.
@@ -340,14 +366,7 @@ export function RefreshPage() {
         showToast(NO_REPLY);
       } else if (isEnvelope(reply) && reply.result === 0) {
         // The dialog shows the stair's own reward; the home data reloads meanwhile.
-        void DialogAdCompat.showAdDialog((close) => (
-          <DialogRewardChildWidget
-            amount={stair.rewardNum}
-            idiomStairId={stair.id}
-            type={stair.rewardType}
-            close={close}
-          />
-        ));
+        void showRewardDialog(stair.rewardNum, stair.id, stair.rewardType);
       } else {
         showToast(claimRefusalText(reply));
       }
@@ -364,7 +383,7 @@ export function RefreshPage() {
           else
             listRef.current?.scrollToOffset({
               offset: hotScrollOffset(headerHeight.current),
-              animated: true,
+              animated: !reduceMotionNow(),
             });
           return;
         case 'idiom':
@@ -416,9 +435,10 @@ export function RefreshPage() {
               key={s.id}
               testID={`refresh.shortcut.${s.id}`}
               accessibilityRole="button"
+              accessibilityLabel={s.caption}
               onPress={() => onShortcut(s.id)}
             >
-              <WidgetIconText iconPath={s.icon} text={s.caption} />
+              <WidgetIconText iconPath={s.icon} text={s.caption} maxFontSizeMultiplier={CAPTION_MAX_SCALE} />
             </Pressable>
           ))}
         </View>
@@ -430,7 +450,7 @@ export function RefreshPage() {
                   <Text style={styles.packetTitleText}>每日领现金</Text>
                   <Text style={styles.packetTitleText}>
                     今日已经猜对
-                    <Text style={{ color: '#FD3726' }} testID="refresh.replyNum">
+                    <Text style={styles.replyNum} testID="refresh.replyNum">
                       {String(data.replyNum)}
                     </Text>
                     题
@@ -447,10 +467,10 @@ export function RefreshPage() {
             <NativeExpressAdView w={500} h={100} />
           </View>
         ) : null}
-        <View style={{ height: 10 }} />
+        <View style={styles.gap10} />
       </View>
     ),
-    [homeData, homeMissing, homeState, width, claim, onShortcut, onHeaderLayout],
+    [homeData, homeMissing, homeState, width, claim, onShortcut, onHeaderLayout, styles],
   );
 
   /** What the list shows without rows: its loading, failed or empty state. */
@@ -486,7 +506,7 @@ export function RefreshPage() {
         renderItem={renderItem}
         ItemSeparatorComponent={RefreshListDivider}
         ListHeaderComponent={header}
-        ListFooterComponent={news.isFetchingNextPage ? <WidgetLoadMore /> : <View style={{ height: 20 }} />}
+        ListFooterComponent={news.isFetchingNextPage ? <WidgetLoadMore /> : <View style={styles.end} />}
         ListEmptyComponent={emptyList}
         onScroll={onScroll}
         onContentSizeChange={onContentSizeChange}
@@ -500,40 +520,62 @@ export function RefreshPage() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  dots: {
-    position: 'absolute',
-    bottom: 8,
-    left: 0,
-    right: 0,
-    flexDirection: 'row',
-    justifyContent: 'center',
-  },
-  dot: {
-    width: 6,
-    height: 6,
-    borderRadius: 3,
-    marginHorizontal: 3,
-    backgroundColor: 'rgba(255,255,255,0.6)',
-  },
-  dotOn: { backgroundColor: '#FB455C' },
-  shortcuts: { marginTop: 10, flexDirection: 'row', justifyContent: 'space-evenly' },
-  packetTitle: {
-    marginTop: 20,
-    marginHorizontal: 20,
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-  },
-  packetTitleText: { fontSize: 16, color: '#666666' },
-  packetRow: { height: 105, marginHorizontal: 10, marginTop: 10 },
-  packet: { width: 60, marginHorizontal: 6, alignItems: 'center' },
-  tag: { width: 60, height: 20, alignItems: 'center', justifyContent: 'center' },
-  tagText: { color: '#FFFFFF', fontSize: 10, marginBottom: 3 },
-  ad: { alignItems: 'center', overflow: 'hidden' },
-  homeFailed: { paddingBottom: 24 },
-  skeletonPackets: { flexDirection: 'row' },
-  idiomSkeleton: { marginTop: 20, marginBottom: 10, marginHorizontal: 20, width: 'auto' },
-  newsSkeleton: { marginHorizontal: 20, marginVertical: 10 },
-});
+/** The tag over a packet is drawn on a 60 × 20 bubble: its text grows a little, not more. */
+const TAG_MAX_SCALE = 1.3;
+/** Five shortcuts (and five packets) share a row: their captions grow to half again their size, then stop. */
+const CAPTION_MAX_SCALE = 1.5;
+
+const useStyles = makeStyles((t) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: t.colors.surface },
+    bannerTop: { marginTop: t.space.m },
+    dots: {
+      position: 'absolute',
+      bottom: t.space.s,
+      left: 0,
+      right: 0,
+      flexDirection: 'row',
+      justifyContent: 'center',
+    },
+    dot: {
+      width: 6,
+      height: 6,
+      borderRadius: 3,
+      marginHorizontal: 3,
+      backgroundColor: t.colors.bannerDot,
+    },
+    dotOn: { backgroundColor: t.colors.brand },
+    shortcuts: { marginTop: t.space.m, flexDirection: 'row', justifyContent: 'space-evenly' },
+    // At large text sizes the two titles take two lines rather than run into each other.
+    packetTitle: {
+      marginTop: t.space.xl,
+      marginHorizontal: t.space.xl,
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      justifyContent: 'space-between',
+      alignItems: 'center',
+    },
+    packetTitleText: { fontSize: t.type.title, color: t.colors.textSecondary },
+    replyNum: { color: t.colors.brandBright },
+    packetRow: { minHeight: 105, marginHorizontal: t.space.m, marginTop: t.space.m },
+    packet: { width: 60, marginHorizontal: 6, alignItems: 'center' },
+    packetInner: { alignSelf: 'stretch', alignItems: 'center' },
+    tag: { width: 60, height: 20, alignItems: 'center', justifyContent: 'center' },
+    tagText: { color: t.colors.textOnColor, fontSize: t.type.tiny, marginBottom: 3 },
+    gap5: { height: 5 },
+    gap10: { height: t.space.m },
+    end: { height: t.space.xl },
+    ad: { alignItems: 'center', overflow: 'hidden' },
+    homeFailed: { paddingBottom: 24 },
+    skeletonPackets: { flexDirection: 'row' },
+    skeletonGap: { marginTop: 5 },
+    idiomSkeleton: {
+      marginTop: t.space.xl,
+      marginBottom: t.space.m,
+      marginHorizontal: t.space.xl,
+      width: 'auto',
+    },
+    newsSkeleton: { marginHorizontal: t.space.xl, marginVertical: t.space.m },
+    newsSkeletonGap: { marginTop: t.space.m },
+  }),
+);

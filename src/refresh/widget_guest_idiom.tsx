@@ -1,9 +1,11 @@
 import { ImageBackground, Pressable, StyleSheet, View } from 'react-native';
 
 import { EventValues } from '../event_model/event_model';
+import { makeStyles } from '../res/theme';
 import { NavigatorUtils } from '../routers/navigator_utils';
 import { SpKeys, SpUtil } from '../utils/sp_util';
 import { assetSource } from '../widget/load_image';
+import { tapSpace } from '../widget/tap_target';
 import { Text } from '../widget/text';
 import { idiomGameUrl } from './refresh_logic';
 
@@ -14,8 +16,12 @@ export function openIdiomGame(): void {
   });
 }
 
-/** The guess-the-idiom card: today's right answers and the way into the game. */
+/**
+ * The guess-the-idiom card: today's right answers and the way into the game.
+ * The card is 120 high and grows with large text; its picture stretches with it.
+ */
 export function WidgetGuestIdiom({ replyNum, replyTotalNum }: { replyNum: number; replyTotalNum: number }) {
+  const styles = useStyles();
   return (
     <ImageBackground
       source={assetSource('refresh/idiom_card_bg')}
@@ -25,9 +31,12 @@ export function WidgetGuestIdiom({ replyNum, replyTotalNum }: { replyNum: number
       imageStyle={styles.picture}
       testID="refresh.idiom.card"
     >
-      <Text style={styles.hint}>·完成闯关即可领取奖励·</Text>
+      {/* Drawn on the picture's ribbon: it grows a little, not more. */}
+      <Text style={styles.hint} maxFontSizeMultiplier={1.3}>
+        ·完成闯关即可领取奖励·
+      </Text>
       <View style={styles.row}>
-        <View>
+        <View style={styles.texts}>
           <Text style={styles.title}>猜成语</Text>
           <Text style={styles.count} testID="refresh.idiom.count">
             {`${replyNum}/${replyTotalNum}`}
@@ -37,36 +46,49 @@ export function WidgetGuestIdiom({ replyNum, replyTotalNum }: { replyNum: number
           accessibilityRole="button"
           testID="refresh.idiom.go"
           onPress={openIdiomGame}
-          style={styles.go}
+          style={styles.goTouch}
         >
-          <Text style={styles.goText}>去猜猜</Text>
+          <View style={styles.go}>
+            <Text style={styles.goText}>去猜猜</Text>
+          </View>
         </Pressable>
       </View>
     </ImageBackground>
   );
 }
 
-const styles = StyleSheet.create({
-  card: {
-    height: 120,
-    marginTop: 20,
-    marginHorizontal: 20,
-    marginBottom: 10,
-    paddingHorizontal: 24,
-  },
-  picture: { width: '100%', height: '100%' },
-  hint: { color: '#FFFFFF', fontSize: 12, lineHeight: 16, textAlign: 'center', marginTop: 4 },
-  row: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { color: '#000000', fontSize: 18, fontWeight: 'bold' },
-  count: { color: '#666666', fontSize: 16, marginTop: 4 },
-  go: {
-    minWidth: 100,
-    height: 40,
-    borderRadius: 20,
-    paddingHorizontal: 16,
-    backgroundColor: '#FB455C',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  goText: { color: '#FFFFFF', fontSize: 16 },
-});
+const useStyles = makeStyles((t) =>
+  StyleSheet.create({
+    card: {
+      minHeight: 120,
+      marginTop: t.space.xl,
+      marginHorizontal: t.space.xl,
+      marginBottom: t.space.m,
+      paddingHorizontal: 24,
+    },
+    picture: { width: '100%', height: '100%' },
+    hint: {
+      color: t.colors.textOnColor,
+      fontSize: t.type.caption,
+      lineHeight: 16,
+      textAlign: 'center',
+      marginTop: t.space.xs,
+    },
+    row: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+    texts: { flexShrink: 1, paddingVertical: t.space.xs },
+    title: { color: t.colors.textStrong, fontSize: t.type.heading, fontWeight: 'bold' },
+    count: { color: t.colors.textSecondary, fontSize: t.type.title, marginTop: t.space.xs },
+    // The pill is drawn 40 high; its touch area reaches 44.
+    goTouch: tapSpace(40, 100),
+    go: {
+      minWidth: 100,
+      minHeight: 40,
+      borderRadius: 20,
+      paddingHorizontal: 16,
+      backgroundColor: t.colors.brand,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    goText: { color: t.colors.textOnColor, fontSize: t.type.title, textAlign: 'center' },
+  }),
+);

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { makeStyles, useTokens } from '../res/theme';
 import { LoadAssetImage } from '../widget/load_image';
 import { Text } from '../widget/text';
 
@@ -8,31 +9,43 @@ interface WidgetIconTextProps {
   iconPath: string;
   text: string;
   width?: number;
+  /** By default the strong text colour. */
   textColor?: string;
+  /** How far the caption follows the system's text size (a row of several captions stops it). */
+  maxFontSizeMultiplier?: number;
   pictureTestID?: string;
   captionTestID?: string;
 }
 
-/** A picture 50 high over a caption. */
+/** A picture 50 high (decorative: the caption says it) over a caption. */
 export function WidgetIconText({
   iconPath,
   text,
   width = 50,
-  textColor = '#000000',
+  textColor,
+  maxFontSizeMultiplier,
   pictureTestID,
   captionTestID,
 }: WidgetIconTextProps) {
+  const styles = useStyles();
+  const t = useTokens();
   return (
     <View style={styles.box}>
       <LoadAssetImage name={iconPath} width={width} height={50} fit="cover" testID={pictureTestID} />
-      <Text style={[styles.caption, { color: textColor }]} testID={captionTestID}>
+      <Text
+        style={[styles.caption, { color: textColor ?? t.colors.textStrong }]}
+        maxFontSizeMultiplier={maxFontSizeMultiplier}
+        testID={captionTestID}
+      >
         {text}
       </Text>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  box: { alignItems: 'center' },
-  caption: { marginTop: 5, fontSize: 14 },
-});
+const useStyles = makeStyles((t) =>
+  StyleSheet.create({
+    box: { alignItems: 'center' },
+    caption: { marginTop: 5, fontSize: t.type.body, textAlign: 'center' },
+  }),
+);

@@ -1,26 +1,27 @@
+import { DEFAULT_PALETTE as P } from './tokens';
 import { HexColor } from '../utils/hex_color';
 
-/** The app's colours. */
+/** The app's first colour names, kept for the code that reads them; the tokens are their source. */
 export const Colours = {
-  appMain: '#4688FA',
-  error: '#FF4759',
-  text: '#333333',
-  textGray: '#999999',
-  hint: '#666666',
-  line: '#EEEEEE',
-  bg: '#FFFFFF',
-  pageBg: '#F5F6F8',
-  buttonDisabled: '#96BBFA',
-  buttonDisabledText: '#D4E2FA',
-  tabSelected: '#FB455C',
-  tabNormal: '#BFBFBF',
-  red: '#EF5B40',
-  gold: '#F39825',
+  appMain: P.primary,
+  error: P.error,
+  text: P.text,
+  textGray: P.textMuted,
+  hint: P.textSecondary,
+  line: P.line,
+  bg: P.surface,
+  pageBg: P.pageBg,
+  buttonDisabled: P.primaryDisabled,
+  buttonDisabledText: P.primaryDisabledText,
+  tabSelected: P.brand,
+  tabNormal: P.tabNormal,
+  red: P.brandDeep,
+  gold: P.gold,
 } as const;
 
 export const ColorStore = {
-  c_999: HexColor('#999999'),
-  c_eee: HexColor('#eeeeee'),
-  c_fff7ca92: HexColor('#fff7ca92'),
-  c_fff39825: HexColor('#fff39825'),
+  c_999: HexColor(P.textMuted),
+  c_eee: HexColor(P.line),
+  c_fff7ca92: HexColor(P.legacyTint),
+  c_fff39825: HexColor(`#FF${P.gold.slice(1)}`),
 } as const;

@@ -46,6 +46,68 @@ export const DEFAULT_PALETTE = {
   black: '#000000',
   scrim: 'rgba(0,0,0,0.54)',
   toast: 'rgba(0,0,0,0.87)',
+  // The person centre, wallet and settings pages
+  transparent: 'transparent',
+  chevron: '#BBBBBB',
+  outlineButton: '#CCCCCC',
+  skeletonOnColor: 'rgba(255,255,255,0.35)',
+  skeletonOnPoster: 'rgba(255,255,255,0.45)',
+  invitePageBg: '#F9582A',
+  inviteBlock: 'rgba(255,255,255,0.3)',
+  inviteDivider: 'rgba(255,255,255,0.5)',
+  inviteRecordText: '#FFFFFF',
+  sheetScrim: 'rgba(0,0,0,0.4)',
+  uploadShade: 'rgba(0,0,0,0.25)',
+  monthBand: '#F5F5F5',
+  recordDivider: '#E0E0E0',
+  amountDivider: '#DDDDDD',
+  shareBoxBorder: '#E4E4E4',
+  quantityBox: '#F0F0F0',
+  pickerSelectedBg: '#F2F6FF',
+  wechatSoft: '#E6F8EE',
+  incomeRed: '#F4333C',
+  // The app shell, the home tab and the shared widgets
+  bannerDot: 'rgba(255,255,255,0.6)',
+  newsDivider: '#E4E4E4',
+  skeletonOnBrand: 'rgba(251,69,92,0.18)',
+  promptCancelBorder: '#EEEEEE',
+  adTagBorder: '#BBBBBB',
+  wechatScrim: 'rgba(0,0,0,0.5)',
+  wechatText: '#191919',
+  wechatShareBox: '#F7F7F7',
+  videoBg: '#0B0B10',
+  videoScreen: '#1C1B2E',
+  videoChip: 'rgba(255,255,255,0.18)',
+  videoCloseBg: 'rgba(255,255,255,0.25)',
+  videoTrack: 'rgba(255,255,255,0.15)',
+  videoCaption: 'rgba(255,255,255,0.8)',
+  videoHint: 'rgba(255,255,255,0.6)',
+  videoDone: '#FFD36B',
+  cardShadow: 'rgba(0, 0, 0, 0.12)',
+  // The account screens and the captcha
+  inputLine: '#EEEEEE',
+  codeDisabledFill: '#CCCCCC',
+  pinFocus: '#2196F3',
+  pinIdle: '#9E9E9E',
+  pinDot: 'rgba(0,0,0,0.54)',
+  captchaScrim: 'rgba(0,0,0,0.5)',
+  captchaKnob: '#ffffff',
+  captchaTrack: '#f8f9fb',
+  captchaTrail: '#f3fef1',
+  captchaDrag: '#447ab2',
+  captchaPass: '#4caf50',
+  captchaFail: '#f44336',
+  captchaTipPass: 'rgba(102,187,106,0.498)',
+  captchaTipFail: 'rgba(200,100,100,0.4)',
+  captchaIconShadow: 'rgba(0,0,0,0.35)',
+
+  // The frame around the app.
+  webOutside: '#E9ECF1',
+  textSelection: 'rgba(70,136,250,0.275)',
+  darkIcon: '#B8B8B8',
+  darkKeyboard: '#18191A',
+  lightKeyboard: '#EEEEEE',
+  legacyTint: '#FFF7CA92',
 } as const;
 
 export type ColorToken = keyof typeof DEFAULT_PALETTE;
@@ -71,6 +133,34 @@ export const HIGH_CONTRAST_PALETTE: Palette = {
   wechat: '#0A7D3E',
   tabNormal: '#6B6B6B',
   border: '#8A8A8A',
+  // The person pages: arrows and outlines that mark a control, and the
+  // invitation's record block, whose red texts need an opaque light ground
+  // (its white texts turn dark with it).
+  chevron: '#767676',
+  outlineButton: '#8A8A8A',
+  inviteBlock: 'rgba(255,255,255,0.92)',
+  inviteRecordText: '#222222',
+  incomeRed: '#C8102E',
+  // The shell: the cancel outline of the update prompt and the ad's tag mark a
+  // control or a label at 3:1; the reward video's grey texts turn white.
+  promptCancelBorder: '#8A8A8A',
+  adTagBorder: '#8A8A8A',
+  videoCaption: '#FFFFFF',
+  videoHint: 'rgba(255,255,255,0.85)',
+  // The account screens: field underlines and the PIN cells mark a control at
+  // 3:1; the countdown's white seconds, the captcha's knob colours and its tip
+  // bars (white text, opaque instead of see-through over the picture) read at 4.5:1.
+  inputLine: '#8A8A8A',
+  codeDisabledFill: '#6B6B6B',
+  pinFocus: '#1565C0',
+  pinIdle: '#757575',
+  pinDot: '#000000',
+  captchaDrag: '#2F5F91',
+  captchaPass: '#2E7D32',
+  captchaFail: '#C62828',
+  captchaTipPass: '#1B5E20',
+  captchaTipFail: '#B71C1C',
+  captchaIconShadow: 'rgba(0,0,0,0.75)',
 };
 
 /** Spacing in points. */

@@ -12,6 +12,7 @@ import { Platform } from 'react-native';
 import { SplashPage } from '../home/splash_page';
 import { carriesSecret } from '../utils/log';
 import { isSignedIn } from '../utils/sp_util';
+import { DEFAULT_PALETTE } from '../res/tokens';
 import { navigationRef, type RootStackParamList } from './navigator_utils';
 import { NotFoundPage } from './not_found_page';
 import { Routes } from './routes';
@@ -89,7 +90,12 @@ const linking: LinkingOptions<RootStackParamList> | undefined =
 
 const theme = {
   ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: '#4688FA', background: '#FFFFFF', card: '#FFFFFF' },
+  colors: {
+    ...DefaultTheme.colors,
+    primary: DEFAULT_PALETTE.primary,
+    background: DEFAULT_PALETTE.surface,
+    card: DEFAULT_PALETTE.surface,
+  },
 };
 
 export function AppNavigator() {
@@ -106,7 +112,7 @@ export function AppNavigator() {
         screenOptions={{
           headerShown: false,
           animation: Platform.OS === 'web' ? 'none' : 'default',
-          contentStyle: { backgroundColor: '#FFFFFF' },
+          contentStyle: { backgroundColor: DEFAULT_PALETTE.surface },
         }}
       >
         <Stack.Screen name="Splash" component={SplashPage} />

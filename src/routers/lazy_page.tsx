@@ -3,6 +3,7 @@ import { View } from 'react-native';
 
 import { ScreenFrame, type BarKind } from '../widget/screen_frame';
 import { PageSkeleton, type SkeletonKind } from '../widget/skeleton';
+import { useTokens } from '../res/theme';
 
 /** How a page looks while its code is loading: its own frame, bar and back control included. */
 export interface PageLook<P = object> {
@@ -18,10 +19,11 @@ export interface PageLook<P = object> {
 type Loader<P> = () => Promise<ComponentType<P>>;
 
 function Fallback<P>({ look, props }: { look: PageLook<P>; props: P }) {
+  const { colors } = useTokens();
   const title = typeof look.title === 'function' ? look.title(props) : look.title;
   if (title === null)
     return (
-      <View style={{ flex: 1, backgroundColor: '#fff' }} testID="page.loading">
+      <View style={{ flex: 1, backgroundColor: colors.surface }} testID="page.loading">
         <PageSkeleton kind={look.skeleton} />
       </View>
     );

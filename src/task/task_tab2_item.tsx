@@ -1,17 +1,18 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { EventValues, TabEvents } from '../event_model/event_model';
 import { DATA_ERROR } from '../net_api/common/view_model_common';
 import { VoxaUrl } from '../net_api/voxa_url';
 import { PersonPaths } from '../person/person_paths';
+import { makeStyles } from '../res/theme';
 import { NavigatorUtils } from '../routers/navigator_utils';
 import { EventBusManager } from '../utils/event_bus';
 import { isJsonMap } from '../utils/json_reader';
 import { Log, redact } from '../utils/log';
 import { SpKeys, SpUtil } from '../utils/sp_util';
 import { StyledToast } from '../utils/toast';
-import { DialogAdCompat } from '../widget/dialog_ad_compat';
-import { DialogRewardChildWidget } from '../widget/dialog_reward_child_widget';
+import { showRewardDialog } from '../widget/dialog_reward_child_widget';
+import { tapSpace } from '../widget/tap_target';
 import { Text } from '../widget/text';
 import {
   _getTaskTypeName,
@@ -26,8 +27,6 @@ import { ViewModelTask } from './view_model_task';
 /** The daily sign-in page (registered by the person module). */
 export const SIGN_PAGE = PersonPaths.signPage;
 export const UNDEFINED_TASK = '该功能未定义,暂不支持!';
-const RED = '#FB455C';
-export const PINK = '#FEEBEE';
 
 /** The stored user id, "1" when nobody is stored. */
 const userIdOrDefault = () => SpUtil.getString(SpKeys.userId) || '1';
@@ -76,14 +75,7 @@ export async function _getReceiveReward(task: DailyTask, claim: StairClaim): Pro
     StyledToast.showError(DATA_ERROR);
     return;
   }
-  await DialogAdCompat.showAdDialog((close) => (
-    <DialogRewardChildWidget
-      amount={reward.rewardNum}
-      idiomStairId={idiomStairId}
-      type={reward.rewardType}
-      close={close}
-    />
-  ));
+  await showRewardDialog(reward.rewardNum, idiomStairId, reward.rewardType);
   EventBusManager.post(EventValues.personPageTaskType);
 }
 
@@ -125,32 +117,45 @@ export function _executeTask(task: DailyTask, claim: StairClaim): void {
   }
 }
 
+/** What screen readers call a task's button: its label first (as shown), then the task it is for. */
+export function taskActionLabel(task: DailyTask): string {
+  const label = _getTaskTypeName(task);
+  return task.remark ? `${label}，${task.remark}` : label;
+}
+
 function TaskRow({ task, claim }: { task: DailyTask; claim: StairClaim }) {
+  const styles = useStyles();
+  // Larger text takes a second line before it is cut short.
+  const lines = useWindowDimensions().fontScale > 1 ? 2 : 1;
   const disabled = _taskDisable(task);
   return (
     <View style={styles.row} testID={`task.item.${task.id}`}>
       <View style={styles.texts}>
         <View style={styles.titleLine}>
-          <Text style={styles.remark} numberOfLines={1}>
+          <Text style={styles.remark} numberOfLines={lines}>
             {task.remark}
           </Text>
           <View style={styles.pill}>
             <Text style={styles.progress}>{`${task.currentNum}/${task.total}`}</Text>
           </View>
         </View>
-        <Text style={styles.describe} numberOfLines={1}>
+        <Text style={styles.describe} numberOfLines={lines}>
           {task.describe}
         </Text>
       </View>
       <Pressable
         accessibilityRole="button"
+        accessibilityLabel={taskActionLabel(task)}
         accessibilityState={{ disabled }}
         disabled={disabled}
         onPress={() => _executeTask(task, claim)}
         testID={`task.item.action.${task.id}`}
-        style={({ pressed }) => [styles.action, { opacity: disabled ? 0.5 : pressed ? 0.85 : 1 }]}
+        style={({ pressed }) => [styles.actionTouch, { opacity: disabled ? 0.5 : pressed ? 0.85 : 1 }]}
       >
-        <Text style={styles.actionText}>{_getTaskTypeName(task)}</Text>
+        {/* The pill is drawn 30 high; the touch area around it reaches 44. */}
+        <View style={styles.action}>
+          <Text style={styles.actionText}>{_getTaskTypeName(task)}</Text>
+        </View>
       </Pressable>
     </View>
   );
@@ -158,6 +163,7 @@ function TaskRow({ task, claim }: { task: DailyTask; claim: StairClaim }) {
 
 /** One group of daily tasks: its strip, and a card with a row per task when it holds any. */
 export function TaskTab2Item({ tasks, claim }: { tasks: DailyTask[]; claim: StairClaim }) {
+  const styles = useStyles();
   return (
     <View>
       <View style={styles.strip}>
@@ -174,30 +180,45 @@ export function TaskTab2Item({ tasks, claim }: { tasks: DailyTask[]; claim: Stai
   );
 }
 
-const styles = StyleSheet.create({
-  strip: { alignSelf: 'stretch', backgroundColor: PINK, paddingHorizontal: 15, paddingVertical: 10 },
-  stripText: { color: RED, fontSize: 16, fontWeight: 'bold' },
-  card: {
-    backgroundColor: '#FFFFFF',
-    padding: 18,
-    borderRadius: 4,
-    boxShadow: '0px 1px 6px rgba(0, 0, 0, 0.12)',
-  },
-  row: { height: 55, marginVertical: 15, flexDirection: 'row', alignItems: 'center' },
-  texts: { flex: 1, height: 55, justifyContent: 'space-around', marginRight: 10 },
-  titleLine: { flexDirection: 'row', alignItems: 'center' },
-  remark: { color: '#333333', fontSize: 16, flexShrink: 1 },
-  pill: { marginLeft: 6, paddingHorizontal: 8, paddingVertical: 1, borderRadius: 10, backgroundColor: PINK },
-  progress: { color: RED, fontSize: 13 },
-  describe: { color: '#666666', fontSize: 14 },
-  action: {
-    minWidth: 72,
-    height: 30,
-    paddingHorizontal: 14,
-    borderRadius: 15,
-    backgroundColor: RED,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  actionText: { color: '#FFFFFF', fontSize: 14 },
-});
+// Rows are 55 high and grow with large text; titles and descriptions wrap rather than clip.
+const useStyles = makeStyles((t) =>
+  StyleSheet.create({
+    strip: {
+      alignSelf: 'stretch',
+      backgroundColor: t.colors.brandSoft,
+      paddingHorizontal: t.space.l,
+      paddingVertical: t.space.m,
+    },
+    stripText: { color: t.colors.brand, fontSize: t.type.title, fontWeight: 'bold' },
+    card: {
+      backgroundColor: t.colors.surface,
+      padding: 18,
+      borderRadius: 4,
+      boxShadow: `0px 1px 6px ${t.colors.cardShadow}`,
+    },
+    row: { minHeight: 55, marginVertical: t.space.l, flexDirection: 'row', alignItems: 'center' },
+    texts: { flex: 1, minHeight: 55, justifyContent: 'space-around', marginRight: t.space.m },
+    titleLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
+    remark: { color: t.colors.text, fontSize: t.type.title, flexShrink: 1 },
+    pill: {
+      marginLeft: 6,
+      paddingHorizontal: t.space.s,
+      paddingVertical: 1,
+      borderRadius: t.space.m,
+      backgroundColor: t.colors.brandSoft,
+    },
+    progress: { color: t.colors.brand, fontSize: t.type.small },
+    describe: { color: t.colors.textSecondary, fontSize: t.type.body },
+    actionTouch: tapSpace(30, 72),
+    action: {
+      minWidth: 72,
+      minHeight: 30,
+      paddingHorizontal: 14,
+      borderRadius: t.space.l,
+      backgroundColor: t.colors.brand,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    actionText: { color: t.colors.textOnColor, fontSize: t.type.body, textAlign: 'center' },
+  }),
+);

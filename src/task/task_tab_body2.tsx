@@ -3,18 +3,20 @@ import { StyleSheet, View } from 'react-native';
 import { isEnvelope } from '../net_api/common/view_model_common';
 import { useAction } from '../net_api/use_action';
 import { HttpRefresh } from '../refresh/http_refresh';
+import { makeStyles } from '../res/theme';
 import { SpKeys, SpUtil } from '../utils/sp_util';
 import { StateView } from '../widget/screen_frame';
 import { SkeletonBlock } from '../widget/skeleton';
 import type { DailyTask } from './task_logic';
 import { useTasksQuery } from './task_queries';
-import { PINK, TaskTab2Item } from './task_tab2_item';
+import { TaskTab2Item } from './task_tab2_item';
 
 /** A group of task rows in grey blocks: the strip, then rows like the task rows. */
 function TaskListSkeleton() {
+  const styles = useStyles();
   return (
     <View testID="task.list.loading">
-      <View style={[styles.strip, { backgroundColor: PINK }]}>
+      <View style={styles.strip}>
         <SkeletonBlock width={72} height={16} style={styles.onPink} />
       </View>
       <View style={styles.card}>
@@ -23,7 +25,7 @@ function TaskListSkeleton() {
             <View style={styles.texts}>
               <View style={styles.titleLine}>
                 <SkeletonBlock width="45%" height={16} />
-                <SkeletonBlock width={36} height={16} radius={8} style={{ marginLeft: 6 }} />
+                <SkeletonBlock width={36} height={16} radius={8} style={styles.pillGap} />
               </View>
               <SkeletonBlock width="65%" height={13} />
             </View>
@@ -42,6 +44,7 @@ function TaskListSkeleton() {
  * failed states small, as a part of the person centre.
  */
 export function TaskTabBody2({ compact = true }: { compact?: boolean }) {
+  const styles = useStyles();
   const tasks = useTasksQuery();
   // One stair claim at a time, for the whole list.
   const claim = useAction(
@@ -65,17 +68,25 @@ export function TaskTabBody2({ compact = true }: { compact?: boolean }) {
   );
 }
 
-const styles = StyleSheet.create({
-  list: { paddingHorizontal: 20, gap: 5 },
-  strip: { alignSelf: 'stretch', paddingHorizontal: 15, paddingVertical: 12 },
-  onPink: { backgroundColor: 'rgba(251,69,92,0.18)' },
-  card: {
-    backgroundColor: '#FFFFFF',
-    padding: 18,
-    borderRadius: 4,
-    boxShadow: '0px 1px 6px rgba(0, 0, 0, 0.12)',
-  },
-  row: { height: 55, marginVertical: 15, flexDirection: 'row', alignItems: 'center' },
-  texts: { flex: 1, height: 55, justifyContent: 'space-around', marginRight: 10 },
-  titleLine: { flexDirection: 'row', alignItems: 'center' },
-});
+const useStyles = makeStyles((t) =>
+  StyleSheet.create({
+    list: { paddingHorizontal: t.space.xl, gap: 5 },
+    strip: {
+      alignSelf: 'stretch',
+      paddingHorizontal: t.space.l,
+      paddingVertical: 12,
+      backgroundColor: t.colors.brandSoft,
+    },
+    onPink: { backgroundColor: t.colors.skeletonOnBrand },
+    pillGap: { marginLeft: 6 },
+    card: {
+      backgroundColor: t.colors.surface,
+      padding: 18,
+      borderRadius: 4,
+      boxShadow: `0px 1px 6px ${t.colors.cardShadow}`,
+    },
+    row: { height: 55, marginVertical: t.space.l, flexDirection: 'row', alignItems: 'center' },
+    texts: { flex: 1, height: 55, justifyContent: 'space-around', marginRight: t.space.m },
+    titleLine: { flexDirection: 'row', alignItems: 'center' },
+  }),
+);

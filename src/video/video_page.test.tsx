@@ -9,7 +9,7 @@ jest.mock('../page/web_view_page', () => ({ WebViewPage: jest.fn(() => null) }))
 const { WebViewPage } = jest.requireMock('../page/web_view_page') as { WebViewPage: jest.Mock };
 
 describe('video tab', () => {
-  it('embeds the feed once, with an empty title', () => {
+  it('embeds the feed once, with an empty title; screen readers call the feed "短视频"', () => {
     const link = jest.spyOn(HttpVideo, 'getVideoLinkV2');
     const view = render(<VideoPage />);
     view.rerender(<VideoPage />);
@@ -18,6 +18,7 @@ describe('video tab', () => {
       title: '',
       embedded: true,
       url: `${settings.videoLinkV2}?access_key=${settings.feedAccessKey}`,
+      frameTitle: '短视频',
     });
   });
 });

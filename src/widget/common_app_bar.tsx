@@ -1,33 +1,48 @@
 import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Colours } from '../res/colors';
+import { makeStyles, useTokens } from '../res/theme';
 import { NavigatorUtils } from '../routers/navigator_utils';
-import { Text } from './text';
+import { AppBarBack, BACK_LABEL } from './app_bar_back';
 import { Icon } from './icon';
+import { TapTarget } from './tap_target';
+import { Text } from './text';
 
-/** A standard white bar with a bold centred title and the system back arrow. */
-export function CommonAppBarWidget({ title, isBack = true }: { title: string; isBack?: boolean }) {
+const goBack = () => NavigatorUtils.goBack();
+
+/**
+ * A standard white bar with a bold centred title and the system back arrow.
+ * At large text sizes the title takes a second line and the bar grows.
+ */
+export function CommonAppBarWidget({
+  title,
+  isBack = true,
+  onBack = goBack,
+  backTestID = 'appbar.back',
+}: {
+  title: string;
+  isBack?: boolean;
+  /** What back does (by default: close the page). */
+  onBack?: () => void;
+  backTestID?: string;
+}) {
   const insets = useSafeAreaInsets();
+  const styles = useStyles();
+  const t = useTokens();
   return (
-    <View style={{ backgroundColor: '#fff', paddingTop: insets.top }}>
+    <View style={[styles.surface, { paddingTop: insets.top }]}>
       <StatusBar style="dark" />
       <View style={styles.bar}>
-        <Text accessibilityRole="header" style={[styles.title, { color: '#000' }]}>
+        {isBack ? (
+          <AppBarBack onPress={onBack} testID={backTestID}>
+            <Icon name="arrow-back" size={24} color={t.colors.textStrong} />
+          </AppBarBack>
+        ) : null}
+        <Text accessibilityRole="header" numberOfLines={2} style={styles.title}>
           {title}
         </Text>
-        {isBack ? (
-          <Pressable
-            accessibilityLabel="Back"
-            testID="appbar.back"
-            onPress={() => NavigatorUtils.goBack()}
-            style={styles.back}
-          >
-            <Icon name="arrow-back" size={24} color="#000" />
-          </Pressable>
-        ) : null}
       </View>
     </View>
   );
@@ -36,14 +51,23 @@ export function CommonAppBarWidget({ title, isBack = true }: { title: string; is
 /** A white strip: back arrow, title filling the row, then the trailing controls. */
 export function CommonAppBarWidget2({ title, actions }: { title: string; actions?: ReactNode }) {
   const insets = useSafeAreaInsets();
+  const styles = useStyles();
+  const t = useTokens();
   return (
-    <View style={{ backgroundColor: '#fff', paddingTop: insets.top }}>
+    <View style={[styles.surface, { paddingTop: insets.top }]}>
       <StatusBar style="dark" />
       <View style={styles.bar2}>
-        <Pressable accessibilityLabel="Back" testID="appbar.back" onPress={() => NavigatorUtils.goBack()}>
-          <Icon name="chevron-back" size={30} color={Colours.text} />
-        </Pressable>
-        <Text accessibilityRole="header" numberOfLines={1} style={styles.title2}>
+        <TapTarget
+          width={30}
+          height={30}
+          accessibilityRole="button"
+          accessibilityLabel={BACK_LABEL}
+          testID="appbar.back"
+          onPress={goBack}
+        >
+          <Icon name="chevron-back" size={30} color={t.colors.text} />
+        </TapTarget>
+        <Text accessibilityRole="header" numberOfLines={2} style={styles.title2}>
           {title}
         </Text>
         {actions}
@@ -52,18 +76,18 @@ export function CommonAppBarWidget2({ title, actions }: { title: string; actions
   );
 }
 
-const styles = StyleSheet.create({
-  bar: { height: 48, justifyContent: 'center' },
-  title: { fontSize: 18, color: Colours.text, marginHorizontal: 48, textAlign: 'center', fontWeight: 'bold' },
-  back: {
-    position: 'absolute',
-    left: 0,
-    top: 0,
-    height: 48,
-    width: 48,
-    padding: 12,
-    justifyContent: 'center',
-  },
-  bar2: { padding: 10, flexDirection: 'row', alignItems: 'center' },
-  title2: { flex: 1, marginLeft: 10, fontSize: 18, color: Colours.text },
-});
+const useStyles = makeStyles((t) =>
+  StyleSheet.create({
+    surface: { backgroundColor: t.colors.surface },
+    bar: { minHeight: 48, paddingVertical: 4, justifyContent: 'center' },
+    title: {
+      fontSize: t.type.heading,
+      color: t.colors.textStrong,
+      marginHorizontal: 48,
+      textAlign: 'center',
+      fontWeight: 'bold',
+    },
+    bar2: { padding: t.space.m, flexDirection: 'row', alignItems: 'center' },
+    title2: { flex: 1, marginLeft: t.space.m, fontSize: t.type.heading, color: t.colors.text },
+  }),
+);

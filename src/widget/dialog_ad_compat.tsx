@@ -1,10 +1,12 @@
-import { useEffect, type ReactElement } from 'react';
+import { useEffect, useRef, type ReactElement } from 'react';
 import { BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 
 import { NativeExpressAdView } from '../platform/ad_view';
+import { makeStyles } from '../res/theme';
 import { useColumnWidth } from '../utils/screen';
+import { useDialogFocus } from './dialog_focus';
 
 /** Builds a dialog's content; `close` closes the dialog. */
 export type DialogContent = (close: () => void) => ReactElement;
@@ -12,9 +14,12 @@ export type DialogContent = (close: () => void) => ReactElement;
 interface OpenDialog {
   id: number;
   content: DialogContent;
-  backgroundColor: string;
+  /** The content's colour; the surface colour when not given. */
+  backgroundColor?: string;
   /** Show the advertisement view under the content. */
   withAd: boolean;
+  /** What screen readers call the dialog: its title. */
+  title?: string;
   resolve: () => void;
 }
 
@@ -34,20 +39,22 @@ const SCREEN_MARGIN = 16;
 
 /**
  * The dialog frame that puts content above the advertisement view. A tap
- * outside (or the system back) closes it; `showAdDialog` resolves once it has
- * closed. Each call opens a new dialog; the newest is on top.
+ * outside (or the system back, or Escape in the browser) closes it;
+ * `showAdDialog` resolves once it has closed. Each call opens a new dialog;
+ * the newest is on top. `title` names the dialog for screen readers.
  */
 export const DialogAdCompat = {
   showAdDialog(
     content: DialogContent,
-    options: { backgroundColor?: string; withAd?: boolean } = {},
+    options: { backgroundColor?: string; withAd?: boolean; title?: string } = {},
   ): Promise<void> {
     return new Promise((resolve) => {
       const dialog: OpenDialog = {
         id: nextId++,
         content,
-        backgroundColor: options.backgroundColor ?? '#FFFFFF',
+        backgroundColor: options.backgroundColor,
         withAd: options.withAd ?? true,
+        title: options.title,
         resolve,
       };
       dialogStore.setState((s) => ({ dialogs: [...s.dialogs, dialog] }));
@@ -63,6 +70,60 @@ export const DialogAdCompat = {
 function buildPlatformView() {
   if (Platform.OS === 'ios') return null;
   return <NativeExpressAdView w={300} h={100} />;
+}
+
+/**
+ * One open dialog: the dimmed page behind it (a tap closes; it is no control
+ * of its own for screen readers or the keyboard) and the frame, a modal
+ * dialog named by its title that takes the focus while it is open.
+ */
+function DialogLayer({ dialog, width, top }: { dialog: OpenDialog; width: number; top: boolean }) {
+  const styles = useStyles();
+  const frame = useRef<View>(null);
+  const dismiss = () => close(dialog.id);
+  useDialogFocus(frame, dismiss);
+  return (
+    <View
+      style={styles.layer}
+      accessibilityViewIsModal={top}
+      accessibilityElementsHidden={!top}
+      importantForAccessibility={top ? 'auto' : 'no-hide-descendants'}
+    >
+      <Pressable
+        style={styles.backdrop}
+        onPress={dismiss}
+        testID="dialog.outside"
+        tabIndex={-1}
+        accessible={false}
+      />
+      <View
+        ref={frame}
+        style={[styles.frame, { width }]}
+        testID="dialog.frame"
+        role="dialog"
+        // The browser's modal mark; on a phone the layer is the modal view.
+        aria-modal={Platform.OS === 'web' ? true : undefined}
+        accessibilityLabel={dialog.title}
+        onAccessibilityEscape={dismiss}
+        tabIndex={-1}
+      >
+        <View
+          style={[
+            styles.content,
+            dialog.backgroundColor ? { backgroundColor: dialog.backgroundColor } : null,
+          ]}
+        >
+          {dialog.content(dismiss)}
+        </View>
+        {dialog.withAd ? (
+          <>
+            <View style={styles.gap} />
+            {buildPlatformView()}
+          </>
+        ) : null}
+      </View>
+    </View>
+  );
 }
 
 /**
@@ -91,35 +152,25 @@ export function DialogHost() {
   const width = Math.min(DIALOG_WIDTH, columnWidth - 2 * SCREEN_MARGIN);
   return (
     <>
-      {dialogs.map((d) => (
-        <View key={d.id} style={styles.layer} aria-modal>
-          <Pressable
-            style={styles.backdrop}
-            onPress={() => close(d.id)}
-            accessibilityLabel="关闭"
-            testID="dialog.outside"
-          />
-          <View style={[styles.frame, { width }]} testID="dialog.frame">
-            <View style={[styles.content, { backgroundColor: d.backgroundColor }]}>
-              {d.content(() => close(d.id))}
-            </View>
-            {d.withAd ? (
-              <>
-                <View style={styles.gap} />
-                {buildPlatformView()}
-              </>
-            ) : null}
-          </View>
-        </View>
+      {dialogs.map((d, i) => (
+        <DialogLayer key={d.id} dialog={d} width={width} top={i === dialogs.length - 1} />
       ))}
     </>
   );
 }
 
-const styles = StyleSheet.create({
-  layer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', zIndex: 700 },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.54)' },
-  frame: { padding: 10, alignItems: 'center' },
-  content: { alignSelf: 'stretch', padding: 10, borderRadius: 5, alignItems: 'center' },
-  gap: { height: 10 },
-});
+const useStyles = makeStyles((t) =>
+  StyleSheet.create({
+    layer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', zIndex: 700 },
+    backdrop: { ...StyleSheet.absoluteFill, backgroundColor: t.colors.scrim },
+    frame: { padding: t.space.m, alignItems: 'center' },
+    content: {
+      alignSelf: 'stretch',
+      padding: t.space.m,
+      borderRadius: 5,
+      alignItems: 'center',
+      backgroundColor: t.colors.surface,
+    },
+    gap: { height: t.space.m },
+  }),
+);

@@ -6,15 +6,21 @@ import { EventType } from '../event_model/event_model';
 import { ViewModelCommon } from '../net_api/common/view_model_common';
 import { useAction } from '../net_api/use_action';
 import { RewardAdPlugin } from '../plugin/reward_ad_plugin';
+import { makeStyles, useTokens } from '../res/theme';
 import { EventBusManager } from '../utils/event_bus';
 import { Log } from '../utils/log';
 import { StyledToast } from '../utils/toast';
+import { DialogAdCompat } from './dialog_ad_compat';
 import { parseAdvertiseReward, rewardAmountTexts, rewardToastText } from './dialog_reward_logic';
-import { Text } from './text';
 import { Icon } from './icon';
+import { TapTarget } from './tap_target';
+import { Text } from './text';
 
 /** The person tab of the home frame, where the task list lives. */
 const PERSON_TAB = 3;
+
+/** The dialog's title, which also names it for screen readers. */
+export const REWARD_DIALOG_TITLE = '提现奖励';
 
 export interface DialogRewardChildWidgetProps {
   /** The amount just won: fen for cash, else coins. */
@@ -66,7 +72,19 @@ export function DialogRewardChildWidget(props: DialogRewardChildWidgetProps) {
   );
 }
 
+/** Opens the reward dialog over the advertisement; resolves once it has closed. */
+export function showRewardDialog(amount: number, idiomStairId: string, type: number): Promise<void> {
+  return DialogAdCompat.showAdDialog(
+    (close) => (
+      <DialogRewardChildWidget amount={amount} idiomStairId={idiomStairId} type={type} close={close} />
+    ),
+    { title: REWARD_DIALOG_TITLE },
+  );
+}
+
 function RewardContent({ amount, idiomStairId, type, close }: DialogRewardChildWidgetProps) {
+  const styles = useStyles();
+  const t = useTokens();
   const texts = rewardAmountTexts(amount, type);
   // One video at a time: taps during a running round are ignored.
   const video = useAction('rewardVideo', () => _loadRewardAd(idiomStairId, close), {
@@ -81,17 +99,20 @@ function RewardContent({ amount, idiomStairId, type, close }: DialogRewardChildW
 
   return (
     <View style={styles.column} testID="reward.dialog">
-      <Pressable
+      <TapTarget
+        width={15}
+        height={16}
         style={styles.close}
         onPress={close}
-        hitSlop={12}
         accessibilityRole="button"
         accessibilityLabel="关闭"
         testID="reward.dialog.close"
       >
-        <Icon name="close" size={15} color="#999999" />
-      </Pressable>
-      <Text style={styles.title}>提现奖励</Text>
+        <Icon name="close" size={15} color={t.colors.textMuted} />
+      </TapTarget>
+      <Text accessibilityRole="header" style={styles.title}>
+        {REWARD_DIALOG_TITLE}
+      </Text>
       <Text style={styles.amountLine} testID="reward.dialog.amount">
         <Text style={styles.amount}>
           {texts.sign}
@@ -101,12 +122,12 @@ function RewardContent({ amount, idiomStairId, type, close }: DialogRewardChildW
       </Text>
       <Pressable
         onPress={onVideo}
-        style={styles.spaced}
+        style={styles.videoTouch}
         accessibilityRole="button"
         testID="reward.dialog.video"
       >
         <LinearGradient
-          colors={['#FD8292', '#FB455C']}
+          colors={[t.colors.brandLight, t.colors.brand]}
           start={{ x: 0, y: 0.5 }}
           end={{ x: 1, y: 0.5 }}
           style={styles.button}
@@ -116,7 +137,7 @@ function RewardContent({ amount, idiomStairId, type, close }: DialogRewardChildW
       </Pressable>
       <Pressable
         onPress={_switchToTaskPage}
-        style={styles.spaced}
+        style={styles.moreTouch}
         accessibilityRole="link"
         testID="reward.dialog.task"
       >
@@ -126,15 +147,28 @@ function RewardContent({ amount, idiomStairId, type, close }: DialogRewardChildW
   );
 }
 
-const styles = StyleSheet.create({
-  column: { alignSelf: 'stretch', alignItems: 'center', padding: 10 },
-  spaced: { marginTop: 10 },
-  close: { alignSelf: 'flex-end' },
-  title: { fontSize: 18, fontWeight: 'bold', color: '#333333' },
-  amountLine: { marginTop: 10, textAlign: 'center' },
-  amount: { fontSize: 48, color: '#FB455C' },
-  unit: { fontSize: 18, fontWeight: 'bold', color: '#666666' },
-  button: { width: 192, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  buttonText: { fontSize: 14, color: '#FFFFFF' },
-  more: { fontSize: 14, color: '#666666' },
-});
+// The video bar is drawn 40 high and the last line as text: their touch areas
+// reach 44 into the gaps around them (the gap between the two is shared out
+// so that neither covers the other), and the layout stays as drawn.
+const useStyles = makeStyles((t) =>
+  StyleSheet.create({
+    column: { alignSelf: 'stretch', alignItems: 'center', padding: t.space.m },
+    close: { alignSelf: 'flex-end' },
+    title: { fontSize: t.type.heading, fontWeight: 'bold', color: t.colors.text, textAlign: 'center' },
+    amountLine: { marginTop: t.space.m, textAlign: 'center' },
+    amount: { fontSize: 48, color: t.colors.brand },
+    unit: { fontSize: t.type.heading, fontWeight: 'bold', color: t.colors.textSecondary },
+    videoTouch: { marginTop: 6, paddingTop: 4 },
+    button: {
+      width: 192,
+      minHeight: 40,
+      paddingVertical: 4,
+      borderRadius: 20,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    buttonText: { fontSize: t.type.body, color: t.colors.textOnColor, textAlign: 'center' },
+    moreTouch: { paddingTop: t.space.m, paddingBottom: 14, marginBottom: -14 },
+    more: { fontSize: t.type.body, color: t.colors.textSecondary, textAlign: 'center' },
+  }),
+);

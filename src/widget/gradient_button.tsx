@@ -1,9 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
+import { makeStyles, useTokens } from '../res/theme';
 import { Text } from './text';
 
-/** The orange gradient button of the person pages (50 high; full width unless styled otherwise). */
+/** The orange gradient button of the person pages (50 high, taller when the text grows; full width unless styled otherwise). */
 export function GradientButton({
   text,
   onPress,
@@ -17,6 +18,8 @@ export function GradientButton({
   testID?: string;
   style?: StyleProp<ViewStyle>;
 }) {
+  const styles = useStyles();
+  const t = useTokens();
   return (
     <Pressable
       testID={testID}
@@ -27,7 +30,7 @@ export function GradientButton({
       style={({ pressed }) => [styles.wrap, { opacity: busy ? 0.6 : pressed ? 0.85 : 1 }, style]}
     >
       <LinearGradient
-        colors={['#FFB14A', '#FF7A2F']}
+        colors={[t.colors.orangeStart, t.colors.orangeEnd]}
         start={{ x: 0, y: 0.5 }}
         end={{ x: 1, y: 0.5 }}
         style={styles.button}
@@ -38,8 +41,17 @@ export function GradientButton({
   );
 }
 
-const styles = StyleSheet.create({
-  wrap: { alignSelf: 'stretch', height: 50, borderRadius: 25, overflow: 'hidden' },
-  button: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  text: { fontSize: 18, color: '#fff' },
-});
+const useStyles = makeStyles((t) =>
+  StyleSheet.create({
+    wrap: { alignSelf: 'stretch', minHeight: 50, borderRadius: 25, overflow: 'hidden' },
+    button: {
+      flexGrow: 1,
+      minHeight: 50,
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingHorizontal: 24,
+      paddingVertical: 4,
+    },
+    text: { fontSize: t.type.heading, color: t.colors.textOnColor, textAlign: 'center' },
+  }),
+);

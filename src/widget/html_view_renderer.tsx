@@ -2,7 +2,8 @@ import RenderHTML, { type MixedStyleRecord, type RenderersProps } from '@native-
 import { useMemo, useState } from 'react';
 import { View, type LayoutChangeEvent } from 'react-native';
 
-import { Colours } from '../res/colors';
+import { useTokens } from '../res/theme';
+import type { Tokens } from '../res/tokens';
 import { NavigatorUtils } from '../routers/navigator_utils';
 import { useColumnWidth } from '../utils/screen';
 
@@ -16,13 +17,13 @@ export function htmlLinkTarget(href: string | null | undefined): string | null {
   return /^https?:\/\/[^\s]+$/i.test(text) ? text : null;
 }
 
-const BASE_STYLE = { color: Colours.text, fontSize: 14, lineHeight: 20 } as const;
-const TAGS_STYLES: MixedStyleRecord = {
-  p: { marginTop: 0, marginBottom: 8 },
-  a: { color: Colours.appMain, textDecorationLine: 'underline' },
-  ul: { marginTop: 0, marginBottom: 8 },
-  ol: { marginTop: 0, marginBottom: 8 },
-};
+const baseStyle = (t: Tokens) => ({ color: t.colors.text, fontSize: t.type.body, lineHeight: 20 }) as const;
+const tagsStyles = (t: Tokens): MixedStyleRecord => ({
+  p: { marginTop: 0, marginBottom: t.space.s },
+  a: { color: t.colors.primary, textDecorationLine: 'underline' },
+  ul: { marginTop: 0, marginBottom: t.space.s },
+  ol: { marginTop: 0, marginBottom: t.space.s },
+});
 // Embedded content is not drawn: the rules are text.
 const IGNORED_TAGS = [
   'iframe',
@@ -36,7 +37,6 @@ const IGNORED_TAGS = [
   'select',
   'textarea',
 ];
-const TEXT_PROPS = { allowFontScaling: false } as const;
 
 interface Props {
   html: string;
@@ -47,6 +47,8 @@ interface Props {
 /** The HTML renderer behind `HtmlView`; loaded on demand. */
 export default function HtmlViewRenderer({ html, linkTitle, onOpenLink }: Props) {
   const column = useColumnWidth();
+  const t = useTokens();
+  const styles = useMemo(() => ({ base: baseStyle(t), tags: tagsStyles(t) }), [t]);
   const [width, setWidth] = useState<number | null>(null);
   const source = useMemo(() => ({ html }), [html]);
   const renderersProps = useMemo<Partial<RenderersProps>>(
@@ -71,10 +73,9 @@ export default function HtmlViewRenderer({ html, linkTitle, onOpenLink }: Props)
       <RenderHTML
         source={source}
         contentWidth={width ?? column}
-        baseStyle={BASE_STYLE}
-        tagsStyles={TAGS_STYLES}
+        baseStyle={styles.base}
+        tagsStyles={styles.tags}
         ignoredDomTags={IGNORED_TAGS}
-        defaultTextProps={TEXT_PROPS}
         renderersProps={renderersProps}
       />
     </View>

@@ -2,8 +2,9 @@ import { StatusBar } from 'expo-status-bar';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Colours } from '../res/colors';
+import { makeStyles } from '../res/theme';
 import { NavigatorUtils } from '../routers/navigator_utils';
+import { AppBarBack } from './app_bar_back';
 import { LoadAssetImage } from './load_image';
 import { Text } from './text';
 
@@ -13,6 +14,7 @@ interface MyAppBarProps {
   actionName?: string;
   onPressed?: () => void;
   isBack?: boolean;
+  /** A dark colour turns the texts and the back arrow white. Default: the surface colour. */
   backgroundColor?: string;
   /** Element key of the action button. */
   actionTestID?: string;
@@ -25,53 +27,55 @@ function actionTextWidth(text: string): number {
   return w;
 }
 
-/** The app bar of most pages: 48 high, back control at the left, an optional text action at the right. */
+/** White, written short or long. */
+const WHITE = /^#(fff|ffffff|ffffffff)$/i;
+
+/**
+ * The app bar of most pages: 48 high, back control at the left, an optional
+ * text action at the right. At large text sizes the title takes a second line
+ * and the bar grows; the back and the action stay centred in it.
+ */
 export function MyAppBar({
   title = '',
   centerTitle = '',
   actionName = '',
   onPressed,
   isBack = true,
-  backgroundColor = '#FFFFFF',
+  backgroundColor,
   actionTestID,
 }: MyAppBarProps) {
   const insets = useSafeAreaInsets();
-  const dark = backgroundColor.toLowerCase() !== '#ffffff' && backgroundColor.toLowerCase() !== '#fff';
+  const styles = useStyles();
+  const dark = backgroundColor !== undefined && !WHITE.test(backgroundColor);
   const centred = centerTitle !== '';
   // Keep a centred title clear of the action on both sides.
   const side = Math.max(48, Math.min(140, actionTextWidth(actionName) + 32));
   return (
-    <View style={{ backgroundColor, paddingTop: insets.top }}>
+    <View style={[styles.surface, backgroundColor ? { backgroundColor } : null, { paddingTop: insets.top }]}>
       <StatusBar style={dark ? 'light' : 'dark'} />
       <View style={styles.bar}>
-        <Text
-          accessibilityRole="header"
-          numberOfLines={1}
-          style={[
-            styles.title,
-            centred ? styles.centred : styles.left,
-            { marginLeft: centred ? side : 48, marginRight: side },
-            dark && { color: '#fff' },
-          ]}
-        >
-          {centred ? centerTitle : title}
-        </Text>
         {isBack ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            testID="appbar.back"
-            onPress={() => NavigatorUtils.goBack()}
-            style={styles.back}
-          >
+          <AppBarBack testID="appbar.back" onPress={() => NavigatorUtils.goBack()}>
             <LoadAssetImage
               name="ic_back_black"
               width={24}
               height={24}
-              tintColor={dark ? '#fff' : undefined}
+              tintColor={dark ? styles.onDark.color : undefined}
             />
-          </Pressable>
+          </AppBarBack>
         ) : null}
+        <Text
+          accessibilityRole="header"
+          numberOfLines={2}
+          style={[
+            styles.title,
+            centred ? styles.centred : styles.left,
+            { marginLeft: centred ? side : 48, marginRight: side },
+            dark && styles.onDark,
+          ]}
+        >
+          {centred ? centerTitle : title}
+        </Text>
         {actionName !== '' ? (
           <Pressable
             onPress={onPressed}
@@ -79,7 +83,7 @@ export function MyAppBar({
             testID={actionTestID}
             accessibilityRole="button"
           >
-            <Text numberOfLines={1} style={[styles.actionText, dark && { color: '#fff' }]}>
+            <Text numberOfLines={1} style={[styles.actionText, dark && styles.onDark]}>
               {actionName}
             </Text>
           </Pressable>
@@ -89,30 +93,27 @@ export function MyAppBar({
   );
 }
 
-const styles = StyleSheet.create({
-  bar: { height: 48, justifyContent: 'center' },
-  title: { fontSize: 18, color: Colours.text },
-  centred: { textAlign: 'center' },
-  left: { textAlign: 'left' },
-  back: {
-    position: 'absolute',
-    left: 0,
-    top: 0,
-    height: 48,
-    width: 48,
-    padding: 12,
-    justifyContent: 'center',
-  },
-  action: {
-    position: 'absolute',
-    right: 0,
-    top: 6,
-    minWidth: 60,
-    maxWidth: 140,
-    height: 36,
-    paddingHorizontal: 16,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  actionText: { color: Colours.text, fontSize: 14 },
-});
+const useStyles = makeStyles((t) =>
+  StyleSheet.create({
+    surface: { backgroundColor: t.colors.surface },
+    bar: { minHeight: 48, paddingVertical: 4, justifyContent: 'center' },
+    title: { fontSize: t.type.heading, color: t.colors.text },
+    centred: { textAlign: 'center' },
+    left: { textAlign: 'left' },
+    onDark: { color: t.colors.textOnColor },
+    // The flat text button: no highlight, so its touch area may fill the bar's height.
+    action: {
+      position: 'absolute',
+      right: 0,
+      top: 0,
+      bottom: 0,
+      minWidth: 60,
+      maxWidth: 140,
+      minHeight: 48,
+      paddingHorizontal: 16,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    actionText: { color: t.colors.text, fontSize: t.type.body },
+  }),
+);

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Colours } from '../res/colors';
+import { makeStyles } from '../res/theme';
 import { Text } from './text';
 
 interface MyButtonProps {
@@ -11,8 +11,9 @@ interface MyButtonProps {
   style?: StyleProp<ViewStyle>;
 }
 
-/** The main button: full width, 48 high, white text on the primary colour. */
+/** The main button: full width, 48 high (taller when the text grows), white text on the primary colour. */
 export function MyButton({ text, onPressed, testID, style }: MyButtonProps) {
+  const styles = useStyles();
   const enabled = !!onPressed;
   return (
     <Pressable
@@ -23,22 +24,30 @@ export function MyButton({ text, onPressed, testID, style }: MyButtonProps) {
       testID={testID}
       style={({ pressed }) => [
         styles.button,
-        { backgroundColor: enabled ? Colours.appMain : Colours.buttonDisabled, opacity: pressed ? 0.85 : 1 },
+        enabled ? styles.enabled : styles.disabled,
+        { opacity: pressed ? 0.85 : 1 },
         style,
       ]}
     >
-      <Text style={[styles.text, { color: enabled ? '#FFFFFF' : Colours.buttonDisabledText }]}>{text}</Text>
+      <Text style={[styles.text, enabled ? styles.enabledText : styles.disabledText]}>{text}</Text>
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
-  button: {
-    height: 48,
-    alignSelf: 'stretch',
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: 4,
-  },
-  text: { fontSize: 18 },
-});
+const useStyles = makeStyles((t) =>
+  StyleSheet.create({
+    button: {
+      minHeight: 48,
+      paddingVertical: 4,
+      alignSelf: 'stretch',
+      alignItems: 'center',
+      justifyContent: 'center',
+      borderRadius: 4,
+    },
+    enabled: { backgroundColor: t.colors.primary },
+    disabled: { backgroundColor: t.colors.primaryDisabled },
+    text: { fontSize: t.type.heading, textAlign: 'center' },
+    enabledText: { color: t.colors.textOnColor },
+    disabledText: { color: t.colors.primaryDisabledText },
+  }),
+);

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { failureText } from '../net_api/reply';
-import { Colours } from '../res/colors';
+import { makeStyles, useTokens } from '../res/theme';
 import { LoadAssetImage } from './load_image';
 import { CommonAppBarWidget } from './common_app_bar';
 import { MyAppBar } from './my_app_bar';
@@ -22,7 +22,7 @@ export function ScreenFrame({
   bar = 'common',
   appBar,
   testID,
-  background = '#FFFFFF',
+  background,
   style,
   children,
 }: {
@@ -33,12 +33,14 @@ export function ScreenFrame({
   /** A page's own bar in place of the standard one. */
   appBar?: ReactNode;
   testID?: string;
+  /** The page's colour; by default the surface colour. */
   background?: string;
   style?: ViewStyle;
   children: ReactNode;
 }) {
+  const styles = useStyles();
   return (
-    <View style={[styles.page, { backgroundColor: background }, style]} testID={testID}>
+    <View style={[styles.page, background ? { backgroundColor: background } : null, style]} testID={testID}>
       {appBar ??
         (bar === 'common' ? (
           <CommonAppBarWidget title={title} isBack={back} />
@@ -68,6 +70,7 @@ export function EmptyState({
   text?: string;
   testID?: string;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.empty} testID={testID}>
       <LoadAssetImage name="person/task_empty_view" width={300} height={180} fit="contain" />
@@ -88,6 +91,8 @@ export function FailedState({
   retrying?: boolean;
   compact?: boolean;
 }) {
+  const styles = useStyles();
+  const t = useTokens();
   return (
     <View style={[styles.failed, compact && styles.failedCompact]} testID="frame.failed">
       {compact ? null : (
@@ -102,13 +107,15 @@ export function FailedState({
         accessibilityState={{ busy: retrying, disabled: retrying }}
         disabled={retrying}
         onPress={() => void onRetry()}
-        style={styles.retry}
+        style={styles.retryTouch}
       >
-        {retrying ? (
-          <ActivityIndicator color={Colours.tabSelected} size="small" />
-        ) : (
-          <Text style={styles.retryText}>重试</Text>
-        )}
+        <View style={styles.retry}>
+          {retrying ? (
+            <ActivityIndicator color={t.colors.brand} size="small" accessibilityLabel="加载中" />
+          ) : (
+            <Text style={styles.retryText}>重试</Text>
+          )}
+        </View>
       </Pressable>
     </View>
   );
@@ -145,7 +152,12 @@ export function StateView<T>({
     if (state.isError)
       return <FailedState error={state.error} onRetry={state.refetch} retrying compact={compact} />;
     return (
-      <View testID="frame.loading" accessibilityLabel="加载中" accessibilityState={{ busy: true }}>
+      <View
+        testID="frame.loading"
+        accessibilityRole="progressbar"
+        accessibilityLabel="加载中"
+        accessibilityState={{ busy: true }}
+      >
         {typeof skeleton === 'string' ? <PageSkeleton kind={skeleton as SkeletonKind} /> : skeleton}
       </View>
     );
@@ -154,23 +166,26 @@ export function StateView<T>({
   return <>{children(data)}</>;
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-  empty: { alignItems: 'center', paddingTop: 40, paddingBottom: 20 },
-  emptyText: { fontSize: 14, color: Colours.textGray, marginTop: 8 },
-  failed: { alignItems: 'center', paddingTop: 60, paddingHorizontal: 24 },
-  failedCompact: { paddingTop: 20, paddingBottom: 20 },
-  failedText: { fontSize: 14, color: Colours.hint, marginTop: 12, textAlign: 'center' },
-  retry: {
-    marginTop: 16,
-    minWidth: 120,
-    height: 40,
-    paddingHorizontal: 24,
-    borderRadius: 20,
-    borderWidth: 1,
-    borderColor: Colours.tabSelected,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  retryText: { fontSize: 15, color: Colours.tabSelected },
-});
+const useStyles = makeStyles((t) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: t.colors.surface },
+    empty: { alignItems: 'center', paddingTop: 40, paddingBottom: t.space.xl },
+    emptyText: { fontSize: t.type.body, color: t.colors.textMuted, marginTop: t.space.s },
+    failed: { alignItems: 'center', paddingTop: 60, paddingHorizontal: 24 },
+    failedCompact: { paddingTop: t.space.xl, paddingBottom: t.space.xl },
+    failedText: { fontSize: t.type.body, color: t.colors.textSecondary, marginTop: 12, textAlign: 'center' },
+    // The drawn pill is 40 high; its touch area reaches 44.
+    retryTouch: { marginTop: 14, marginBottom: -2, paddingVertical: 2 },
+    retry: {
+      minWidth: 120,
+      minHeight: 40,
+      paddingHorizontal: 24,
+      borderRadius: 20,
+      borderWidth: 1,
+      borderColor: t.colors.brand,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    retryText: { fontSize: t.type.bodyLarge, color: t.colors.brand, textAlign: 'center' },
+  }),
+);

@@ -1,6 +1,6 @@
 import { StyleSheet, View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
 
-const SHADE = '#EEF0F3';
+import { makeStyles, useTokens } from '../res/theme';
 
 /** One grey placeholder block where a picture, a figure or a line of text will stand. */
 export function SkeletonBlock({
@@ -16,13 +16,18 @@ export function SkeletonBlock({
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }) {
+  const t = useTokens();
   return (
-    <View testID={testID} style={[{ width, height, borderRadius: radius, backgroundColor: SHADE }, style]} />
+    <View
+      testID={testID}
+      style={[{ width, height, borderRadius: radius, backgroundColor: t.colors.skeleton }, style]}
+    />
   );
 }
 
 /** A list of rows: a title line over a shorter grey line, and a figure at the right. */
 export function SkeletonRows({ rows = 6, withFigure = true }: { rows?: number; withFigure?: boolean }) {
+  const styles = useStyles();
   return (
     <View>
       {Array.from({ length: rows }, (_, i) => (
@@ -40,6 +45,7 @@ export function SkeletonRows({ rows = 6, withFigure = true }: { rows?: number; w
 
 /** A card as wide as the page: a big figure block, then two text lines. */
 export function SkeletonCard({ height = 160 }: { height?: number }) {
+  const styles = useStyles();
   return (
     <View style={[styles.card, { height }]}>
       <SkeletonBlock width="30%" height={12} />
@@ -51,6 +57,7 @@ export function SkeletonCard({ height = 160 }: { height?: number }) {
 
 /** Form rows: label blocks with a field line under each. */
 export function SkeletonForm({ fields = 3 }: { fields?: number }) {
+  const styles = useStyles();
   return (
     <View style={styles.form}>
       {Array.from({ length: fields }, (_, i) => (
@@ -84,26 +91,28 @@ export function PageSkeleton({ kind }: { kind: SkeletonKind }) {
   }
 }
 
-const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#F2F2F2',
-  },
-  rowTexts: { flex: 1 },
-  second: { marginTop: 8 },
-  card: {
-    marginHorizontal: 20,
-    marginVertical: 10,
-    borderRadius: 10,
-    padding: 20,
-    backgroundColor: '#F7F8FA',
-    justifyContent: 'center',
-  },
-  gapBig: { marginTop: 12 },
-  form: { padding: 16 },
-  field: { marginBottom: 18 },
-});
+const useStyles = makeStyles((t) =>
+  StyleSheet.create({
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: 16,
+      paddingVertical: 14,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: t.colors.lineSoft,
+    },
+    rowTexts: { flex: 1 },
+    second: { marginTop: t.space.s },
+    card: {
+      marginHorizontal: t.space.xl,
+      marginVertical: t.space.m,
+      borderRadius: 10,
+      padding: t.space.xl,
+      backgroundColor: t.colors.surfaceAlt,
+      justifyContent: 'center',
+    },
+    gapBig: { marginTop: 12 },
+    form: { padding: 16 },
+    field: { marginBottom: 18 },
+  }),
+);

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { ThemeUtils } from '../provider/theme_provider';
-import { Colours } from '../res/colors';
+import { makeStyles } from '../res/theme';
 import { LoadAssetImage } from './load_image';
 import { Text } from './text';
 
@@ -9,21 +9,26 @@ export enum StateType {
   account = 'zwzh',
 }
 
-/** The empty-state layout: a picture and a hint, centred. */
+/** The empty-state layout: a picture (decorative: the hint says it) and a hint, centred. */
 export function StateLayout({ type = StateType.account, hintText }: { type?: StateType; hintText: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.box} testID="widget.stateLayout">
       <View style={{ opacity: ThemeUtils.isDark() ? 0.5 : 1 }}>
         <LoadAssetImage name={`state/${type}`} width={120} height={120} fit="contain" />
       </View>
-      <View style={{ height: 16 }} />
+      <View style={styles.gap} />
       <Text style={styles.hint}>{hintText}</Text>
-      <View style={{ height: 50 }} />
+      <View style={styles.end} />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  box: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  hint: { fontSize: 14, color: Colours.textGray, fontWeight: '400' },
-});
+const useStyles = makeStyles((t) =>
+  StyleSheet.create({
+    box: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    gap: { height: 16 },
+    end: { height: 50 },
+    hint: { fontSize: t.type.body, color: t.colors.textMuted, fontWeight: '400', textAlign: 'center' },
+  }),
+);

@@ -45,3 +45,20 @@ export function TapTarget({
 }
 
 const styles = StyleSheet.create({ target: { alignItems: 'center', justifyContent: 'center' } });
+
+/**
+ * The padding that grows a control drawn `width` × `height` to a 44 × 44
+ * touch area, with the negative margins that keep the layout as it was. For
+ * a pressable that wraps its drawing (the drawing keeps its own size and
+ * margins; the pressable carries only this).
+ */
+export function tapSpace(height: number, width: number = MIN_TAP): ViewStyle {
+  const padY = Math.max(0, (MIN_TAP - height) / 2);
+  const padX = Math.max(0, (MIN_TAP - width) / 2);
+  return {
+    paddingVertical: padY,
+    marginVertical: -padY,
+    paddingHorizontal: padX,
+    marginHorizontal: -padX,
+  };
+}

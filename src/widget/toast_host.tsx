@@ -2,6 +2,8 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
 
+import { useReduceMotion } from '../platform/accessibility';
+import { makeStyles, useTokens } from '../res/theme';
 import { toastStore, type StyledKind } from '../utils/toast';
 import { LoadAssetImage } from './load_image';
 import { Text } from './text';
@@ -11,9 +13,11 @@ const ICONS: Partial<Record<StyledKind, string>> = {
   success: 'toast/toast_success',
 };
 
-/** The styled toast in the middle of the screen: one at a time. */
+/** The styled toast in the middle of the screen: one at a time, read out when it appears. */
 function StyledToastView() {
   const t = useStore(toastStore, (s) => s.styled);
+  const styles = useStyles();
+  const tokens = useTokens();
   if (!t) return null;
   const icon = ICONS[t.kind];
   return (
@@ -24,7 +28,13 @@ function StyledToastView() {
         testID={`toast.styled.${t.kind}`}
         accessibilityLiveRegion="polite"
       >
-        {t.kind === 'loading' ? <ActivityIndicator color="#fff" style={styles.icon} /> : null}
+        {t.kind === 'loading' ? (
+          <ActivityIndicator
+            color={tokens.colors.textOnColor}
+            style={styles.icon}
+            accessibilityLabel="加载中"
+          />
+        ) : null}
         {icon ? <LoadAssetImage name={icon} width={30} height={30} style={styles.icon} /> : null}
         <Text style={styles.styledText}>{t.text}</Text>
       </View>
@@ -32,12 +42,18 @@ function StyledToastView() {
   );
 }
 
-/** The overlay toast near the bottom, faded in and out in 250 ms. */
+/** The overlay toast near the bottom, faded in and out in 250 ms (shown and hidden at once with reduced motion). */
 function OverlayToastView() {
   const overlay = useStore(toastStore, (s) => s.overlay);
+  const styles = useStyles();
+  const reduceMotion = useReduceMotion();
   const [opacity] = useState(() => new Animated.Value(0));
   const visible = overlay?.visible ?? false;
   useEffect(() => {
+    if (reduceMotion) {
+      opacity.setValue(visible ? 1 : 0);
+      return undefined;
+    }
     const fade = Animated.timing(opacity, {
       toValue: visible ? 1 : 0,
       duration: 250,
@@ -45,11 +61,15 @@ function OverlayToastView() {
     });
     fade.start();
     return () => fade.stop();
-  }, [visible, overlay?.id, opacity]);
+  }, [visible, overlay?.id, opacity, reduceMotion]);
   if (!overlay) return null;
   return (
     <View pointerEvents="none" style={styles.bottom}>
-      <Animated.View style={[styles.overlay, { opacity }]} testID={visible ? 'toast.overlay' : undefined}>
+      <Animated.View
+        style={[styles.overlay, { opacity }]}
+        testID={visible ? 'toast.overlay' : undefined}
+        accessibilityLiveRegion="polite"
+      >
         <Text style={styles.overlayText}>{overlay.text}</Text>
       </Animated.View>
     </View>
@@ -65,28 +85,40 @@ export function ToastHost() {
   );
 }
 
-const styles = StyleSheet.create({
-  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', zIndex: 1000 },
-  styled: {
-    maxWidth: '72%',
-    minWidth: 120,
-    paddingHorizontal: 18,
-    paddingVertical: 14,
-    borderRadius: 8,
-    backgroundColor: 'rgba(0,0,0,0.87)',
-    opacity: 0.8,
-    alignItems: 'center',
-    marginVertical: 4,
-  },
-  icon: { marginBottom: 8 },
-  styledText: { color: '#fff', fontSize: 14, textAlign: 'center', writingDirection: 'ltr' },
-  bottom: { position: 'absolute', left: 0, right: 0, bottom: 30, alignItems: 'center', zIndex: 1001 },
-  overlay: {
-    borderRadius: 20,
-    backgroundColor: 'rgba(0,0,0,0.54)',
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    maxWidth: '86%',
-  },
-  overlayText: { color: '#fff', fontSize: 14, textAlign: 'center', writingDirection: 'ltr' },
-});
+const useStyles = makeStyles((t) =>
+  StyleSheet.create({
+    centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', zIndex: 1000 },
+    styled: {
+      maxWidth: '72%',
+      minWidth: 120,
+      paddingHorizontal: 18,
+      paddingVertical: 14,
+      borderRadius: 8,
+      backgroundColor: t.colors.toast,
+      opacity: 0.8,
+      alignItems: 'center',
+      marginVertical: t.space.xs,
+    },
+    icon: { marginBottom: t.space.s },
+    styledText: {
+      color: t.colors.textOnColor,
+      fontSize: t.type.body,
+      textAlign: 'center',
+      writingDirection: 'ltr',
+    },
+    bottom: { position: 'absolute', left: 0, right: 0, bottom: 30, alignItems: 'center', zIndex: 1001 },
+    overlay: {
+      borderRadius: t.space.xl,
+      backgroundColor: t.colors.scrim,
+      paddingHorizontal: 16,
+      paddingVertical: t.space.m,
+      maxWidth: '86%',
+    },
+    overlayText: {
+      color: t.colors.textOnColor,
+      fontSize: t.type.body,
+      textAlign: 'center',
+      writingDirection: 'ltr',
+    },
+  }),
+);

@@ -1,15 +1,16 @@
 import { ActivityIndicator, View } from 'react-native';
 
-import { Colours } from '../res/colors';
+import { useTokens } from '../res/theme';
 
 /** The last row of a paged list while the next page loads. */
 export function WidgetLoadMore() {
+  const t = useTokens();
   return (
     <View
-      style={{ marginHorizontal: 20, paddingVertical: 12, alignItems: 'center' }}
+      style={{ marginHorizontal: t.space.xl, paddingVertical: 12, alignItems: 'center' }}
       testID="widget.loadMore"
     >
-      <ActivityIndicator size="small" color={Colours.appMain} />
+      <ActivityIndicator size="small" color={t.colors.primary} accessibilityLabel="加载中" />
     </View>
   );
 }

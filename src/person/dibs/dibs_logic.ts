@@ -26,3 +26,9 @@ export function dibsBalanceText(model: DibsDetailsModel): string {
 export function dibsIncomeText(model: DibsDetailsModel): string {
   return `累计收益 ${fenToYuanText(model.accumulatedIncome ?? 0)} 元`;
 }
+
+/** The balance card's name for a screen reader: the figures once known; a tap opens the records. */
+export function dibsCardLabel(model: DibsDetailsModel | null | undefined): string {
+  if (!model) return '账户余额，查看交易记录';
+  return `账户余额${dibsBalanceText(model)}元，${dibsIncomeText(model)}，查看交易记录`;
+}

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { failureText } from '../../net_api/reply';
+import { makeStyles, useTokens } from '../../res/theme';
 import { NavigatorUtils } from '../../routers/navigator_utils';
 import { Log } from '../../utils/log';
 import { Icon } from '../../widget/icon';
@@ -12,45 +13,50 @@ import { Text } from '../../widget/text';
 import type { DibsDetailsModel } from '../models/dibs_details_model';
 import { useWalletQuery } from '../person_queries';
 import { PersonPaths } from '../person_paths';
-import { dibsBalanceText, dibsIncomeText, itemParams } from './dibs_logic';
+import { dibsBalanceText, dibsCardLabel, dibsIncomeText, itemParams } from './dibs_logic';
 
 type WalletQuery = ReturnType<typeof useWalletQuery>;
 
 /** The card's figures: grey blocks until the wallet arrives, why and "重试" when it could not be loaded. */
 function CardFigures({ query }: { query: WalletQuery }) {
+  const styles = useStyles();
   const model: DibsDetailsModel | undefined = query.data;
   if (model)
     return (
-      <>
+      <View pointerEvents="none">
         <Text testID="dibs.balance" style={styles.balance}>
           {dibsBalanceText(model)}
         </Text>
         <Text testID="dibs.income" style={styles.small}>
           {dibsIncomeText(model)}
         </Text>
-      </>
+      </View>
     );
   if (query.isError)
     return (
-      <View style={styles.failed} testID="frame.failed">
-        <Text style={styles.failedText} numberOfLines={2} testID="frame.failed.text">
-          {failureText(query.error)}
-        </Text>
+      <View style={styles.failed} testID="frame.failed" pointerEvents="box-none">
+        <View pointerEvents="none">
+          <Text style={styles.failedText} numberOfLines={2} testID="frame.failed.text">
+            {failureText(query.error)}
+          </Text>
+        </View>
         <Pressable
           testID="frame.retry"
           accessibilityRole="button"
-          accessibilityState={{ busy: query.isFetching, disabled: query.isFetching }}
+          aria-busy={query.isFetching}
+          aria-disabled={query.isFetching}
           disabled={query.isFetching}
           onPress={() => void query.refetch()}
-          hitSlop={6}
-          style={styles.retry}
+          style={styles.retryTarget}
         >
-          <Text style={styles.retryText}>{query.isFetching ? '加载中...' : '重试'}</Text>
+          <View style={styles.retry}>
+            <Text style={styles.retryText}>{query.isFetching ? '加载中...' : '重试'}</Text>
+          </View>
         </Pressable>
       </View>
     );
   return (
-    <View testID="dibs.loading">
+    <View testID="dibs.loading" pointerEvents="none">
       <SkeletonBlock width={96} height={28} style={[styles.onCard, styles.balanceSkeleton]} />
       <SkeletonBlock width={128} height={12} style={styles.onCard} />
     </View>
@@ -69,66 +75,85 @@ export function DibsPage() {
     if (query.data) Log.d('cloud wallet', query.data.toJson());
   }, [query.data]);
 
+  const styles = useStyles();
+  const t = useTokens();
+
   return (
     <ScreenFrame title="Tevro零钱" testID="dibs.page">
-      <Pressable
-        testID="dibs.card"
-        accessibilityRole="button"
-        onPress={() => NavigatorUtils.push(PersonPaths.withDrawRecord)}
-        style={styles.card}
-      >
+      {/*
+        The whole card opens the records. The tap area lies under the texts,
+        so that "重试" of a failed load is a control of its own, not one
+        inside another.
+      */}
+      <View style={styles.card}>
         <LoadAssetImage name="person/wallet_cloud_bg" fit="stretch" style={styles.background} />
-        <Text style={styles.small}>账户余额(元)</Text>
-        <CardFigures query={query} />
-      </Pressable>
+        <Pressable
+          testID="dibs.card"
+          accessibilityRole="button"
+          accessibilityLabel={dibsCardLabel(query.data)}
+          onPress={() => NavigatorUtils.push(PersonPaths.withDrawRecord)}
+          style={styles.cardTap}
+        />
+        <View style={styles.cardTexts} pointerEvents="box-none">
+          <View pointerEvents="none">
+            <Text style={styles.small}>账户余额(元)</Text>
+          </View>
+          <CardFigures query={query} />
+        </View>
+      </View>
       {itemParams.map((item, i) => (
         <Pressable
           key={item.routeUrl}
           testID={`dibs.entry.${i}`}
           accessibilityRole="button"
+          accessibilityLabel={item.title}
           onPress={() => NavigatorUtils.push(item.routeUrl)}
           style={styles.entry}
         >
           <LoadAssetImage name={item.iconUrl} width={20} height={20} fit="contain" />
           <Text style={styles.title}>{item.title}</Text>
-          <Icon name="chevron-forward" size={18} color="#999999" />
+          <Icon name="chevron-forward" size={18} color={t.colors.textMuted} />
         </Pressable>
       ))}
     </ScreenFrame>
   );
 }
 
-const styles = StyleSheet.create({
-  // Sized to the box: a picture without a size takes its own on the web.
-  background: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
-  card: {
-    marginHorizontal: 20,
-    height: 160,
-    paddingHorizontal: 40,
-    paddingVertical: 20,
-    alignItems: 'flex-start',
-    overflow: 'hidden',
-  },
-  small: { color: '#fff', fontSize: 12 },
-  balance: { color: '#fff', fontSize: 24, marginVertical: 10 },
-  onCard: { backgroundColor: 'rgba(255,255,255,0.35)' },
-  balanceSkeleton: { marginVertical: 10 },
-  failed: { marginTop: 10, alignSelf: 'stretch' },
-  // Clear of the wallet picture on the card's right.
-  failedText: { color: '#fff', fontSize: 14, maxWidth: '70%' },
-  retry: {
-    marginTop: 10,
-    alignSelf: 'flex-start',
-    minWidth: 72,
-    height: 32,
-    paddingHorizontal: 14,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: '#fff',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  retryText: { color: '#fff', fontSize: 14 },
-  entry: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 30, paddingVertical: 10 },
-  title: { flex: 1, marginHorizontal: 10, fontSize: 14, color: '#333333' },
-});
+const useStyles = makeStyles((t) =>
+  StyleSheet.create({
+    // Sized to the box: a picture without a size takes its own on the web.
+    background: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
+    card: { marginHorizontal: 20, minHeight: 160, overflow: 'hidden' },
+    cardTap: { ...StyleSheet.absoluteFill },
+    cardTexts: { paddingHorizontal: 40, paddingVertical: 20, alignItems: 'flex-start' },
+    small: { color: t.colors.textOnColor, fontSize: t.type.caption },
+    balance: { color: t.colors.textOnColor, fontSize: 24, marginVertical: t.space.m },
+    onCard: { backgroundColor: t.colors.skeletonOnColor },
+    balanceSkeleton: { marginVertical: t.space.m },
+    failed: { marginTop: t.space.m, alignSelf: 'stretch' },
+    // Clear of the wallet picture on the card's right.
+    failedText: { color: t.colors.textOnColor, fontSize: t.type.body, maxWidth: '70%' },
+    // The pill stays 32 high; a finger has 44.
+    retryTarget: { alignSelf: 'flex-start', marginTop: 4, paddingVertical: 6, marginBottom: -6 },
+    retry: {
+      minWidth: 72,
+      minHeight: 32,
+      paddingHorizontal: 14,
+      borderRadius: 16,
+      borderWidth: 1,
+      borderColor: t.colors.textOnColor,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    retryText: { color: t.colors.textOnColor, fontSize: t.type.body },
+    // 10 above and below the 20-point icon would leave a 40-point row: rows are 44, for a finger.
+    entry: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      marginHorizontal: 30,
+      paddingVertical: t.space.m,
+      minHeight: 44,
+    },
+    title: { flex: 1, marginHorizontal: t.space.m, fontSize: t.type.body, color: t.colors.text },
+  }),
+);

@@ -36,6 +36,8 @@ export function GoldExchangeListWidget() {
         {(list) => (
           <FlatList<GoldRecordItem>
             style={styles.list}
+            // Keys scroll it too.
+            focusable
             testID="goldExchange.list"
             data={list}
             keyExtractor={(_, i) => String(i)}

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { makeStyles } from '../../res/theme';
 import { Text } from '../../widget/text';
 import { exchangeRowTexts, goldRowTexts, type GoldRecordItem } from './gold_logic';
 
@@ -9,8 +10,10 @@ interface RowProps {
 }
 
 function RecordRow({ name, time, amount, testID }: ReturnType<typeof goldRowTexts> & { testID?: string }) {
+  const styles = useStyles();
   return (
-    <View style={styles.row} testID={testID}>
+    // Read as one line by a screen reader.
+    <View style={styles.row} testID={testID} accessible>
       <Text style={styles.name}>{name}</Text>
       <View style={styles.gap} />
       <View style={styles.line}>
@@ -36,11 +39,18 @@ export function GoldExchangeListItemWidget({ record, testID }: RowProps) {
   return <RecordRow {...exchangeRowTexts(record)} testID={testID} />;
 }
 
-const styles = StyleSheet.create({
-  row: { backgroundColor: '#fff', padding: 10 },
-  name: { color: '#333333', fontSize: 14 },
-  gap: { height: 5 },
-  line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  time: { color: '#999999', fontSize: 12 },
-  amount: { color: '#333333', fontSize: 14 },
-});
+const useStyles = makeStyles((t) =>
+  StyleSheet.create({
+    row: { backgroundColor: t.colors.surface, padding: t.space.m },
+    name: { color: t.colors.text, fontSize: t.type.body },
+    gap: { height: 5 },
+    line: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      justifyContent: 'space-between',
+      alignItems: 'center',
+    },
+    time: { color: t.colors.textMuted, fontSize: t.type.caption },
+    amount: { color: t.colors.text, fontSize: t.type.body },
+  }),
+);

@@ -10,7 +10,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { ColorStore } from '../../res/colors';
+import { makeStyles, useTokens } from '../../res/theme';
 import { useColumnWidth } from '../../utils/screen';
 import { Icon } from '../../widget/icon';
 import { LoadAssetImage } from '../../widget/load_image';
@@ -21,6 +21,8 @@ import { DEFAULT_PERIOD, PERIOD_OPTIONS, pagerState, periodMenuLeft, type Period
 import { GoldIncomeListWidget, GoldPayListWidget, type GoldTab } from './gold_list_widget';
 import { createGoldIncomeRecord, createGoldPayRecord } from './gold_record';
 
+const PERIOD_MENU_TITLE = '选择时间段';
+
 const TABS: { tab: GoldTab; label: string }[] = [
   { tab: 'income', label: '收入' },
   { tab: 'pay', label: '支出' },
@@ -28,6 +30,11 @@ const TABS: { tab: GoldTab; label: string }[] = [
 
 /** The tab body's spacing on each side. */
 const BODY_PADDING = 8;
+/** Each period option is a row a finger can hit; the menu is as high as the four need. */
+const MENU_ROW = 44;
+const MENU_PAD_TOP = 15;
+const MENU_PAD_BOTTOM = 12;
+const MENU_HEIGHT = MENU_PAD_TOP + PERIOD_OPTIONS.length * MENU_ROW + MENU_PAD_BOTTOM;
 
 /**
  * The coin records: the remaining coins handed over by the shop, then the
@@ -35,6 +42,8 @@ const BODY_PADDING = 8;
  * period; a tab's list exists only while its page is in view.
  */
 export function GoldListPage({ totalMoney }: { totalMoney: string | null }) {
+  const styles = useStyles();
+  const t = useTokens();
   const [income] = useState(createGoldIncomeRecord);
   const [pay] = useState(createGoldPayRecord);
   const holders = [income, pay];
@@ -107,25 +116,36 @@ export function GoldListPage({ totalMoney }: { totalMoney: string | null }) {
         <Text style={styles.bandText}>金币</Text>
       </View>
       <View style={styles.divider} />
-      <View style={styles.tabBar} accessibilityRole="tablist">
-        {TABS.map(({ tab, label }, i) => (
-          <View key={tab} style={styles.tabSlot}>
-            {i > 0 ? <View style={styles.tabGap} /> : null}
-            <Pressable
-              testID={`gold.tab.${tab}`}
-              accessibilityRole="tab"
-              accessibilityState={{ selected: selected === i }}
-              aria-selected={selected === i}
-              onPress={() => jumpTo(i)}
-              style={[styles.tab, { borderBottomColor: selected === i ? '#EF5B40' : 'transparent' }]}
-            >
-              <Text style={styles.tabText}>{label}</Text>
-            </Pressable>
-          </View>
-        ))}
-        <Pressable testID="gold.periodSelector" onPress={() => setMenuOpen(true)} style={styles.selector}>
+      <View style={styles.tabBar}>
+        <View style={styles.tabs} accessibilityRole="tablist">
+          {TABS.map(({ tab, label }, i) => (
+            <View key={tab} style={styles.tabSlot}>
+              {i > 0 ? <View style={styles.tabGap} /> : null}
+              <Pressable
+                testID={`gold.tab.${tab}`}
+                accessibilityRole="tab"
+                aria-selected={selected === i}
+                onPress={() => jumpTo(i)}
+                style={[
+                  styles.tab,
+                  { borderBottomColor: selected === i ? t.colors.brandDeep : t.colors.transparent },
+                ]}
+              >
+                <Text style={styles.tabText}>{label}</Text>
+              </Pressable>
+            </View>
+          ))}
+        </View>
+        <Pressable
+          testID="gold.periodSelector"
+          accessibilityRole="button"
+          accessibilityLabel={`时间段：${periodLabel}`}
+          aria-haspopup
+          onPress={() => setMenuOpen(true)}
+          style={styles.selector}
+        >
           <Text style={styles.selectorText}>{periodLabel}</Text>
-          <Icon name="caret-down" size={14} color="#333333" />
+          <Icon name="caret-down" size={14} color={t.colors.text} />
         </Pressable>
       </View>
       <View style={styles.body} onLayout={onBodyLayout}>
@@ -136,6 +156,8 @@ export function GoldListPage({ totalMoney }: { totalMoney: string | null }) {
           showsHorizontalScrollIndicator={false}
           onScroll={onScroll}
           scrollEventThrottle={16}
+          // Keys reach it too (the tabs switch its pages as well).
+          focusable
           testID="gold.pager"
         >
           {holders.map((holder, i) => (
@@ -156,17 +178,30 @@ export function GoldListPage({ totalMoney }: { totalMoney: string | null }) {
         onDismiss={() => setMenuOpen(false)}
         left={periodMenuLeft(win.width, columnWidth)}
         top={180}
+        label={PERIOD_MENU_TITLE}
       >
-        <View style={styles.menu} testID="gold.periodMenu">
+        <View
+          style={styles.menu}
+          testID="gold.periodMenu"
+          accessibilityRole="radiogroup"
+          accessibilityLabel={PERIOD_MENU_TITLE}
+        >
           <LoadAssetImage
             name="person/select_bg"
             width={100}
-            height={125}
-            fit="cover"
+            height={MENU_HEIGHT}
+            fit="stretch"
             style={styles.menuBg}
           />
           {PERIOD_OPTIONS.map((option) => (
-            <Pressable key={option.day} testID={`gold.period.${option.day}`} onPress={() => choose(option)}>
+            <Pressable
+              key={option.day}
+              testID={`gold.period.${option.day}`}
+              accessibilityRole="radio"
+              aria-checked={option.description === periodLabel}
+              onPress={() => choose(option)}
+              style={styles.menuRow}
+            >
               <Text style={styles.menuText}>{option.description}</Text>
             </Pressable>
           ))}
@@ -176,29 +211,49 @@ export function GoldListPage({ totalMoney }: { totalMoney: string | null }) {
   );
 }
 
-const styles = StyleSheet.create({
-  band: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', padding: 20 },
-  bandText: { color: '#333333', fontSize: 14, fontWeight: 'bold' },
-  remaining: { color: '#EF5B40', fontSize: 18, fontWeight: 'bold' },
-  divider: { height: 10, backgroundColor: ColorStore.c_eee },
-  tabBar: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', padding: 8 },
-  tabSlot: { flexDirection: 'row' },
-  tabGap: { width: 10 },
-  tab: { padding: 8, borderBottomWidth: 3 },
-  tabText: { color: '#333333', fontSize: 14 },
-  selector: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
-  selectorText: { color: '#333333', fontSize: 14 },
-  body: { flex: 1, padding: BODY_PADDING },
-  menu: {
-    width: 100,
-    height: 125,
-    backgroundColor: '#fff',
-    paddingTop: 15,
-    paddingBottom: 12,
-    justifyContent: 'space-evenly',
-    alignItems: 'center',
-    overflow: 'hidden',
-  },
-  menuBg: { position: 'absolute', left: 0, top: 0 },
-  menuText: { color: '#999999', fontSize: 12 },
-});
+const useStyles = makeStyles((t) =>
+  StyleSheet.create({
+    band: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      alignItems: 'center',
+      backgroundColor: t.colors.surface,
+      padding: t.space.xl,
+    },
+    bandText: { color: t.colors.text, fontSize: t.type.body, fontWeight: 'bold' },
+    remaining: { color: t.colors.brandDeep, fontSize: t.type.heading, fontWeight: 'bold' },
+    divider: { height: 10, backgroundColor: t.colors.line },
+    tabBar: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: t.colors.surface,
+      padding: t.space.s,
+    },
+    tabs: { flexDirection: 'row' },
+    tabSlot: { flexDirection: 'row' },
+    tabGap: { width: t.space.m },
+    // At least 44 high for a finger; the text stays centred over its underline.
+    tab: { padding: t.space.s, borderBottomWidth: 3, minHeight: 44, justifyContent: 'center' },
+    tabText: { color: t.colors.text, fontSize: t.type.body },
+    selector: {
+      flex: 1,
+      flexDirection: 'row',
+      justifyContent: 'flex-end',
+      alignItems: 'center',
+      minHeight: 44,
+    },
+    selectorText: { color: t.colors.text, fontSize: t.type.body },
+    body: { flex: 1, padding: BODY_PADDING },
+    menu: {
+      width: 100,
+      height: MENU_HEIGHT,
+      backgroundColor: t.colors.surface,
+      paddingTop: MENU_PAD_TOP,
+      paddingBottom: MENU_PAD_BOTTOM,
+      overflow: 'hidden',
+    },
+    menuBg: { position: 'absolute', left: 0, top: 0 },
+    menuRow: { height: MENU_ROW, alignItems: 'center', justifyContent: 'center' },
+    menuText: { color: t.colors.textMuted, fontSize: t.type.caption },
+  }),
+);

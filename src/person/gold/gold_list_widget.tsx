@@ -2,6 +2,7 @@ import { useQueryClient } from '../../net_api/query_lib';
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
+import { makeStyles } from '../../res/theme';
 import { StateView } from '../../widget/screen_frame';
 import { SkeletonBlock, SkeletonRows } from '../../widget/skeleton';
 import { Text } from '../../widget/text';
@@ -28,6 +29,7 @@ const ROWS = { income: GoldIncomeListItemWidget, pay: GoldPayListItemWidget } as
  * rows and the loading row; reaching the end again asks for it again.
  */
 function GoldRecordListWidget({ holder, tab }: { holder: GoldRecordHolder; tab: GoldTab }) {
+  const styles = useStyles();
   const client = useQueryClient();
   const [period, setPeriod] = useState<PeriodOption>(() => holder.getState().getDayFilter());
   useEffect(
@@ -77,6 +79,8 @@ function GoldRecordListWidget({ holder, tab }: { holder: GoldRecordHolder; tab: 
         {(v) => (
           <FlatList<GoldRecordItem>
             style={styles.list}
+            // Keys scroll it too.
+            focusable
             testID={`gold.list.${tab}`}
             data={v.list}
             keyExtractor={(_, i) => String(i)}
@@ -101,11 +105,19 @@ export function GoldPayListWidget({ holder }: { holder: GoldRecordHolder }) {
   return <GoldRecordListWidget holder={holder} tab="pay" />;
 }
 
-const styles = StyleSheet.create({
-  frame: { flex: 1 },
-  titleRow: { flexDirection: 'row', alignItems: 'flex-end', backgroundColor: '#fff', padding: 8 },
-  title: { color: '#999999', fontSize: 12 },
-  titleGap: { width: 5 },
-  total: { color: '#333333', fontSize: 12 },
-  list: { flex: 1 },
-});
+const useStyles = makeStyles((t) =>
+  StyleSheet.create({
+    frame: { flex: 1 },
+    titleRow: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      alignItems: 'flex-end',
+      backgroundColor: t.colors.surface,
+      padding: t.space.s,
+    },
+    title: { color: t.colors.textMuted, fontSize: t.type.caption },
+    titleGap: { width: 5 },
+    total: { color: t.colors.text, fontSize: t.type.caption },
+    list: { flex: 1 },
+  }),
+);

@@ -127,7 +127,7 @@ describe('invitation page', () => {
     expect(screen.queryByTestId('invite.guideDialog')).toBeNull();
 
     fireEvent.press(screen.getByTestId('invite.guide'));
-    fireEvent.press(screen.getByTestId('dialog.outside'));
+    fireEvent.press(screen.getByTestId('dialog.outside', { includeHiddenElements: true }));
     expect(screen.queryByTestId('invite.guideDialog')).toBeNull();
   });
 

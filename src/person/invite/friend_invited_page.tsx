@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { failureText } from '../../net_api/reply';
+import { makeStyles, useTokens } from '../../res/theme';
 import { useColumnWidth } from '../../utils/screen';
 import { LoadAssetImage } from '../../widget/load_image';
 import { ScreenFrame } from '../../widget/screen_frame';
@@ -15,8 +16,9 @@ import { InviteDialogs } from './invite_dialogs';
 import { totalRewardText, type InviteSummary } from './invite_logic';
 import { PersonInviteListWidget } from './person_invite_list_widget';
 
-const RED = '#EF5B40';
-const PAGE_BG = '#F9582A';
+/** What the pictures say in their own lettering. */
+const POSTER_TEXT = '邀请好友，好友注册，现金到手';
+const BAND_TITLE = '我的邀请';
 const POSTER_HEIGHT = 600;
 const BAND_HEIGHT = 110;
 const BLOCK_MARGIN = 8;
@@ -29,6 +31,7 @@ interface PosterProps {
 
 /** The reward per friend: grey until the summary arrives, why and "重试" when it could not be loaded. */
 function RewardMoney({ summary }: { summary: UseQueryResult<InviteSummary> }) {
+  const styles = useStyles();
   if (summary.data)
     return (
       <Text style={styles.rewardLine}>
@@ -47,12 +50,15 @@ function RewardMoney({ summary }: { summary: UseQueryResult<InviteSummary> }) {
         <Pressable
           testID="frame.retry"
           accessibilityRole="button"
-          accessibilityState={{ busy: summary.isFetching, disabled: summary.isFetching }}
+          aria-busy={summary.isFetching}
+          aria-disabled={summary.isFetching}
           disabled={summary.isFetching}
           onPress={() => void summary.refetch()}
-          style={styles.retry}
+          style={styles.retryTarget}
         >
-          <Text style={styles.retryText}>{summary.isFetching ? '加载中...' : '重试'}</Text>
+          <View style={styles.retry}>
+            <Text style={styles.retryText}>{summary.isFetching ? '加载中...' : '重试'}</Text>
+          </View>
         </Pressable>
       </View>
     );
@@ -68,23 +74,33 @@ function RewardMoney({ summary }: { summary: UseQueryResult<InviteSummary> }) {
 }
 
 function Poster({ width, summary, track }: PosterProps) {
+  const styles = useStyles();
   const rules = summary.data?.rules ?? '';
   const box = { width, height: POSTER_HEIGHT };
   return (
     <View style={box}>
-      <LoadAssetImage
-        name="person/invite_friend_poster"
-        width={width}
-        height={POSTER_HEIGHT}
-        fit="contain"
+      {/* The poster's headline is part of the picture: a screen reader gets it as the picture's text. */}
+      <View
         style={StyleSheet.absoluteFill}
-      />
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={POSTER_TEXT}
+      >
+        <LoadAssetImage
+          name="person/invite_friend_poster"
+          width={width}
+          height={POSTER_HEIGHT}
+          fit="contain"
+          style={StyleSheet.absoluteFill}
+        />
+      </View>
       <Aligned box={box} x={0.9} y={-1}>
         <Pressable
           testID="invite.guide"
           accessibilityRole="button"
           accessibilityLabel="活动规则"
           onPress={() => void InviteDialogs.showGuide(rules, track)}
+          style={styles.guideTarget}
         >
           <LoadAssetImage name="person/invite_friend_activity_guide" width={60} height={24} />
         </Pressable>
@@ -111,6 +127,7 @@ function Poster({ width, summary, track }: PosterProps) {
 
 /** A figure of the band: grey until the summary arrives, "--" when it could not be loaded. */
 function Figure({ text, failed, testID }: { text: string | null; failed: boolean; testID: string }) {
+  const styles = useStyles();
   if (text !== null)
     return (
       <Text style={styles.figureValue} testID={testID}>
@@ -127,19 +144,28 @@ function Figure({ text, failed, testID }: { text: string | null; failed: boolean
 }
 
 function Figures({ summary }: { summary: UseQueryResult<InviteSummary> }) {
+  const styles = useStyles();
   const data = summary.data;
   const [width, setWidth] = useState(0);
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
   const box = { width, height: BAND_HEIGHT };
   return (
     <View style={styles.band} onLayout={onLayout}>
-      <LoadAssetImage
-        name="person/invate_title_bg"
-        width={width}
-        height={BAND_HEIGHT}
-        fit="contain"
+      {/* The band's title "我的邀请" is drawn in the picture. */}
+      <View
         style={StyleSheet.absoluteFill}
-      />
+        accessible
+        accessibilityRole="header"
+        accessibilityLabel={BAND_TITLE}
+      >
+        <LoadAssetImage
+          name="person/invate_title_bg"
+          width={width}
+          height={BAND_HEIGHT}
+          fit="contain"
+          style={StyleSheet.absoluteFill}
+        />
+      </View>
       <Aligned box={box} x={-0.5} y={0.3}>
         <View style={styles.figure}>
           <Figure
@@ -162,6 +188,7 @@ function Figures({ summary }: { summary: UseQueryResult<InviteSummary> }) {
 
 /** The invited friends in grey rows while they load. */
 function RecordsSkeleton() {
+  const styles = useStyles();
   return (
     <View testID="invite.records.loading">
       {Array.from({ length: 3 }, (_, i) => (
@@ -184,6 +211,8 @@ function RecordsSkeleton() {
  * for at the same time; friends that could not be loaded show the empty list.
  */
 export function FriendInvitedPage() {
+  const styles = useStyles();
+  const t = useTokens();
   const width = useColumnWidth();
   const client = useQueryClient();
   const summary = useInviteSummary(client);
@@ -201,7 +230,7 @@ export function FriendInvitedPage() {
   }, []);
 
   return (
-    <ScreenFrame title="邀请好友" testID="invite.page" background={PAGE_BG}>
+    <ScreenFrame title="邀请好友" testID="invite.page" background={t.colors.invitePageBg}>
       <ScrollView style={styles.page}>
         <Poster width={width} summary={summary} track={track} />
         <View style={styles.block}>
@@ -220,40 +249,45 @@ export function FriendInvitedPage() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_BG },
-  rewardBlock: { alignItems: 'center' },
-  rewardHint: { color: RED, fontSize: 16, fontWeight: 'bold' },
-  rewardLine: { marginTop: 10 },
-  rewardMoney: { color: RED, fontSize: 56, fontWeight: 'bold' },
-  rewardUnit: { color: RED, fontSize: 16 },
-  block: {
-    marginHorizontal: BLOCK_MARGIN,
-    marginVertical: 20,
-    backgroundColor: 'rgba(255,255,255,0.3)',
-  },
-  band: { height: BAND_HEIGHT, marginVertical: 20 },
-  figure: { alignItems: 'center' },
-  figureValue: { color: RED, fontSize: 20, fontWeight: 'bold' },
-  figureLabel: { color: RED, fontSize: 14 },
-  divider: { height: 1, marginHorizontal: 20, backgroundColor: 'rgba(255,255,255,0.5)' },
-  list: { marginHorizontal: 25, marginVertical: 10 },
-  figureSkeleton: { marginBottom: 4 },
-  onPoster: { backgroundColor: 'rgba(255,255,255,0.45)' },
-  recordSkeleton: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
-  recordSkeletonTexts: { flex: 1, marginHorizontal: 10 },
-  failed: { alignItems: 'center', marginTop: 10 },
-  failedText: { color: '#666666', fontSize: 14 },
-  retry: {
-    marginTop: 10,
-    minWidth: 96,
-    height: 36,
-    paddingHorizontal: 16,
-    borderRadius: 18,
-    borderWidth: 1,
-    borderColor: RED,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  retryText: { color: RED, fontSize: 14 },
-});
+const useStyles = makeStyles((t) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: t.colors.invitePageBg },
+    // The guide's picture stands at the poster's top edge: its touch area grows downwards to 44.
+    guideTarget: { paddingBottom: t.space.xl, marginBottom: -t.space.xl },
+    rewardBlock: { alignItems: 'center' },
+    rewardHint: { color: t.colors.brandDeep, fontSize: t.type.title, fontWeight: 'bold' },
+    rewardLine: { marginTop: t.space.m },
+    rewardMoney: { color: t.colors.brandDeep, fontSize: 56, fontWeight: 'bold' },
+    rewardUnit: { color: t.colors.brandDeep, fontSize: t.type.title },
+    block: {
+      marginHorizontal: BLOCK_MARGIN,
+      marginVertical: t.space.xl,
+      backgroundColor: t.colors.inviteBlock,
+    },
+    band: { height: BAND_HEIGHT, marginVertical: t.space.xl },
+    figure: { alignItems: 'center' },
+    figureValue: { color: t.colors.brandDeep, fontSize: t.type.figure, fontWeight: 'bold' },
+    figureLabel: { color: t.colors.brandDeep, fontSize: t.type.body },
+    divider: { height: 1, marginHorizontal: t.space.xl, backgroundColor: t.colors.inviteDivider },
+    list: { marginHorizontal: 25, marginVertical: t.space.m },
+    figureSkeleton: { marginBottom: t.space.xs },
+    onPoster: { backgroundColor: t.colors.skeletonOnPoster },
+    recordSkeleton: { flexDirection: 'row', alignItems: 'center', paddingVertical: t.space.s },
+    recordSkeletonTexts: { flex: 1, marginHorizontal: t.space.m },
+    failed: { alignItems: 'center', marginTop: t.space.m },
+    failedText: { color: t.colors.textSecondary, fontSize: t.type.body },
+    // The pill stays 36 high; a finger has 44.
+    retryTarget: { marginTop: 6, paddingVertical: t.space.xs, marginBottom: -t.space.xs },
+    retry: {
+      minWidth: 96,
+      minHeight: 36,
+      paddingHorizontal: 16,
+      borderRadius: 18,
+      borderWidth: 1,
+      borderColor: t.colors.brandDeep,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    retryText: { color: t.colors.brandDeep, fontSize: t.type.body },
+  }),
+);

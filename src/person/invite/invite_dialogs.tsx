@@ -3,32 +3,42 @@ import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 're
 
 import { settings } from '../../config';
 import { weChatBridge } from '../../platform/wechat';
+import { makeStyles, useTokens } from '../../res/theme';
 import { Log } from '../../utils/log';
 import { SpKeys, SpUtil } from '../../utils/sp_util';
 import { DialogAdCompat } from '../../widget/dialog_ad_compat';
 import { HtmlView } from '../../widget/html_view';
 import { Icon } from '../../widget/icon';
 import { LoadAssetImage } from '../../widget/load_image';
+import { TapTarget } from '../../widget/tap_target';
 import { Text } from '../../widget/text';
 import { buildShareText, SHARE_LINK_LINE, SHARE_TITLE_LINE } from './invite_logic';
 
+/** What screen readers call the two dialogs. */
+const GUIDE_DIALOG_TITLE = '活动规则';
+const SHARE_DIALOG_TITLE = '你的口令已生成';
+
 function CloseButton({ close, testID }: { close: () => void; testID: string }) {
+  const styles = useStyles();
+  const t = useTokens();
   return (
-    <Pressable
+    <TapTarget
       onPress={close}
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel="关闭"
-      hitSlop={10}
+      width={22}
+      height={22}
       style={styles.close}
     >
-      <Icon name="close" size={22} color="#999999" />
-    </Pressable>
+      <Icon name="close" size={22} color={t.colors.textMuted} />
+    </TapTarget>
   );
 }
 
 /** The activity rules. */
 export function InviteGuideDialog({ rules, close }: { rules: string; close: () => void }) {
+  const styles = useStyles();
   const { height } = useWindowDimensions();
   return (
     <View style={styles.guide} testID="invite.guideDialog">
@@ -60,10 +70,13 @@ export async function sendInvitation(): Promise<void> {
 
 /** The invitation text as the user will see it, and the button that sends it. */
 export function InviteShareDialog({ close }: { close: () => void }) {
+  const styles = useStyles();
   return (
     <View style={styles.share} testID="invite.shareDialog">
       <CloseButton close={close} testID="invite.shareDialog.close" />
-      <Text style={styles.shareTitle}>你的口令已生成</Text>
+      <Text style={styles.shareTitle} accessibilityRole="header">
+        {SHARE_DIALOG_TITLE}
+      </Text>
       <View style={styles.shareBox}>
         <Text style={styles.shareLine}>{SHARE_TITLE_LINE}</Text>
         <Text style={[styles.shareLine, styles.lineGap]}>{SHARE_LINK_LINE}</Text>
@@ -87,7 +100,7 @@ export function InviteShareDialog({ close }: { close: () => void }) {
 /** Given a dialog's close once it opens, so that its page can take it along when it goes. */
 type Track = (close: () => void) => void;
 
-function show(build: (close: () => void) => ReactElement, track?: Track): Promise<void> {
+function show(title: string, build: (close: () => void) => ReactElement, track?: Track): Promise<void> {
   let tracked = false;
   return DialogAdCompat.showAdDialog(
     (close) => {
@@ -97,34 +110,37 @@ function show(build: (close: () => void) => ReactElement, track?: Track): Promis
       }
       return build(close);
     },
-    { withAd: false },
+    { withAd: false, title },
   );
 }
 
 /** The two dialogs of the invitation page; a tap outside closes them. */
 export const InviteDialogs = {
   showGuide(rules: string, track?: Track): Promise<void> {
-    return show((close) => <InviteGuideDialog rules={rules} close={close} />, track);
+    return show(GUIDE_DIALOG_TITLE, (close) => <InviteGuideDialog rules={rules} close={close} />, track);
   },
   showShare(track?: Track): Promise<void> {
-    return show((close) => <InviteShareDialog close={close} />, track);
+    return show(SHARE_DIALOG_TITLE, (close) => <InviteShareDialog close={close} />, track);
   },
 };
 
-const styles = StyleSheet.create({
-  close: { alignSelf: 'flex-end' },
-  guide: { alignSelf: 'stretch', paddingHorizontal: 10 },
-  guideRules: { paddingHorizontal: 10, paddingVertical: 10 },
-  share: { alignSelf: 'stretch', padding: 10 },
-  shareTitle: { color: '#333333', fontSize: 18, fontWeight: 'bold' },
-  shareBox: {
-    marginTop: 10,
-    borderWidth: 1,
-    borderColor: '#E4E4E4',
-    borderRadius: 5,
-    padding: 20,
-  },
-  shareLine: { color: '#333333', fontSize: 14 },
-  lineGap: { marginTop: 10 },
-  send: { marginTop: 10, alignSelf: 'center' },
-});
+const useStyles = makeStyles((t) =>
+  StyleSheet.create({
+    // Its touch area reaches over what follows it: drawn above it, so a finger there still closes.
+    close: { alignSelf: 'flex-end', zIndex: 1 },
+    guide: { alignSelf: 'stretch', paddingHorizontal: t.space.m },
+    guideRules: { paddingHorizontal: t.space.m, paddingVertical: t.space.m },
+    share: { alignSelf: 'stretch', padding: t.space.m },
+    shareTitle: { color: t.colors.text, fontSize: t.type.heading, fontWeight: 'bold' },
+    shareBox: {
+      marginTop: t.space.m,
+      borderWidth: 1,
+      borderColor: t.colors.shareBoxBorder,
+      borderRadius: 5,
+      padding: t.space.xl,
+    },
+    shareLine: { color: t.colors.text, fontSize: t.type.body },
+    lineGap: { marginTop: t.space.m },
+    send: { marginTop: t.space.m, alignSelf: 'center' },
+  }),
+);

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { makeStyles } from '../../res/theme';
 import { LoadAssetImage } from '../../widget/load_image';
 import { LoadImage } from '../../widget/network_image';
 import { Text } from '../../widget/text';
@@ -7,6 +8,7 @@ import { recordAmountText, type InviteRecord } from './invite_logic';
 
 /** One invited friend: avatar, name over the line of text, and what the user earned from them. */
 export function PersonInviteItemWidget({ record, index }: { record: InviteRecord; index: number }) {
+  const styles = useStyles();
   // Only web addresses load; anything else shows the placeholder.
   const pic = record.userPic.startsWith('http') ? record.userPic : '';
   return (
@@ -27,6 +29,7 @@ export function PersonInviteItemWidget({ record, index }: { record: InviteRecord
 
 /** The invited friends in reply order, or the empty view. Does not scroll by itself. */
 export function PersonInviteListWidget({ records }: { records: readonly InviteRecord[] }) {
+  const styles = useStyles();
   if (records.length === 0) {
     return (
       <View style={styles.empty} testID="invite.empty">
@@ -44,13 +47,15 @@ export function PersonInviteListWidget({ records }: { records: readonly InviteRe
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
-  avatar: { borderRadius: 5, overflow: 'hidden' },
-  names: { flex: 1, marginHorizontal: 10 },
-  name: { color: '#fff', fontSize: 16 },
-  subject: { marginTop: 4, color: '#fff', fontSize: 12 },
-  amount: { color: '#fff', fontSize: 14 },
-  empty: { alignItems: 'center', paddingBottom: 20 },
-  emptyText: { color: '#fff', fontSize: 14 },
-});
+const useStyles = makeStyles((t) =>
+  StyleSheet.create({
+    row: { flexDirection: 'row', alignItems: 'center', paddingVertical: t.space.s },
+    avatar: { borderRadius: 5, overflow: 'hidden' },
+    names: { flex: 1, marginHorizontal: t.space.m },
+    name: { color: t.colors.inviteRecordText, fontSize: t.type.title },
+    subject: { marginTop: t.space.xs, color: t.colors.inviteRecordText, fontSize: t.type.caption },
+    amount: { color: t.colors.inviteRecordText, fontSize: t.type.body },
+    empty: { alignItems: 'center', paddingBottom: t.space.xl },
+    emptyText: { color: t.colors.inviteRecordText, fontSize: t.type.body },
+  }),
+);

@@ -4,10 +4,11 @@ import { NavigatorUtils } from '../../routers/navigator_utils';
 import { MyAppBar } from '../../widget/my_app_bar';
 import { PersonPaths } from '../person_paths';
 import { SettingItemWidget } from '../setting/setting_item_widget';
-import { safeStyles } from './safe_widgets';
+import { useSafeStyles } from './safe_widgets';
 
 /** Account safety: the account's bindings and the login password. */
 export function AccountSafePage() {
+  const safeStyles = useSafeStyles();
   return (
     <View style={safeStyles.page} testID="safe.page">
       <MyAppBar centerTitle="账号与安全" />

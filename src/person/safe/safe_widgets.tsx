@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useCaptchaGetCode } from '../../captcha/captcha_dialog';
 import { EventValues } from '../../event_model/event_model';
-import { Colours } from '../../res/colors';
+import { makeStyles } from '../../res/theme';
 import { NavigatorUtils } from '../../routers/navigator_utils';
 import { EventBusManager } from '../../utils/event_bus';
 import { Log } from '../../utils/log';
@@ -17,11 +17,13 @@ import { usePageAction } from '../use_page_action';
 
 /** A white rounded card of form rows. */
 export function FormCard({ children }: { children: ReactNode }) {
+  const styles = useStyles();
   return <View style={styles.card}>{children}</View>;
 }
 
 /** One form row: its picture at the left, the field filling the rest. */
 export function FieldRow({ icon, children }: { icon: string; children: ReactNode }) {
+  const styles = useStyles();
   return (
     <View style={styles.field}>
       <LoadAssetImage name={icon} width={30} height={30} fit="contain" />
@@ -125,14 +127,19 @@ export function useStoredPhone(): string {
   return phone;
 }
 
-export const safeStyles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colours.pageBg },
-  gap: { height: 15 },
-  buttonGap: { height: 30 },
-});
+/** The layout the safety pages share: the grey page and the gaps of their column. */
+export const useSafeStyles = makeStyles((t) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: t.colors.pageBg },
+    gap: { height: t.space.l },
+    buttonGap: { height: t.space.xxl },
+  }),
+);
 
-const styles = StyleSheet.create({
-  card: { backgroundColor: '#fff', borderRadius: 10, paddingHorizontal: 15 },
-  field: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
-  fieldInput: { flex: 1, marginLeft: 10 },
-});
+const useStyles = makeStyles((t) =>
+  StyleSheet.create({
+    card: { backgroundColor: t.colors.surface, borderRadius: 10, paddingHorizontal: t.space.l },
+    field: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
+    fieldInput: { flex: 1, marginLeft: t.space.m },
+  }),
+);

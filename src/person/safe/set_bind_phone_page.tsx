@@ -10,10 +10,11 @@ import { MyScrollView } from '../../widget/my_scroll_view';
 import { ViewModePerson } from '../view_mode_person';
 import { checkBindPhoneSubmit, checkPhoneForCode } from './safe_logic';
 import { GradientButton } from '../../widget/gradient_button';
-import { PhoneCodeCard, safeStyles, useSmsCode, useSubmit } from './safe_widgets';
+import { PhoneCodeCard, useSafeStyles, useSmsCode, useSubmit } from './safe_widgets';
 
 /** Binds a phone number to the account: the typed phone, an SMS code behind the captcha. */
 export function SetBindPhonePage() {
+  const safeStyles = useSafeStyles();
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
   const sms = useSmsCode(

@@ -8,10 +8,11 @@ import { MyScrollView } from '../../widget/my_scroll_view';
 import { ViewModePerson } from '../view_mode_person';
 import { checkLoginPwdSubmit, checkPhoneForCode } from './safe_logic';
 import { GradientButton } from '../../widget/gradient_button';
-import { FieldRow, FormCard, PhoneCodeCard, safeStyles, useSmsCode, useSubmit } from './safe_widgets';
+import { FieldRow, FormCard, PhoneCodeCard, useSafeStyles, useSmsCode, useSubmit } from './safe_widgets';
 
 /** Sets a new login password with the typed phone and an SMS code behind the captcha. */
 export function SetLoginPwdPage() {
+  const safeStyles = useSafeStyles();
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
   const [pwd, setPwd] = useState('');

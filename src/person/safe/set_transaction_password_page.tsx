@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { S } from '../../generated/l10n';
 import { MyTextField } from '../../login/my_text_field';
 import { PW_FIELD_COUNT, PWEditField } from '../../login/pw_edit_field';
-import { Colours } from '../../res/colors';
+import { makeStyles } from '../../res/theme';
 import { SpKeys, SpUtil } from '../../utils/sp_util';
 import { MyAppBar } from '../../widget/my_app_bar';
 import { MyScrollView } from '../../widget/my_scroll_view';
@@ -14,12 +14,16 @@ import { checkPayPwdForCode } from './safe_logic';
 import { GradientButton } from '../../widget/gradient_button';
 import { useSmsCode, useSubmit } from './safe_widgets';
 
+/** What screen readers call the two six-digit fields. */
+export const PAY_PWD_LABELS = { first: '设置支付密码，6位数字', second: '确认支付密码，6位数字' } as const;
+
 /**
  * Sets the six-digit withdrawal password. The code goes to the stored phone;
  * the passwords are checked when the code is requested. A password edited
  * below six digits again counts as not entered.
  */
 export function SetTransactionPasswordPage() {
+  const styles = useStyles();
   const [pwd, setPwd] = useState('');
   const [pwd2, setPwd2] = useState('');
   const [code, setCode] = useState('');
@@ -36,6 +40,7 @@ export function SetTransactionPasswordPage() {
         <Text style={styles.label}>设置支付密码:</Text>
         <PWEditField
           testID="payPwd.pwd"
+          label={PAY_PWD_LABELS.first}
           autoFocus
           isSave
           textFieldWidth={40}
@@ -46,6 +51,7 @@ export function SetTransactionPasswordPage() {
         <Text style={styles.label}>请再次输入，以确认密码:</Text>
         <PWEditField
           testID="payPwd.pwd2"
+          label={PAY_PWD_LABELS.second}
           isSave
           textFieldWidth={40}
           textFieldHeight={40}
@@ -76,8 +82,10 @@ export function SetTransactionPasswordPage() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
-  label: { fontSize: 15, color: Colours.text, marginTop: 20, marginBottom: 12 },
-  buttonGap: { height: 40 },
-});
+const useStyles = makeStyles((t) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: t.colors.surface },
+    label: { fontSize: t.type.bodyLarge, color: t.colors.text, marginTop: t.space.xl, marginBottom: 12 },
+    buttonGap: { height: 40 },
+  }),
+);

@@ -3,7 +3,8 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { PhotoSource } from '../../platform/image_picker';
-import { Colours } from '../../res/colors';
+import { useReduceMotion } from '../../platform/accessibility';
+import { makeStyles } from '../../res/theme';
 import { Text } from '../../widget/text';
 
 interface SheetProps {
@@ -15,7 +16,9 @@ interface SheetProps {
 
 /** The photo source sheet: "拍照", "从手机相册选择", "取消"; a tap outside closes it. */
 export function BottomChoosePhotoSheetWidget({ visible, onPick, onClose }: SheetProps) {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
+  const reduceMotion = useReduceMotion();
   const [busy, setBusy] = useState(false);
 
   const choose = (source: PhotoSource) => async () => {
@@ -30,7 +33,12 @@ export function BottomChoosePhotoSheetWidget({ visible, onPick, onClose }: Sheet
   };
 
   return (
-    <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose}>
+    <Modal
+      transparent
+      visible={visible}
+      animationType={reduceMotion ? 'none' : 'slide'}
+      onRequestClose={onClose}
+    >
       <View style={styles.layer}>
         <Pressable
           style={styles.outside}
@@ -38,7 +46,13 @@ export function BottomChoosePhotoSheetWidget({ visible, onPick, onClose }: Sheet
           accessibilityLabel="关闭"
           testID="avatar.sheet.outside"
         />
-        <View style={[styles.sheet, { paddingBottom: insets.bottom }]} testID="avatar.sheet">
+        <View
+          style={[styles.sheet, { paddingBottom: insets.bottom }]}
+          testID="avatar.sheet"
+          role="dialog"
+          aria-modal
+          aria-label="更换头像"
+        >
           <Pressable
             testID="avatar.sheet.camera"
             accessibilityRole="button"
@@ -71,12 +85,14 @@ export function BottomChoosePhotoSheetWidget({ visible, onPick, onClose }: Sheet
   );
 }
 
-const styles = StyleSheet.create({
-  layer: { flex: 1, justifyContent: 'flex-end' },
-  outside: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.4)' },
-  sheet: { backgroundColor: '#fff' },
-  choice: { height: 53, alignItems: 'center', justifyContent: 'center' },
-  text: { fontSize: 17, color: Colours.text },
-  thin: { height: StyleSheet.hairlineWidth, backgroundColor: Colours.line },
-  thick: { height: 8, backgroundColor: Colours.pageBg },
-});
+const useStyles = makeStyles((t) =>
+  StyleSheet.create({
+    layer: { flex: 1, justifyContent: 'flex-end' },
+    outside: { ...StyleSheet.absoluteFill, backgroundColor: t.colors.sheetScrim },
+    sheet: { backgroundColor: t.colors.surface },
+    choice: { minHeight: 53, alignItems: 'center', justifyContent: 'center' },
+    text: { fontSize: 17, color: t.colors.text },
+    thin: { height: StyleSheet.hairlineWidth, backgroundColor: t.colors.line },
+    thick: { height: t.space.s, backgroundColor: t.colors.pageBg },
+  }),
+);

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Colours } from '../../res/colors';
+import { makeStyles, useTokens } from '../../res/theme';
 import { NavigatorUtils } from '../../routers/navigator_utils';
 import { StyledToast } from '../../utils/toast';
 import { CommonAppBarWidget } from '../../widget/common_app_bar';
@@ -11,6 +11,8 @@ import { complaintRefusal } from './setting_logic';
 
 /** A complaint or report: a free text and "提交". The text is not sent anywhere yet. */
 export function ComplaintsPage() {
+  const styles = useStyles();
+  const t = useTokens();
   const [text, setText] = useState('');
 
   const _checkContent = () => {
@@ -31,12 +33,13 @@ export function ComplaintsPage() {
           <View style={styles.box}>
             <TextInput
               testID="complaints.input"
+              accessibilityLabel="投诉内容"
               value={text}
               onChangeText={setText}
               multiline
               textAlignVertical="top"
               placeholder="请输入您的投诉问题,客服会在后台为您进行处理~"
-              placeholderTextColor={Colours.textGray}
+              placeholderTextColor={t.colors.textMuted}
               style={styles.input}
             />
           </View>
@@ -52,11 +55,13 @@ export function ComplaintsPage() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colours.pageBg },
-  fill: { flex: 1 },
-  body: { padding: 16 },
-  box: { height: 300, backgroundColor: '#fff', borderRadius: 10, padding: 12 },
-  input: { flex: 1, fontSize: 15, color: Colours.text, padding: 0 },
-  submit: { marginTop: 30 },
-});
+const useStyles = makeStyles((t) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: t.colors.pageBg },
+    fill: { flex: 1 },
+    body: { padding: 16 },
+    box: { height: 300, backgroundColor: t.colors.surface, borderRadius: 10, padding: 12 },
+    input: { flex: 1, fontSize: t.type.bodyLarge, color: t.colors.text, padding: 0 },
+    submit: { marginTop: t.space.xxl },
+  }),
+);

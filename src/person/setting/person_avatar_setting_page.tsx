@@ -1,10 +1,10 @@
 import { useMutation } from '../../net_api/query_lib';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { EventValues } from '../../event_model/event_model';
 import { imagePicker, PhotoView, type PhotoSource } from '../../platform/image_picker';
-import { Colours } from '../../res/colors';
+import { makeStyles, useTokens } from '../../res/theme';
 import { EventBusManager } from '../../utils/event_bus';
 import { NavigatorUtils } from '../../routers/navigator_utils';
 import { Log } from '../../utils/log';
@@ -12,6 +12,7 @@ import { SpKeys, SpUtil } from '../../utils/sp_util';
 import { StyledToast } from '../../utils/toast';
 import { CommonAppBarWidget2 } from '../../widget/common_app_bar';
 import { LoadAssetImage } from '../../widget/load_image';
+import { TapTarget } from '../../widget/tap_target';
 import { ViewModePerson } from '../view_mode_person';
 import { BottomChoosePhotoSheetWidget } from './bottom_choose_photo_sheet';
 import { headpicFromUpload } from './setting_logic';
@@ -25,6 +26,8 @@ const BOX = 200;
  * the photo picked last is the one applied (the page shows that photo).
  */
 export function PersonAvatarSettingPage() {
+  const styles = useStyles();
+  const t = useTokens();
   const [stored, setStored] = useState(() => SpUtil.getString(SpKeys.userHeadIcon));
   const [picked, setPicked] = useState<string | null>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
@@ -83,18 +86,25 @@ export function PersonAvatarSettingPage() {
       <CommonAppBarWidget2
         title="个人头像"
         actions={
-          <Pressable
+          <TapTarget
             testID="avatar.pick"
             accessibilityRole="button"
             accessibilityLabel="更换头像"
+            width={30}
+            height={30}
             onPress={onMore}
           >
             <LoadAssetImage name="person/title_right_more" width={30} height={30} />
-          </Pressable>
+          </TapTarget>
         }
       />
       <View style={styles.body}>
-        <View style={styles.box}>
+        <View
+          style={styles.box}
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel={upload.isPending ? '当前头像，上传中' : '当前头像'}
+        >
           {shown ? (
             <PhotoView uri={shown} size={BOX} testID="avatar.image" />
           ) : (
@@ -108,7 +118,7 @@ export function PersonAvatarSettingPage() {
           )}
           {upload.isPending ? (
             <View style={styles.uploading} testID="avatar.uploading">
-              <ActivityIndicator color="#fff" />
+              <ActivityIndicator color={t.colors.textOnColor} />
             </View>
           ) : null}
         </View>
@@ -118,14 +128,16 @@ export function PersonAvatarSettingPage() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colours.pageBg },
-  body: { flex: 1, alignItems: 'center', paddingTop: 60 },
-  box: { width: BOX, height: BOX, alignItems: 'center', justifyContent: 'center' },
-  uploading: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.25)',
-  },
-});
+const useStyles = makeStyles((t) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: t.colors.pageBg },
+    body: { flex: 1, alignItems: 'center', paddingTop: 60 },
+    box: { width: BOX, height: BOX, alignItems: 'center', justifyContent: 'center' },
+    uploading: {
+      ...StyleSheet.absoluteFill,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: t.colors.uploadShade,
+    },
+  }),
+);

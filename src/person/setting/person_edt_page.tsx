@@ -3,7 +3,7 @@ import { useContext, useEffect, useReducer } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { EventValues } from '../../event_model/event_model';
-import { Colours } from '../../res/colors';
+import { makeStyles } from '../../res/theme';
 import { NavigatorUtils } from '../../routers/navigator_utils';
 import { EventBusManager } from '../../utils/event_bus';
 import { StyledToast } from '../../utils/toast';
@@ -20,6 +20,7 @@ function run(action: RowAction) {
 
 /** The profile: head image, phone, nickname and sex from the stored record, each leading to its editor. */
 export function PersonEdtPage() {
+  const styles = useStyles();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   // Outside a navigator (tests) there is no navigation object.
   const navigation = useContext(NavigationContext);
@@ -45,6 +46,8 @@ export function PersonEdtPage() {
             key={row.key}
             testID={row.key === 'phone' ? 'profile.phoneRow' : `profile.${row.key}`}
             text={row.title}
+            // The head image is a picture: its row is named by its title alone.
+            valueText={row.key === 'avatar' ? undefined : row.value}
             isNext={row.isNext}
             onTap={row.action ? () => run(row.action) : null}
             centerChild={
@@ -70,8 +73,10 @@ export function PersonEdtPage() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colours.pageBg },
-  list: { paddingTop: 10, gap: 10 },
-  avatar: { width: 40, height: 40, borderRadius: 20, overflow: 'hidden' },
-});
+const useStyles = makeStyles((t) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: t.colors.pageBg },
+    list: { paddingTop: t.space.m, gap: t.space.m },
+    avatar: { width: 40, height: 40, borderRadius: 20, overflow: 'hidden' },
+  }),
+);

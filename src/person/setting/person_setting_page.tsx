@@ -6,7 +6,7 @@ import { LoginPaths } from '../../login/login_router_paths';
 import { dropAccountData } from '../../net_api/query_lib';
 import { VoxaUrl } from '../../net_api/voxa_url';
 import { appUpdater, type UpdateDescription } from '../../platform/updater';
-import { Colours } from '../../res/colors';
+import { makeStyles } from '../../res/theme';
 import { NavigatorUtils } from '../../routers/navigator_utils';
 import { getBuildNumber } from '../../utils/device_utils';
 import { Log } from '../../utils/log';
@@ -47,6 +47,7 @@ async function findUpdate(): Promise<UpdateAction> {
 
 /** Settings: profile, account safety, the two documents, complaints, the update check and logout. */
 export function PersonSettingPage() {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const [offer, setOffer] = useState<UpdateDescription | null>(null);
 
@@ -118,8 +119,10 @@ export function PersonSettingPage() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colours.pageBg },
-  list: { paddingTop: 10, gap: 10 },
-  bottom: { paddingHorizontal: 20, paddingTop: 12 },
-});
+const useStyles = makeStyles((t) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: t.colors.pageBg },
+    list: { paddingTop: t.space.m, gap: t.space.m },
+    bottom: { paddingHorizontal: t.space.xl, paddingTop: 12 },
+  }),
+);

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { EventValues } from '../../event_model/event_model';
-import { Colours } from '../../res/colors';
+import { makeStyles } from '../../res/theme';
 import { EventBusManager } from '../../utils/event_bus';
 import { SpKeys, SpUtil } from '../../utils/sp_util';
 import { CommonAppBarWidget2 } from '../../widget/common_app_bar';
@@ -18,6 +18,7 @@ const OPTIONS: { choice: 1 | 2; label: string }[] = [
 
 /** The sex editor: "男" or "女"; "保存" sends "1", "2", or "0" when nothing is chosen. */
 export function PersonSettingSexPage() {
+  const styles = useStyles();
   const [choice, setChoice] = useState<SexChoice>(() => initialSexChoice(SpUtil.getString(SpKeys.userSex)));
   const { saving, save } = useProfileSave('sex', ({ sex }) => {
     SpUtil.putString(SpKeys.userSex, sex ?? '');
@@ -33,14 +34,14 @@ export function PersonSettingSexPage() {
           <SaveAction testID="sex.save" busy={saving} onPress={() => void save({ sex: sexToSave(choice) })} />
         }
       />
-      <View style={styles.list}>
+      <View style={styles.list} accessibilityRole="radiogroup" accessibilityLabel="性别">
         {OPTIONS.map((o, i) => (
           <View key={o.choice}>
             {i > 0 ? <View style={styles.divider} /> : null}
             <Pressable
               testID={`sex.option.${o.choice}`}
               accessibilityRole="radio"
-              accessibilityState={{ checked: choice === o.choice }}
+              aria-checked={choice === o.choice}
               onPress={() => setChoice(o.choice)}
               style={styles.row}
             >
@@ -61,16 +62,18 @@ export function PersonSettingSexPage() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colours.pageBg },
-  list: { marginTop: 10, backgroundColor: '#fff' },
-  row: {
-    height: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 16,
-  },
-  label: { fontSize: 17, color: Colours.text },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colours.line, marginLeft: 16 },
-});
+const useStyles = makeStyles((t) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: t.colors.pageBg },
+    list: { marginTop: t.space.m, backgroundColor: t.colors.surface },
+    row: {
+      minHeight: 56,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      paddingHorizontal: 16,
+    },
+    label: { fontSize: 17, color: t.colors.text },
+    divider: { height: StyleSheet.hairlineWidth, backgroundColor: t.colors.line, marginLeft: 16 },
+  }),
+);

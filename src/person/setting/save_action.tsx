@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { Colours } from '../../res/colors';
+import { makeStyles } from '../../res/theme';
 import { NavigatorUtils } from '../../routers/navigator_utils';
 import { Log } from '../../utils/log';
 import { Text } from '../../widget/text';
@@ -43,13 +43,14 @@ export function SaveAction({
   busy: boolean;
   testID: string;
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ busy, disabled: busy }}
+      aria-busy={busy}
+      aria-disabled={busy}
       disabled={busy}
-      hitSlop={8}
       onPress={onPress}
       style={styles.action}
     >
@@ -58,8 +59,18 @@ export function SaveAction({
   );
 }
 
-const styles = StyleSheet.create({
-  action: { paddingHorizontal: 8, minWidth: 48, alignItems: 'center' },
-  text: { fontSize: 16, color: Colours.gold },
-  busy: { opacity: 0.5 },
-});
+const useStyles = makeStyles((t) =>
+  StyleSheet.create({
+    // 44 high for a finger; the negative margins keep the app bar as high as before.
+    action: {
+      paddingHorizontal: t.space.s,
+      minWidth: 48,
+      minHeight: 44,
+      marginVertical: -7,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    text: { fontSize: t.type.title, color: t.colors.gold },
+    busy: { opacity: 0.5 },
+  }),
+);

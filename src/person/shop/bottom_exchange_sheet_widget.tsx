@@ -1,16 +1,25 @@
 import { useQueryClient } from '../../net_api/query_lib';
-import { useEffect, useState, type ReactNode } from 'react';
-import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { AccessibilityInfo, BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { EventValues } from '../../event_model/event_model';
 import { QueryKeys } from '../../net_api/query_keys';
+import { makeStyles } from '../../res/theme';
 import { useAction } from '../../net_api/use_action';
 import { EventBusManager } from '../../utils/event_bus';
 import { StyledToast } from '../../utils/toast';
+import { useDialogFocus } from '../../widget/dialog_focus';
 import { Text } from '../../widget/text';
 import { ViewModePerson } from '../view_mode_person';
-import { exchangeTotal, stepQuantity, MIN_QUANTITY, type Good } from './shop_logic';
+import {
+  exchangeTotal,
+  MAX_QUANTITY,
+  MIN_QUANTITY,
+  quantityLabel,
+  stepQuantity,
+  type Good,
+} from './shop_logic';
 
 export const EXCHANGE_SUCCESS = '兑换成功';
 
@@ -35,11 +44,20 @@ const accepted = (content: string | null) => content !== null;
  * while an exchange is on its way, so a double tap spends the coins once.
  */
 export function BottomExchangeSheetWidget({ goodInfo, onExchanged, onClose }: SheetProps) {
+  const styles = useStyles();
   const client = useQueryClient();
   const [quantity, setQuantity] = useState(MIN_QUANTITY);
   const { run, pending } = useAction('exchange', exchange, { accepted });
   const unitPrice = goodInfo.price;
   const total = exchangeTotal(quantity, unitPrice);
+
+  // Android and the browser announce the quantity's live region; iOS has none and is told.
+  const announced = useRef(quantity);
+  useEffect(() => {
+    if (announced.current === quantity) return;
+    announced.current = quantity;
+    if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(quantityLabel(quantity, total));
+  }, [quantity, total]);
 
   const confirm = async () => {
     // What this tap exchanges, whatever the sheet shows by the time the reply comes.
@@ -78,20 +96,33 @@ export function BottomExchangeSheetWidget({ goodInfo, onExchanged, onClose }: Sh
         <View style={styles.stepper}>
           <Pressable
             testID="sheet.minus"
-            accessibilityLabel="减少"
+            accessibilityRole="button"
+            accessibilityLabel="减少数量"
+            // At 1 the tap changes nothing; a screen reader says so.
+            aria-disabled={quantity <= MIN_QUANTITY}
             style={styles.step}
             onPress={() => setQuantity((q) => stepQuantity(q, -1))}
           >
             <Text style={styles.stepText}>-</Text>
           </Pressable>
-          <View style={styles.quantityBox}>
+          {/* Announced whenever it changes. */}
+          <View
+            style={styles.quantityBox}
+            accessible
+            role="status"
+            accessibilityLabel={quantityLabel(quantity, total)}
+            accessibilityLiveRegion="polite"
+            aria-live="polite"
+          >
             <Text style={styles.quantity} testID="sheet.quantity">
               {String(quantity)}
             </Text>
           </View>
           <Pressable
             testID="sheet.plus"
-            accessibilityLabel="增加"
+            accessibilityRole="button"
+            accessibilityLabel="增加数量"
+            aria-disabled={quantity >= MAX_QUANTITY}
             style={styles.step}
             onPress={() => setQuantity((q) => stepQuantity(q, 1))}
           >
@@ -102,7 +133,7 @@ export function BottomExchangeSheetWidget({ goodInfo, onExchanged, onClose }: Sh
       <Pressable
         testID="sheet.confirm"
         accessibilityRole="button"
-        accessibilityState={{ busy: pending }}
+        aria-busy={pending}
         style={[styles.confirm, pending ? styles.confirmSending : null]}
         onPress={() => void confirm()}
       >
@@ -117,8 +148,21 @@ export function BottomExchangeSheetWidget({ goodInfo, onExchanged, onClose }: Sh
  * sheet or the system back closes it. Drawn inside the app (not in a system
  * window), so the toasts stay visible above it.
  */
-export function BottomSheetLayer({ onDismiss, children }: { onDismiss: () => void; children: ReactNode }) {
+export function BottomSheetLayer({
+  label,
+  onDismiss,
+  children,
+}: {
+  /** What screen readers call the sheet: its title. */
+  label: string;
+  onDismiss: () => void;
+  children: ReactNode;
+}) {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
+  const holder = useRef<View>(null);
+  // The sheet takes the focus while it is open; Escape closes it as back does.
+  useDialogFocus(holder, onDismiss);
   useEffect(() => {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
       onDismiss();
@@ -127,47 +171,75 @@ export function BottomSheetLayer({ onDismiss, children }: { onDismiss: () => voi
     return () => sub.remove();
   }, [onDismiss]);
   return (
-    <View style={styles.layer} aria-modal>
+    <View style={styles.layer}>
+      {/* The dimmed page: a tap closes the sheet; it is no control of its own for screen readers or keys. */}
       <Pressable
         style={styles.backdrop}
         onPress={onDismiss}
-        accessibilityLabel="关闭"
         testID="sheet.outside"
+        tabIndex={-1}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
       />
-      <View style={[styles.holder, { paddingBottom: insets.bottom }]}>{children}</View>
+      <View
+        ref={holder}
+        style={[styles.holder, { paddingBottom: insets.bottom }]}
+        role="dialog"
+        aria-modal
+        accessibilityViewIsModal
+        accessibilityLabel={label}
+        onAccessibilityEscape={onDismiss}
+        tabIndex={-1}
+      >
+        {children}
+      </View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  layer: { ...StyleSheet.absoluteFill, zIndex: 500 },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.54)' },
-  holder: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: '#fff' },
-  sheet: { height: 200, justifyContent: 'space-between', alignItems: 'flex-start', backgroundColor: '#fff' },
-  heading: { color: '#333333', fontSize: 15, padding: 8, marginTop: 10 },
-  totalRow: { paddingHorizontal: 8 },
-  total: { color: '#EF5B40', fontSize: 15 },
-  totalUnit: { color: '#333333', fontSize: 15 },
-  quantityRow: {
-    alignSelf: 'stretch',
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    paddingLeft: 8,
-    marginBottom: 15,
-  },
-  quantityLabel: { color: '#333333', fontSize: 15 },
-  stepper: { flexDirection: 'row', alignItems: 'center' },
-  step: { width: 50, alignItems: 'center', justifyContent: 'center', paddingVertical: 6 },
-  stepText: { color: '#333333', fontSize: 20 },
-  quantityBox: {
-    backgroundColor: '#F0F0F0',
-    paddingHorizontal: 20,
-    paddingVertical: 10,
-    marginHorizontal: 10,
-  },
-  quantity: { color: '#333333', fontSize: 15 },
-  confirm: { alignSelf: 'stretch', backgroundColor: '#EF5B40', paddingVertical: 15, alignItems: 'center' },
-  confirmSending: { opacity: 0.7 },
-  confirmText: { color: '#fff', fontSize: 20, fontWeight: 'bold' },
-});
+const useStyles = makeStyles((t) =>
+  StyleSheet.create({
+    layer: { ...StyleSheet.absoluteFill, zIndex: 500 },
+    backdrop: { ...StyleSheet.absoluteFill, backgroundColor: t.colors.scrim },
+    holder: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: t.colors.surface },
+    // At least 200 high: a larger system text size lets it grow instead of clipping.
+    sheet: {
+      minHeight: 200,
+      justifyContent: 'space-between',
+      alignItems: 'flex-start',
+      backgroundColor: t.colors.surface,
+    },
+    heading: { color: t.colors.text, fontSize: t.type.bodyLarge, padding: t.space.s, marginTop: t.space.m },
+    totalRow: { paddingHorizontal: t.space.s },
+    total: { color: t.colors.brandDeep, fontSize: t.type.bodyLarge },
+    totalUnit: { color: t.colors.text, fontSize: t.type.bodyLarge },
+    quantityRow: {
+      alignSelf: 'stretch',
+      flexDirection: 'row',
+      justifyContent: 'space-between',
+      alignItems: 'center',
+      paddingLeft: t.space.s,
+      marginBottom: t.space.l,
+    },
+    quantityLabel: { color: t.colors.text, fontSize: t.type.bodyLarge },
+    stepper: { flexDirection: 'row', alignItems: 'center' },
+    // 50 wide and at least 44 high, for a finger.
+    step: { width: 50, minHeight: 44, alignItems: 'center', justifyContent: 'center', paddingVertical: 6 },
+    stepText: { color: t.colors.text, fontSize: t.type.figure },
+    quantityBox: {
+      backgroundColor: t.colors.quantityBox,
+      paddingHorizontal: t.space.xl,
+      paddingVertical: t.space.m,
+      marginHorizontal: t.space.m,
+    },
+    quantity: { color: t.colors.text, fontSize: t.type.bodyLarge },
+    confirm: {
+      alignSelf: 'stretch',
+      backgroundColor: t.colors.brandDeep,
+      paddingVertical: t.space.l,
+      alignItems: 'center',
+    },
+    confirmSending: { opacity: 0.7 },
+    confirmText: { color: t.colors.textOnColor, fontSize: t.type.figure, fontWeight: 'bold' },
+  }),
+);

@@ -30,6 +30,16 @@ export interface Good {
   price: number;
 }
 
+/** The name of a good's "兑换" button and of its exchange sheet: "兑换" with the good ("兑换1元现金红包券"). */
+export function exchangeSheetTitle(good: Good): string {
+  return `兑换${good.name}`;
+}
+
+/** What a screen reader says of the sheet's quantity: how many, and what they cost. */
+export function quantityLabel(quantity: number, total: number): string {
+  return `数量${quantity}，共${total}金币`;
+}
+
 /** What the shop shows. */
 export interface ShopData {
   dbMoney: number;

@@ -253,7 +253,8 @@ describe('shop', () => {
   it('a tap outside the sheet closes it without an exchange', async () => {
     await openShop();
     press('shop.exchange.7');
-    press('sheet.outside');
+    // The dimmed page is no control for screen readers, but a finger's tap there closes the sheet.
+    fireEvent.press(screen.getByTestId('sheet.outside', { includeHiddenElements: true }));
     expect(screen.queryByTestId('sheet.exchange')).toBeNull();
     expect(exchange).not.toHaveBeenCalled();
   });

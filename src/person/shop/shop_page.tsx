@@ -3,6 +3,7 @@ import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { NativeExpressAdView } from '../../platform/ad_view';
+import { makeStyles } from '../../res/theme';
 import { NavigatorUtils } from '../../routers/navigator_utils';
 import { useColumnWidth } from '../../utils/screen';
 import { FontMarquee } from '../../widget/font_marquee';
@@ -14,7 +15,7 @@ import { Text } from '../../widget/text';
 import { PersonPaths } from '../person_paths';
 import { lowerShopCoins, useShopQuery } from '../wallet_queries';
 import { BottomExchangeSheetWidget, BottomSheetLayer } from './bottom_exchange_sheet_widget';
-import type { Good } from './shop_logic';
+import { exchangeSheetTitle, type Good } from './shop_logic';
 
 /** A grid cell is this fraction of its height wide. */
 const CELL_ASPECT = 0.7;
@@ -22,6 +23,7 @@ const PICTURE = 160;
 
 /** Places its child across the box at a vertical alignment from -1 (top) to 1 (bottom). */
 function Aligned({ y, children }: { y: number; children: ReactNode }) {
+  const styles = useStyles();
   return (
     <View style={styles.aligned} pointerEvents="box-none">
       <View style={{ flex: 1 + y }} pointerEvents="none" />
@@ -31,17 +33,26 @@ function Aligned({ y, children }: { y: number; children: ReactNode }) {
   );
 }
 
+/**
+ * An outlined button of the header. The outline is drawn small; the
+ * pressable around it reaches 44 high for a finger without moving it.
+ */
 function HeaderButton({ label, testID, onPress }: { label: string; testID: string; onPress: () => void }) {
+  const styles = useStyles();
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.headerButton}>
-      <Text style={styles.headerButtonText}>{label}</Text>
+    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.headerTarget}>
+      <View style={styles.headerButton}>
+        <Text style={styles.headerButtonText}>{label}</Text>
+      </View>
     </Pressable>
   );
 }
 
 function GoodCell({ good, width, onExchange }: { good: Good; width: number; onExchange: () => void }) {
+  const styles = useStyles();
   return (
-    <View style={[styles.cell, { width, height: width / CELL_ASPECT }]} testID={`shop.good.${good.id}`}>
+    // At least as high as its aspect gives; a larger system text size lets the row grow.
+    <View style={[styles.cell, { width, minHeight: width / CELL_ASPECT }]} testID={`shop.good.${good.id}`}>
       <LoadImage image={good.pic} width={PICTURE} height={PICTURE} holderImg="person/image_placeholder" />
       <View style={styles.gap10} />
       <View style={styles.cellInfo}>
@@ -54,10 +65,13 @@ function GoodCell({ good, width, onExchange }: { good: Good; width: number; onEx
         <Pressable
           testID={`shop.exchange.${good.id}`}
           accessibilityRole="button"
+          accessibilityLabel={exchangeSheetTitle(good)}
           onPress={onExchange}
-          style={styles.exchange}
+          style={styles.exchangeTarget}
         >
-          <Text style={styles.exchangeText}>兑换</Text>
+          <View style={styles.exchange}>
+            <Text style={styles.exchangeText}>兑换</Text>
+          </View>
         </Pressable>
       </View>
     </View>
@@ -66,6 +80,7 @@ function GoodCell({ good, width, onExchange }: { good: Good; width: number; onEx
 
 /** The header's figure and buttons until the shop has arrived. */
 function HeaderSkeleton() {
+  const styles = useStyles();
   return (
     <>
       <Aligned y={0}>
@@ -84,10 +99,11 @@ function HeaderSkeleton() {
 
 /** Four goods in grey: picture, name, price and button. */
 function GridSkeleton({ cellWidth }: { cellWidth: number }) {
+  const styles = useStyles();
   return (
     <View style={styles.grid}>
       {Array.from({ length: 4 }, (_, i) => (
-        <View key={i} style={[styles.cell, { width: cellWidth, height: cellWidth / CELL_ASPECT }]}>
+        <View key={i} style={[styles.cell, { width: cellWidth, minHeight: cellWidth / CELL_ASPECT }]}>
           <SkeletonBlock width={PICTURE} height={PICTURE} radius={6} />
           <View style={styles.gap10} />
           <View style={styles.cellInfo}>
@@ -110,6 +126,7 @@ function GridSkeleton({ cellWidth }: { cellWidth: number }) {
  * the service's own figures.
  */
 export function ShopPage() {
+  const styles = useStyles();
   const width = useColumnWidth();
   const client = useQueryClient();
   const query = useShopQuery();
@@ -187,11 +204,11 @@ export function ShopPage() {
           )}
         </StateView>
         {/* The failed state's "重试" keeps its distance from the advertisement. */}
-        {!shop && query.isError ? <View style={styles.failedGap} /> : null}
+        {!shop && query.isError ? <View style={styles.failedGap} pointerEvents="none" /> : null}
         {Platform.OS !== 'ios' ? <NativeExpressAdView w={500} h={100} /> : null}
       </ScrollView>
       {sheet ? (
-        <BottomSheetLayer onDismiss={() => closeSheet(sheet.key)}>
+        <BottomSheetLayer label={exchangeSheetTitle(sheet.good)} onDismiss={() => closeSheet(sheet.key)}>
           <BottomExchangeSheetWidget
             key={sheet.key}
             goodInfo={sheet.good}
@@ -204,40 +221,46 @@ export function ShopPage() {
   );
 }
 
-const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: '#fff' },
-  onRed: { backgroundColor: 'rgba(255,255,255,0.35)' },
-  failedGap: { height: 24 },
-  header: { height: 200, alignSelf: 'stretch', overflow: 'hidden' },
-  // A size of its own, or the web draws the picture at its file's size.
-  headerBg: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
-  aligned: { ...StyleSheet.absoluteFill, alignItems: 'center' },
-  coinLabel: { color: '#fff', fontSize: 19 },
-  coins: { color: '#fff', fontSize: 20, fontWeight: 'bold' },
-  headerButtons: { flexDirection: 'row' },
-  buttonGap: { width: 20 },
-  headerButton: {
-    borderColor: '#fff',
-    borderWidth: 1,
-    borderRadius: 13,
-    paddingHorizontal: 10,
-    paddingVertical: 3,
-  },
-  headerButtonText: { color: '#fff', fontSize: 12 },
-  gap10: { height: 10 },
-  ticker: { padding: 10 },
-  tickerLine: { flexDirection: 'row', height: 20 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap' },
-  cell: { alignItems: 'center', overflow: 'hidden' },
-  cellInfo: { width: PICTURE, alignItems: 'center', backgroundColor: '#fff' },
-  goodName: { color: '#333333', fontSize: 14 },
-  price: { color: '#EF5B40', fontSize: 12 },
-  exchange: {
-    borderColor: '#EF5B40',
-    borderWidth: 1,
-    borderRadius: 10,
-    paddingHorizontal: 10,
-    paddingVertical: 2,
-  },
-  exchangeText: { color: '#EF5B40', fontSize: 12 },
-});
+const useStyles = makeStyles((t) =>
+  StyleSheet.create({
+    list: { flex: 1, backgroundColor: t.colors.surface },
+    onRed: { backgroundColor: t.colors.skeletonOnColor },
+    failedGap: { height: 24 },
+    header: { height: 200, alignSelf: 'stretch', overflow: 'hidden' },
+    // A size of its own, or the web draws the picture at its file's size.
+    headerBg: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
+    aligned: { ...StyleSheet.absoluteFill, alignItems: 'center' },
+    coinLabel: { color: t.colors.textOnColor, fontSize: 19 },
+    coins: { color: t.colors.textOnColor, fontSize: t.type.figure, fontWeight: 'bold' },
+    headerButtons: { flexDirection: 'row' },
+    buttonGap: { width: t.space.xl },
+    // The outline is about 24 high: 10 more above and below make 44 for a finger.
+    headerTarget: { paddingVertical: t.space.m, marginVertical: -t.space.m },
+    headerButton: {
+      borderColor: t.colors.textOnColor,
+      borderWidth: 1,
+      borderRadius: 13,
+      paddingHorizontal: t.space.m,
+      paddingVertical: 3,
+    },
+    headerButtonText: { color: t.colors.textOnColor, fontSize: t.type.caption },
+    gap10: { height: t.space.m },
+    ticker: { padding: t.space.m },
+    tickerLine: { flexDirection: 'row', minHeight: 20 },
+    grid: { flexDirection: 'row', flexWrap: 'wrap' },
+    cell: { alignItems: 'center', overflow: 'hidden' },
+    cellInfo: { width: PICTURE, alignItems: 'center', backgroundColor: t.colors.surface },
+    goodName: { color: t.colors.text, fontSize: t.type.body },
+    price: { color: t.colors.brandDeep, fontSize: t.type.caption },
+    // The outline is about 22 high: 11 more above and below make 44 for a finger.
+    exchangeTarget: { paddingVertical: 11, marginVertical: -11 },
+    exchange: {
+      borderColor: t.colors.brandDeep,
+      borderWidth: 1,
+      borderRadius: t.space.m,
+      paddingHorizontal: t.space.m,
+      paddingVertical: t.space.xxs,
+    },
+    exchangeText: { color: t.colors.brandDeep, fontSize: t.type.caption },
+  }),
+);

@@ -4,6 +4,8 @@ import { useStore } from 'zustand';
 
 import { EventValues } from '../../event_model/event_model';
 import { useAction } from '../../net_api/use_action';
+import { makeStyles } from '../../res/theme';
+import { DEFAULT_PALETTE } from '../../res/tokens';
 import { EventBusManager } from '../../utils/event_bus';
 import { useColumnWidth } from '../../utils/screen';
 import { DialogAdCompat } from '../../widget/dialog_ad_compat';
@@ -99,13 +101,20 @@ function useRewardDialog(model: SignDetailsModel | undefined) {
         close = c;
         return <SignWidget amountText={amountText} close={c} />;
       },
-      { backgroundColor: 'transparent' },
+      // The art draws its own ground (the same in every palette).
+      { backgroundColor: DEFAULT_PALETTE.transparent, title: rewardDialogTitle(amountText) },
     );
     return () => close?.();
   }, [model]);
 }
 
+/** What screen readers call the reward dialog. */
+function rewardDialogTitle(amountText: string | null): string {
+  return amountText ? `签到成功，${amountText}` : '签到成功';
+}
+
 function Calendar({ model, width }: { model: SignDetailsModel; width: number }) {
+  const styles = useStyles();
   const signed = signedDays(model);
   const size = cellSize(width);
   const rows = calendarRows(model.list.map((day, index) => ({ day, index })));
@@ -136,6 +145,7 @@ function Calendar({ model, width }: { model: SignDetailsModel; width: number }) 
 
 /** The card while the sign-in is on its way: the header, seven coins and the rules in grey. */
 function CardSkeleton({ width }: { width: number }) {
+  const styles = useStyles();
   const size = cellSize(width);
   return (
     <View testID="sign.loading">
@@ -167,6 +177,7 @@ function CardSkeleton({ width }: { width: number }) {
 
 /** The daily sign-in page ("/person/sign"). */
 export function SignUpDetailsPage() {
+  const styles = useStyles();
   const [store] = useState(createProviderSignDetailsModel);
   const state = useDaySignIn(store);
   useRewardDialog(state.data);
@@ -206,31 +217,38 @@ export function SignUpDetailsPage() {
   );
 }
 
-const styles = StyleSheet.create({
-  content: { paddingBottom: 20 },
-  bg: { position: 'absolute', top: 0, left: 0 },
-  title: {
-    position: 'absolute',
-    top: 20,
-    left: 0,
-    right: 0,
-    textAlign: 'center',
-    color: '#fff',
-    fontSize: 20,
-  },
-  card: {
-    marginTop: 70,
-    marginHorizontal: CARD_MARGIN,
-    padding: CARD_PADDING,
-    borderRadius: 5,
-    backgroundColor: '#fff',
-  },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  today: { color: '#333333', fontSize: 16 },
-  count: { color: '#EF5B40', fontSize: 12 },
-  row: { flexDirection: 'row' },
-  rules: { marginVertical: 20, backgroundColor: '#fff' },
-  cellSkeleton: { alignItems: 'center', justifyContent: 'center' },
-  cellGap: { marginLeft: CELL_GAP },
-  ruleLine: { marginTop: 10 },
-});
+const useStyles = makeStyles((t) =>
+  StyleSheet.create({
+    content: { paddingBottom: t.space.xl },
+    bg: { position: 'absolute', top: 0, left: 0 },
+    title: {
+      position: 'absolute',
+      top: t.space.xl,
+      left: 0,
+      right: 0,
+      textAlign: 'center',
+      color: t.colors.textOnColor,
+      fontSize: t.type.figure,
+    },
+    card: {
+      marginTop: 70,
+      marginHorizontal: CARD_MARGIN,
+      padding: CARD_PADDING,
+      borderRadius: 5,
+      backgroundColor: t.colors.surface,
+    },
+    header: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+    },
+    today: { color: t.colors.text, fontSize: t.type.title },
+    count: { color: t.colors.brandDeep, fontSize: t.type.caption },
+    row: { flexDirection: 'row' },
+    rules: { marginVertical: t.space.xl, backgroundColor: t.colors.surface },
+    cellSkeleton: { alignItems: 'center', justifyContent: 'center' },
+    cellGap: { marginLeft: CELL_GAP },
+    ruleLine: { marginTop: t.space.m },
+  }),
+);

@@ -180,7 +180,9 @@ it('a dismissed dialog sends nothing and the amount may be confirmed again', asy
   await open();
   typeAmount('5');
   fireEvent.press(screen.getByTestId('withdraw.next'));
-  await act(async () => fireEvent.press(screen.getByTestId('dialog.outside')));
+  await act(async () =>
+    fireEvent.press(screen.getByTestId('dialog.outside', { includeHiddenElements: true })),
+  );
   expect(screen.queryByTestId('withdraw.pwdDialog')).toBeNull();
   expect(cash).not.toHaveBeenCalled();
   fireEvent.press(screen.getByTestId('withdraw.next'));

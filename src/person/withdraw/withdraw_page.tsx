@@ -5,7 +5,7 @@ import { PWEditField } from '../../login/pw_edit_field';
 import { NETWORK_ERROR } from '../../net_api/common/view_model_common';
 import { failureOf } from '../../net_api/reply';
 import { useAction } from '../../net_api/use_action';
-import { Colours } from '../../res/colors';
+import { makeStyles, useTokens } from '../../res/theme';
 import { NavigatorUtils } from '../../routers/navigator_utils';
 import { Log } from '../../utils/log';
 import { StyledToast } from '../../utils/toast';
@@ -30,6 +30,10 @@ import {
   withdrawResultParams,
 } from './withdraw_logic';
 
+const PASSWORD_DIALOG_TITLE = '请输入提现密码';
+/** What screen readers call the six-digit field. */
+export const PASSWORD_FIELD_LABEL = '提现密码，6位数字';
+
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** What became of a withdrawal this page sent. */
@@ -44,6 +48,8 @@ type Outcome = { reply: CheckedReply } | { error: unknown };
  * centre and the records.
  */
 export function WithdrawPage() {
+  const styles = useStyles();
+  const t = useTokens();
   const wallet = useWalletQuery();
   const binding = useWxBindQuery({ enabled: wallet.isFetchedAfterMount && wallet.isSuccess });
   const [amount, setAmount] = useState('');
@@ -97,26 +103,22 @@ export function WithdrawPage() {
     }
     // One confirmation sends one request, however the field reports.
     let done = false;
-    void DialogAdCompat.showAdDialog((close) => {
-      closeDialog.current = close;
-      return (
-        <View style={styles.dialog} testID="withdraw.pwdDialog">
-          <Text style={styles.dialogTitle}>请输入提现密码</Text>
-          <PWEditField
-            autoFocus
-            textFieldWidth={38}
-            textFieldHeight={38}
-            testID="withdraw.pwd"
-            onInputDone={(pwd) => {
+    void DialogAdCompat.showAdDialog(
+      (close) => {
+        closeDialog.current = close;
+        return (
+          <PasswordDialog
+            onDone={(pwd) => {
               if (done) return;
               done = true;
               close();
               withdraw(check.fen, pwd);
             }}
           />
-        </View>
-      );
-    }).then(() => {
+        );
+      },
+      { title: PASSWORD_DIALOG_TITLE },
+    ).then(() => {
       closeDialog.current = null;
     });
   };
@@ -144,7 +146,7 @@ export function WithdrawPage() {
                 // The binding is asked only after the wallet: while the wallet failed, "重试" asks for it again.
                 onRetry={binding.isError ? binding.refetch : wallet.isError ? wallet.refetch : null}
               />
-              <Icon name="chevron-forward" size={16} color={Colours.textGray} />
+              <Icon name="chevron-forward" size={16} color={t.colors.textMuted} />
             </Pressable>
 
             <View style={styles.amountBox}>
@@ -162,6 +164,7 @@ export function WithdrawPage() {
                 testID="withdraw.all"
                 accessibilityRole="button"
                 onPress={() => setAmount(allAmountText(current))}
+                style={styles.allTarget}
               >
                 <Text style={styles.all}>全部提现</Text>
               </Pressable>
@@ -188,6 +191,24 @@ export function WithdrawPage() {
   );
 }
 
+/** The withdrawal password dialog's content: its title and the six-digit field, focused at once. */
+function PasswordDialog({ onDone }: { onDone: (pwd: string) => void }) {
+  const styles = useStyles();
+  return (
+    <View style={styles.dialog} testID="withdraw.pwdDialog">
+      <Text style={styles.dialogTitle}>{PASSWORD_DIALOG_TITLE}</Text>
+      <PWEditField
+        autoFocus
+        textFieldWidth={38}
+        textFieldHeight={38}
+        label={PASSWORD_FIELD_LABEL}
+        testID="withdraw.pwd"
+        onInputDone={onDone}
+      />
+    </View>
+  );
+}
+
 /** "已绑定" / "未绑定" once the binding is known; a grey block until then, "重试" when it could not be asked. */
 function BindingLabel({
   binding,
@@ -196,6 +217,7 @@ function BindingLabel({
   binding: { data: WxBindModel | null | undefined; isFetching: boolean };
   onRetry: (() => unknown) | null;
 }) {
+  const styles = useStyles();
   if (binding.data !== undefined)
     return (
       <Text style={styles.bindLabel} testID="withdraw.bind">
@@ -208,8 +230,8 @@ function BindingLabel({
         testID="withdraw.bind.retry"
         accessibilityRole="button"
         accessibilityLabel="重新获取绑定状态"
-        hitSlop={10}
         onPress={() => void onRetry()}
+        style={styles.bindRetryTarget}
       >
         <Text style={styles.bindRetry}>重试</Text>
       </Pressable>
@@ -219,6 +241,8 @@ function BindingLabel({
 
 /** The page's own layout in grey while the wallet is on its way. */
 function WithdrawSkeleton() {
+  const styles = useStyles();
+  const t = useTokens();
   return (
     <View style={styles.body} testID="withdraw.loading">
       <View style={styles.wxRow}>
@@ -233,7 +257,7 @@ function WithdrawSkeleton() {
           />
         </View>
         <SkeletonBlock width={44} height={14} style={styles.bindLoading} />
-        <Icon name="chevron-forward" size={16} color={Colours.textGray} />
+        <Icon name="chevron-forward" size={16} color={t.colors.textMuted} />
       </View>
       <SkeletonBlock height={100} radius={10} />
       <SkeletonBlock width={150} height={13} style={styles.skeletonFee} />
@@ -246,35 +270,44 @@ function WithdrawSkeleton() {
   );
 }
 
-const styles = StyleSheet.create({
-  body: { paddingHorizontal: 15, paddingBottom: 30 },
-  wxRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 20 },
-  wxTexts: { flex: 1, marginLeft: 12 },
-  wxTitle: { fontSize: 16, fontWeight: 'bold', color: Colours.text },
-  wxBalance: { fontSize: 12, color: Colours.textGray, marginTop: 6 },
-  bindLabel: { fontSize: 14, color: Colours.hint, marginRight: 4 },
-  bindRetry: { fontSize: 14, color: Colours.appMain, marginRight: 4 },
-  bindLoading: { marginRight: 6 },
-  skeletonGap: { marginTop: 7 },
-  // As high as the fee line's text.
-  skeletonFee: { marginTop: 19, marginBottom: 3 },
-  amountBox: {
-    height: 100,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 20,
-    overflow: 'hidden',
-  },
-  // Sized to the box: a picture without a size takes its own on the web.
-  amountBg: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
-  amountLabel: { fontSize: 16, color: Colours.text },
-  divider: { width: 1, height: 20, backgroundColor: '#DDDDDD', marginHorizontal: 12 },
-  amountInput: { flex: 1, fontSize: 24, color: Colours.text, paddingVertical: 8, minWidth: 0 },
-  all: { fontSize: 14, color: Colours.appMain, paddingLeft: 8, paddingVertical: 8 },
-  fee: { fontSize: 13, color: Colours.textGray, marginTop: 16 },
-  arrival: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 16 },
-  arrivalText: { fontSize: 14, color: Colours.text },
-  next: { marginTop: 40 },
-  dialog: { alignItems: 'center', paddingVertical: 10, alignSelf: 'stretch' },
-  dialogTitle: { fontSize: 16, color: Colours.text, marginBottom: 16, fontWeight: '600' },
-});
+const useStyles = makeStyles((t) =>
+  StyleSheet.create({
+    body: { paddingHorizontal: t.space.l, paddingBottom: t.space.xxl },
+    wxRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: t.space.xl },
+    wxTexts: { flex: 1, marginLeft: 12 },
+    wxTitle: { fontSize: t.type.title, fontWeight: 'bold', color: t.colors.text },
+    wxBalance: { fontSize: t.type.caption, color: t.colors.textMuted, marginTop: 6 },
+    bindLabel: { fontSize: t.type.body, color: t.colors.textSecondary, marginRight: t.space.xs },
+    bindRetryTarget: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+    bindRetry: { fontSize: t.type.body, color: t.colors.primary, marginRight: t.space.xs },
+    bindLoading: { marginRight: 6 },
+    skeletonGap: { marginTop: 7 },
+    // As high as the fee line's text.
+    skeletonFee: { marginTop: 19, marginBottom: 3 },
+    amountBox: {
+      minHeight: 100,
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: t.space.xl,
+      overflow: 'hidden',
+    },
+    // Sized to the box: a picture without a size takes its own on the web.
+    amountBg: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
+    amountLabel: { fontSize: t.type.title, color: t.colors.text },
+    divider: { width: 1, height: 20, backgroundColor: t.colors.amountDivider, marginHorizontal: 12 },
+    amountInput: { flex: 1, fontSize: 24, color: t.colors.text, paddingVertical: t.space.s, minWidth: 0 },
+    allTarget: { minHeight: 44, justifyContent: 'center' },
+    all: {
+      fontSize: t.type.body,
+      color: t.colors.primary,
+      paddingLeft: t.space.s,
+      paddingVertical: t.space.s,
+    },
+    fee: { fontSize: t.type.small, color: t.colors.textMuted, marginTop: 16 },
+    arrival: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 16 },
+    arrivalText: { fontSize: t.type.body, color: t.colors.text },
+    next: { marginTop: 40 },
+    dialog: { alignItems: 'center', paddingVertical: t.space.m, alignSelf: 'stretch' },
+    dialogTitle: { fontSize: t.type.title, color: t.colors.text, marginBottom: 16, fontWeight: '600' },
+  }),
+);

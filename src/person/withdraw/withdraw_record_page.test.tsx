@@ -83,9 +83,9 @@ describe('records page', () => {
     await open();
     fireEvent.press(screen.getByTestId('withdraw.record.month.2021-03'));
     const sheet = screen.getByTestId('withdraw.record.sheet');
-    expect(within(sheet).getByTestId('withdraw.record.sheet.year.2021')).toHaveProp('accessibilityState', {
-      selected: true,
-    });
+    // The picker's columns are radio groups: the month's year is the checked one.
+    expect(within(sheet).getByTestId('withdraw.record.sheet.year.2021')).toBeChecked();
+    expect(within(sheet).getByTestId('withdraw.record.sheet.year.2020')).not.toBeChecked();
     expect(within(sheet).getByText('2010年')).toBeTruthy();
     expect(within(sheet).getByText('2030年')).toBeTruthy();
     expect(within(sheet).getByText('12月')).toBeTruthy();

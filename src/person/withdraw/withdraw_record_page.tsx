@@ -3,7 +3,7 @@ import { Fragment, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { QueryKeys } from '../../net_api/query_keys';
-import { Colours } from '../../res/colors';
+import { makeStyles, useTokens } from '../../res/theme';
 import { Icon } from '../../widget/icon';
 import { ScreenFrame, StateView } from '../../widget/screen_frame';
 import { SkeletonBlock } from '../../widget/skeleton';
@@ -11,7 +11,7 @@ import { Text } from '../../widget/text';
 import { WidgetLoadMore } from '../../widget/widget_load_more';
 import type { RecordResponseDtosBean } from '../models/withdraw_record_model';
 import { BottomSheetLayer } from '../shop/bottom_exchange_sheet_widget';
-import { MonthPickerSheet } from './month_picker_sheet';
+import { MONTH_PICKER_TITLE, MonthPickerSheet } from './month_picker_sheet';
 import {
   groupFirstIndexes,
   groupKey,
@@ -27,8 +27,10 @@ import {
 import { useWithdrawRecordsQuery } from './withdraw_queries';
 
 function RecordRow({ record, index }: { record: RecordResponseDtosBean; index: number }) {
+  const styles = useStyles();
   return (
-    <View style={styles.row} testID={`withdraw.record.item.${index}`}>
+    // Read as one line by a screen reader.
+    <View style={styles.row} testID={`withdraw.record.item.${index}`} accessible>
       <View style={styles.line}>
         <Text style={styles.subject} numberOfLines={1}>
           {record.subject ?? ''}
@@ -52,18 +54,22 @@ function WithDrawRecordItemWidget({
   firstIndex: number;
   onPickMonth: () => void;
 }) {
+  const styles = useStyles();
+  const t = useTokens();
   const totals = groupTotalsText(group);
   return (
     <View>
       <Pressable
         testID={`withdraw.record.month.${groupKey(group)}`}
         accessibilityRole="button"
+        accessibilityLabel={`${group.label}，${totals.expenditure}，${totals.income}`}
+        accessibilityHint="选择月份"
         onPress={onPickMonth}
         style={styles.header}
       >
         <View style={styles.labelRow}>
           <Text style={styles.label}>{group.label}</Text>
-          <Icon name="caret-down" size={14} color={Colours.text} />
+          <Icon name="caret-down" size={14} color={t.colors.text} />
         </View>
         <Text style={styles.totals}>
           {totals.expenditure}
@@ -83,6 +89,7 @@ function WithDrawRecordItemWidget({
 
 /** Month groups in grey: a header band, then rows of a title, an amount, a date and a state. */
 function RecordsSkeleton() {
+  const styles = useStyles();
   return (
     <View testID="withdraw.record.loading">
       {[3, 2].map((rows, g) => (
@@ -115,6 +122,8 @@ function RecordsSkeleton() {
  * the pages after it.
  */
 export function WithDrawRecordPage() {
+  const styles = useStyles();
+  const t = useTokens();
   const client = useQueryClient();
   /** The month the list is restricted to, or null for all months. */
   const [filter, setFilter] = useState<YearMonth | null>(null);
@@ -125,6 +134,7 @@ export function WithDrawRecordPage() {
   const groups = records.data;
   const firstIndexes = useMemo(() => groupFirstIndexes(groups ?? []), [groups]);
 
+  const filterText = filter ? monthLabel(filter.year, filter.month) : '全部月份';
   const openPicker = (at: YearMonth | null) => setPicker(pickerStart(at ?? filter));
 
   /** The end of the list was reached: the next page, unless a load is on its way. */
@@ -150,11 +160,12 @@ export function WithDrawRecordPage() {
       <Pressable
         testID="withdraw.record.picker"
         accessibilityRole="button"
+        accessibilityLabel={`选择月份，当前：${filterText}`}
         onPress={() => openPicker(null)}
         style={styles.filter}
       >
-        <Text style={styles.filterText}>{filter ? monthLabel(filter.year, filter.month) : '全部月份'}</Text>
-        <Icon name="calendar-outline" size={18} color={Colours.hint} />
+        <Text style={styles.filterText}>{filterText}</Text>
+        <Icon name="calendar-outline" size={18} color={t.colors.textSecondary} />
       </Pressable>
       <StateView state={records} skeleton={<RecordsSkeleton />} isEmpty={(g) => g.length === 0}>
         {(shown) => (
@@ -182,7 +193,12 @@ export function WithDrawRecordPage() {
                 {records.isFetchingNextPage ? (
                   <WidgetLoadMore />
                 ) : records.isFetchNextPageError ? (
-                  <Pressable onPress={loadMore} testID="withdraw.record.retry" accessibilityRole="button">
+                  <Pressable
+                    onPress={loadMore}
+                    testID="withdraw.record.retry"
+                    accessibilityRole="button"
+                    style={styles.retry}
+                  >
                     <Text style={styles.small}>加载失败，点击重试</Text>
                   </Pressable>
                 ) : null}
@@ -192,7 +208,7 @@ export function WithDrawRecordPage() {
         )}
       </StateView>
       {picker ? (
-        <BottomSheetLayer onDismiss={() => setPicker(null)}>
+        <BottomSheetLayer label={MONTH_PICKER_TITLE} onDismiss={() => setPicker(null)}>
           <MonthPickerSheet start={picker} onCancel={() => setPicker(null)} onConfirm={pickMonth} />
         </BottomSheetLayer>
       ) : null}
@@ -200,27 +216,36 @@ export function WithDrawRecordPage() {
   );
 }
 
-const styles = StyleSheet.create({
-  filter: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 15,
-    paddingVertical: 10,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Colours.line,
-  },
-  filterText: { fontSize: 14, color: Colours.text },
-  header: { backgroundColor: '#F5F5F5', paddingHorizontal: 15, paddingVertical: 10 },
-  labelRow: { flexDirection: 'row', alignItems: 'center' },
-  label: { fontSize: 16, color: Colours.text, fontWeight: '600', marginRight: 4 },
-  totals: { fontSize: 12, color: Colours.textGray, marginTop: 6 },
-  row: { paddingHorizontal: 15, paddingVertical: 12 },
-  line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  subject: { flex: 1, fontSize: 15, color: Colours.text, marginRight: 10 },
-  amount: { fontSize: 16, color: Colours.text, fontWeight: '600' },
-  small: { fontSize: 12, color: Colours.textGray, marginTop: 6 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0', marginLeft: 15 },
-  footer: { height: 48, justifyContent: 'center', alignItems: 'center' },
-  skeletonGap: { marginTop: 8 },
-});
+const useStyles = makeStyles((t) =>
+  StyleSheet.create({
+    filter: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      paddingHorizontal: t.space.l,
+      paddingVertical: t.space.m,
+      minHeight: 44,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: t.colors.line,
+    },
+    filterText: { fontSize: t.type.body, color: t.colors.text },
+    header: { backgroundColor: t.colors.monthBand, paddingHorizontal: t.space.l, paddingVertical: t.space.m },
+    labelRow: { flexDirection: 'row', alignItems: 'center' },
+    label: { fontSize: t.type.title, color: t.colors.text, fontWeight: '600', marginRight: t.space.xs },
+    totals: { fontSize: t.type.caption, color: t.colors.textMuted, marginTop: 6 },
+    row: { paddingHorizontal: t.space.l, paddingVertical: 12 },
+    line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+    subject: { flex: 1, fontSize: t.type.bodyLarge, color: t.colors.text, marginRight: t.space.m },
+    amount: { fontSize: t.type.title, color: t.colors.text, fontWeight: '600' },
+    small: { fontSize: t.type.caption, color: t.colors.textMuted, marginTop: 6 },
+    divider: {
+      height: StyleSheet.hairlineWidth,
+      backgroundColor: t.colors.recordDivider,
+      marginLeft: t.space.l,
+    },
+    // As high as a finger needs; the same whether it shows anything (see the list's footer).
+    footer: { minHeight: 48, justifyContent: 'center', alignItems: 'center' },
+    retry: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: t.space.m },
+    skeletonGap: { marginTop: t.space.s },
+  }),
+);

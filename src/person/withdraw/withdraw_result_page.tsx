@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Colours } from '../../res/colors';
+import { makeStyles } from '../../res/theme';
 import { NavigatorUtils } from '../../routers/navigator_utils';
 import { CommonAppBarWidget } from '../../widget/common_app_bar';
 import { LoadAssetImage } from '../../widget/load_image';
@@ -30,6 +30,7 @@ export function WithDrawResultPage({
   withdrawResultStatus: string | null;
   withdrawResultErrorMessage: string | null;
 }) {
+  const styles = useStyles();
   const view = withdrawResultView(withdrawResultStatus, withdrawResultErrorMessage);
   return (
     <View style={styles.page} testID="withdraw.result.page">
@@ -65,22 +66,29 @@ export function WithDrawResultPage({
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
-  body: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 40 },
-  title: { fontSize: 20, fontWeight: 'bold', color: Colours.text, marginTop: 20 },
-  message: { fontSize: 14, color: Colours.textGray, textAlign: 'center', lineHeight: 28, marginTop: 10 },
-  buttons: { flexDirection: 'row', justifyContent: 'center', marginTop: 40 },
-  outlined: {
-    width: 130,
-    height: 50,
-    borderRadius: 25,
-    borderWidth: 1,
-    borderColor: '#FF7A2F',
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 20,
-  },
-  outlinedText: { fontSize: 17, color: '#FF7A2F' },
-  back: { width: 130 },
-});
+const useStyles = makeStyles((t) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: t.colors.surface },
+    body: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 40 },
+    title: { fontSize: t.type.figure, fontWeight: 'bold', color: t.colors.text, marginTop: t.space.xl },
+    message: {
+      fontSize: t.type.body,
+      color: t.colors.textMuted,
+      textAlign: 'center',
+      lineHeight: 28,
+      marginTop: t.space.m,
+    },
+    buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginTop: 40, gap: 20 },
+    outlined: {
+      width: 130,
+      minHeight: 50,
+      borderRadius: 25,
+      borderWidth: 1,
+      borderColor: t.colors.orangeEnd,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    outlinedText: { fontSize: 17, color: t.colors.orangeEnd },
+    back: { width: 130 },
+  }),
+);

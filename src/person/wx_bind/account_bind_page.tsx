@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Colours } from '../../res/colors';
+import { makeStyles, useTokens } from '../../res/theme';
 import { LoadAssetImage } from '../../widget/load_image';
 import { ScreenFrame, StateView } from '../../widget/screen_frame';
 import { SkeletonBlock } from '../../widget/skeleton';
@@ -11,6 +11,7 @@ import { accountBindLabel, accountBindNickname, hasWxBinding } from './wx_bind_l
 
 /** The WeChat row in grey while the status is on its way. */
 function WxRowSkeleton() {
+  const styles = useStyles();
   return (
     <View style={styles.row} testID="accountBind.wx.loading">
       <LoadAssetImage name="person/login_wechat" width={50} height={50} fit="contain" />
@@ -26,12 +27,14 @@ function WxRowSkeleton() {
 
 /** The account's bindings: the stored phone and the WeChat account (tap to bind or unbind). */
 export function AccountBindPage() {
+  const styles = useStyles();
+  const t = useTokens();
   const phone = useStoredPhone();
   const wx = useWxBinding();
   const nickname = accountBindNickname(wx.model);
 
   return (
-    <ScreenFrame title="账号与绑定" bar="plain" background={Colours.pageBg} testID="accountBind.page">
+    <ScreenFrame title="账号与绑定" bar="plain" background={t.colors.pageBg} testID="accountBind.page">
       <View style={styles.gap} />
       <View style={styles.row}>
         <Text style={styles.title}>手机号</Text>
@@ -45,7 +48,12 @@ export function AccountBindPage() {
           <Pressable
             testID="accountBind.wx"
             accessibilityRole="button"
-            accessibilityState={{ busy: wx.busy, disabled: wx.busy }}
+            // The row's texts in the order shown.
+            accessibilityLabel={['微信', nickname, accountBindLabel(wx.model)].filter(Boolean).join('，')}
+            // The tap acts at once, without a question: say what it does.
+            accessibilityHint={hasWxBinding(wx.model) ? '点按解除绑定' : '点按绑定微信'}
+            aria-busy={wx.busy}
+            aria-disabled={wx.busy}
             disabled={wx.busy}
             onPress={() => void wx.toggle()}
             style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
@@ -72,21 +80,23 @@ export function AccountBindPage() {
   );
 }
 
-const styles = StyleSheet.create({
-  gap: { height: 10 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#fff',
-    paddingHorizontal: 16,
-    minHeight: 60,
-    paddingVertical: 6,
-  },
-  pressed: { backgroundColor: '#F2F2F2' },
-  title: { fontSize: 16, color: Colours.text },
-  value: { flex: 1, textAlign: 'right', fontSize: 14, color: Colours.textGray },
-  bound: { color: '#07C160' },
-  wxName: { marginLeft: 10 },
-  skeletonValue: { alignSelf: 'flex-end' },
-  nickname: { fontSize: 12, color: Colours.textGray, marginTop: 2, maxWidth: 180 },
-});
+const useStyles = makeStyles((t) =>
+  StyleSheet.create({
+    gap: { height: t.space.m },
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: t.colors.surface,
+      paddingHorizontal: 16,
+      minHeight: 60,
+      paddingVertical: 6,
+    },
+    pressed: { backgroundColor: t.colors.lineSoft },
+    title: { fontSize: t.type.title, color: t.colors.text },
+    value: { flex: 1, textAlign: 'right', fontSize: t.type.body, color: t.colors.textMuted },
+    bound: { color: t.colors.wechat },
+    wxName: { marginLeft: t.space.m },
+    skeletonValue: { alignSelf: 'flex-end' },
+    nickname: { fontSize: t.type.caption, color: t.colors.textMuted, marginTop: t.space.xxs, maxWidth: 180 },
+  }),
+);

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Colours } from '../../res/colors';
+import { makeStyles } from '../../res/theme';
 import { LoadImage } from '../../widget/network_image';
 import { ScreenFrame, StateView } from '../../widget/screen_frame';
 import { SkeletonBlock } from '../../widget/skeleton';
@@ -8,10 +8,9 @@ import { Text } from '../../widget/text';
 import { useWxBinding } from './use_wx_binding';
 import { bindLabel, isWxBound, switchStatus, WX_LOGO } from './wx_bind_logic';
 
-const WECHAT_GREEN = '#07C160';
-
 /** The page's column in grey while the status is on its way. */
 function WxBindSkeleton() {
+  const styles = useStyles();
   return (
     <View style={styles.column} testID="wxBind.loading">
       <SkeletonBlock width={100} height={100} radius={12} />
@@ -25,6 +24,7 @@ function WxBindSkeleton() {
 
 /** Shows the WeChat account that withdrawals go to, and binds or unbinds it. */
 export function WxBindPage() {
+  const styles = useStyles();
   const wx = useWxBinding();
 
   return (
@@ -53,31 +53,33 @@ export function WxBindPage() {
                 <Pressable
                   testID="wxBind.unbind"
                   accessibilityRole="button"
-                  accessibilityState={{ busy: wx.busy, disabled: wx.busy }}
+                  aria-busy={wx.busy}
+                  aria-disabled={wx.busy}
                   disabled={wx.busy}
                   onPress={() => void wx.unbind()}
-                  style={({ pressed }) => [
-                    styles.button,
-                    styles.outlined,
-                    pressed || wx.busy ? styles.dim : null,
-                  ]}
+                  style={styles.buttonTarget}
                 >
-                  <Text style={styles.outlinedText}>解除绑定</Text>
+                  {({ pressed }) => (
+                    <View style={[styles.button, styles.outlined, pressed || wx.busy ? styles.dim : null]}>
+                      <Text style={styles.outlinedText}>解除绑定</Text>
+                    </View>
+                  )}
                 </Pressable>
               ) : (
                 <Pressable
                   testID="wxBind.bind"
                   accessibilityRole="button"
-                  accessibilityState={{ busy: wx.busy, disabled: wx.busy }}
+                  aria-busy={wx.busy}
+                  aria-disabled={wx.busy}
                   disabled={wx.busy}
                   onPress={() => void wx.bind()}
-                  style={({ pressed }) => [
-                    styles.button,
-                    styles.filled,
-                    pressed || wx.busy ? styles.dim : null,
-                  ]}
+                  style={styles.buttonTarget}
                 >
-                  <Text style={styles.filledText}>绑定</Text>
+                  {({ pressed }) => (
+                    <View style={[styles.button, styles.filled, pressed || wx.busy ? styles.dim : null]}>
+                      <Text style={styles.filledText}>绑定</Text>
+                    </View>
+                  )}
                 </Pressable>
               )}
             </View>
@@ -88,35 +90,44 @@ export function WxBindPage() {
   );
 }
 
-const styles = StyleSheet.create({
-  column: { alignItems: 'center', paddingTop: 60, paddingHorizontal: 30 },
-  image: { borderRadius: 12 },
-  status: {
-    marginTop: 14,
-    fontSize: 12,
-    color: Colours.textGray,
-    backgroundColor: '#F2F2F2',
-    borderRadius: 10,
-    paddingHorizontal: 10,
-    paddingVertical: 2,
-    overflow: 'hidden',
-  },
-  statusOn: { color: WECHAT_GREEN, backgroundColor: '#E6F8EE' },
-  text: { marginTop: 14, fontSize: 16, color: '#000', textAlign: 'center', lineHeight: 24 },
-  button: {
-    marginTop: 36,
-    width: 130,
-    height: 40,
-    borderRadius: 4,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  filled: { backgroundColor: WECHAT_GREEN },
-  filledText: { color: '#fff', fontSize: 16 },
-  outlined: { borderWidth: 1, borderColor: '#CCCCCC' },
-  outlinedText: { color: Colours.text, fontSize: 16 },
-  dim: { opacity: 0.7 },
-  skeletonStatus: { marginTop: 14 },
-  skeletonLine: { marginTop: 8 },
-  skeletonButton: { marginTop: 36 },
-});
+const useStyles = makeStyles((t) =>
+  StyleSheet.create({
+    column: { alignItems: 'center', paddingTop: 60, paddingHorizontal: t.space.xxl },
+    image: { borderRadius: 12 },
+    status: {
+      marginTop: 14,
+      fontSize: t.type.caption,
+      color: t.colors.textMuted,
+      backgroundColor: t.colors.lineSoft,
+      borderRadius: t.space.m,
+      paddingHorizontal: t.space.m,
+      paddingVertical: t.space.xxs,
+      overflow: 'hidden',
+    },
+    statusOn: { color: t.colors.wechat, backgroundColor: t.colors.wechatSoft },
+    text: {
+      marginTop: 14,
+      fontSize: t.type.title,
+      color: t.colors.textStrong,
+      textAlign: 'center',
+      lineHeight: 24,
+    },
+    // The button is drawn 130 × 40; its touch area is 44 high, the layout stays.
+    buttonTarget: { marginTop: 34, paddingVertical: t.space.xxs, marginBottom: -t.space.xxs },
+    button: {
+      width: 130,
+      minHeight: 40,
+      borderRadius: 4,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    filled: { backgroundColor: t.colors.wechat },
+    filledText: { color: t.colors.textOnColor, fontSize: t.type.title },
+    outlined: { borderWidth: 1, borderColor: t.colors.outlineButton },
+    outlinedText: { color: t.colors.text, fontSize: t.type.title },
+    dim: { opacity: 0.7 },
+    skeletonStatus: { marginTop: 14 },
+    skeletonLine: { marginTop: t.space.s },
+    skeletonButton: { marginTop: 36 },
+  }),
+);

@@ -1,6 +1,7 @@
 import { createElement, type ComponentType } from 'react';
 import { Platform, requireNativeComponent, StyleSheet, UIManager, View, type ViewProps } from 'react-native';
 
+import { makeStyles } from '../../res/theme';
 import { AD_BOX, AD_VIEW_NAME } from './constants';
 import type { NativeExpressAdViewProps } from './index';
 
@@ -28,6 +29,8 @@ let drawCount = 0;
 
 /** Android's native express ad; recreated every time it is drawn. Nothing on iOS. */
 export function NativeExpressAdView({ w, h }: NativeExpressAdViewProps) {
+  // Hooks before the iOS return: the platform never changes while the app runs.
+  const styles = useStyles();
   if (Platform.OS === 'ios') return null;
   const Host = hostComponent();
   // A new key on every draw: the native side builds a fresh ad each time.
@@ -40,16 +43,18 @@ export function NativeExpressAdView({ w, h }: NativeExpressAdViewProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  box: {
-    height: AD_BOX.height,
-    maxWidth: '100%',
-    padding: AD_BOX.padding,
-    borderRadius: AD_BOX.radius,
-    backgroundColor: '#FFFFFF',
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-  },
-  fill: { alignSelf: 'stretch', flex: 1 },
-});
+const useStyles = makeStyles((t) =>
+  StyleSheet.create({
+    box: {
+      height: AD_BOX.height,
+      maxWidth: '100%',
+      padding: AD_BOX.padding,
+      borderRadius: AD_BOX.radius,
+      backgroundColor: t.colors.surface,
+      alignItems: 'center',
+      justifyContent: 'center',
+      overflow: 'hidden',
+    },
+    fill: { alignSelf: 'stretch', flex: 1 },
+  }),
+);

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { makeStyles } from '../../res/theme';
 import { assetSource } from '../../widget/load_image';
 import { Text } from '../../widget/text';
 import { AD_BOX } from './constants';
@@ -42,31 +43,40 @@ export const SAMPLE_ADS: readonly SampleAd[] = [
 
 let drawn = 0;
 
+/** The ad is drawn in a box of a fixed height: its texts grow a little with the system's size, not more. */
+const AD_TEXT_MAX_SCALE = 1.2;
+
 export function NativeExpressAdView({ w, h }: NativeExpressAdViewProps) {
+  const styles = useStyles();
   const [ad] = useState(() => SAMPLE_ADS[drawn++ % SAMPLE_ADS.length]);
   const picture = assetSource(ad.picture);
   const innerHeight = Math.max(0, Math.min(h, AD_BOX.height) - 2 * AD_BOX.padding);
   return (
-    <View style={[styles.box, { width: w }]} testID="ad.view" accessibilityLabel={`广告 ${ad.title}`}>
+    <View style={[styles.box, { width: w }]} testID="ad.view" role="group" aria-label={`广告：${ad.title}`}>
       <View style={[styles.row, { height: innerHeight }]}>
         {picture !== undefined ? (
           <Image
             source={picture}
+            accessible={false}
             resizeMode="cover"
             style={[styles.picture, { height: innerHeight, width: Math.round((innerHeight * 3) / 2) }]}
           />
         ) : null}
         <View style={styles.body}>
-          <Text style={styles.title} numberOfLines={2}>
+          <Text style={styles.title} numberOfLines={2} maxFontSizeMultiplier={AD_TEXT_MAX_SCALE}>
             {ad.title}
           </Text>
           <View style={styles.footer}>
-            <Text style={styles.tag}>广告</Text>
-            <Text style={styles.advertiser} numberOfLines={1}>
+            <Text style={styles.tag} maxFontSizeMultiplier={AD_TEXT_MAX_SCALE}>
+              广告
+            </Text>
+            <Text style={styles.advertiser} numberOfLines={1} maxFontSizeMultiplier={AD_TEXT_MAX_SCALE}>
               {ad.advertiser}
             </Text>
             <View style={styles.button}>
-              <Text style={styles.buttonText}>{ad.action}</Text>
+              <Text style={styles.buttonText} maxFontSizeMultiplier={AD_TEXT_MAX_SCALE}>
+                {ad.action}
+              </Text>
             </View>
           </View>
         </View>
@@ -75,39 +85,47 @@ export function NativeExpressAdView({ w, h }: NativeExpressAdViewProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  box: {
-    height: AD_BOX.height,
-    maxWidth: '100%',
-    padding: AD_BOX.padding,
-    borderRadius: AD_BOX.radius,
-    backgroundColor: '#FFFFFF',
-    justifyContent: 'center',
-    overflow: 'hidden',
-  },
-  row: { flexDirection: 'row', alignItems: 'stretch' },
-  picture: { borderRadius: 4, backgroundColor: '#F2F2F2' },
-  body: { flex: 1, marginLeft: 8, justifyContent: 'space-between', paddingVertical: 2, minWidth: 0 },
-  title: { fontSize: 14, lineHeight: 19, color: '#333333' },
-  footer: { flexDirection: 'row', alignItems: 'center' },
-  tag: {
-    fontSize: 10,
-    color: '#999999',
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#BBBBBB',
-    borderRadius: 2,
-    paddingHorizontal: 3,
-    lineHeight: 14,
-  },
-  advertiser: { flex: 1, fontSize: 11, color: '#999999', marginLeft: 5 },
-  button: {
-    marginLeft: 6,
-    paddingHorizontal: 9,
-    height: 22,
-    borderRadius: 11,
-    backgroundColor: '#FB455C',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { fontSize: 11, color: '#FFFFFF' },
-});
+const useStyles = makeStyles((t) =>
+  StyleSheet.create({
+    box: {
+      height: AD_BOX.height,
+      maxWidth: '100%',
+      padding: AD_BOX.padding,
+      borderRadius: AD_BOX.radius,
+      backgroundColor: t.colors.surface,
+      justifyContent: 'center',
+      overflow: 'hidden',
+    },
+    row: { flexDirection: 'row', alignItems: 'stretch' },
+    picture: { borderRadius: 4, backgroundColor: t.colors.lineSoft },
+    body: {
+      flex: 1,
+      marginLeft: t.space.s,
+      justifyContent: 'space-between',
+      paddingVertical: 2,
+      minWidth: 0,
+    },
+    title: { fontSize: t.type.body, lineHeight: 19, color: t.colors.text },
+    footer: { flexDirection: 'row', alignItems: 'center' },
+    tag: {
+      fontSize: t.type.tiny,
+      color: t.colors.textMuted,
+      borderWidth: StyleSheet.hairlineWidth,
+      borderColor: t.colors.adTagBorder,
+      borderRadius: 2,
+      paddingHorizontal: 3,
+      lineHeight: 14,
+    },
+    advertiser: { flex: 1, fontSize: 11, color: t.colors.textMuted, marginLeft: 5 },
+    button: {
+      marginLeft: 6,
+      paddingHorizontal: 9,
+      height: 22,
+      borderRadius: 11,
+      backgroundColor: t.colors.brand,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    buttonText: { fontSize: 11, color: t.colors.textOnColor },
+  }),
+);

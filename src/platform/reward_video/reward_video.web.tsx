@@ -4,6 +4,7 @@ import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 
 import { settings } from '../../config';
+import { DEFAULT_PALETTE } from '../../res/tokens';
 import type { RewardVideo } from './index';
 
 /*
@@ -111,4 +112,4 @@ export function RewardVideoHost() {
   );
 }
 
-const fallbackCover = { ...StyleSheet.absoluteFill, backgroundColor: '#0B0B10', zIndex: 800 };
+const fallbackCover = { ...StyleSheet.absoluteFill, backgroundColor: DEFAULT_PALETTE.videoBg, zIndex: 800 };

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
 
-import { Colours } from '../../res/colors';
+import { makeStyles } from '../../res/theme';
 import { Text } from '../../widget/text';
 import { progressPercent, progressSizeText } from './download_progress';
 import type { PackageInstaller, UpdatePromptProps } from './index';
@@ -36,6 +36,7 @@ function buttons(
 }
 
 function ProgressBar({ percent }: { percent: number | null }) {
+  const styles = useStyles();
   return (
     <View
       testID="update.dialog.progress"
@@ -50,6 +51,7 @@ function ProgressBar({ percent }: { percent: number | null }) {
 }
 
 function Status({ phase }: { phase: UpdatePhase }) {
+  const styles = useStyles();
   switch (phase.kind) {
     case 'downloading': {
       const percent = progressPercent(phase.written, phase.total);
@@ -127,13 +129,15 @@ export function InstallPrompt({
   );
 }
 
-const styles = StyleSheet.create({
-  status: { marginTop: 14 },
-  track: { height: 6, borderRadius: 3, backgroundColor: Colours.line, overflow: 'hidden' },
-  fill: { height: 6, borderRadius: 3, backgroundColor: Colours.appMain },
-  row: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
-  percent: { fontSize: 13, color: Colours.appMain },
-  size: { fontSize: 13, color: Colours.textGray },
-  done: { fontSize: 13, color: Colours.hint, marginTop: 8 },
-  error: { fontSize: 13, color: Colours.error, marginTop: 14 },
-});
+const useStyles = makeStyles((t) =>
+  StyleSheet.create({
+    status: { marginTop: 14 },
+    track: { height: 6, borderRadius: 3, backgroundColor: t.colors.line, overflow: 'hidden' },
+    fill: { height: 6, borderRadius: 3, backgroundColor: t.colors.primary },
+    row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', marginTop: t.space.s },
+    percent: { fontSize: t.type.small, color: t.colors.primary },
+    size: { fontSize: t.type.small, color: t.colors.textMuted },
+    done: { fontSize: t.type.small, color: t.colors.textSecondary, marginTop: t.space.s },
+    error: { fontSize: t.type.small, color: t.colors.error, marginTop: 14 },
+  }),
+);

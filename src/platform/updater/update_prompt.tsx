@@ -1,7 +1,8 @@
 import { useState, type ReactNode } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Colours } from '../../res/colors';
+import { makeStyles } from '../../res/theme';
+import { useReduceMotion } from '../accessibility';
 import { Text } from '../../widget/text';
 import { handOver } from './hand_over';
 import type { UpdateDescription, UpdatePromptProps } from './index';
@@ -39,13 +40,31 @@ export function UpdatePromptFrame({
   cancel: PromptButton | null;
   confirm: PromptButton;
 }) {
+  const styles = useStyles();
+  const reduceMotion = useReduceMotion();
   const size = apkSizeText(description.apkSize);
   const forced = description.isForce;
+  const title = `发现新版本 ${description.versionName}`;
+  // The modal is the dialog: the browser's names it and moves the focus in and
+  // back; on a phone the card is the modal view screen readers stay in.
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={forced ? () => undefined : onBack}>
+    <Modal
+      transparent
+      visible
+      animationType={reduceMotion ? 'none' : 'fade'}
+      onRequestClose={forced ? () => undefined : onBack}
+      aria-label={title}
+    >
       <View style={styles.backdrop}>
-        <View style={styles.card} testID="update.dialog" aria-modal>
-          <Text style={styles.title}>发现新版本 {description.versionName}</Text>
+        <View
+          style={styles.card}
+          testID="update.dialog"
+          accessibilityViewIsModal
+          accessibilityLabel={Platform.OS === 'web' ? undefined : title}
+        >
+          <Text accessibilityRole="header" style={styles.title}>
+            {title}
+          </Text>
           {size ? <Text style={styles.meta}>新版本大小：{size}</Text> : null}
           <ScrollView style={styles.notes}>
             <Text testID="update.content" style={styles.content}>
@@ -60,9 +79,11 @@ export function UpdatePromptFrame({
                 testID="update.cancel"
                 accessibilityRole="button"
                 onPress={cancel.onPress}
-                style={styles.cancel}
+                style={styles.buttonTouch}
               >
-                <Text style={styles.cancelText}>{cancel.label}</Text>
+                <View style={styles.cancel}>
+                  <Text style={styles.cancelText}>{cancel.label}</Text>
+                </View>
               </Pressable>
             )}
             <Pressable
@@ -71,9 +92,11 @@ export function UpdatePromptFrame({
               accessibilityState={{ busy: !!confirm.busy, disabled: !!confirm.busy }}
               disabled={confirm.busy}
               onPress={confirm.onPress}
-              style={[styles.confirm, confirm.busy ? styles.confirmBusy : null]}
+              style={styles.buttonTouch}
             >
-              <Text style={styles.confirmText}>{confirm.label}</Text>
+              <View style={[styles.confirm, confirm.busy ? styles.confirmBusy : null]}>
+                <Text style={styles.confirmText}>{confirm.label}</Text>
+              </View>
             </Pressable>
           </View>
         </View>
@@ -92,6 +115,7 @@ export function UpdatePrompt({
   onClose,
   showAddress,
 }: UpdatePromptProps & { showAddress: boolean }) {
+  const styles = useStyles();
   const [opening, setOpening] = useState(false);
 
   const confirm = async () => {
@@ -111,48 +135,61 @@ export function UpdatePrompt({
       confirm={{ label: '立即更新', onPress: () => void confirm(), busy: opening }}
     >
       {showAddress && description.downloadUrl ? (
-        <Text
+        <Pressable
           testID="update.link"
           accessibilityRole="link"
-          numberOfLines={2}
-          style={styles.link}
           onPress={() => void confirm()}
+          style={styles.linkTouch}
         >
-          {description.downloadUrl}
-        </Text>
+          <Text numberOfLines={2} style={styles.link}>
+            {description.downloadUrl}
+          </Text>
+        </Pressable>
       ) : null}
     </UpdatePromptFrame>
   );
 }
 
-const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.54)', alignItems: 'center', justifyContent: 'center' },
-  card: { width: 300, maxWidth: '86%', backgroundColor: '#fff', borderRadius: 10, padding: 20 },
-  title: { fontSize: 18, fontWeight: 'bold', color: Colours.text, textAlign: 'center' },
-  meta: { fontSize: 13, color: Colours.textGray, textAlign: 'center', marginTop: 6 },
-  notes: { maxHeight: 200, marginTop: 14 },
-  content: { fontSize: 15, color: Colours.hint, lineHeight: 22 },
-  link: { fontSize: 13, color: Colours.appMain, marginTop: 10, textDecorationLine: 'underline' },
-  forced: { fontSize: 13, color: Colours.red, marginTop: 10 },
-  buttons: { flexDirection: 'row', marginTop: 20, gap: 12 },
-  cancel: {
-    flex: 1,
-    height: 40,
-    borderRadius: 20,
-    borderWidth: 1,
-    borderColor: Colours.line,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  cancelText: { fontSize: 16, color: Colours.hint },
-  confirm: {
-    flex: 1,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: Colours.gold,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  confirmBusy: { opacity: 0.6 },
-  confirmText: { fontSize: 16, color: '#fff' },
-});
+// The buttons are drawn 40 high (taller with large text); their touch areas reach 44.
+const useStyles = makeStyles((t) =>
+  StyleSheet.create({
+    backdrop: { flex: 1, backgroundColor: t.colors.scrim, alignItems: 'center', justifyContent: 'center' },
+    card: {
+      width: 300,
+      maxWidth: '86%',
+      backgroundColor: t.colors.surface,
+      borderRadius: t.space.m,
+      padding: t.space.xl,
+    },
+    title: { fontSize: t.type.heading, fontWeight: 'bold', color: t.colors.text, textAlign: 'center' },
+    meta: { fontSize: t.type.small, color: t.colors.textMuted, textAlign: 'center', marginTop: 6 },
+    notes: { maxHeight: 200, marginTop: 14 },
+    content: { fontSize: t.type.bodyLarge, color: t.colors.textSecondary, lineHeight: 22 },
+    // 10 under the notes as drawn; the touch area reaches 44 below the first line.
+    linkTouch: { paddingTop: t.space.m, paddingBottom: 17, marginBottom: -17 },
+    link: { fontSize: t.type.small, color: t.colors.primary, textDecorationLine: 'underline' },
+    forced: { fontSize: t.type.small, color: t.colors.brandDeep, marginTop: t.space.m },
+    buttons: { flexDirection: 'row', marginTop: 18, marginBottom: -2, gap: 12 },
+    buttonTouch: { flex: 1, paddingVertical: 2 },
+    cancel: {
+      minHeight: 40,
+      borderRadius: t.space.xl,
+      borderWidth: 1,
+      borderColor: t.colors.promptCancelBorder,
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingHorizontal: t.space.xs,
+    },
+    cancelText: { fontSize: t.type.title, color: t.colors.textSecondary, textAlign: 'center' },
+    confirm: {
+      minHeight: 40,
+      borderRadius: t.space.xl,
+      backgroundColor: t.colors.gold,
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingHorizontal: t.space.xs,
+    },
+    confirmBusy: { opacity: 0.6 },
+    confirmText: { fontSize: t.type.title, color: t.colors.textOnColor, textAlign: 'center' },
+  }),
+);

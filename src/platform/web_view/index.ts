@@ -11,6 +11,8 @@ export interface PlatformWebViewProps {
   onLoadStart?: () => void;
   /** A page finished loading, successfully or not. */
   onLoadEnd?: () => void;
+  /** What screen readers call the embedded page (the browser's frame title). */
+  title?: string;
   testID?: string;
 }
 

@@ -1,16 +1,23 @@
 import { createElement, useEffect, useEffectEvent } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { DEFAULT_PALETTE } from '../../res/tokens';
 import type { PlatformWebViewProps } from './index';
 
-const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block', backgroundColor: '#fff' };
+const frameStyle = {
+  border: 0,
+  width: '100%',
+  height: '100%',
+  display: 'block',
+  backgroundColor: DEFAULT_PALETTE.surface,
+};
 
 /**
  * The browser's web view: an <iframe> filling the area. Loading starts when
  * the address is set; the frame's load event ends it (cross-origin frames fire
  * it too, for every page loaded inside them).
  */
-export function PlatformWebView({ url, onLoadStart, onLoadEnd, testID }: PlatformWebViewProps) {
+export function PlatformWebView({ url, onLoadStart, onLoadEnd, title, testID }: PlatformWebViewProps) {
   const started = useEffectEvent(() => onLoadStart?.());
   useEffect(() => {
     started();
@@ -20,7 +27,7 @@ export function PlatformWebView({ url, onLoadStart, onLoadEnd, testID }: Platfor
     <View style={styles.fill} testID={testID}>
       {createElement('iframe', {
         src: url,
-        title: 'web',
+        title: title || '网页',
         style: frameStyle,
         allow: 'autoplay; fullscreen; encrypted-media; clipboard-write',
         // The app's own address may carry secrets; no page learns it.
