@@ -29,7 +29,11 @@ describe('files and the web app', () => {
         expect([url, (await get(url)).statusCode]).toEqual([url, 404]);
       }
       expect((await get('/_expo/missing.js', '*/*')).statusCode).toBe(404);
-      expect((await get('/files/uploads/a.txt', '*/*')).body).toBe('uploaded');
+      const file = await get('/files/uploads/a.txt', '*/*');
+      expect([file.body, file.headers['x-content-type-options']]).toEqual(['uploaded', 'nosniff']);
+      expect((await get('/files/goods/goods-1.png', '*/*')).headers['x-content-type-options']).toBe(
+        'nosniff',
+      );
       for (const url of ['/files/%2e%2e/%2e%2e/web/index.html', '/files/..%2f..%2fweb%2findex.html']) {
         expect([url, (await get(url, '*/*')).statusCode]).not.toEqual([url, 200]);
       }

@@ -9,13 +9,14 @@ import path from 'node:path';
 
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 
-import { DEV_SETTINGS, type Settings } from '../src/config/defaults';
+import { DEV_SETTINGS, SETTING_ENV, type Settings } from '../src/config/defaults';
 import { API_MODULES, apiPlugin } from './api';
 import { refuse, sendEnvelope, TEXT } from './api/envelope';
 import { envelopeForError } from './api/router';
 import { captchaPicturesPlugin } from './captcha/pictures';
 import { applyCors } from './cors';
-import { openDb, resetDb } from './db';
+import { hasDemoSeed, openDb, resetDb } from './db';
+import { pruneSessions } from './db/sessions';
 import { DEFAULT_WITHDRAWAL_SETTLE_MS } from './db/withdrawals';
 import { devPlugin } from './dev';
 import { downloadPlugin } from './download';
@@ -24,7 +25,7 @@ import { ipPlugin } from './ip';
 import { pagesPlugin } from './pages';
 import { releasesFromEnv, type Releases } from './release';
 import { picturesPlugin } from './pictures';
-import { consoleSmsGateway, type Services, type SmsGateway } from './services';
+import { consoleSmsGateway, undeliveredSmsGateway, type Services, type SmsGateway } from './services';
 import { staticPlugin, webFallback } from './static';
 import { wxPlugin } from './wx';
 import { avatarsPlugin } from './wx/avatars';
@@ -32,7 +33,11 @@ import { avatarsPlugin } from './wx/avatars';
 export interface BuildOptions {
   /** SQLite file; ":memory:" (the default) for a throw-away database. */
   dbPath?: string;
-  /** Development mode: /dev/ endpoints and open CORS. */
+  /**
+   * Development mode: /dev/ endpoints, open CORS, the demo account, the
+   * simulated WeChat sign-in, SMS codes on the console. Without it the service
+   * is in production mode (see `buildApp`).
+   */
   dev?: boolean;
   /** Initial fault map (see ./faults). */
   faults?: Record<string, string>;
@@ -46,7 +51,7 @@ export interface BuildOptions {
   now?: () => number;
   /** Folder for uploads; defaults to the database's folder (none for ":memory:"). */
   dataDir?: string;
-  /** Where SMS codes go; the console by default. */
+  /** Where SMS codes go; the console in development mode, nowhere in production mode. */
   sms?: SmsGateway;
   /** How long a withdrawal stays "being processed" (default one minute). */
   withdrawalSettleMs?: number;
@@ -105,28 +110,79 @@ function loggerOptions(enabled: boolean | undefined): FastifyServerOptions['logg
   };
 }
 
+/**
+ * The settings that are secrets shared with the app or with WeChat. Their
+ * development values are published (src/config/defaults.ts), so production
+ * mode refuses to start while any of them holds one.
+ */
+export const SECRET_SETTINGS = [
+  'loginSalt',
+  'signConstant',
+  'captchaPrefix',
+  'aesKey',
+  'aesIv',
+  'wxAppSecret',
+] as const satisfies readonly (keyof Settings)[];
+
+/** The environment variables of the secret settings that hold their development values. */
+export function developmentSecrets(settings: Settings): string[] {
+  return SECRET_SETTINGS.filter((k) => settings[k] === DEV_SETTINGS[k]).map((k) => SETTING_ENV[k]);
+}
+
 function normalisedPath(url: string): string {
   return url.split('?')[0].replace(/\/{2,}/g, '/');
 }
 
+/**
+ * The whole service as a ready Fastify instance.
+ *
+ * Production mode (`dev` not set) refuses to start while a secret setting
+ * holds its published development value, and on a database that holds the
+ * demo accounts; it seeds a new database without any account, serves no
+ * development endpoints and no simulated WeChat sign-in, and sends SMS codes
+ * nowhere (the service has no SMS gateway of its own).
+ */
 export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance> {
+  const dev = !!opts.dev;
   const settings = opts.settings ?? DEV_SETTINGS;
+  // Addresses in replies start with the API base's origin (api/context.ts).
+  if (!/^https?:$/.test(URL.parse(settings.apiBase)?.protocol ?? ''))
+    throw new Error(
+      `TEVRO_API_BASE must be an http or https address, got ${JSON.stringify(settings.apiBase)}`,
+    );
+  if (!dev) {
+    const held = developmentSecrets(settings);
+    if (held.length > 0) {
+      throw new Error(
+        `production mode (TEVRO_DEV is not 1) refuses the published development values of ${held.join(', ')}: ` +
+          'set them to this deployment’s own secrets, or set TEVRO_DEV=1 for development',
+      );
+    }
+  }
   const now = opts.now ?? Date.now;
   const faults = new FaultStore(opts.faults);
   const dbPath = opts.dbPath ?? ':memory:';
-  const seedCtx = { settings, now };
+  const seedCtx = { settings, now, demo: dev };
   const db = openDb(dbPath, seedCtx);
+  if (!dev && hasDemoSeed(db)) {
+    db.close();
+    throw new Error(
+      `production mode refuses the database ${dbPath}: it holds the development demo accounts, whose ` +
+        'passwords are published. Start on a new database file (TEVRO_DB).',
+    );
+  }
+  pruneSessions(db, now());
   const dataDir = opts.dataDir ?? (dbPath === ':memory:' ? null : path.dirname(path.resolve(dbPath)));
 
   const services: Services = {
     db,
     settings,
-    dev: !!opts.dev,
+    dev,
     now,
     faults,
     dataDir,
     staticDir: STATIC_DIR,
-    sms: opts.sms ?? consoleSmsGateway,
+    sms: opts.sms ?? (dev ? consoleSmsGateway : undeliveredSmsGateway),
     reset: () => resetDb(db, seedCtx),
     withdrawalSettleMs: opts.withdrawalSettleMs ?? DEFAULT_WITHDRAWAL_SETTLE_MS,
     releases: opts.releases ?? releasesFromEnv({}, settings),
@@ -144,6 +200,11 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   app.addHook('onRequest', async (req, reply) => {
     if (services.dev && applyCors(req, reply)) return reply;
     if (await applyFault(faults, req, reply)) return reply;
+  });
+  // Files (uploads among them) are taken for what their content type says, never sniffed.
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (normalisedPath(req.url).startsWith('/files/')) reply.header('X-Content-Type-Options', 'nosniff');
+    return payload;
   });
 
   app.setErrorHandler((err, req, reply) => {

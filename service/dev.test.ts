@@ -24,8 +24,11 @@ describe('development endpoints', () => {
         const r = await app.inject({ method: method as 'GET' | 'POST', url, payload });
         expect([url, r.statusCode]).toEqual([url, 404]);
       }
-      // The fault map stayed untouched.
-      expect((await new TestClient(app).login()).json.result).toBe(0);
+      // The fault map stayed untouched: the sign-in answers as ever (production mode has no demo account).
+      expect((await new TestClient(app).login()).json).toMatchObject({
+        result: 1,
+        content: '该手机号未注册',
+      });
     } finally {
       await app.close();
     }

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { DEMO } from './db/seed';
+import { findUserByPhone } from './db/users';
 import { normaliseFaultPath, parseFaultMap } from './faults';
 import { makeApp, TestClient } from './test/client';
 
@@ -43,6 +44,28 @@ describe('fault mode', () => {
   it('"drop" closes the connection without an answer', async () => {
     await setFaults({ 'user/login': 'drop' });
     await expect(new TestClient(app).login()).rejects.toThrow();
+  });
+
+  it('"dropreply" handles the request, then closes the connection without the answer', async () => {
+    const c = new TestClient(app);
+    await c.login();
+    await setFaults({ 'user/set_user_info': 'dropreply' });
+    const save = (nickname: string) => c.post('user/set_user_info', { ...c.userParams(), nickname });
+    await expect(save('丢失的回复')).rejects.toThrow();
+    await expect(save('又一次')).rejects.toThrow();
+    expect(findUserByPhone(app.tevro.db, DEMO.phone)!.nickname).toBe('又一次');
+  });
+
+  it('"dropreply:N" loses the next N answers, then the endpoint answers again', async () => {
+    const c = new TestClient(app);
+    await c.login();
+    const my = () => c.post(`dailyTasks/my?uid=${c.uid}`, c.userParams());
+    await setFaults({ 'dailyTasks/my': 'dropreply:2', 'user/login': 'dropreply:1' });
+    await expect(my()).rejects.toThrow();
+    await expect(my()).rejects.toThrow();
+    expect((await my()).json.result).toBe(0);
+    await expect(new TestClient(app).login()).rejects.toThrow();
+    expect((await new TestClient(app).login()).json.result).toBe(0);
   });
 
   it('"delay:MS" waits, then answers normally', async () => {
@@ -89,10 +112,16 @@ describe('fault mode', () => {
     expect(normaliseFaultPath(raw)).toBe(expected);
   });
 
-  it.each([[[]], [null], ['500'], [{ a: 'delay:-1' }], [{ a: 'delay:999999999' }], [{ '': '500' }]])(
-    'refuses the map %j',
-    (raw) => {
-      expect(parseFaultMap(raw)).toHaveProperty('error');
-    },
-  );
+  it.each([
+    [[]],
+    [null],
+    ['500'],
+    [{ a: 'delay:-1' }],
+    [{ a: 'delay:999999999' }],
+    [{ '': '500' }],
+    [{ a: 'dropreply:0' }],
+    [{ a: 'dropreply:101' }],
+  ])('refuses the map %j', (raw) => {
+    expect(parseFaultMap(raw)).toHaveProperty('error');
+  });
 });

@@ -10,21 +10,36 @@
  *   "refuse"    result 1 with a "content"
  *   "delay:MS"  wait MS milliseconds, then answer normally
  *   "drop"      close the connection without an answer
+ *   "dropreply" handle the request (a money action commits), then break the answer off
+ *               after its head and close the connection: a reply lost on its way back
+ *   "dropreply:N"  the same for the next N requests, then the endpoint answers normally again
  */
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { JSON_UTF8 } from './api/envelope';
 
-export type Fault = '500' | 'notjson' | 'wrongtype' | 'nodata' | 'refuse' | 'drop' | `delay:${number}`;
+export type Fault =
+  | '500'
+  | 'notjson'
+  | 'wrongtype'
+  | 'nodata'
+  | 'refuse'
+  | 'drop'
+  | 'dropreply'
+  | `dropreply:${number}`
+  | `delay:${number}`;
 
-const PLAIN = new Set(['500', 'notjson', 'wrongtype', 'nodata', 'refuse', 'drop']);
+const PLAIN = new Set(['500', 'notjson', 'wrongtype', 'nodata', 'refuse', 'drop', 'dropreply']);
 const MAX_DELAY_MS = 120_000;
+const MAX_DROPPED = 100;
 
 export function isFault(v: unknown): v is Fault {
   if (typeof v !== 'string') return false;
   if (PLAIN.has(v)) return true;
-  const m = /^delay:(\d{1,6})$/.exec(v);
-  return !!m && Number(m[1]) <= MAX_DELAY_MS;
+  const delay = /^delay:(\d{1,6})$/.exec(v);
+  if (delay) return Number(delay[1]) <= MAX_DELAY_MS;
+  const dropped = /^dropreply:(\d{1,3})$/.exec(v);
+  return !!dropped && Number(dropped[1]) >= 1 && Number(dropped[1]) <= MAX_DROPPED;
 }
 
 /** An endpoint path as the fault map names it: no leading slashes, no "api/" prefix, no query. */
@@ -46,7 +61,7 @@ export function parseFaultMap(raw: unknown): { map: Map<string, Fault> } | { err
     if (!key) return { error: `empty endpoint path: ${JSON.stringify(k)}` };
     if (!isFault(v)) {
       return {
-        error: `unknown fault ${JSON.stringify(v)} for ${key}; use 500, notjson, wrongtype, nodata, refuse, delay:MS or drop`,
+        error: `unknown fault ${JSON.stringify(v)} for ${key}; use 500, notjson, wrongtype, nodata, refuse, delay:MS, drop, dropreply or dropreply:N`,
       };
     }
     map.set(key, v);
@@ -74,6 +89,20 @@ export class FaultStore {
     return this.map.get(normaliseFaultPath(path));
   }
 
+  /** The fault for a request to `path`; a counted "dropreply:N" counts this request down. */
+  take(path: string): Fault | undefined {
+    const key = normaliseFaultPath(path);
+    const fault = this.map.get(key);
+    const m = fault && /^dropreply:(\d+)$/.exec(fault);
+    if (m) {
+      const left = Number(m[1]) - 1;
+      if (left > 0) this.map.set(key, `dropreply:${left}`);
+      else this.map.delete(key);
+      return 'dropreply';
+    }
+    return fault;
+  }
+
   toJSON(): Record<string, Fault> {
     return Object.fromEntries(this.map);
   }
@@ -83,6 +112,33 @@ export class FaultStore {
 export function apiPathOf(url: string): string | undefined {
   const p = url.split('?')[0].replace(/\/{2,}/g, '/');
   return p.startsWith('/api/') ? p.slice(5) : undefined;
+}
+
+/** Requests whose answer is to be lost ("dropreply"). */
+const replyLost = new WeakSet<FastifyRequest>();
+
+/**
+ * Called by the API router once a request has been handled: under
+ * "dropreply" its connection is closed instead of carrying the answer.
+ * Returns true when it was.
+ */
+export function dropLostReply(req: FastifyRequest, reply: FastifyReply): boolean {
+  if (!replyLost.has(req)) return false;
+  replyLost.delete(req);
+  reply.hijack();
+  // The answer starts on its way and breaks off: the client has seen the head of
+  // a reply (so a browser does not send the request again by itself) but never
+  // gets its body.
+  const socket = reply.raw.socket;
+  if (socket && !socket.destroyed) {
+    socket.end(
+      'HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 64\r\n\r\n{"result":',
+      () => socket.destroy(),
+    );
+  } else {
+    reply.raw.destroy();
+  }
+  return true;
 }
 
 /**
@@ -97,8 +153,12 @@ export async function applyFault(
   if (req.method === 'OPTIONS') return false;
   const apiPath = apiPathOf(req.url);
   if (apiPath === undefined) return false;
-  const fault = faults.get(apiPath);
+  const fault = faults.take(apiPath);
   if (!fault) return false;
+  if (fault === 'dropreply') {
+    replyLost.add(req);
+    return false;
+  }
   if (fault.startsWith('delay:')) {
     await new Promise((r) => setTimeout(r, Number(fault.slice(6))));
     return false;

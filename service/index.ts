@@ -4,7 +4,9 @@
  *   TEVRO_PORT     port (default 8080; 0 picks a free one)
  *   TEVRO_HOST     address to listen on (default 127.0.0.1)
  *   TEVRO_DB       SQLite file (default .data/tevro.db; its folder is created)
- *   TEVRO_DEV      "1" turns on the development endpoints and open CORS
+ *   TEVRO_DEV      "1": development mode (the development endpoints, open CORS, the demo
+ *                  account, the simulated WeChat sign-in, SMS codes on the console); without
+ *                  it the service is in production mode and refuses the development secrets
  *   TEVRO_FAULTS   fault map as JSON, e.g. {"user/login":"500"}
  *   TEVRO_WEB_DIR  exported web app (default dist/)
  *   TEVRO_WITHDRAWAL_SETTLE_MS  how long a withdrawal is "being processed" (default 60000)
@@ -78,16 +80,17 @@ async function main(): Promise<void> {
   );
   const shownDb = path.relative(process.cwd(), dbPath);
   console.log(`  database     ${shownDb && !shownDb.startsWith('..') ? shownDb : dbPath}`);
-  console.log(`  dev mode     ${dev ? 'on (/dev/ endpoints, open CORS)' : 'off'}`);
+  console.log(
+    `  dev mode     ${dev ? 'on (/dev/ endpoints, open CORS)' : 'off (production: no demo account, no WeChat simulator, SMS codes not delivered)'}`,
+  );
   if (faults && Object.keys(faults).length > 0)
     console.log(`  faults       ${Object.keys(faults).join(', ')}`);
-  // The seeded demo account's passwords are published development fixtures
-  // (README); they are shown only in development mode.
+  // The seeded demo account's passwords are published development fixtures (README); production
+  // mode has no demo account.
   if (dev)
     console.log(
       `Demo account: phone ${DEMO.phone}, password ${DEMO.password}, withdrawal password ${DEMO.payPassword}`,
     );
-  else console.log(`Demo account: phone ${DEMO.phone} (passwords in the README)`);
 
   const stop = () => {
     app.close().then(

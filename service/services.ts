@@ -14,11 +14,19 @@ export const consoleSmsGateway: SmsGateway = (phone, code) => {
   console.log(`SMS to ${phone}: ${code}`);
 };
 
+/**
+ * Production mode: the service has no SMS gateway of its own, so a code is not
+ * delivered at all; the console says so, without the code.
+ */
+export const undeliveredSmsGateway: SmsGateway = (phone) => {
+  console.warn(`tevro service: no SMS gateway in production mode, the code for ${phone} was not sent`);
+};
+
 export interface Services {
   db: Db;
   /** Build-time settings shared with the app. Never log them. */
   settings: Settings;
-  /** Development mode: /dev/ endpoints on, CORS open. */
+  /** Development mode: /dev/ endpoints on, CORS open, the demo account and the WeChat simulator. */
   dev: boolean;
   /** The clock (milliseconds since the epoch); tests may move it. */
   now: () => number;

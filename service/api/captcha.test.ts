@@ -5,7 +5,7 @@ import { buildApp } from '../app';
 import { randomLook, renderPuzzle } from '../captcha/render';
 import { SMS_RESEND_INTERVAL_MS } from '../db/sms';
 import { makeApp, TestClient } from '../test/client';
-import { CAPTCHA_MAX_CHECKS, CAPTCHA_TTL_MS } from './captcha';
+import { CAPTCHA_LIMITS, CAPTCHA_MAX_CHECKS, CAPTCHA_TEXT, CAPTCHA_TTL_MS } from './captcha';
 
 const PHONE = '13912345678';
 
@@ -154,19 +154,49 @@ describe('user/verifyImageCode', () => {
     expect(sent).toHaveLength(1);
   });
 
-  it('closes a puzzle after five checks; the fifth may still pass', async () => {
+  it('answers one check per puzzle: a wrong try spends it, the right offset afterwards finds none', async () => {
+    expect(CAPTCHA_MAX_CHECKS).toBe(1);
     await c.getPuzzle(PHONE);
-    let x = await c.puzzleAnswer(PHONE);
-    for (let i = 0; i < CAPTCHA_MAX_CHECKS; i++) {
-      expect((await c.checkPuzzle(PHONE, x + 50)).json.content).toBe('验证失败,请重试');
-    }
+    const x = await c.puzzleAnswer(PHONE);
+    expect((await c.checkPuzzle(PHONE, x + 50)).json.content).toBe('验证失败,请重试');
     expect((await c.checkPuzzle(PHONE, x)).json).toMatchObject({ result: 1, content: '验证码已过期,请刷新' });
     expect(sent).toHaveLength(0);
-
+    // A new puzzle can be solved.
     await c.getPuzzle(PHONE);
-    x = await c.puzzleAnswer(PHONE);
-    for (let i = 0; i < CAPTCHA_MAX_CHECKS - 1; i++) await c.checkPuzzle(PHONE, x - 40);
-    expect((await c.checkPuzzle(PHONE, x)).json.result).toBe(0);
+    expect((await c.checkPuzzle(PHONE, await c.puzzleAnswer(PHONE))).json.result).toBe(0);
+  });
+
+  it('judges only the first of a burst of blind guesses on one puzzle', async () => {
+    await c.getPuzzle(PHONE);
+    const x = await c.puzzleAnswer(PHONE);
+    // Guesses 13 pixels apart cover the whole picture; the right one is among them.
+    const guesses = Array.from({ length: 48 }, (_, i) => i * 13);
+    expect(guesses.some((g) => Math.abs(g - x) <= 6)).toBe(true);
+    const burst = await Promise.all(guesses.map((g) => c.checkPuzzle(PHONE, g)));
+    const judged = burst.filter((r) => r.json.content !== '验证码已过期,请刷新');
+    expect(judged).toHaveLength(1);
+    expect(sent.length).toBe(judged[0].json.result === 0 ? 1 : 0);
+  });
+
+  it.each([
+    ['per phone', CAPTCHA_LIMITS.perPhone, (i: number) => ({ phone: PHONE, address: `198.51.100.${i}` })],
+    [
+      'per client address',
+      CAPTCHA_LIMITS.perAddress,
+      (i: number) => ({ phone: `139${String(10_000_000 + i).slice(-8)}`, address: '203.0.113.5' }),
+    ],
+  ])('limits puzzles %s within ten minutes, also in a burst', async (_name, limit, who) => {
+    const ask = (i: number) => {
+      const { phone, address } = who(i);
+      return c.getPuzzle(phone, { remoteAddress: address });
+    };
+    const burst = await Promise.all(Array.from({ length: limit + 5 }, (_, i) => ask(i)));
+    expect(burst.filter((r) => r.json.result === 0)).toHaveLength(limit);
+    expect(burst.filter((r) => r.json.content === CAPTCHA_TEXT.tooMany)).toHaveLength(5);
+    // Another phone from another address is not affected; the window passes.
+    expect((await c.getPuzzle('13700000001', { remoteAddress: '192.0.2.1' })).json.result).toBe(0);
+    clock += CAPTCHA_LIMITS.windowMs;
+    expect((await ask(limit + 6)).json.result).toBe(0);
   });
 
   it('expires a puzzle after two minutes', async () => {

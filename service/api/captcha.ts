@@ -19,8 +19,14 @@ import type { ApiRegistrar } from './router';
 import { PHONE_RE } from './user';
 
 export const CAPTCHA_TTL_MS = 2 * MINUTE_MS;
-/** Checks a puzzle takes before it is closed. */
-export const CAPTCHA_MAX_CHECKS = 5;
+/** Checks a puzzle takes before it is closed: one, so a wrong try spends it (no blind guessing). */
+export const CAPTCHA_MAX_CHECKS = 1;
+/**
+ * Puzzles made per phone and per client address within the window. A user who
+ * misses a few times stays well below them (so does one browser test, which
+ * starts on a reset database).
+ */
+export const CAPTCHA_LIMITS = { perPhone: 10, perAddress: 60, windowMs: 10 * MINUTE_MS } as const;
 /** How far (source pixels) the dragged offset may lie from the gap. */
 export const CAPTCHA_TOLERANCE = 6;
 
@@ -30,6 +36,7 @@ export const CAPTCHA_TEXT = {
   sent: '验证码已发送',
   badKey: '安全校验失败(token_key不正确),请刷新后重试',
   phoneMismatch: '请求中的手机号不一致',
+  tooMany: '获取验证码过于频繁,请稍后再试',
 } as const;
 
 interface PuzzleRow {
@@ -71,18 +78,32 @@ function puzzlePhone(ctx: ApiContext): string {
   return phone;
 }
 
+// Both endpoints are called by the share page too, which sends no common parameters ("signed: false").
 export function registerCaptchaApi(api: ApiRegistrar): void {
-  api.post('user/getImageVerifyCode', { auth: 'none', userKeys: [] }, async (ctx) => {
+  api.post('user/getImageVerifyCode', { auth: 'none', userKeys: [], signed: false }, async (ctx) => {
     const phone = puzzlePhone(ctx);
     const look = randomLook();
     const key = randomBytes(16).toString('hex');
     const now = ctx.now();
     const expiresAt = now + CAPTCHA_TTL_MS;
-    await drawPuzzle(key, look, expiresAt, now);
     const bg = pictureAddress(key, 'bg');
     const piece = pictureAddress(key, 'piece');
+    const ip = ctx.req.ip;
+    // Counted and stored before the pictures are drawn, so that a burst cannot pass the limits.
     ctx.tx(() => {
       ctx.db.prepare('DELETE FROM captchas WHERE expires_at < ?').run(now - 60 * MINUTE_MS);
+      const since = now - CAPTCHA_LIMITS.windowMs;
+      const count = (column: 'phone' | 'client_ip', value: string) =>
+        (
+          ctx.db
+            .prepare(`SELECT COUNT(*) AS n FROM captchas WHERE ${column} = ? AND created_at > ?`)
+            .get(value, since) as { n: number }
+        ).n;
+      if (
+        count('phone', phone) >= CAPTCHA_LIMITS.perPhone ||
+        count('client_ip', ip) >= CAPTCHA_LIMITS.perAddress
+      )
+        throw new Refusal(CAPTCHA_TEXT.tooMany);
       // A new puzzle replaces the phone's open one.
       ctx.db
         .prepare('UPDATE captchas SET closed_at = ? WHERE phone = ? AND closed_at IS NULL')
@@ -90,8 +111,8 @@ export function registerCaptchaApi(api: ApiRegistrar): void {
       ctx.db
         .prepare(
           `INSERT INTO captchas (phone, x, y, image_width, image_height, piece_width, piece_height, scene,
-             big_image, small_image, created_at, expires_at, puzzle_key, look)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+             big_image, small_image, created_at, expires_at, puzzle_key, look, client_ip)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         )
         .run(
           phone,
@@ -108,8 +129,10 @@ export function registerCaptchaApi(api: ApiRegistrar): void {
           expiresAt,
           key,
           JSON.stringify(look),
+          ip,
         );
     });
+    await drawPuzzle(key, look, expiresAt, now);
     return ok({
       bigImage: ctx.publicUrl(bg),
       smallImage: ctx.publicUrl(piece),
@@ -121,7 +144,7 @@ export function registerCaptchaApi(api: ApiRegistrar): void {
     });
   });
 
-  api.post('user/verifyImageCode', { auth: 'none', userKeys: [] }, (ctx) => {
+  api.post('user/verifyImageCode', { auth: 'none', userKeys: [], signed: false }, (ctx) => {
     const phone = puzzlePhone(ctx);
     const offsets = values(ctx, 'xWidth');
     if (offsets.length === 0) throw new Refusal('缺少参数xWidth');

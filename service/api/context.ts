@@ -148,16 +148,40 @@ export class ApiContext {
 
   /**
    * An address the caller can load for a path of this service ("/files/a.png"),
-   * built from the request's own host, so it works for 127.0.0.1, 10.0.2.2 or a
-   * LAN address alike. Absolute addresses pass through.
+   * below the configured public base (see `publicOrigin`). Absolute addresses
+   * pass through.
    */
   publicUrl(p: string): string {
-    return publicUrl(this.req, p);
+    return publicUrl(this.services, this.req, p);
   }
 }
 
-export function publicUrl(req: FastifyRequest, p: string): string {
+/** Whether a Host header names this machine's loopback (127.x.x.x, localhost, [::1]), any port. */
+function isLoopbackHost(host: string): boolean {
+  let name: string;
+  try {
+    name = new URL(`http://${host}`).hostname;
+  } catch {
+    return false;
+  }
+  return name === 'localhost' || name === '[::1]' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(name);
+}
+
+/**
+ * Scheme, host and port of the addresses in replies: the origin of the API
+ * base setting (TEVRO_API_BASE), never the request's Host header, so that a
+ * forged Host cannot put another site's address into a reply. In development
+ * mode a request to the loopback keeps its own host and port (the tests and
+ * the browser run the service on spare ports); such an address can only point
+ * back at the caller's machine.
+ */
+export function publicOrigin(services: Services, req: FastifyRequest): string {
+  const host = req.headers.host;
+  if (services.dev && host && isLoopbackHost(host)) return `${req.protocol}://${host}`;
+  return new URL(services.settings.apiBase).origin;
+}
+
+export function publicUrl(services: Services, req: FastifyRequest, p: string): string {
   if (!p || /^[a-z][a-z0-9+.-]*:/i.test(p)) return p;
-  const host = req.headers.host || `127.0.0.1`;
-  return `${req.protocol}://${host}${p.startsWith('/') ? '' : '/'}${p}`;
+  return `${publicOrigin(services, req)}${p.startsWith('/') ? '' : '/'}${p}`;
 }

@@ -43,6 +43,7 @@ export const TEXT = {
   notFound: '接口不存在',
   internal: '服务器繁忙,请稍后再试',
   badSign: '签名校验失败',
+  noSign: '缺少签名参数sign',
   badToken: '登录已失效,请重新登录',
   userMismatch: '请求中的用户不一致',
   noUser: '缺少用户参数',

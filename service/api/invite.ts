@@ -121,14 +121,14 @@ export function registerInviteApi(api: ApiRegistrar): void {
 
   // The share page computes nothing secret itself: it asks for the phone's
   // token_key, with the link's shareUid, and then calls the captcha endpoints.
-  api.post('share/tokenKey', { auth: 'none', userKeys: [] }, (ctx) => {
+  api.post('share/tokenKey', { auth: 'none', userKeys: [], signed: false }, (ctx) => {
     requiredInviter(ctx);
     const phone = ctx.required('phone', '请输入手机号');
     if (!PHONE_RE.test(phone)) throw new Refusal('手机号格式不正确');
     return ok({ token_key: md5hex(ctx.settings.captchaPrefix + phone) });
   });
 
-  api.post('share/register', { auth: 'none', userKeys: [] }, (ctx) => {
+  api.post('share/register', { auth: 'none', userKeys: [], signed: false }, (ctx) => {
     const inviter = requiredInviter(ctx);
     const phone = ctx.required('phone', '请输入手机号');
     const msg = ctx.required('msg', '请输入验证码');

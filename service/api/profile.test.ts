@@ -2,7 +2,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { crc32 } from 'node:zlib';
+
 import type { FastifyInstance } from 'fastify';
+import sharp from 'sharp';
 
 import { AppUpdateModel } from '../../src/person/models/app_update_model';
 import { WxBindModel } from '../../src/person/models/wx_bind_model';
@@ -20,7 +23,29 @@ import { WECHAT_TEXT } from './wechat';
 import { WITHDRAW_TEXT } from './withdrawal';
 
 const NEW_PHONE = '13912345678';
-const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
+/** The first bytes of a PNG, and nothing of a picture after them. */
+const PNG_HEAD = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
+
+/** A 4 × 2 picture in a format. */
+function picture(format: 'png' | 'jpeg' | 'gif' | 'webp'): Promise<Buffer> {
+  return sharp({ create: { width: 4, height: 2, channels: 3, background: '#e05030' } })
+    .toFormat(format)
+    .toBuffer();
+}
+
+/** A PNG with a text chunk ("Comment") that makes the file `size` bytes long. */
+async function pngWithComment(size: number): Promise<Buffer> {
+  const png = await picture('png');
+  const iend = png.length - 12;
+  const data = Buffer.concat([Buffer.from('Comment\0'), Buffer.alloc(size - png.length - 12 - 8, 'x')]);
+  const type = Buffer.from('tEXt');
+  const chunk = Buffer.alloc(12 + data.length);
+  chunk.writeUInt32BE(data.length, 0);
+  type.copy(chunk, 4);
+  data.copy(chunk, 8);
+  chunk.writeUInt32BE(crc32(Buffer.concat([type, data])), 8 + data.length);
+  return Buffer.concat([png.subarray(0, iend), chunk, png.subarray(iend)]);
+}
 
 describe('profile, phone, passwords and WeChat binding', () => {
   let app: FastifyInstance;
@@ -55,6 +80,9 @@ describe('profile, phone, passwords and WeChat binding', () => {
       expect((await save({ nickname: '十六个字十六个字十六个字十六个字' })).json.result).toBe(0);
       expect((await save({ sex: '0' })).json.result).toBe(0);
       expect([user().nickname, user().sex]).toEqual(['十六个字十六个字十六个字十六个字', '0']);
+      // Emoji joined by the zero-width joiner stay allowed.
+      expect((await save({ nickname: '一家人👨‍👩‍👧' })).json.result).toBe(0);
+      expect(user().nickname).toBe('一家人👨‍👩‍👧');
     });
 
     it.each([
@@ -62,6 +90,12 @@ describe('profile, phone, passwords and WeChat binding', () => {
       ['an empty nickname', { nickname: '   ' }, PROFILE_TEXT.badNickname],
       ['17 characters', { nickname: '十六个字十六个字十六个字十六个字多' }, PROFILE_TEXT.badNickname],
       ['a control character', { nickname: 'a\nb' }, PROFILE_TEXT.badNickname],
+      ['a right-to-left override', { nickname: '管理员\u202e' }, PROFILE_TEXT.badNickname],
+      ['a direction isolate', { nickname: '\u2067小特\u2069' }, PROFILE_TEXT.badNickname],
+      ['a zero-width space', { nickname: '小\u200b特' }, PROFILE_TEXT.badNickname],
+      ['a byte-order mark', { nickname: '小\ufeff特' }, PROFILE_TEXT.badNickname],
+      ['a line separator', { nickname: '小\u2028特' }, PROFILE_TEXT.badNickname],
+      ['a lone surrogate', { nickname: '小\ud800特' }, PROFILE_TEXT.badNickname],
       ['sex 3', { sex: '3' }, PROFILE_TEXT.badSex],
       ['a bad sex with a good nickname', { nickname: 'ok', sex: 'x' }, PROFILE_TEXT.badSex],
     ])('refuses %s and changes nothing', async (_name, params, content) => {
@@ -87,7 +121,8 @@ describe('profile, phone, passwords and WeChat binding', () => {
     const avatars = () => fs.readdirSync(path.join(dataDir, 'files', 'avatars'));
 
     it('stores a picture under a name of its own, serves it and sets it as the head picture', async () => {
-      const r = await upload(PNG, { filename: '../../evil.js' });
+      const png = await picture('png');
+      const r = await upload(png, { filename: '../../evil.js' });
       expect(r).toEqual({
         result: 0,
         content: PROFILE_TEXT.uploaded,
@@ -98,26 +133,52 @@ describe('profile, phone, passwords and WeChat binding', () => {
       const url = new URL(r.data.headpic).pathname;
       expect(user().headpic).toBe(url);
       const served = await app.inject({ url });
-      expect([served.statusCode, served.headers['content-type'], served.rawPayload.equals(PNG)]).toEqual([
-        200,
-        'image/png',
-        true,
-      ]);
+      expect([
+        served.statusCode,
+        served.headers['content-type'],
+        served.headers['x-content-type-options'],
+      ]).toEqual([200, 'image/png', 'nosniff']);
+      expect(await sharp(served.rawPayload).metadata()).toMatchObject({ format: 'png', width: 4, height: 2 });
 
       // A second upload replaces the first file.
-      const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
-      const again = await upload(jpeg, { type: 'application/octet-stream' });
+      const again = await upload(await picture('jpeg'), { type: 'application/octet-stream' });
       expect(again.data.headpic).toMatch(/\.jpg$/);
       expect(avatars()).toEqual([path.basename(again.data.headpic)]);
+    });
+
+    it('stores a photo upright and without its metadata', async () => {
+      const photo = await sharp({ create: { width: 4, height: 2, channels: 3, background: '#3080e0' } })
+        .jpeg()
+        .withMetadata({ orientation: 6, exif: { IFD0: { Copyright: 'camera owner', Make: 'TevroCam' } } })
+        .toBuffer();
+      expect(await sharp(photo).metadata()).toMatchObject({ orientation: 6, exif: expect.any(Buffer) });
+      const r = await upload(photo, { filename: 'photo.jpg', type: 'image/jpeg' });
+      const stored = fs.readFileSync(path.join(dataDir, 'files', 'avatars', path.basename(r.data.headpic)));
+      const meta = await sharp(stored).metadata();
+      expect([meta.format, meta.width, meta.height, meta.orientation, meta.exif]).toEqual([
+        'jpeg',
+        2,
+        4,
+        undefined,
+        undefined,
+      ]);
+      expect(stored.includes(Buffer.from('TevroCam'))).toBe(false);
     });
 
     it.each([
       ['a text file declared as a PNG', Buffer.from('<script>alert(1)</script>'), {}, PROFILE_TEXT.notImage],
       ['an empty file', Buffer.alloc(0), {}, PROFILE_TEXT.notImage],
-      ['a file in another field', PNG, { field: 'file' }, PROFILE_TEXT.noFile],
+      ['the first bytes of a PNG and nothing after them', PNG_HEAD, {}, PROFILE_TEXT.notImage],
+      [
+        'a page behind the first bytes of a GIF',
+        Buffer.from('GIF89a<html><script>alert(document.cookie)</script></html>'),
+        { type: 'image/gif' },
+        PROFILE_TEXT.notImage,
+      ],
+      ['a file in another field', PNG_HEAD, { field: 'file' }, PROFILE_TEXT.noFile],
       [
         'a picture over 5 MB',
-        Buffer.concat([PNG, Buffer.alloc(5 * 1024 * 1024 + 1 - PNG.length)]),
+        Buffer.concat([PNG_HEAD, Buffer.alloc(5 * 1024 * 1024 + 1 - PNG_HEAD.length)]),
         {},
         PROFILE_TEXT.tooLarge,
       ],
@@ -127,9 +188,26 @@ describe('profile, phone, passwords and WeChat binding', () => {
       expect(fs.existsSync(path.join(dataDir, 'files', 'avatars')) ? avatars() : []).toEqual([]);
     });
 
-    it('takes exactly 5 MB', async () => {
-      const r = await upload(Buffer.concat([PNG, Buffer.alloc(5 * 1024 * 1024 - PNG.length)]));
+    it('refuses a picture whose first bytes announce another format', async () => {
+      const png = await picture('png');
+      const disguised = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), png]);
+      expect(await upload(disguised)).toEqual({ result: 1, content: PROFILE_TEXT.notImage, data: null });
+    });
+
+    it.each(['gif', 'webp'] as const)('takes a %s picture', async (format) => {
+      const r = await upload(await picture(format));
       expect(r.result).toBe(0);
+      expect(r.data.headpic).toMatch(new RegExp(`\\.${format}$`));
+    });
+
+    it('takes exactly 5 MB, and keeps no text chunk of it', async () => {
+      const big = await pngWithComment(5 * 1024 * 1024);
+      expect(big.length).toBe(5 * 1024 * 1024);
+      expect(await sharp(big).metadata()).toMatchObject({ format: 'png', width: 4 });
+      const r = await upload(big);
+      expect(r.result).toBe(0);
+      const stored = fs.readFileSync(path.join(dataDir, 'files', 'avatars', path.basename(r.data.headpic)));
+      expect(stored.length).toBeLessThan(1024);
     });
   });
 

@@ -10,7 +10,7 @@ import path from 'node:path';
 
 import { findUserById, findUserByPhone, userModel } from '../db/users';
 import { md5hex } from '../lib/crypto';
-import { sniffImage } from '../lib/image_type';
+import { reencodeImage } from '../lib/image_type';
 import { Refusal } from '../lib/refusal';
 import { hashSecret } from '../lib/secrets';
 import type { ApiContext } from './context';
@@ -21,6 +21,14 @@ import { spendSmsCode, verifySmsCode } from './sms';
 import { ACCOUNT_TEXT, PHONE_RE } from './user';
 
 export const NICKNAME_MAX = 16;
+/**
+ * What a nickname may not hold: control characters, format characters (the
+ * direction overrides and isolates that reorder how the name and the text
+ * around it read, zero-width spaces, the byte-order mark, invisible tags) except
+ * the zero-width joiner of emoji sequences, line and paragraph separators, and
+ * a lone half of a surrogate pair.
+ */
+const NICKNAME_REFUSED_RE = /[\p{Cc}\p{Zl}\p{Zp}]|(?!\u200d)\p{Cf}|\p{Cs}/u;
 /** Login passwords: as many characters as the login screen takes. */
 export const LOGIN_PASSWORD_MIN = 6;
 export const LOGIN_PASSWORD_MAX = 16;
@@ -84,7 +92,8 @@ export function registerProfileApi(api: ApiRegistrar): void {
     if (nicknameRaw !== undefined) {
       nickname = nicknameRaw.trim();
       const n = [...nickname].length;
-      if (n < 1 || n > NICKNAME_MAX || /\p{Cc}/u.test(nickname)) throw new Refusal(PROFILE_TEXT.badNickname);
+      if (n < 1 || n > NICKNAME_MAX || NICKNAME_REFUSED_RE.test(nickname))
+        throw new Refusal(PROFILE_TEXT.badNickname);
     }
     if (sex !== undefined && !['0', '1', '2'].includes(sex)) throw new Refusal(PROFILE_TEXT.badSex);
     return ctx.tx(() => {
@@ -100,9 +109,9 @@ export function registerProfileApi(api: ApiRegistrar): void {
   api.post('user/upload_headpic', { auth: 'user', body: 'multipart' }, async (ctx) => {
     const dataDir = ctx.services.dataDir;
     if (!dataDir) throw new Refusal(PROFILE_TEXT.noStorage);
-    const bytes = await readHeadpic(ctx);
-    const kind = sniffImage(bytes);
-    if (!kind) throw new Refusal(PROFILE_TEXT.notImage);
+    const picture = await reencodeImage(await readHeadpic(ctx));
+    if (!picture) throw new Refusal(PROFILE_TEXT.notImage);
+    const { kind, bytes } = picture;
 
     const name = `${randomBytes(16).toString('hex')}.${kind}`;
     const dir = path.join(dataDir, 'files', AVATAR_DIR);

@@ -107,6 +107,41 @@ describe('SMS codes', () => {
     expect((await c.smsLogin(DEMO.phone, await c.requestSmsCode(DEMO.phone))).json.result).toBe(0);
   });
 
+  it('count the wrong tries of a burst: the right code at place 50 of 100 signs nobody in', async () => {
+    const code = await c.requestSmsCode(DEMO.phone);
+    const burst = await Promise.all(
+      Array.from({ length: 100 }, (_, i) =>
+        new TestClient(app).smsLogin(DEMO.phone, i === 49 ? code : wrong(code)),
+      ),
+    );
+    expect(burst.filter((r) => r.json.content === '验证码错误')).toHaveLength(SMS_MAX_WRONG_TRIES - 1);
+    expect(burst[49].json).toMatchObject({ result: 1, content: '验证码错误次数过多,请重新获取' });
+    expect(burst.some((r) => r.json.result === 0)).toBe(false);
+  });
+
+  it('are spent once by a burst that checks the right code and hashes a password meanwhile', async () => {
+    const code = await c.requestSmsCode(DEMO.phone);
+    const passwords = Array.from({ length: 10 }, (_, i) => `burst-${i}-pwd`);
+    const burst = await Promise.all(
+      passwords.map((pwd) =>
+        new TestClient(app).post('user/forget_pwd', {
+          token: '',
+          uid: '',
+          userId: '',
+          phone: DEMO.phone,
+          msg: code,
+          pwd,
+          old_pwd: '',
+          type: '2',
+        }),
+      ),
+    );
+    const won = burst.flatMap((r, i) => (r.json.result === 0 ? [passwords[i]] : []));
+    expect(won).toHaveLength(1);
+    expect(burst.filter((r) => r.json.content === '验证码已失效,请重新获取')).toHaveLength(9);
+    expect((await new TestClient(app).login(DEMO.phone, won[0])).json.result).toBe(0);
+  });
+
   it('count only for their own phone, and a newer code replaces an older one', async () => {
     const first = await c.requestSmsCode(DEMO.phone);
     clock += SMS_RESEND_INTERVAL_MS;

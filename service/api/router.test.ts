@@ -59,6 +59,33 @@ describe('the request pipeline of every API endpoint', () => {
   });
 
   describe('signature', () => {
+    it('refuses a body without the "sign" key, signed in or not', async () => {
+      const c = await signedIn();
+      const { sign: _sign, ...unsigned } = c.body(c.userParams());
+      for (const path of [`dailyTasks/my?uid=${c.uid}`, 'home/data', 'user/login']) {
+        const r = await c.post(path, {}, { raw: JSON.stringify(unsigned) });
+        expect([path, r.json]).toEqual([path, { result: 1, content: '缺少签名参数sign', data: null }]);
+      }
+    });
+
+    it('takes the requests of its own pages, which carry no common parameters', async () => {
+      const c = await signedIn();
+      const phone = '13912345678';
+      const key = c.captchaKey(phone);
+      const r = await app.inject({
+        method: 'POST',
+        url: '/api/user/getImageVerifyCode',
+        payload: { imei: '', phone, userId: phone, token_key: key },
+      });
+      expect(r.json().result).toBe(0);
+      const spin = await app.inject({
+        method: 'POST',
+        url: '/api/rotateTable/spin',
+        payload: { id: c.uid, token: c.token },
+      });
+      expect(spin.json().result).toBe(0);
+    });
+
     it('accepts the sign of the named user and an empty sign', async () => {
       const c = await signedIn();
       expect((await c.post(`dailyTasks/my?uid=${c.uid}`, c.userParams())).json.result).toBe(0);

@@ -7,14 +7,15 @@
  *   }
  *
  * and is listed in ./index.ts. The router gives every endpoint the same
- * pipeline: body check (a JSON object), named user, signature, token (auth:
- * 'user', and 'optional' when the request claims a session), the handler, and
- * the envelope on every outcome, HTTP 200. A handler returns an Envelope
- * (ok(...) / refuse(...)) or throws a Refusal.
+ * pipeline: body check (a JSON object with the common "sign" key), named
+ * user, signature, token (auth: 'user', and 'optional' when the request claims
+ * a session), the handler, and the envelope on every outcome, HTTP 200. A
+ * handler returns an Envelope (ok(...) / refuse(...)) or throws a Refusal.
  */
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { dropLostReply } from '../faults';
 import type { Services } from '../services';
 import { checkSign, checkToken, DEFAULT_USER_KEYS, namedUser } from './auth';
 import { ApiContext, type Params } from './context';
@@ -40,6 +41,13 @@ export interface ApiRouteOptions {
   userKeys?: readonly string[];
   /** 'multipart': a file upload; parameters come from the query only (default 'json'). */
   body?: 'json' | 'multipart';
+  /**
+   * Whether the body must carry the app's common parameters: a JSON request
+   * without a "sign" key is refused (default true; "sign" may be "" while
+   * nobody is signed in, as the app sends it). false for the endpoints the
+   * service's own pages call as well (they send no common parameters).
+   */
+  signed?: boolean;
 }
 
 export type ApiHandler = (ctx: ApiContext) => Envelope | Promise<Envelope>;
@@ -111,6 +119,7 @@ export function apiPlugin(services: Services, modules: ApiModule[]) {
                 throw new Refusal(req.body === undefined ? TEXT.empty : TEXT.notObject);
               }
               body = req.body;
+              if (opts.signed !== false && !Object.hasOwn(body, 'sign')) throw new Refusal(TEXT.noSign);
             }
             const query = (isPlainObject(req.query) ? req.query : {}) as Params;
             const uid = namedUser(body, query, userKeys);
@@ -125,11 +134,13 @@ export function apiPlugin(services: Services, modules: ApiModule[]) {
               ctx._session = session;
             }
             const env = await handler(ctx);
-            if (reply.sent) return reply;
+            if (reply.sent || dropLostReply(req, reply)) return reply;
             return sendEnvelope(reply, env);
           } catch (err) {
             if (reply.sent) return reply;
-            return sendEnvelope(reply, envelopeForError(err, req));
+            const env = envelopeForError(err, req);
+            if (dropLostReply(req, reply)) return reply;
+            return sendEnvelope(reply, env);
           }
         });
       },

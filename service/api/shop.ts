@@ -5,8 +5,9 @@
  *   "dbsign/getChangeHistory"     the user's exchanges, newest first
  *   "dbsign/getMoneyHistory"      the coin ledger by type (0 income, 1 spending) and period, with its total
  *
- * The exchange has no request id: every accepted request is an exchange of its
- * own (the app ignores taps while one is under way).
+ * An exchange request without a "request_id" is an exchange of its own (the app
+ * ignores taps while one is under way); one with a request id is made once per
+ * id, and its repeats get the first reply (./request_id).
  */
 import { changeCoins } from '../db/money';
 import { activeGoods, EXCHANGE_MAX_PIECES, findActiveGoods, tickerName } from '../db/wallet';
@@ -15,6 +16,7 @@ import { DAY_MS } from '../lib/time';
 import type { ApiContext } from './context';
 import { ok } from './envelope';
 import { pageOf } from './paging';
+import { once } from './request_id';
 import type { ApiRegistrar } from './router';
 
 export const SHOP_TEXT = {
@@ -69,40 +71,48 @@ export function registerShopApi(api: ApiRegistrar): void {
     });
   });
 
-  api.post('dbsign/changeDBCommodities', { auth: 'user' }, (ctx) => {
-    const goodsId = ctx.int('commoditiesId');
-    if (goodsId === undefined) throw new Refusal(SHOP_TEXT.pickGoods);
-    const qty = ctx.int('commoditiesNum');
-    if (qty === undefined) throw new Refusal(SHOP_TEXT.pickNum);
-    if (qty < 1 || qty > EXCHANGE_MAX_PIECES) throw new Refusal(SHOP_TEXT.badNum);
-    const userId = ctx.user.id;
-    const now = ctx.now();
-    return ctx.tx(() => {
-      const goods = findActiveGoods(ctx.db, goodsId);
-      if (!goods) throw new Refusal(SHOP_TEXT.noGoods);
-      if (goods.stock !== null && goods.stock < qty) throw new Refusal(SHOP_TEXT.noStock);
-      const total = goods.price * qty;
-      const { coins } = ctx.db.prepare('SELECT coins FROM users WHERE id = ?').get(userId) as {
-        coins: number;
-      };
-      if (coins < total) throw new Refusal(SHOP_TEXT.notEnough, { result: RESULT_NOT_ENOUGH_COINS });
-      const info = ctx.db
-        .prepare(
-          `INSERT INTO exchanges (user_id, goods_id, goods_name, quantity, unit_price, total_coins, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(userId, goods.id, goods.name, qty, goods.price, total, now);
-      if (goods.stock !== null)
-        ctx.db.prepare('UPDATE goods SET stock = stock - ? WHERE id = ?').run(qty, goods.id);
-      const dbMoney = changeCoins(ctx.db, userId, -total, {
-        kind: 'exchange',
-        title: `兑换${goods.name}`,
-        ref: `exchange:${info.lastInsertRowid}`,
-        at: now,
-      });
-      return ok({ dbMoney }, SHOP_TEXT.done);
-    });
-  });
+  // A repeat carrying the first attempt's "request_id" is answered with the first reply (./request_id).
+  api.post('dbsign/changeDBCommodities', { auth: 'user' }, (ctx) =>
+    once(
+      ctx,
+      'dbsign/changeDBCommodities',
+      [ctx.text('commoditiesId')?.trim() ?? '', ctx.text('commoditiesNum')?.trim() ?? ''],
+      (keep) => {
+        const goodsId = ctx.int('commoditiesId');
+        if (goodsId === undefined) throw new Refusal(SHOP_TEXT.pickGoods);
+        const qty = ctx.int('commoditiesNum');
+        if (qty === undefined) throw new Refusal(SHOP_TEXT.pickNum);
+        if (qty < 1 || qty > EXCHANGE_MAX_PIECES) throw new Refusal(SHOP_TEXT.badNum);
+        const userId = ctx.user.id;
+        const now = ctx.now();
+        return ctx.tx(() => {
+          const goods = findActiveGoods(ctx.db, goodsId);
+          if (!goods) throw new Refusal(SHOP_TEXT.noGoods);
+          if (goods.stock !== null && goods.stock < qty) throw new Refusal(SHOP_TEXT.noStock);
+          const total = goods.price * qty;
+          const { coins } = ctx.db.prepare('SELECT coins FROM users WHERE id = ?').get(userId) as {
+            coins: number;
+          };
+          if (coins < total) throw new Refusal(SHOP_TEXT.notEnough, { result: RESULT_NOT_ENOUGH_COINS });
+          const info = ctx.db
+            .prepare(
+              `INSERT INTO exchanges (user_id, goods_id, goods_name, quantity, unit_price, total_coins, created_at)
+               VALUES (?, ?, ?, ?, ?, ?, ?)`,
+            )
+            .run(userId, goods.id, goods.name, qty, goods.price, total, now);
+          if (goods.stock !== null)
+            ctx.db.prepare('UPDATE goods SET stock = stock - ? WHERE id = ?').run(qty, goods.id);
+          const dbMoney = changeCoins(ctx.db, userId, -total, {
+            kind: 'exchange',
+            title: `兑换${goods.name}`,
+            ref: `exchange:${info.lastInsertRowid}`,
+            at: now,
+          });
+          return keep(ok({ dbMoney }, SHOP_TEXT.done));
+        });
+      },
+    ),
+  );
 
   api.post('dbsign/getChangeHistory', { auth: 'user' }, (ctx) => {
     const page = pageOf(ctx, { page: 'pageNum', size: 'pagesize' }, HISTORY_PAGE_SIZE);

@@ -1,6 +1,11 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import type { FastifyInstance } from 'fastify';
 
 import { DEMO, SECOND } from '../db/seed';
+import { SESSION_TTL_MS } from '../db/sessions';
 import { sha256hex } from '../lib/crypto';
 import { makeApp, TestClient } from '../test/client';
 import { LOGIN_FAILURE_WINDOW_MS, LOGIN_MAX_FAILURES } from './user';
@@ -104,6 +109,87 @@ describe('user/login with a password', () => {
 
     clock += LOGIN_FAILURE_WINDOW_MS + 1000;
     expect((await c.login()).json.result).toBe(0);
+  });
+
+  it('counts the tries of a burst before their hashes finish: the right password at place 50 of 100 is refused', async () => {
+    const c = new TestClient(app);
+    const burst = await Promise.all(
+      Array.from({ length: 100 }, (_, i) => c.login(DEMO.phone, i === 49 ? DEMO.password : `wrong-${i}`)),
+    );
+    const contents = burst.map((r) => r.json.content);
+    expect(contents.filter((t) => t === '账号或密码错误')).toHaveLength(LOGIN_MAX_FAILURES);
+    expect(contents[49]).toBe('密码错误次数过多,请15分钟后再试');
+    expect(burst.some((r) => r.json.result === 0)).toBe(false);
+    expect((await c.login()).json.content).toBe('密码错误次数过多,请15分钟后再试');
+  });
+
+  it('locks a phone per client address: another address still signs in, and its success leaves the lock', async () => {
+    const c = new TestClient(app);
+    const from = (remoteAddress: string, password: string) =>
+      c.login(DEMO.phone, password, { remoteAddress });
+    for (let i = 0; i < LOGIN_MAX_FAILURES; i++) await from('203.0.113.9', `wrong-${i}`);
+    expect((await from('203.0.113.9', DEMO.password)).json.content).toBe('密码错误次数过多,请15分钟后再试');
+    expect((await from('198.51.100.4', DEMO.password)).json.result).toBe(0);
+    expect((await from('203.0.113.9', DEMO.password)).json.content).toBe('密码错误次数过多,请15分钟后再试');
+  });
+
+  it('forgives the failures of its own address after a right password', async () => {
+    const c = new TestClient(app);
+    for (let i = 0; i < LOGIN_MAX_FAILURES - 1; i++) await c.login(DEMO.phone, `wrong-${i}`);
+    expect((await c.login()).json.result).toBe(0);
+    for (let i = 0; i < LOGIN_MAX_FAILURES - 1; i++) await c.login(DEMO.phone, `wrong-${i}`);
+    expect((await c.login()).json.result).toBe(0);
+  });
+});
+
+describe('sessions', () => {
+  it('end 30 days after the sign-in: the token is refused, and the session is deleted by the next sign-in', async () => {
+    let clock = Date.now();
+    const app = await makeApp({ now: () => clock });
+    try {
+      const a = new TestClient(app);
+      await a.login();
+      const count = () =>
+        (app.tevro.db.prepare('SELECT COUNT(*) AS n FROM sessions').get() as { n: number }).n;
+      clock += SESSION_TTL_MS - 1;
+      expect((await a.post(`dailyTasks/my?uid=${a.uid}`, a.userParams())).json.result).toBe(0);
+      clock += 1;
+      expect((await a.post(`dailyTasks/my?uid=${a.uid}`, a.userParams())).json.content).toBe(
+        '登录已失效,请重新登录',
+      );
+      expect(count()).toBe(1);
+      const b = new TestClient(app);
+      await b.login(SECOND.phone, SECOND.password);
+      expect(app.tevro.db.prepare('SELECT token_hash FROM sessions').all()).toEqual([
+        { token_hash: sha256hex(b.token) },
+      ]);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('that have expired or were revoked are deleted when the service starts', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tevro-sessions-'));
+    const dbPath = path.join(dir, 'tevro.db');
+    let clock = Date.now();
+    try {
+      const first = await makeApp({ dbPath, now: () => clock });
+      const [a, b, live] = [new TestClient(first), new TestClient(first), new TestClient(first)];
+      await a.login();
+      await b.login();
+      await b.post('user/logout', b.userParams());
+      clock += SESSION_TTL_MS / 2;
+      await live.login();
+      await first.close();
+      clock += SESSION_TTL_MS / 2;
+      const again = await makeApp({ dbPath, now: () => clock });
+      expect(again.tevro.db.prepare('SELECT token_hash FROM sessions').all()).toEqual([
+        { token_hash: sha256hex(live.token) },
+      ]);
+      await again.close();
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 

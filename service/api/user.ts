@@ -10,7 +10,10 @@ import { ok, type Envelope } from './envelope';
 import type { ApiRegistrar } from './router';
 import { spendSmsCode, verifySmsCode } from './sms';
 
-/** Wrong password tries allowed per phone within the window. */
+/**
+ * Wrong password tries allowed per phone and client address within the window:
+ * one address cannot lock the owner out everywhere.
+ */
 export const LOGIN_MAX_FAILURES = 10;
 export const LOGIN_FAILURE_WINDOW_MS = 15 * MINUTE_MS;
 
@@ -40,24 +43,41 @@ export const ACCOUNT_TEXT = {
 /** The message of a missing "msg" per login type. */
 const MISSING_MSG: Record<string, string> = { '1': '请输入密码', '2': '请输入验证码' };
 
-async function passwordLogin(ctx: ApiContext, phone: string, msg: string): Promise<UserRow> {
+export const LOGIN_TEXT = {
+  locked: '密码错误次数过多,请15分钟后再试',
+  wrong: '账号或密码错误',
+} as const;
+
+/**
+ * Counts a password try of the phone from the request's address before the
+ * slow check runs, in the same synchronous step as the limit check, so that
+ * parallel requests cannot all pass the check while their hashes run. Refuses
+ * once the limit is spent. The counted try stays a failure unless the password
+ * turns out right.
+ */
+function reserveLoginTry(ctx: ApiContext, phone: string): void {
   const now = ctx.now();
   const since = now - LOGIN_FAILURE_WINDOW_MS;
-  const { n } = ctx.db
-    .prepare('SELECT COUNT(*) AS n FROM login_failures WHERE phone = ? AND at > ?')
-    .get(phone, since) as { n: number };
-  if (n >= LOGIN_MAX_FAILURES) throw new Refusal('密码错误次数过多,请15分钟后再试');
+  ctx.tx(() => {
+    ctx.db.prepare('DELETE FROM login_failures WHERE at <= ?').run(since);
+    const { n } = ctx.db
+      .prepare('SELECT COUNT(*) AS n FROM login_failures WHERE phone = ? AND client_ip = ? AND at > ?')
+      .get(phone, ctx.req.ip, since) as { n: number };
+    if (n >= LOGIN_MAX_FAILURES) throw new Refusal(LOGIN_TEXT.locked);
+    ctx.db
+      .prepare('INSERT INTO login_failures (phone, client_ip, at) VALUES (?, ?, ?)')
+      .run(phone, ctx.req.ip, now);
+  });
+}
+
+async function passwordLogin(ctx: ApiContext, phone: string, msg: string): Promise<UserRow> {
   const user = findUserByPhone(ctx.db, phone);
   if (!user) throw new Refusal('该手机号未注册');
   if (!user.password_hash) throw new Refusal('该账号未设置登录密码,请使用验证码登录');
-  if (!(await verifySecret(msg, user.password_hash))) {
-    ctx.tx(() => {
-      ctx.db.prepare('DELETE FROM login_failures WHERE at <= ?').run(since);
-      ctx.db.prepare('INSERT INTO login_failures (phone, at) VALUES (?, ?)').run(phone, now);
-    });
-    throw new Refusal('账号或密码错误');
-  }
-  ctx.db.prepare('DELETE FROM login_failures WHERE phone = ?').run(phone);
+  reserveLoginTry(ctx, phone);
+  if (!(await verifySecret(msg, user.password_hash))) throw new Refusal(LOGIN_TEXT.wrong);
+  // Right: the counted try and the earlier failures from this address are forgiven.
+  ctx.db.prepare('DELETE FROM login_failures WHERE phone = ? AND client_ip = ?').run(phone, ctx.req.ip);
   return user;
 }
 

@@ -49,8 +49,9 @@ export function spinOn(db: Db, userId: number, day: string): SpinRow | undefined
     .get(userId, day) as SpinRow | undefined;
 }
 
+// Called by the wheel page, which sends no common parameters ("signed: false").
 export function registerWheelApi(api: ApiRegistrar): void {
-  api.post('rotateTable/spin', { auth: 'user' }, (ctx) => {
+  api.post('rotateTable/spin', { auth: 'user', signed: false }, (ctx) => {
     const now = ctx.now();
     const day = dayKey(now);
     return ctx.tx(() => {

@@ -162,6 +162,22 @@ describe('withdrawal and the transaction list', () => {
     expect((await withdraw('1000')).json.result).toBe(0);
   });
 
+  it('counts the tries of a burst before their hashes finish: the right password at place 100 of 300 withdraws nothing', async () => {
+    await setBalance(5000);
+    const wrong = aesEncrypt(app.tevro.settings, '000000');
+    const burst = await Promise.all(
+      Array.from({ length: 300 }, (_, i) => withdraw('1000', i === 99 ? {} : { pwd: wrong })),
+    );
+    const contents = burst.map((r) => r.json.content);
+    expect(contents.filter((t) => t === WITHDRAW_TEXT.wrongPassword)).toHaveLength(PAY_PASSWORD_MAX_FAILURES);
+    expect(contents.filter((t) => t === WITHDRAW_TEXT.tooManyTries)).toHaveLength(
+      300 - PAY_PASSWORD_MAX_FAILURES,
+    );
+    expect(contents[99]).toBe(WITHDRAW_TEXT.tooManyTries);
+    expect(user().balance).toBe(5000);
+    expect(withdrawals()).toEqual([]);
+  });
+
   describe('user/cloud_wallet_transaction_record', () => {
     /** A newcomer with one credit (100 fen each) per day from 2026-01-20 to 2026-03-06 at noon. */
     const newcomerWithHistory = async () => {

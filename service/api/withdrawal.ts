@@ -26,6 +26,7 @@ import { verifySecret } from '../lib/secrets';
 import { MINUTE_MS } from '../lib/time';
 import type { ApiContext } from './context';
 import { ok } from './envelope';
+import { once } from './request_id';
 import type { ApiRegistrar } from './router';
 
 /** Wrong transaction-password tries allowed per user within the window. */
@@ -53,26 +54,27 @@ export const RECORD_ROWS_MAX = 50;
 
 /**
  * Checks the transaction password the app sent encrypted ("pwd", AES of the
- * six digits). Wrong tries are counted per user; too many lock it for a while.
+ * six digits). Tries are counted per user: each one is counted as a failure
+ * before the slow check runs, in the same synchronous step as the limit check,
+ * so that parallel requests cannot all pass the check while their hashes run;
+ * a right password clears the count. Too many lock the password for a while.
  */
 export async function checkPayPassword(ctx: ApiContext, user: UserRow, cipherText: string): Promise<void> {
   if (!user.pay_password_hash) throw new Refusal(WITHDRAW_TEXT.noPayPassword);
   const now = ctx.now();
   const since = now - PAY_PASSWORD_FAILURE_WINDOW_MS;
-  const { n } = ctx.db
-    .prepare('SELECT COUNT(*) AS n FROM pay_password_failures WHERE user_id = ? AND at > ?')
-    .get(user.id, since) as { n: number };
-  if (n >= PAY_PASSWORD_MAX_FAILURES) throw new Refusal(WITHDRAW_TEXT.tooManyTries);
+  ctx.tx(() => {
+    ctx.db.prepare('DELETE FROM pay_password_failures WHERE at <= ?').run(since);
+    const { n } = ctx.db
+      .prepare('SELECT COUNT(*) AS n FROM pay_password_failures WHERE user_id = ? AND at > ?')
+      .get(user.id, since) as { n: number };
+    if (n >= PAY_PASSWORD_MAX_FAILURES) throw new Refusal(WITHDRAW_TEXT.tooManyTries);
+    ctx.db.prepare('INSERT INTO pay_password_failures (user_id, at) VALUES (?, ?)').run(user.id, now);
+  });
   const plain = aesDecrypt(ctx.settings, cipherText);
   const right =
     plain !== undefined && /^\d{6}$/.test(plain) && (await verifySecret(plain, user.pay_password_hash));
-  if (!right) {
-    ctx.tx(() => {
-      ctx.db.prepare('DELETE FROM pay_password_failures WHERE at <= ?').run(since);
-      ctx.db.prepare('INSERT INTO pay_password_failures (user_id, at) VALUES (?, ?)').run(user.id, now);
-    });
-    throw new Refusal(WITHDRAW_TEXT.wrongPassword);
-  }
+  if (!right) throw new Refusal(WITHDRAW_TEXT.wrongPassword);
   ctx.db.prepare('DELETE FROM pay_password_failures WHERE user_id = ?').run(user.id);
 }
 
@@ -88,38 +90,43 @@ function withdrawalAmount(ctx: ApiContext): number {
 }
 
 export function registerWithdrawalApi(api: ApiRegistrar): void {
-  api.post('user/cash_withdrawal', { auth: 'user' }, async (ctx) => {
-    const user = ctx.user;
-    if (!user.pay_password_hash) throw new Refusal(WITHDRAW_TEXT.noPayPassword);
-    const amount = withdrawalAmount(ctx);
-    const ip = ctx.text('spbillCreateIp')?.trim();
-    if (!ip) throw new Refusal(WITHDRAW_TEXT.noIp);
-    if (!isIPv4(ip)) throw new Refusal(WITHDRAW_TEXT.badIp);
-    if (!user.wx_openid) throw new Refusal(WITHDRAW_TEXT.noWechat);
-    await checkPayPassword(ctx, user, ctx.text('pwd') ?? '');
+  // A repeat carrying the first attempt's "request_id" is answered with the first reply (./request_id).
+  api.post('user/cash_withdrawal', { auth: 'user' }, (ctx) =>
+    once(ctx, 'user/cash_withdrawal', [ctx.text('amount')?.trim() ?? ''], async (keep) => {
+      const user = ctx.user;
+      if (!user.pay_password_hash) throw new Refusal(WITHDRAW_TEXT.noPayPassword);
+      const amount = withdrawalAmount(ctx);
+      const ip = ctx.text('spbillCreateIp')?.trim();
+      if (!ip) throw new Refusal(WITHDRAW_TEXT.noIp);
+      if (!isIPv4(ip)) throw new Refusal(WITHDRAW_TEXT.badIp);
+      if (!user.wx_openid) throw new Refusal(WITHDRAW_TEXT.noWechat);
+      await checkPayPassword(ctx, user, ctx.text('pwd') ?? '');
 
-    const now = ctx.now();
-    return ctx.tx(() => {
-      // Read again: the binding or the balance may have changed while the password was checked.
-      const cur = findUserById(ctx.db, user.id)!;
-      if (!cur.wx_openid) throw new Refusal(WITHDRAW_TEXT.noWechat);
-      if (cur.balance < amount) throw new Refusal(WITHDRAW_TEXT.aboveBalance);
-      const fee = Math.round(amount * Number(WITHDRAWAL_RATE));
-      const paymentNo = newPaymentNo(now);
-      const { balance, recordNo } = changeBalance(ctx.db, user.id, -amount, {
-        kind: 'withdrawal',
-        subject: WITHDRAWAL_SUBJECT,
-        remark: `手续费${(fee / 100).toFixed(2)}元`,
-        status: 2,
-        paymentNo,
-        fee,
-        clientIp: ip,
-        at: now,
-        settleDueAt: now + ctx.services.withdrawalSettleMs,
+      const now = ctx.now();
+      return ctx.tx(() => {
+        // Read again: the binding or the balance may have changed while the password was checked.
+        const cur = findUserById(ctx.db, user.id)!;
+        if (!cur.wx_openid) throw new Refusal(WITHDRAW_TEXT.noWechat);
+        if (cur.balance < amount) throw new Refusal(WITHDRAW_TEXT.aboveBalance);
+        const fee = Math.round(amount * Number(WITHDRAWAL_RATE));
+        const paymentNo = newPaymentNo(now);
+        const { balance, recordNo } = changeBalance(ctx.db, user.id, -amount, {
+          kind: 'withdrawal',
+          subject: WITHDRAWAL_SUBJECT,
+          remark: `手续费${(fee / 100).toFixed(2)}元`,
+          status: 2,
+          paymentNo,
+          fee,
+          clientIp: ip,
+          at: now,
+          settleDueAt: now + ctx.services.withdrawalSettleMs,
+        });
+        return keep(
+          ok({ recordId: recordNo, paymentNo, amount, fee, balance, status: '2' }, WITHDRAW_TEXT.accepted),
+        );
       });
-      return ok({ recordId: recordNo, paymentNo, amount, fee, balance, status: '2' }, WITHDRAW_TEXT.accepted);
-    });
-  });
+    }),
+  );
 
   api.post('user/cloud_wallet_transaction_record', { auth: 'user' }, (ctx) => {
     const page = ctx.int('page') ?? 1;

@@ -17,7 +17,12 @@ export type { Db, UserRow, SessionRow } from './types';
 export function openDb(file: string, seedCtx: SeedContext): Db {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
   const db = new Database(file);
-  if (file !== ':memory:') db.pragma('journal_mode = WAL');
+  if (file !== ':memory:') {
+    db.pragma('journal_mode = WAL');
+    // Every commit reaches the disk before it is acknowledged: the last withdrawals survive a
+    // power loss too, not only a crash of the process.
+    db.pragma('synchronous = FULL');
+  }
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   migrate(db);
@@ -30,7 +35,19 @@ function seedNow(db: Db, seedCtx: SeedContext): void {
   db.transaction(() => {
     seed(db, seedCtx);
     db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('seeded_at', ?)").run(String(seedCtx.now()));
+    db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('seed', ?)").run(
+      seedCtx.demo === false ? 'bare' : 'demo',
+    );
   })();
+}
+
+/**
+ * Whether the database was seeded with the demo account and the sample users
+ * (a database seeded before this was recorded always was).
+ */
+export function hasDemoSeed(db: Db): boolean {
+  const row = db.prepare("SELECT value FROM meta WHERE key = 'seed'").get() as { value: string } | undefined;
+  return row?.value !== 'bare';
 }
 
 /** Drops every table, then migrates and seeds again (the development reset). */

@@ -386,6 +386,37 @@ export const MIGRATIONS: Migration[] = [
       CREATE INDEX pay_password_failures_user ON pay_password_failures(user_id, at);
     `,
   },
+  {
+    id: 6,
+    name: 'safety',
+    up: `
+      -- The client address of a wrong password try: the login lock is per phone and address.
+      ALTER TABLE login_failures ADD COLUMN client_ip TEXT NOT NULL DEFAULT '';
+      DROP INDEX login_failures_phone;
+      CREATE INDEX login_failures_key ON login_failures(phone, client_ip, at);
+
+      -- The client address a puzzle was made for: puzzles are limited per phone and per address.
+      ALTER TABLE captchas ADD COLUMN client_ip TEXT NOT NULL DEFAULT '';
+      CREATE INDEX captchas_ip ON captchas(client_ip, created_at);
+
+      -- The first reply to a money action that carried a request id, kept so that a repeat of the
+      -- same request is answered alike without moving money again. "fingerprint" holds the
+      -- parameters that define the action (amount, goods and pieces), never a secret.
+      CREATE TABLE request_replies (
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        endpoint TEXT NOT NULL,
+        request_id TEXT NOT NULL,
+        fingerprint TEXT NOT NULL,
+        reply TEXT NOT NULL,                     -- the JSON envelope as it was sent
+        created_at INTEGER NOT NULL,
+        PRIMARY KEY (user_id, endpoint, request_id)
+      );
+      CREATE INDEX request_replies_time ON request_replies(created_at);
+
+      -- Expired sessions are deleted.
+      CREATE INDEX sessions_expiry ON sessions(expires_at);
+    `,
+  },
 ];
 
 /** Creates the "migrations" table and applies every migration not yet recorded, in order. */

@@ -21,6 +21,12 @@ import { INVITE_REWARD_FEN, INVITE_SUBJECT, SIGN_TITLE } from './wallet';
 export interface SeedContext {
   settings: Settings;
   now: () => number;
+  /**
+   * Whether to seed the demo account and the other sample users with their
+   * history (development; the default). Without them only the definitions are
+   * seeded: sign-in cycle, stairs, tasks, goods, banners and news.
+   */
+  demo?: boolean;
 }
 
 /** The demo account named in the README and printed on start. */
@@ -168,6 +174,7 @@ export function seed(db: Db, ctx: SeedContext): void {
   const insBanner = db.prepare('INSERT INTO banners (id, pic_url, jump_url, sort) VALUES (?, ?, ?, ?)');
   BANNERS.forEach((b, i) => insBanner.run(i + 1, bannerPath(i + 1), b.jump, i + 1));
   seedNews(db, now);
+  if (ctx.demo === false) return;
 
   // WeChat's side: the accounts the simulated open platform knows.
   const insWx = db.prepare(

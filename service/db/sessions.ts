@@ -1,4 +1,8 @@
-/** Sign-in tokens. The token itself is handed to the app once; only its SHA-256 is stored. */
+/**
+ * Sign-in tokens. The token itself is handed to the app once; only its SHA-256
+ * is stored. A token lives 30 days from its issue; expired and revoked
+ * sessions are refused and deleted.
+ */
 import { randomToken, sha256hex } from '../lib/crypto';
 import { DAY_MS } from '../lib/time';
 import type { Db, SessionRow } from './types';
@@ -6,8 +10,14 @@ import type { Db, SessionRow } from './types';
 /** How long a token stays valid after it was issued. */
 export const SESSION_TTL_MS = 30 * DAY_MS;
 
+/** Deletes the sessions that have expired or were revoked (at start and with every new token). */
+export function pruneSessions(db: Db, now: number): number {
+  return db.prepare('DELETE FROM sessions WHERE expires_at <= ? OR revoked_at IS NOT NULL').run(now).changes;
+}
+
 /** Issues a new token for a user and returns it (the only time it exists in clear). */
 export function issueSession(db: Db, userId: number, deviceId: string, now: number): string {
+  pruneSessions(db, now);
   const token = randomToken();
   db.prepare(
     `INSERT INTO sessions (user_id, token_hash, device_id, created_at, last_seen_at, expires_at)

@@ -1,6 +1,7 @@
 /** Calendar helpers. Days are counted in the service's local time zone. */
 
 export const MINUTE_MS = 60_000;
+export const HOUR_MS = 3_600_000;
 export const DAY_MS = 86_400_000;
 
 function pad(n: number): string {

@@ -10,7 +10,7 @@ import { ANSWERS_PER_MINUTE, IDIOM_TEXT, makeQuestion } from '../idiom/game';
 import { seeded } from '../captcha/random';
 import { DAY_MS, dayKey, MINUTE_MS } from '../lib/time';
 import { PICTURE_SETS } from '../pictures';
-import { makeApp, TestClient } from '../test/client';
+import { addAccount, makeApp, TestClient } from '../test/client';
 import { EXPIRED_TEXT } from './wheel';
 
 describe('the idiom bank and its questions', () => {
@@ -170,8 +170,9 @@ describe('the idiom page', () => {
   it('gives the right choice away only in development mode', async () => {
     const prod = await makeApp({ dev: false, now: () => clock });
     try {
+      addAccount(prod, '13912340000', 'secret-26');
       const p = new TestClient(prod);
-      await p.login();
+      expect((await p.login('13912340000', 'secret-26')).json.result).toBe(0);
       const s = (await prod.inject({ url: `/pages/api/idiom/state?id=${p.uid}` })).json();
       expect(s.dev).toBe(false);
       expect(s.question).not.toHaveProperty('answer');

@@ -6,15 +6,48 @@
  */
 import type { FastifyInstance } from 'fastify';
 
+import { DEV_SETTINGS, type Settings } from '../../src/config/defaults';
 import { buildApp, type BuildOptions } from '../app';
+import { tx } from '../db';
 import { DEMO } from '../db/seed';
+import { createUser } from '../db/users';
 import { md5hex } from '../lib/crypto';
+import { hashSecretSync } from '../lib/secrets';
 
 export const TEST_ANDROID_ID = '5b7e2c9a1f3d4e60';
 
-/** A service with dev mode on, a throw-away database and a quiet SMS gateway; close it in afterAll/afterEach. */
+/** The development settings with secrets of their own: what production mode starts with. */
+export const PRODUCTION_TEST_SETTINGS: Settings = {
+  ...DEV_SETTINGS,
+  loginSalt: 'pr0d$Salt.x26',
+  signConstant: '918273645546372819',
+  captchaPrefix: 'Pd9x2Q',
+  aesKey: 'ProdTestAesKey192bit#048',
+  aesIv: 'ProdTestIv16b#02',
+  wxAppSecret: '0f1e2d3c4b5a69788796a5b4c3d2e1f0',
+};
+
+/**
+ * A service with a throw-away database and a quiet SMS gateway, in development
+ * mode unless `dev: false` (then with PRODUCTION_TEST_SETTINGS unless settings
+ * are given); close it in afterAll/afterEach.
+ */
 export function makeApp(opts: BuildOptions = {}): Promise<FastifyInstance> {
-  return buildApp({ dev: true, sms: () => {}, ...opts });
+  const settings = opts.settings ?? (opts.dev === false ? PRODUCTION_TEST_SETTINGS : undefined);
+  return buildApp({ dev: true, sms: () => {}, ...opts, settings });
+}
+
+/** Adds an account with a login password straight to the database (production mode seeds none). */
+export function addAccount(app: FastifyInstance, phone: string, password: string): void {
+  const db = app.tevro.db;
+  tx(db, () =>
+    createUser(db, {
+      phone,
+      nickname: '测试用户',
+      passwordHash: hashSecretSync(md5hex(app.tevro.settings.loginSalt + password)),
+      regTime: app.tevro.now(),
+    }),
+  );
 }
 
 export interface ApiReply {
@@ -31,6 +64,8 @@ export interface PostOptions {
   /** Send this exact payload instead of the app-style body. */
   raw?: string;
   headers?: Record<string, string>;
+  /** The client's address (default 127.0.0.1). */
+  remoteAddress?: string;
 }
 
 export class TestClient {
@@ -96,6 +131,7 @@ export class TestClient {
       url: `/api/${path}${q}`,
       headers: { 'content-type': 'application/json', ...opts.headers },
       payload: opts.raw ?? JSON.stringify(this.body(params)),
+      ...(opts.remoteAddress ? { remoteAddress: opts.remoteAddress } : {}),
     });
     let json: unknown;
     try {
@@ -122,11 +158,11 @@ export class TestClient {
   }
 
   /** "user/getImageVerifyCode" as the app sends it. */
-  getPuzzle(phone: string): Promise<ApiReply> {
+  getPuzzle(phone: string, opts: PostOptions = {}): Promise<ApiReply> {
     return this.post(
       'user/getImageVerifyCode',
       { imei: this.androidId, phone, userId: phone, token_key: this.captchaKey(phone) },
-      { query: { userId: phone } },
+      { query: { userId: phone }, ...opts },
     );
   }
 
@@ -169,14 +205,22 @@ export class TestClient {
   }
 
   /** Password login; on success stores uid, token and phone like the app. */
-  async login(phone: string = DEMO.phone, password: string = DEMO.password): Promise<ApiReply> {
+  async login(
+    phone: string = DEMO.phone,
+    password: string = DEMO.password,
+    opts: PostOptions = {},
+  ): Promise<ApiReply> {
     return this.keepSession(
-      await this.post('user/login', {
-        msg: this.passwordDigest(password),
-        imei: this.androidId,
-        type: '1',
-        phone,
-      }),
+      await this.post(
+        'user/login',
+        {
+          msg: this.passwordDigest(password),
+          imei: this.androidId,
+          type: '1',
+          phone,
+        },
+        opts,
+      ),
     );
   }
 }

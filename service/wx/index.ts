@@ -4,7 +4,8 @@
  * HTTP 200; a failure is {"errcode": N, "errmsg": "..."}.
  *
  *   POST /wx/sim/authorize              the authorization step; the web bridge calls it in place
- *                                       of the WeChat app (body and reply below)
+ *                                       of the WeChat app (body and reply below); development
+ *                                       mode only
  *   GET  /wx/sns/oauth2/access_token    ?appid&secret&code&grant_type=authorization_code
  *   GET  /wx/sns/oauth2/refresh_token   ?appid&refresh_token&grant_type=refresh_token
  *   GET  /wx/sns/userinfo               ?access_token&openid
@@ -95,37 +96,40 @@ export async function wxPlugin(app: FastifyInstance): Promise<void> {
     return fail(reply, 'system');
   });
 
-  app.post('/sim/authorize', async (req, reply) => {
-    const b = req.body;
-    if (!isObject(b)) return fail(reply, 'dataFormat');
-    if (typeof b.appid !== 'string' || b.appid === '') return fail(reply, 'missingAppid');
-    if (b.appid !== s.settings.wxAppId) return fail(reply, 'invalidAppid');
-    const scopes = typeof b.scope === 'string' ? b.scope.split(',').map((x) => x.trim()) : [];
-    if (scopes.length === 0 || !scopes.every((x) => SCOPES.has(x))) return fail(reply, 'invalidArgs');
-    const state = b.state ?? '';
-    if (typeof state !== 'string' || state.length > 128) return fail(reply, 'invalidArgs');
-    const user = b.user;
-    if (!isObject(user) || typeof user.key !== 'string' || !KEY_RE.test(user.key))
-      return fail(reply, 'invalidArgs');
-    const profile: { nickname?: string; headimgurl?: string } = {};
-    if (user.nickname !== undefined && user.nickname !== null && user.nickname !== '') {
-      const nick = typeof user.nickname === 'string' ? user.nickname.trim() : '';
-      if (!nick || [...nick].length > 32 || /[\u0000-\u001f\u007f]/.test(nick))
+  // The simulated WeChat app signs anyone in as any WeChat user: development mode only.
+  if (s.dev) {
+    app.post('/sim/authorize', async (req, reply) => {
+      const b = req.body;
+      if (!isObject(b)) return fail(reply, 'dataFormat');
+      if (typeof b.appid !== 'string' || b.appid === '') return fail(reply, 'missingAppid');
+      if (b.appid !== s.settings.wxAppId) return fail(reply, 'invalidAppid');
+      const scopes = typeof b.scope === 'string' ? b.scope.split(',').map((x) => x.trim()) : [];
+      if (scopes.length === 0 || !scopes.every((x) => SCOPES.has(x))) return fail(reply, 'invalidArgs');
+      const state = b.state ?? '';
+      if (typeof state !== 'string' || state.length > 128) return fail(reply, 'invalidArgs');
+      const user = b.user;
+      if (!isObject(user) || typeof user.key !== 'string' || !KEY_RE.test(user.key))
         return fail(reply, 'invalidArgs');
-      profile.nickname = nick;
-    }
-    if (user.headimgurl !== undefined && user.headimgurl !== null && user.headimgurl !== '') {
-      if (typeof user.headimgurl !== 'string' || !avatarUrl(user.headimgurl))
-        return fail(reply, 'invalidArgs');
-      profile.headimgurl = user.headimgurl;
-    }
-    const now = s.now();
-    const code = tx(s.db, () => {
-      const account = simAccount(s.db, user.key as string, profile, now);
-      return issueWxCode(s.db, account.openid, b.appid as string, scopes.join(','), now);
+      const profile: { nickname?: string; headimgurl?: string } = {};
+      if (user.nickname !== undefined && user.nickname !== null && user.nickname !== '') {
+        const nick = typeof user.nickname === 'string' ? user.nickname.trim() : '';
+        if (!nick || [...nick].length > 32 || /[\u0000-\u001f\u007f]/.test(nick))
+          return fail(reply, 'invalidArgs');
+        profile.nickname = nick;
+      }
+      if (user.headimgurl !== undefined && user.headimgurl !== null && user.headimgurl !== '') {
+        if (typeof user.headimgurl !== 'string' || !avatarUrl(user.headimgurl))
+          return fail(reply, 'invalidArgs');
+        profile.headimgurl = user.headimgurl;
+      }
+      const now = s.now();
+      const code = tx(s.db, () => {
+        const account = simAccount(s.db, user.key as string, profile, now);
+        return issueWxCode(s.db, account.openid, b.appid as string, scopes.join(','), now);
+      });
+      return send(reply, { code, state, lang: 'zh_CN', country: 'CN' });
     });
-    return send(reply, { code, state, lang: 'zh_CN', country: 'CN' });
-  });
+  }
 
   app.get('/sns/oauth2/access_token', async (req, reply) => {
     const appid = q(req, 'appid');
@@ -175,7 +179,7 @@ export async function wxPlugin(app: FastifyInstance): Promise<void> {
       city: a.city,
       province: a.province,
       country: a.country,
-      headimgurl: publicUrl(req, a.headimgurl),
+      headimgurl: publicUrl(s, req, a.headimgurl),
       privilege: [],
       unionid: a.unionid,
     });
