@@ -102,7 +102,8 @@ test('the captcha is solved with the keyboard alone, and the SMS code signs in w
   await expect(slider).toBeVisible();
 
   // Tab to the slider (the dialog keeps the focus inside).
-  for (let i = 0; i < 6 && (await focusedTestId(page)) !== 'captcha.slider'; i++) await page.keyboard.press('Tab');
+  for (let i = 0; i < 6 && (await focusedTestId(page)) !== 'captcha.slider'; i++)
+    await page.keyboard.press('Tab');
   expect(await focusedTestId(page)).toBe('captcha.slider');
 
   const answer = await service.captcha(DEMO.phone);

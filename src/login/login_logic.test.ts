@@ -39,6 +39,9 @@ describe('login reply', () => {
     ['{"result":"0","content":"x","data":{"uid":"1"}}', { kind: 'refused', content: 'x' }],
     ['{"result":1,"content":"账号或密码错误"}', { kind: 'refused', content: '账号或密码错误' }],
     ['{"result":0}', { kind: 'refused', content: '登录失败,请重试' }],
+    // "Success" with no user: the refusal does not say "成功".
+    ['{"result":0,"content":"成功"}', { kind: 'refused', content: '登录失败,请重试' }],
+    ['{"result":0,"content":"成功","data":{}}', { kind: 'refused', content: '登录失败,请重试' }],
     ['', { kind: 'silent' }],
     ['<html>', { kind: 'silent' }],
     ['[1]', { kind: 'silent' }],

@@ -40,6 +40,8 @@ function text(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
 }
 
+export const LOGIN_FAILED = '登录失败,请重试';
+
 /**
  * Reads a sign-in reply, as body text or already decoded. Success needs
  * "result" to be the number 0 and a "data" object with a user id.
@@ -62,8 +64,11 @@ export function parseLoginReply(body: unknown): LoginOutcome {
       session: { uid: text(data.uid), token: text(data.token), phone: text(data.phone) },
     };
   }
+  // A "success" without the user is no sign-in: its text ("成功") must not be shown as the refusal.
   const content =
-    typeof reply.content === 'string' && reply.content !== '' ? reply.content : '登录失败,请重试';
+    reply.result !== 0 && typeof reply.content === 'string' && reply.content !== ''
+      ? reply.content
+      : LOGIN_FAILED;
   return { kind: 'refused', content };
 }
 

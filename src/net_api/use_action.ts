@@ -1,6 +1,7 @@
 import { useMutation, useQueryClient } from './query_lib';
 import { useCallback, useRef } from 'react';
 
+import { UnsettledAction } from './money_action';
 import { MUTATION_CHANGES } from './query_keys';
 
 export type ActionKind = keyof typeof MUTATION_CHANGES;
@@ -35,6 +36,11 @@ export function useAction<A extends unknown[], R>(
     gcTime: 0,
     onSuccess: (result) => {
       if (!accepted(result)) return;
+      for (const queryKey of MUTATION_CHANGES[kind]) void client.invalidateQueries({ queryKey });
+    },
+    // No reply came however often it was asked: the money may have moved, so its figures are asked again.
+    onError: (error) => {
+      if (!(error instanceof UnsettledAction)) return;
       for (const queryKey of MUTATION_CHANGES[kind]) void client.invalidateQueries({ queryKey });
     },
   });

@@ -37,8 +37,9 @@ export const HttpPerson = {
 
   userDBMoney: () => post(VoxaUrl.userDBMoney, { uid: uid(), token: token() }),
 
-  changeDBCommodities: (commoditiesId: string, commoditiesNum: string) =>
-    post(VoxaUrl.changeDBCommodities, { ...user(), commoditiesId, commoditiesNum }),
+  /** "request_id" (after the contract's keys) is the same on every repeat of one exchange. */
+  changeDBCommodities: (commoditiesId: string, commoditiesNum: string, requestId: string) =>
+    post(VoxaUrl.changeDBCommodities, { ...user(), commoditiesId, commoditiesNum, request_id: requestId }),
 
   inviteRewardRevision: () => post(VoxaUrl.inviteRewardRevision, user()),
 
@@ -58,7 +59,8 @@ export const HttpPerson = {
   },
 
   /** Looks up the public IP first; a failed lookup rejects and nothing is sent. */
-  cashWithdrawal: async (amount: string, pwd: string) => {
+  /** "request_id" (after the contract's keys) is the same on every repeat of one withdrawal. */
+  cashWithdrawal: async (amount: string, pwd: string, requestId: string) => {
     const ip = await getPublicIp();
     // The cipher is loaded with the first withdrawal, not with every person page.
     const { AesUtil } = await import('../utils/aes_util');
@@ -68,6 +70,7 @@ export const HttpPerson = {
       pwd: AesUtil.encrypt(pwd),
       amount,
       spbillCreateIp: ip,
+      request_id: requestId,
     });
   },
 

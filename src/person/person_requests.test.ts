@@ -85,7 +85,7 @@ describe('person-centre requests', () => {
     ],
     [
       'changeDBCommodities',
-      () => HttpPerson.changeDBCommodities('7', '2'),
+      () => HttpPerson.changeDBCommodities('7', '2', 'req-0123456789abcdef'),
       'dbsign/changeDBCommodities',
       [
         ['uid', '100001'],
@@ -93,6 +93,7 @@ describe('person-centre requests', () => {
         ['token', 'tok'],
         ['commoditiesId', '7'],
         ['commoditiesNum', '2'],
+        ['request_id', 'req-0123456789abcdef'],
       ],
     ],
     [
@@ -217,7 +218,7 @@ describe('person-centre requests', () => {
   });
 
   it('a withdrawal sends the encrypted password and the public IP', async () => {
-    await HttpPerson.cashWithdrawal('1234', '135790');
+    await HttpPerson.cashWithdrawal('1234', '135790', 'req-0123456789abcdef');
     expect(sent()).toEqual({
       url: 'user/cash_withdrawal',
       params: [
@@ -226,6 +227,7 @@ describe('person-centre requests', () => {
         ['pwd', AesUtil.encrypt('135790')],
         ['amount', '1234'],
         ['spbillCreateIp', '203.0.113.7'],
+        ['request_id', 'req-0123456789abcdef'],
       ],
     });
   });
@@ -259,12 +261,14 @@ describe('person-centre reply checks', () => {
 
   it('an exchange with result 2 gives null after one toast; a success without content is null too', async () => {
     basePost.mockResolvedValue({ result: 2, content: '金币不足' });
-    await expect(ViewModePerson.changeDBCommodities('1', '1')).resolves.toBeNull();
+    await expect(ViewModePerson.changeDBCommodities('1', '1', 'req-0123456789abcdef')).resolves.toBeNull();
     expect(toastTexts()).toEqual(['error:金币不足']);
     basePost.mockResolvedValue({ result: 0 });
-    await expect(ViewModePerson.changeDBCommodities('1', '1')).resolves.toBeNull();
+    await expect(ViewModePerson.changeDBCommodities('1', '1', 'req-0123456789abcdef')).resolves.toBeNull();
     basePost.mockResolvedValue({ result: 0, content: '兑换成功' });
-    await expect(ViewModePerson.changeDBCommodities('1', '1')).resolves.toBe('兑换成功');
+    await expect(ViewModePerson.changeDBCommodities('1', '1', 'req-0123456789abcdef')).resolves.toBe(
+      '兑换成功',
+    );
   });
 
   it('the transaction password without a reply fails without the network toast', async () => {

@@ -86,8 +86,12 @@ export const ViewModePerson = {
   },
 
   /** The server's "content" after a successful exchange; null when refused (or without a text). */
-  async changeDBCommodities(commoditiesId: string, commoditiesNum: string): Promise<string | null> {
-    const reply = await checked(HttpPerson.changeDBCommodities(commoditiesId, commoditiesNum));
+  async changeDBCommodities(
+    commoditiesId: string,
+    commoditiesNum: string,
+    requestId: string,
+  ): Promise<string | null> {
+    const reply = await checked(HttpPerson.changeDBCommodities(commoditiesId, commoditiesNum, requestId));
     return succeeded(reply) && reply.content !== '' ? reply.content : null;
   },
 
@@ -113,8 +117,8 @@ export const ViewModePerson = {
   },
 
   /** The reply unchecked: the withdrawal page reads "result" and "content". */
-  async cashWithdrawal(amount: string, pwd: string): Promise<CheckedReply> {
-    return unchecked(HttpPerson.cashWithdrawal(amount, pwd));
+  async cashWithdrawal(amount: string, pwd: string, requestId: string): Promise<CheckedReply> {
+    return unchecked(HttpPerson.cashWithdrawal(amount, pwd, requestId));
   },
 
   async transactionPassword(pwd: string, code: string): Promise<boolean> {

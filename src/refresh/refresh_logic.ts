@@ -92,7 +92,10 @@ function readStair(value: unknown): Stair {
 
 function readBanner(value: unknown): BannerItem {
   if (!isJsonMap(value)) throw new DecodeError('banner', 'object', value);
-  const item: BannerItem = { picUrl: Json.str(value, 'picUrl') ?? '', jumpUrl: Json.str(value, 'jumpUrl') ?? '' };
+  const item: BannerItem = {
+    picUrl: Json.str(value, 'picUrl') ?? '',
+    jumpUrl: Json.str(value, 'jumpUrl') ?? '',
+  };
   const title = typeof value.title === 'string' ? value.title.trim() : '';
   if (title !== '') item.title = title;
   return item;

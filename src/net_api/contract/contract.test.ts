@@ -51,6 +51,7 @@ import { resetToastsForTests } from '../../utils/toast';
 import { HttpVideo } from '../../video/http_video';
 import { ViewModelCommon } from '../common/view_model_common';
 import { HttpLogin } from '../http_login';
+import { newRequestId } from '../money_action';
 import { VoxaUrl } from '../voxa_url';
 import { ContractService, type SentRequest } from './contract_harness';
 
@@ -449,10 +450,14 @@ const ROWS: Row[] = [
     endpoint: 'changeDBCommodities',
     session: 'demo',
     keys: ['uid', 'userId', 'token', 'commoditiesId', 'commoditiesNum'],
+    extra: ['request_id'],
     run: async () => {
       await svc.credit(DEMO.phone, { coins: 100_000 });
       const shop = readShopPayload(await ViewModePerson.userDBMoney())!;
-      expect(await ViewModePerson.changeDBCommodities(shop.goods[0].id, '1')).toBe('兑换成功');
+      const id = newRequestId();
+      expect(await ViewModePerson.changeDBCommodities(shop.goods[0].id, '1', id)).toBe('兑换成功');
+      // The same exchange again, as after a lost reply: answered alike, paid once.
+      expect(await ViewModePerson.changeDBCommodities(shop.goods[0].id, '1', id)).toBe('兑换成功');
       const after = readShopPayload(await ViewModePerson.userDBMoney())!;
       expect(after.dbMoney).toBe(100_000 - shop.goods[0].price);
     },
@@ -517,14 +522,19 @@ const ROWS: Row[] = [
     endpoint: 'cashWithdrawal',
     session: 'demo',
     keys: ['token', 'uid', 'pwd', 'amount', 'spbillCreateIp'],
+    extra: ['request_id'],
     run: async () => {
       await svc.credit(DEMO.phone, { balance: 10_000 });
-      const reply = await ViewModePerson.cashWithdrawal('100', DEMO.payPassword);
+      const id = newRequestId();
+      const reply = await ViewModePerson.cashWithdrawal('100', DEMO.payPassword, id);
       expect(reply).toMatchObject({
         result: 0,
         content: '提现申请已提交',
         data: { amount: 100, status: '2' },
       });
+      // The same withdrawal again, as after a lost reply: the first reply, and the cash moved once.
+      expect(await ViewModePerson.cashWithdrawal('100', DEMO.payPassword, id)).toEqual(reply);
+      expect((await ViewModePerson.getUserCloudWallet())?.balance).toBe(10_000 - 100);
       expect(lastSent('user/cash_withdrawal').body).toMatchObject({
         amount: '100',
         spbillCreateIp: '127.0.0.1',
@@ -540,7 +550,9 @@ const ROWS: Row[] = [
       expect(await ViewModePerson.transactionPassword('246810', code)).toBe(true);
       // The new password is the one a withdrawal now takes.
       await svc.credit(DEMO.phone, { balance: 10_000 });
-      expect(await ViewModePerson.cashWithdrawal('100', '246810')).toMatchObject({ result: 0 });
+      expect(await ViewModePerson.cashWithdrawal('100', '246810', newRequestId())).toMatchObject({
+        result: 0,
+      });
     },
   },
   {

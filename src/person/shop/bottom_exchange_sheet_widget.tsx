@@ -4,6 +4,7 @@ import { AccessibilityInfo, BackHandler, Platform, Pressable, StyleSheet, View }
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { EventValues } from '../../event_model/event_model';
+import { newRequestId, settleMoneyAction, UnsettledAction } from '../../net_api/money_action';
 import { QueryKeys } from '../../net_api/query_keys';
 import { makeStyles } from '../../res/theme';
 import { useAction } from '../../net_api/use_action';
@@ -34,8 +35,15 @@ interface SheetProps {
 }
 
 /** The exchange, as the money action it is: once accepted, the figures it changes are asked for again. */
-const exchange = (commoditiesId: string, commoditiesNum: string) =>
-  ViewModePerson.changeDBCommodities(commoditiesId, commoditiesNum);
+const exchange = (commoditiesId: string, commoditiesNum: string) => {
+  // One id for this exchange: a repeat after a lost reply is answered, not spent again.
+  const requestId = newRequestId();
+  return settleMoneyAction(() =>
+    ViewModePerson.changeDBCommodities(commoditiesId, commoditiesNum, requestId),
+  );
+};
+/** No reply came to an exchange however often it was asked. */
+export const EXCHANGE_UNSETTLED = '兑换结果暂未确认,请稍后在兑换记录中查看';
 const accepted = (content: string | null) => content !== null;
 
 /**
@@ -66,8 +74,13 @@ export function BottomExchangeSheetWidget({ goodInfo, onExchanged, onClose }: Sh
     let content: string | null | undefined;
     try {
       content = await run(goodInfo.id, String(quantity));
-    } catch {
-      // No usable reply: the sheet stays as it was and may be confirmed again.
+    } catch (e) {
+      if (e instanceof UnsettledAction) {
+        // The coins and the records are being asked again; they tell what became of it.
+        StyledToast.showText(EXCHANGE_UNSETTLED);
+        onClose();
+      }
+      // Otherwise no usable reply: the sheet stays as it was and may be confirmed again.
       return;
     }
     // An exchange already on its way: this tap sent nothing.

@@ -177,7 +177,7 @@ describe('shop', () => {
     await flush();
     bus.off();
 
-    expect(exchange.mock.calls).toEqual([['7', '2']]);
+    expect(exchange.mock.calls).toEqual([['7', '2', expect.stringMatching(/^[0-9a-f]{32}$/)]]);
     expect(coins()).toHaveTextContent('4400');
     expect(userDBMoney).toHaveBeenCalledTimes(2);
     // The service's own figure replaces the lowered one (here someone else spent too).

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { accountQueryClient } from '../../net_api/query_host';
 import { QueryKeys } from '../../net_api/query_keys';
@@ -136,7 +136,7 @@ it('"全部提现" fills 12.0 and sends 1200 fen once for one password entry, th
 
   await enterPassword();
   expect(screen.queryByTestId('withdraw.pwdDialog')).toBeNull();
-  expect(cash.mock.calls).toEqual([['1200', '135790']]);
+  expect(cash.mock.calls).toEqual([['1200', '135790', expect.stringMatching(/^[0-9a-f]{32}$/)]]);
   expect(push).toHaveBeenCalledWith('/person/withDrawResult', {
     params: { withdrawResultStatus: '0', withdrawResultErrorMessage: encodeURIComponent('提现成功') },
   });
@@ -148,7 +148,7 @@ it('a refusal opens the failure form with the server message', async () => {
   typeAmount('11.11');
   fireEvent.press(screen.getByTestId('withdraw.next'));
   await enterPassword('111111');
-  expect(cash.mock.calls).toEqual([['1111', '111111']]);
+  expect(cash.mock.calls).toEqual([['1111', '111111', expect.stringMatching(/^[0-9a-f]{32}$/)]]);
   expect(push).toHaveBeenCalledWith('/person/withDrawResult', {
     params: { withdrawResultStatus: '1', withdrawResultErrorMessage: encodeURIComponent('支付密码错误') },
   });
@@ -213,6 +213,25 @@ it.each([
   expect(screen.getByTestId('withdraw.pwdDialog')).toBeTruthy();
 });
 
+it('a lost reply is no failure: the same withdrawal is asked again, "结果确认中..." meanwhile, and its reply opens the result', async () => {
+  cash
+    .mockRejectedValueOnce(new ReplyFailure({ kind: 'transport', cause: 'connection' }))
+    .mockResolvedValueOnce({ result: 0, content: '提现成功', data: null });
+  await open();
+  typeAmount('5');
+  fireEvent.press(screen.getByTestId('withdraw.next'));
+  await enterPassword();
+  await waitFor(() => expect(toastTexts()).toContain('loading:结果确认中...'));
+  await waitFor(() => expect(push).toHaveBeenCalled(), { timeout: 3000 });
+  expect(push).toHaveBeenCalledWith('/person/withDrawResult', {
+    params: { withdrawResultStatus: '0', withdrawResultErrorMessage: encodeURIComponent('提现成功') },
+  });
+  expect(cash).toHaveBeenCalledTimes(2);
+  // The repeat carries the first attempt's request id.
+  expect(cash.mock.calls[1]).toEqual(cash.mock.calls[0]);
+  expect(toastTexts()).not.toContain('error:网络加载错误,请稍后');
+});
+
 it('a reply after the page has closed opens nothing', async () => {
   const reply = deferred<unknown>();
   cash.mockReturnValueOnce(reply.promise);
@@ -243,7 +262,8 @@ describe('after a withdrawal', () => {
     typeAmount('2');
     fireEvent.press(screen.getByTestId('withdraw.next'));
     await enterPassword();
-    expect(cash.mock.calls).toEqual([['200', '135790']]);
+    // With the request id that a repeat after a lost reply would carry again.
+    expect(cash.mock.calls).toEqual([['200', '135790', expect.stringMatching(/^[0-9a-f]{32}$/)]]);
     expect(wallet).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('withdraw.balance')).toHaveTextContent('零钱余额￥10.0');
     expect(bindStatus).toHaveBeenCalledTimes(1);

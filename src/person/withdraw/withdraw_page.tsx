@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { PWEditField } from '../../login/pw_edit_field';
 import { NETWORK_ERROR } from '../../net_api/common/view_model_common';
+import { newRequestId, settleMoneyAction, UnsettledAction } from '../../net_api/money_action';
 import { failureOf } from '../../net_api/reply';
 import { useAction } from '../../net_api/use_action';
 import { makeStyles, useTokens } from '../../res/theme';
@@ -31,6 +32,8 @@ import {
 } from './withdraw_logic';
 
 const PASSWORD_DIALOG_TITLE = '请输入提现密码';
+/** No reply came to a withdrawal however often it was asked. */
+export const WITHDRAWAL_UNSETTLED = '提现结果暂未确认,请稍后在提现记录中查看';
 /** What screen readers call the six-digit field. */
 export const PASSWORD_FIELD_LABEL = '提现密码，6位数字';
 
@@ -61,12 +64,11 @@ export function WithdrawPage() {
   const withdrawal = useAction(
     'withdrawal',
     async (fen: number, pwd: string) => {
-      const dismiss = StyledToast.showLoading('提现中...');
-      try {
-        return await ViewModePerson.cashWithdrawal(String(fen), pwd);
-      } finally {
-        dismiss();
-      }
+      // One id for this withdrawal: a repeat after a lost reply is answered, not paid again.
+      const requestId = newRequestId();
+      return settleMoneyAction(() => ViewModePerson.cashWithdrawal(String(fen), pwd, requestId), {
+        loading: '提现中...',
+      });
     },
     { accepted: (reply) => reply.result === 0 },
   );
@@ -77,6 +79,11 @@ export function WithdrawPage() {
     if (!outcome) return;
     if ('reply' in outcome) {
       NavigatorUtils.push(PersonPaths.withDrawResultPage, { params: withdrawResultParams(outcome.reply) });
+      return;
+    }
+    if (outcome.error instanceof UnsettledAction) {
+      // The wallet and the records are being asked again; they tell what became of it.
+      StyledToast.showText(WITHDRAWAL_UNSETTLED);
       return;
     }
     Log.d('withdrawal not sent', errorText(outcome.error));
