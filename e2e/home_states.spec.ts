@@ -81,17 +81,30 @@ for (const { name, faults, area } of failures) {
     if (area === 'refresh.news.failed') {
       // The news' "重试" sits at the end of the list, and a scroll to the end asks for the page
       // again by itself: reach it first (that load still fails), then tap it where it stands.
+      let pending = 0;
+      let lastSettled = Date.now();
+      page.on('request', (r) => {
+        if (r.url().includes('headlines/list')) pending++;
+      });
+      const settled = (r: { url(): string }) => {
+        if (r.url().includes('headlines/list')) {
+          pending--;
+          lastSettled = Date.now();
+        }
+      };
+      page.on('requestfinished', settled);
+      page.on('requestfailed', settled);
       const answer = page.waitForResponse((r) => r.url().includes('headlines/list'));
       await scrollListToEnd(page);
       await answer;
-      await expect(retry).toBeEnabled();
+      // The wheel's last steps may still reach the end and ask once more (that load fails too):
+      // wait until the news has been quiet for a while and the button stands, then tap it there.
+      await expect
+        .poll(async () => pending === 0 && Date.now() - lastSettled > 800 && (await retry.isEnabled()))
+        .toBe(true);
+      const box = (await retry.boundingBox())!;
       await service.faults({});
-      // The wheel's last steps may still reach the end and ask once more, replacing the button
-      // for a moment: take its place once it stands.
-      let box: { x: number; y: number; width: number; height: number } | null = null;
-      await expect.poll(async () => (box = await retry.boundingBox()) !== null).toBe(true);
-      const at = box!;
-      await page.mouse.click(at.x + at.width / 2, at.y + at.height / 2);
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     } else {
       await service.faults({});
       await retry.click();
