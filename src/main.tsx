@@ -13,6 +13,7 @@ import { Log } from './utils/log';
 import { PHONE_COLUMN_MAX, updateScreenScale } from './utils/screen';
 import { SpUtil } from './utils/sp_util';
 import { DialogHost } from './widget/dialog_ad_compat';
+import { OfflineBanner } from './widget/offline_banner';
 import { ToastHost } from './widget/toast_host';
 import { DEFAULT_PALETTE } from './res/tokens';
 
@@ -63,6 +64,7 @@ export function MyApp() {
       <StatusBar style="dark" />
       <View style={styles.outside}>
         <View style={styles.column}>
+          <OfflineBanner />
           <AppNavigator />
           <WeChatSheetHost />
           <DialogHost />

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { S } from '../generated/l10n';
+import { OFFLINE_TEXT, useOnline } from '../platform/network';
 import { makeStyles, useTokens } from '../res/theme';
 import { LoadAssetImage } from '../widget/load_image';
 import { TapTarget } from '../widget/tap_target';
@@ -134,6 +135,14 @@ export const MyTextField = forwardRef<RNTextInput, MyTextFieldProps>(function My
   const [focused, setFocused] = useState(false);
   const codeButton = useRef<View>(null);
   const countdown = useCountdown(getVCode, codeButton);
+  // Offline no code is asked for: the button says why instead of failing after a time-out.
+  const online = useOnline();
+  const codeReady = countdown.enabled && online;
+  const codeText = !online
+    ? OFFLINE_TEXT
+    : countdown.enabled
+      ? S.current.getVerificationCode
+      : countdownLabel(countdown.secondsLeft);
   const obscured = isInputPwd && !showPwd;
   const hasClear = value !== '';
 
@@ -201,23 +210,22 @@ export const MyTextField = forwardRef<RNTextInput, MyTextFieldProps>(function My
             testID="getVerificationCode"
             accessibilityRole="button"
             accessibilityLabel={
-              countdown.enabled ? S.current.getVerificationCode : countdownSpokenLabel(countdown.secondsLeft)
+              !online
+                ? OFFLINE_TEXT
+                : countdown.enabled
+                  ? S.current.getVerificationCode
+                  : countdownSpokenLabel(countdown.secondsLeft)
             }
             // Still focusable while it counts down, so a screen reader finds how long is left.
-            aria-disabled={!countdown.enabled}
+            aria-disabled={!codeReady}
             onPress={() => {
-              if (countdown.enabled) void countdown.start();
+              if (codeReady) void countdown.start();
             }}
             style={styles.codeTarget}
           >
-            <View style={[styles.code, countdown.enabled ? styles.codeEnabled : styles.codeDisabled]}>
-              <Text
-                style={[
-                  styles.codeText,
-                  countdown.enabled ? styles.codeTextEnabled : styles.codeTextDisabled,
-                ]}
-              >
-                {countdown.enabled ? S.current.getVerificationCode : countdownLabel(countdown.secondsLeft)}
+            <View style={[styles.code, codeReady ? styles.codeEnabled : styles.codeDisabled]}>
+              <Text style={[styles.codeText, codeReady ? styles.codeTextEnabled : styles.codeTextDisabled]}>
+                {codeText}
               </Text>
             </View>
           </Pressable>

@@ -8,6 +8,7 @@ import {
 } from '@tanstack/react-query';
 import { createElement, type ComponentType, type ReactElement } from 'react';
 
+import { networkState, onlineNow } from '../platform/network';
 import { EventBusManager } from '../utils/event_bus';
 import { Log } from '../utils/log';
 import { SpKeys, SpUtil } from '../utils/sp_util';
@@ -48,13 +49,26 @@ interface Account {
 
 let account: Account | null = null;
 
-/** The reload events become reloads of the data they name. */
+/**
+ * The reload events become reloads of the data they name; when the network
+ * returns, what is on screen loads again once (the rest when it is next shown).
+ */
 function listen(client: QueryClient): () => void {
-  return EventBusManager.on('string', (event) => {
+  const offEvents = EventBusManager.on('string', (event) => {
     const keys = EVENT_RELOADS[event.value];
     if (keys) for (const queryKey of keys) void client.invalidateQueries({ queryKey });
     if (event.value === NEWS_RESTART_EVENT) void client.resetQueries({ queryKey: QueryKeys.news });
   });
+  let online = onlineNow();
+  const offNetwork = networkState.subscribe(({ online: now }) => {
+    const back = now && !online;
+    online = now;
+    if (back) void client.invalidateQueries();
+  });
+  return () => {
+    offEvents();
+    offNetwork();
+  };
 }
 
 /** The query client of the account signed in now; a new one when the account changed. */

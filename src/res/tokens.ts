@@ -101,6 +101,10 @@ export const DEFAULT_PALETTE = {
   captchaTipFail: 'rgba(200,100,100,0.4)',
   captchaIconShadow: 'rgba(0,0,0,0.35)',
 
+  // The strip shown while the device is offline.
+  offlineBg: '#FFF4E5',
+  offlineText: '#8A4B00',
+
   // The frame around the app.
   webOutside: '#E9ECF1',
   textSelection: 'rgba(70,136,250,0.275)',

@@ -1,6 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
+import { OFFLINE_TEXT, useOnline } from '../platform/network';
 import { makeStyles, useTokens } from '../res/theme';
 import { Text } from './text';
 
@@ -9,25 +10,31 @@ export function GradientButton({
   text,
   onPress,
   busy = false,
+  needsNetwork = false,
   testID,
   style,
 }: {
   text: string;
   onPress: () => void;
   busy?: boolean;
+  /** A button that sends a money action: offline it says "网络不可用" and sends nothing. */
+  needsNetwork?: boolean;
   testID?: string;
   style?: StyleProp<ViewStyle>;
 }) {
   const styles = useStyles();
   const t = useTokens();
+  const online = useOnline();
+  const offline = needsNetwork && !online;
+  const off = busy || offline;
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ busy, disabled: busy }}
-      disabled={busy}
+      accessibilityState={{ busy, disabled: off }}
+      disabled={off}
       onPress={onPress}
-      style={({ pressed }) => [styles.wrap, { opacity: busy ? 0.6 : pressed ? 0.85 : 1 }, style]}
+      style={({ pressed }) => [styles.wrap, { opacity: off ? 0.6 : pressed ? 0.85 : 1 }, style]}
     >
       <LinearGradient
         colors={[t.colors.orangeStart, t.colors.orangeEnd]}
@@ -35,7 +42,7 @@ export function GradientButton({
         end={{ x: 1, y: 0.5 }}
         style={styles.button}
       >
-        <Text style={styles.text}>{text}</Text>
+        <Text style={styles.text}>{offline ? OFFLINE_TEXT : text}</Text>
       </LinearGradient>
     </Pressable>
   );

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { EventValues } from '../../event_model/event_model';
 import { newRequestId, settleMoneyAction, UnsettledAction } from '../../net_api/money_action';
 import { QueryKeys } from '../../net_api/query_keys';
+import { OFFLINE_TEXT, useOnline } from '../../platform/network';
 import { makeStyles } from '../../res/theme';
 import { useAction } from '../../net_api/use_action';
 import { EventBusManager } from '../../utils/event_bus';
@@ -56,6 +57,7 @@ export function BottomExchangeSheetWidget({ goodInfo, onExchanged, onClose }: Sh
   const client = useQueryClient();
   const [quantity, setQuantity] = useState(MIN_QUANTITY);
   const { run, pending } = useAction('exchange', exchange, { accepted });
+  const online = useOnline();
   const unitPrice = goodInfo.price;
   const total = exchangeTotal(quantity, unitPrice);
 
@@ -147,10 +149,13 @@ export function BottomExchangeSheetWidget({ goodInfo, onExchanged, onClose }: Sh
         testID="sheet.confirm"
         accessibilityRole="button"
         aria-busy={pending}
-        style={[styles.confirm, pending ? styles.confirmSending : null]}
+        // Offline no exchange is sent: the button says why.
+        aria-disabled={!online}
+        disabled={!online}
+        style={[styles.confirm, pending || !online ? styles.confirmSending : null]}
         onPress={() => void confirm()}
       >
-        <Text style={styles.confirmText}>兑换</Text>
+        <Text style={styles.confirmText}>{online ? '兑换' : OFFLINE_TEXT}</Text>
       </Pressable>
     </View>
   );

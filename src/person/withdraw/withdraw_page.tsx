@@ -188,6 +188,7 @@ export function WithdrawPage() {
             <GradientButton
               text="下一步"
               testID="withdraw.next"
+              needsNetwork
               onPress={() => onNext(current)}
               style={styles.next}
             />
