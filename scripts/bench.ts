@@ -26,7 +26,8 @@ const root = join(__dirname, '..');
 const port = Number(process.env.BENCH_PORT || 18790);
 const runs = Number(process.env.BENCH_RUNS || 5);
 const outDir = join(root, 'dist-bench');
-const env = serviceEnv(process.env, port);
+// The bench measures the development build against the development service.
+const env = { ...serviceEnv(process.env, port), TEVRO_DEV: '1' };
 
 function findChromium(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
