@@ -71,6 +71,17 @@ describe('a money action whose reply may be lost', () => {
     expect(shown()).toEqual([]);
   });
 
+  it('a repeat that fails without a reply keeps it unsettled; only a reply settles it', async () => {
+    const send = jest
+      .fn<Promise<string>, []>()
+      .mockRejectedValueOnce(lost('connection'))
+      .mockRejectedValueOnce(new Error('public IP lookup answered 500'))
+      .mockRejectedValueOnce(lost('status'))
+      .mockResolvedValueOnce('提现申请已提交');
+    await expect(settleMoneyAction(send, { wait: async () => undefined })).resolves.toBe('提现申请已提交');
+    expect(send).toHaveBeenCalledTimes(4);
+  });
+
   it('an answer that is a failure is not asked again', async () => {
     const send = jest.fn<Promise<string>, []>().mockRejectedValue(lost('status'));
     await expect(settleMoneyAction(send, { wait: async () => undefined })).rejects.toThrow(ReplyFailure);

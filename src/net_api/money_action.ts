@@ -61,8 +61,9 @@ const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
  * Sends a money action (`send` carries the same request id every time) and,
  * while its outcome is unknown, says so ("结果确认中...") and sends it again
  * after each of the delays. Resolves with the first reply that comes; rejects
- * with the error of an answer that is a failure, or with `UnsettledAction`
- * once the repeats ran out without a reply.
+ * with the first attempt's error when that was a failure the service answered
+ * (or one before anything was sent), or with `UnsettledAction` once the
+ * repeats ran out without a reply.
  */
 export async function settleMoneyAction<T>(send: () => Promise<T>, options: SettleOptions = {}): Promise<T> {
   const delays = options.delays ?? SETTLE_DELAYS_MS;
@@ -83,7 +84,9 @@ export async function settleMoneyAction<T>(send: () => Promise<T>, options: Sett
       try {
         return await send();
       } catch (e) {
-        if (!outcomeUnknown(e)) throw e;
+        // Once the first attempt's outcome is unknown, only a reply settles it: a repeat that
+        // fails (its IP lookup, an error status) says nothing of what the first one did.
+        if (attempt === 0 && !outcomeUnknown(e)) throw e;
         last = e;
       }
     }
