@@ -11,7 +11,9 @@ import type * as Main from './main';
 jest.mock('./platform/preferences', () => ({
   preferenceBackend: { loadAll: jest.fn(), write: jest.fn(async () => {}) },
 }));
-jest.mock('./widget/offline_banner', () => ({ OfflineBanner: () => null }));
+jest.mock('./widget/offline_banner', () => ({
+  OfflineFrame: ({ children }: { children: unknown }) => children,
+}));
 jest.mock('./login/wechat/wx_init', () => ({ _initWx: jest.fn() }));
 jest.mock('./utils/device_utils', () => ({ _getCurrentVersion: jest.fn(), _getMobileInfo: jest.fn() }));
 jest.mock('./routers/app_navigator', () => {

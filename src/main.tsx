@@ -13,7 +13,7 @@ import { Log } from './utils/log';
 import { PHONE_COLUMN_MAX, updateScreenScale } from './utils/screen';
 import { SpUtil } from './utils/sp_util';
 import { DialogHost } from './widget/dialog_ad_compat';
-import { OfflineBanner } from './widget/offline_banner';
+import { OfflineFrame } from './widget/offline_banner';
 import { ToastHost } from './widget/toast_host';
 import { DEFAULT_PALETTE } from './res/tokens';
 
@@ -64,12 +64,13 @@ export function MyApp() {
       <StatusBar style="dark" />
       <View style={styles.outside}>
         <View style={styles.column}>
-          <OfflineBanner />
-          <AppNavigator />
-          <WeChatSheetHost />
-          <DialogHost />
-          <RewardVideoHost />
-          <ToastHost />
+          <OfflineFrame>
+            <AppNavigator />
+            <WeChatSheetHost />
+            <DialogHost />
+            <RewardVideoHost />
+            <ToastHost />
+          </OfflineFrame>
         </View>
       </View>
     </SafeAreaProvider>

@@ -1,12 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GradientButton } from '../../widget/gradient_button';
-import { OfflineBanner } from '../../widget/offline_banner';
+import { OfflineFrame } from '../../widget/offline_banner';
+import { Text } from '../../widget/text';
 import { onlineNow, resetNetworkForTests, type NetworkSource } from './index';
 
 afterEach(() => resetNetworkForTests());
 
-it('follows the device: the state changes with every report, and the banner shows only while offline', () => {
+it('follows the device: the banner shows only while offline, takes the top inset, and the pages stay mounted', () => {
   let report: (online: boolean) => void = () => undefined;
   const source: NetworkSource = {
     watch: (update) => {
@@ -15,13 +18,31 @@ it('follows the device: the state changes with every report, and the banner show
     },
   };
   resetNetworkForTests(true, source);
-  render(<OfflineBanner />);
+  let mounts = 0;
+  function Page() {
+    const [id] = useState(() => ++mounts);
+    return <Text testID="page">{`top ${useSafeAreaInsets().top} mount ${id}`}</Text>;
+  }
+  const metrics = {
+    frame: { x: 0, y: 0, width: 375, height: 812 },
+    insets: { top: 44, left: 0, right: 0, bottom: 34 },
+  };
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <OfflineFrame>
+        <Page />
+      </OfflineFrame>
+    </SafeAreaProvider>,
+  );
   expect(screen.queryByTestId('app.offline')).toBeNull();
+  expect(screen.getByTestId('page')).toHaveTextContent('top 44 mount 1');
   act(() => report(false));
   expect(onlineNow()).toBe(false);
   expect(screen.getByTestId('app.offline')).toHaveTextContent('网络不可用，显示的是上次的数据');
+  expect(screen.getByTestId('page')).toHaveTextContent('top 0 mount 1');
   act(() => report(true));
   expect(screen.queryByTestId('app.offline')).toBeNull();
+  expect(screen.getByTestId('page')).toHaveTextContent('top 44 mount 1');
 });
 
 it.each([
