@@ -59,3 +59,83 @@ test('offline, the withdrawal’s 下一步 says "网络不可用" and sends not
   await next.click();
   await expect(page.getByTestId('withdraw.pwdDialog')).toBeVisible();
 });
+
+test('a reload while the service cannot be reached shows the account’s last figures with their time, until fresh ones arrive', async ({
+  page,
+  service,
+  login,
+}) => {
+  void service;
+  await openAtLogin(page);
+  await login.signIn();
+  const home = page.getByTestId('refresh.page');
+  await expect(home.getByTestId('refresh.replyNum')).toBeVisible();
+  await expect(home.getByTestId('refresh.news.0')).toBeVisible();
+  const replyNum = await home.getByTestId('refresh.replyNum').innerText();
+  const firstNews = (await home.getByTestId('refresh.news.0').textContent()) ?? '';
+  await page.getByTestId('home.tab3').click();
+  await expect(page.getByTestId('person.coins')).toBeVisible();
+  const coins = await page.getByTestId('person.coins').innerText();
+  const balance = await page.getByTestId('person.balance').innerText();
+  await page.getByTestId('person.balanceCard').click();
+  await expect(page.getByTestId('dibs.balance')).toBeVisible();
+  const wallet = await page.getByTestId('dibs.balance').innerText();
+  // Written down a moment after the last load.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        Object.keys(JSON.parse(localStorage.getItem('tevro.lastFigures') ?? '{}').figures ?? {}),
+      ),
+    )
+    .toEqual(expect.arrayContaining(['home', 'news', 'person', 'tasks', 'wallet']));
+
+  // The service goes out of reach: every request to it fails, the app's own files still load.
+  await page.route(
+    (url) => url.pathname.startsWith('/api/'),
+    (route) => route.abort('connectionrefused'),
+  );
+  await page.goto('/');
+  const clock = /更新于 \d{2}:\d{2}$/;
+  await expect(home.getByTestId('frame.kept')).toHaveText(clock);
+  await expect(home.getByTestId('refresh.replyNum')).toHaveText(replyNum);
+  await expect(home.getByTestId('refresh.news.0')).toHaveText(firstNews);
+
+  await page.getByTestId('home.tab3').click();
+  const person = page.getByTestId('person.page');
+  await expect(person.getByTestId('frame.kept')).toHaveText(clock);
+  await expect(person.getByTestId('person.coins')).toHaveText(coins);
+  await expect(person.getByTestId('person.balance')).toHaveText(balance);
+  // One time for the page: the task list under the figures carries none of its own.
+  await expect(person.getByTestId('frame.kept')).toHaveCount(1);
+  await expect(person.getByTestId('task.list').getByTestId('frame.failed')).toHaveCount(0);
+
+  await page.getByTestId('person.balanceCard').click();
+  const dibs = page.getByTestId('dibs.page');
+  await expect(dibs.getByTestId('frame.kept')).toHaveText(clock);
+  await expect(dibs.getByTestId('dibs.balance')).toHaveText(wallet);
+  // Figures never kept are not made up: the shop says why it has none.
+  await page.goto('/person/shop');
+  await expect(page.getByTestId('shop.page').getByTestId('frame.failed')).toBeVisible();
+
+  // The service answers again: fresh figures, no time.
+  await page.unrouteAll();
+  await page.goto('/person/dibs_details');
+  await expect(dibs.getByTestId('dibs.balance')).toHaveText(wallet);
+  await expect(dibs.getByTestId('frame.kept')).toHaveCount(0);
+});
+
+test('logout forgets the kept figures: the next start that cannot reach the service shows none', async ({
+  page,
+  service,
+  login,
+}) => {
+  void service;
+  await openAtLogin(page);
+  await login.signIn();
+  await expect(page.getByTestId('refresh.replyNum')).toBeVisible();
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('tevro.lastFigures'))).not.toBeNull();
+  await page.goto('/person/setting');
+  await page.getByTestId('setting.logout').click();
+  await expect(page.getByTestId('login.page')).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('tevro.lastFigures'))).toBeNull();
+});

@@ -12,6 +12,7 @@ import { networkState, onlineNow } from '../platform/network';
 import { EventBusManager } from '../utils/event_bus';
 import { Log } from '../utils/log';
 import { SpKeys, SpUtil } from '../utils/sp_util';
+import { forgetKeptFigures, keepFigures } from './kept_figures';
 import { provideQueryLibrary } from './query_lib';
 import { EVENT_RELOADS, NEWS_RESTART_EVENT, QueryKeys } from './query_keys';
 
@@ -75,15 +76,29 @@ function listen(client: QueryClient): () => void {
 export function accountQueryClient(): QueryClient {
   const userId = SpUtil.getString(SpKeys.userId);
   if (account && account.userId === userId) return account.client;
-  dropAccountQueries();
+  // Another account signed in: nothing of the one before stays, on screen or on the device.
+  if (account) dropAccountQueries();
   const client = createAppQueryClient();
-  account = { userId, client, stopListening: listen(client) };
+  const stopKeeping = keepFigures(client, userId);
+  const stopEvents = listen(client);
+  account = {
+    userId,
+    client,
+    stopListening: () => {
+      stopEvents();
+      stopKeeping();
+    },
+  };
   Log.d('query client for a new account');
   return client;
 }
 
-/** Forgets every figure of the account (logout): the next account starts with none. */
+/**
+ * Forgets every figure of the account (logout), the kept ones on the device
+ * too: the next account starts with none.
+ */
 export function dropAccountQueries(): void {
+  forgetKeptFigures();
   if (!account) return;
   const { client, stopListening } = account;
   account = null;

@@ -5,8 +5,11 @@ import { NavigatorUtils } from '../routers/navigator_utils';
 import { TaskTabBody2 } from '../task/task_tab_body2';
 import { Log } from '../utils/log';
 import { useColumnWidth } from '../utils/screen';
+import { keptTimeOf } from '../net_api/kept_marks';
+import { QueryKeys } from '../net_api/query_keys';
 import { failureText } from '../net_api/reply';
 import { makeStyles } from '../res/theme';
+import { KeptMark } from '../widget/kept_mark';
 import { SkeletonBlock } from '../widget/skeleton';
 import { LoadAssetImage } from '../widget/load_image';
 import { LoadImage } from '../widget/network_image';
@@ -50,6 +53,7 @@ export function PersonPage() {
   const width = useColumnWidth();
   const query = usePersonQuery();
   const state = query.data;
+  const kept = keptTimeOf(QueryKeys.person, query.dataUpdatedAt);
 
   const user = state?.user ?? null;
   const header = user ? headerFields(user) : null;
@@ -147,6 +151,7 @@ export function PersonPage() {
           )}
         </View>
       </View>
+      <KeptMark at={kept} style={styles.kept} />
       <Pressable
         testID="person.invite"
         accessibilityRole="link"
@@ -161,7 +166,7 @@ export function PersonPage() {
           fit="stretch"
         />
       </Pressable>
-      <TaskTabBody2 />
+      <TaskTabBody2 hideKeptMark={kept !== null} />
     </ScrollView>
   );
 }
@@ -217,6 +222,7 @@ const useStyles = makeStyles((t) =>
     background: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
     page: { flex: 1, backgroundColor: t.colors.surface },
     header: { paddingBottom: BELOW_CARD },
+    kept: { marginTop: -t.space.xs, marginBottom: t.space.xs },
     userRow: { flexDirection: 'row', alignItems: 'center', paddingRight: 16 },
     userInfo: { flex: 1, flexDirection: 'row', alignItems: 'center', minHeight: USER_ROW_HEIGHT },
     avatarGapBefore: { width: 13 },

@@ -17,8 +17,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { EventValues, TabEvents } from '../event_model/event_model';
 import { usePageShown } from '../home/home_tab_focus';
 import { isEnvelope } from '../net_api/common/view_model_common';
+import { keptTimeOf } from '../net_api/kept_marks';
 import { QueryKeys } from '../net_api/query_keys';
-import { useAction } from '../net_api/use_action';
+import { isOfflineRefusal, useAction } from '../net_api/use_action';
 import { reduceMotionNow } from '../platform/accessibility';
 import { NativeExpressAdView } from '../platform/ad_view';
 import { makeStyles, useTokens } from '../res/theme';
@@ -29,6 +30,7 @@ import { sw, useColumnWidth } from '../utils/screen';
 import { SpKeys, SpUtil } from '../utils/sp_util';
 import { StyledToast } from '../utils/toast';
 import { showRewardDialog } from '../widget/dialog_reward_child_widget';
+import { KeptMark } from '../widget/kept_mark';
 import { LoadAssetImage } from '../widget/load_image';
 import { FailedState, StateView } from '../widget/screen_frame';
 import { SkeletonBlock } from '../widget/skeleton';
@@ -358,7 +360,7 @@ export function RefreshPage() {
         if (sent === undefined) return;
         reply = sent;
       } catch (e) {
-        showToast(rejectionToast(e));
+        if (!isOfflineRefusal(e)) showToast(rejectionToast(e));
         return;
       }
       Log.d('receive reward', redact(reply));
@@ -408,6 +410,9 @@ export function RefreshPage() {
   }, []);
 
   const homeData = home.data;
+  // The home data and the first news page are the tab's figures: one time for both.
+  const kept =
+    keptTimeOf(QueryKeys.home, home.dataUpdatedAt) ?? keptTimeOf(QueryKeys.news, news.dataUpdatedAt);
   const homeState = useMemo(
     () => ({
       data: homeData,
@@ -422,6 +427,7 @@ export function RefreshPage() {
   const header = useMemo(
     () => (
       <View onLayout={onHeaderLayout}>
+        <KeptMark at={kept} />
         {homeData ? (
           homeData.banner.length > 0 ? (
             <BannerSwiper banner={homeData.banner} width={width} />
@@ -470,7 +476,7 @@ export function RefreshPage() {
         <View style={styles.gap10} />
       </View>
     ),
-    [homeData, homeMissing, homeState, width, claim, onShortcut, onHeaderLayout, styles],
+    [homeData, homeMissing, homeState, kept, width, claim, onShortcut, onHeaderLayout, styles],
   );
 
   /** What the list shows without rows: its loading, failed or empty state. */

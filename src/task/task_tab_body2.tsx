@@ -1,6 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import { isEnvelope } from '../net_api/common/view_model_common';
+import { keptTimeOf } from '../net_api/kept_marks';
+import { QueryKeys } from '../net_api/query_keys';
 import { useAction } from '../net_api/use_action';
 import { HttpRefresh } from '../refresh/http_refresh';
 import { makeStyles } from '../res/theme';
@@ -43,7 +45,14 @@ function TaskListSkeleton() {
  * query host turns the event into a reload). `compact` keeps its loading and
  * failed states small, as a part of the person centre.
  */
-export function TaskTabBody2({ compact = true }: { compact?: boolean }) {
+export function TaskTabBody2({
+  compact = true,
+  hideKeptMark = false,
+}: {
+  compact?: boolean;
+  /** The page above marks its kept figures already. */
+  hideKeptMark?: boolean;
+}) {
   const styles = useStyles();
   const tasks = useTasksQuery();
   // One stair claim at a time, for the whole list.
@@ -60,6 +69,7 @@ export function TaskTabBody2({ compact = true }: { compact?: boolean }) {
         state={tasks}
         skeleton={<TaskListSkeleton />}
         compact={compact}
+        keptAt={hideKeptMark ? null : keptTimeOf(QueryKeys.tasks, tasks.dataUpdatedAt)}
         isEmpty={(groups) => groups.length === 0}
       >
         {(groups) => groups.map((group, i) => <TaskTab2Item key={i} tasks={group} claim={claim.run} />)}

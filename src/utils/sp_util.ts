@@ -17,6 +17,15 @@ export const SpKeys = {
   uuid: 'uuid',
   /** Web only: the random id that stands in for the Android ID. */
   webDeviceId: 'webDeviceId',
+  /** The signed-in account's last figures from the service, shown when it cannot be reached. */
+  lastFigures: 'lastFigures',
+  /** The check-in reminder: on ("true") or off, and its time of day ("HH:mm"). */
+  reminderOn: 'reminderOn',
+  reminderTime: 'reminderTime',
+  /** Set once the user has been told why a refused notification permission keeps the reminder off. */
+  reminderRefusalShown: 'reminderRefusalShown',
+  /** "<user id>:<YYYY-MM-DD>" of the last day the account was seen signed in. */
+  lastSignedDay: 'lastSignedDay',
 } as const;
 
 /** Session tokens: kept in the platform's secure store. */

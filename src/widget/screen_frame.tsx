@@ -5,6 +5,7 @@ import { failureText } from '../net_api/reply';
 import { makeStyles, useTokens } from '../res/theme';
 import { LoadAssetImage } from './load_image';
 import { CommonAppBarWidget } from './common_app_bar';
+import { KeptMark } from './kept_mark';
 import { MyAppBar } from './my_app_bar';
 import { PageSkeleton, type SkeletonKind } from './skeleton';
 import { Text } from './text';
@@ -134,6 +135,7 @@ export function StateView<T>({
   isEmpty,
   emptyText,
   compact = false,
+  keptAt = null,
   children,
 }: {
   state: LoadState<T>;
@@ -143,6 +145,8 @@ export function StateView<T>({
   emptyText?: string;
   /** A part of a page (a list under a header): the states stay small. */
   compact?: boolean;
+  /** When the data shown was fetched, if it is the account's kept data (see `keptTimeOf`). */
+  keptAt?: number | null;
   children: (data: T) => ReactNode;
 }) {
   const { data } = state;
@@ -162,8 +166,20 @@ export function StateView<T>({
       </View>
     );
   }
-  if (isEmpty?.(data)) return <EmptyState text={emptyText} />;
-  return <>{children(data)}</>;
+  const mark = <KeptMark at={keptAt} />;
+  if (isEmpty?.(data))
+    return (
+      <>
+        {mark}
+        <EmptyState text={emptyText} />
+      </>
+    );
+  return (
+    <>
+      {mark}
+      {children(data)}
+    </>
+  );
 }
 
 const useStyles = makeStyles((t) =>

@@ -1,11 +1,14 @@
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { keptTimeOf } from '../../net_api/kept_marks';
+import { QueryKeys } from '../../net_api/query_keys';
 import { failureText } from '../../net_api/reply';
 import { makeStyles, useTokens } from '../../res/theme';
 import { NavigatorUtils } from '../../routers/navigator_utils';
 import { Log } from '../../utils/log';
 import { Icon } from '../../widget/icon';
+import { KeptMark } from '../../widget/kept_mark';
 import { LoadAssetImage } from '../../widget/load_image';
 import { ScreenFrame } from '../../widget/screen_frame';
 import { SkeletonBlock } from '../../widget/skeleton';
@@ -80,6 +83,7 @@ export function DibsPage() {
 
   return (
     <ScreenFrame title="Tevro零钱" testID="dibs.page">
+      <KeptMark at={keptTimeOf(QueryKeys.wallet, query.dataUpdatedAt)} />
       {/*
         The whole card opens the records. The tap area lies under the texts,
         so that "重试" of a failed load is a control of its own, not one

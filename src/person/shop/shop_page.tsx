@@ -1,3 +1,5 @@
+import { keptTimeOf } from '../../net_api/kept_marks';
+import { QueryKeys } from '../../net_api/query_keys';
 import { useQueryClient } from '../../net_api/query_lib';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -181,7 +183,11 @@ export function ShopPage() {
             <HeaderSkeleton />
           )}
         </View>
-        <StateView state={query} skeleton={<GridSkeleton cellWidth={cellWidth} />}>
+        <StateView
+          state={query}
+          keptAt={keptTimeOf(QueryKeys.shop, query.dataUpdatedAt)}
+          skeleton={<GridSkeleton cellWidth={cellWidth} />}
+        >
           {({ goods, notices }) => (
             <>
               <View style={styles.gap10} />

@@ -3,7 +3,9 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { PWEditField } from '../../login/pw_edit_field';
 import { NETWORK_ERROR } from '../../net_api/common/view_model_common';
+import { keptTimeOf } from '../../net_api/kept_marks';
 import { newRequestId, settleMoneyAction, UnsettledAction } from '../../net_api/money_action';
+import { QueryKeys } from '../../net_api/query_keys';
 import { failureOf } from '../../net_api/reply';
 import { useAction } from '../../net_api/use_action';
 import { makeStyles, useTokens } from '../../res/theme';
@@ -132,7 +134,11 @@ export function WithdrawPage() {
 
   return (
     <ScreenFrame title="提现" testID="withdraw.page">
-      <StateView state={wallet} skeleton={<WithdrawSkeleton />}>
+      <StateView
+        state={wallet}
+        keptAt={keptTimeOf(QueryKeys.wallet, wallet.dataUpdatedAt)}
+        skeleton={<WithdrawSkeleton />}
+      >
         {(current) => (
           <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
             <Pressable
