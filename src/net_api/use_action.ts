@@ -1,15 +1,34 @@
 import { useMutation, useQueryClient } from './query_lib';
 import { useCallback, useRef } from 'react';
 
+import { OFFLINE_TEXT, onlineNow } from '../platform/network';
+import { StyledToast } from '../utils/toast';
 import { UnsettledAction } from './money_action';
 import { MUTATION_CHANGES } from './query_keys';
+import { ReplyFailure } from './reply';
+
+const OFFLINE_RESULT = -1;
+
+/**
+ * What an action started while the device is offline rejects with: it was not
+ * sent, so nothing can have changed (a refusal of the app's own, which no
+ * caller takes for a lost reply).
+ */
+export const offlineRefusal = () =>
+  new ReplyFailure({ kind: 'refused', result: OFFLINE_RESULT, text: OFFLINE_TEXT, data: null });
+
+/** Whether an action was refused because the device is offline ("网络不可用" has been said). */
+export function isOfflineRefusal(e: unknown): boolean {
+  return e instanceof ReplyFailure && e.failure.kind === 'refused' && e.failure.result === OFFLINE_RESULT;
+}
 
 export type ActionKind = keyof typeof MUTATION_CHANGES;
 
 export interface Action<A extends unknown[], R> {
   /**
    * Starts the action; undefined (and nothing sent) while one is under way.
-   * Rejects as the action does.
+   * Rejects as the action does, and with `offlineRefusal()` (nothing sent,
+   * "网络不可用" said) while the device is offline.
    */
   run: (...args: A) => Promise<R | undefined>;
   pending: boolean;
@@ -50,6 +69,10 @@ export function useAction<A extends unknown[], R>(
   const run = useCallback(
     async (...args: A): Promise<R | undefined> => {
       if (running.current) return undefined;
+      if (!onlineNow()) {
+        StyledToast.showText(OFFLINE_TEXT);
+        throw offlineRefusal();
+      }
       running.current = true;
       try {
         return await mutateAsync(args);

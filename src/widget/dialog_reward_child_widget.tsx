@@ -90,7 +90,8 @@ function RewardContent({ amount, idiomStairId, type, close }: DialogRewardChildW
   const video = useAction('rewardVideo', () => _loadRewardAd(idiomStairId, close), {
     accepted: (claimed) => claimed,
   });
-  const onVideo = () => void video.run();
+  // Offline, nothing is sent and the toast says why; the video itself reports its own failures.
+  const onVideo = () => void video.run().catch(() => undefined);
 
   const _switchToTaskPage = () => {
     EventBusManager.post(PERSON_TAB, EventType.EventTypeTab);

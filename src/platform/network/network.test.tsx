@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { isOfflineRefusal, useAction, type Action } from '../../net_api/use_action';
+import { renderPage, resetApp, toastTexts } from '../../test_utils/render';
 import { GradientButton } from '../../widget/gradient_button';
 import { OfflineFrame } from '../../widget/offline_banner';
 import { Text } from '../../widget/text';
@@ -55,4 +57,30 @@ it.each([
   expect(screen.getByTestId('b')).toHaveTextContent(text);
   fireEvent.press(screen.getByTestId('b'));
   expect(onPress).toHaveBeenCalledTimes(presses);
+});
+
+it('an action started offline (a check-in, a claim) sends nothing and says why; online it is sent', async () => {
+  resetApp({ userId: '10001' });
+  const send = jest.fn(async () => 'accepted');
+  let action: Action<[], string> | null = null;
+  function Claim() {
+    action = useAction('claim', send);
+    return null;
+  }
+  renderPage(<Claim />);
+
+  resetNetworkForTests(false);
+  let refusal: unknown = null;
+  await act(async () => {
+    await action!.run().catch((e: unknown) => (refusal = e));
+  });
+  expect(isOfflineRefusal(refusal)).toBe(true);
+  expect(send).not.toHaveBeenCalled();
+  expect(toastTexts()).toEqual(['text:网络不可用']);
+
+  resetNetworkForTests(true);
+  await act(async () => {
+    await expect(action!.run()).resolves.toBe('accepted');
+  });
+  expect(send).toHaveBeenCalledTimes(1);
 });
