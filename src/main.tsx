@@ -4,6 +4,7 @@ import { Dimensions, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { _initWx } from './login/wechat/wx_init';
+import { startReminders } from './person/reminder/reminder';
 import { RewardVideoHost } from './platform/reward_video';
 import { WeChatSheetHost } from './platform/wechat';
 import { AppNavigator } from './routers/app_navigator';
@@ -25,6 +26,7 @@ function startApp(): void {
   started = true;
   void _initWx();
   Routes.initRoutes();
+  startReminders();
   // The version step writes the app version; the device step, which waits for
   // two platform answers, lands after it and fills the device fields.
   _getCurrentVersion().catch((e) => Log.d('version step failed', String(e)));

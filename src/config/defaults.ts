@@ -44,6 +44,8 @@ export interface Settings {
   simVideoMs: number;
   /** How long a request to the API server may take, its reply included, in milliseconds. */
   requestTimeoutMs: number;
+  /** Android notification channel of the daily check-in reminder. */
+  reminderChannelId: string;
 }
 
 /** Environment variable of each setting. */
@@ -67,6 +69,7 @@ export const SETTING_ENV: Record<keyof Settings, string> = {
   nativePrefix: 'TEVRO_NATIVE_PREFIX',
   simVideoMs: 'TEVRO_SIM_VIDEO_MS',
   requestTimeoutMs: 'TEVRO_REQUEST_TIMEOUT_MS',
+  reminderChannelId: 'TEVRO_REMINDER_CHANNEL',
 };
 
 /** Development values; they match the local service on 127.0.0.1:8080. */
@@ -90,6 +93,7 @@ export const DEV_SETTINGS: Settings = {
   nativePrefix: 'com.tevro.app/',
   simVideoMs: 5000,
   requestTimeoutMs: 15000,
+  reminderChannelId: 'sign_reminder',
 };
 
 /** Reads every setting from an environment map, falling back to the development values. */

@@ -5,7 +5,8 @@ import { QueryKeys } from '../net_api/query_keys';
 import { ReplyFailure } from '../net_api/reply';
 import { Log } from '../utils/log';
 import { StyledToast } from '../utils/toast';
-import { parseTaskGroups, type DailyTask } from './task_logic';
+import { markSignedToday } from '../person/reminder/reminder';
+import { parseTaskGroups, TaskKind, type DailyTask } from './task_logic';
 import { ViewModelTask } from './view_model_task';
 
 const unreadable = (why: string) => new ReplyFailure({ kind: 'unreadable', stage: 'payload', why });
@@ -28,6 +29,9 @@ export async function loadTaskGroups(): Promise<DailyTask[][]> {
     throw unreadable(why);
   }
   if (groups === null) throw unreadable('not a list of groups');
+  // The sign-in task done means today is signed: no reminder for it.
+  if (groups.some((g) => g.some((t) => t.name === TaskKind.sign && t.total > 0 && t.currentNum >= t.total)))
+    markSignedToday();
   return groups;
 }
 

@@ -13,6 +13,9 @@ import { Log } from '../../utils/log';
 import { StyledToast } from '../../utils/toast';
 import { CommonAppBarWidget } from '../../widget/common_app_bar';
 import { PersonPaths } from '../person_paths';
+import { reminderAtLogout } from '../reminder/reminder';
+import { ReminderRow } from '../reminder/reminder_row';
+import { ReminderTimeSheet } from '../reminder/reminder_time_sheet';
 import { usePageAction } from '../use_page_action';
 import { ViewModePerson } from '../view_mode_person';
 import { GradientButton } from '../../widget/gradient_button';
@@ -25,6 +28,7 @@ const why = (e: unknown) => (e instanceof Error ? e.message : String(e));
 /** Forgets the session and every figure of the account, then opens the login page on a cleared stack. */
 function leaveAccount(): void {
   signOutLocally();
+  void reminderAtLogout();
   // No figure of this account may be seen by the next one.
   dropAccountData();
   NavigatorUtils.push(LoginPaths.loginPage, { clearStack: true });
@@ -45,11 +49,12 @@ async function findUpdate(): Promise<UpdateAction> {
   }
 }
 
-/** Settings: profile, account safety, the two documents, complaints, the update check and logout. */
+/** Settings: profile, account safety, the check-in reminder, the two documents, complaints, the update check and logout. */
 export function PersonSettingPage() {
   const styles = useStyles();
   const insets = useSafeAreaInsets();
   const [offer, setOffer] = useState<UpdateDescription | null>(null);
+  const [timeSheet, setTimeSheet] = useState<string | null>(null);
 
   useEffect(() => {
     if (Platform.OS === 'android') appUpdater.init();
@@ -94,6 +99,7 @@ export function PersonSettingPage() {
           testID="setting.accountSafe"
           onTap={() => NavigatorUtils.push(PersonPaths.accountSafePage)}
         />
+        <ReminderRow onChooseTime={setTimeSheet} />
         <SettingItemWidget
           text="隐私政策"
           testID="setting.privacy"
@@ -114,6 +120,7 @@ export function PersonSettingPage() {
       <View style={[styles.bottom, { paddingBottom: insets.bottom + 20 }]}>
         <GradientButton text="注销登录" testID="setting.logout" busy={logout.pending} onPress={onLogout} />
       </View>
+      {timeSheet !== null ? <ReminderTimeSheet time={timeSheet} onClose={() => setTimeSheet(null)} /> : null}
       {offer ? <appUpdater.UpdatePrompt description={offer} onClose={() => setOffer(null)} /> : null}
     </View>
   );

@@ -15,6 +15,7 @@ import { ScreenFrame, StateView, type LoadState } from '../../widget/screen_fram
 import { SkeletonBlock } from '../../widget/skeleton';
 import { Text } from '../../widget/text';
 import type { SignDetailsModel } from '../models/sign_details_model';
+import { markSignedToday } from '../reminder/reminder';
 import { ViewModePerson } from '../view_mode_person';
 import { useRedCountQuery } from '../wallet_queries';
 import {
@@ -61,6 +62,8 @@ function useDaySignIn(store: ProviderSignDetailsModel) {
     // A sign-in already on its way answers for this one.
     if (record === undefined) return;
     store.getState().updateSignDetails(record);
+    // A record, new or from earlier today, means today is signed: no reminder for it.
+    if (record) markSignedToday();
     // The server answered: the sign-in task's state may have changed.
     EventBusManager.post(EventValues.personPageTaskType);
   }, [run, store]);

@@ -1,0 +1,168 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { makeStyles, useTokens } from '../../res/theme';
+import { StyledToast } from '../../utils/toast';
+import { DialogAdCompat } from '../../widget/dialog_ad_compat';
+import { Icon } from '../../widget/icon';
+import { Text } from '../../widget/text';
+import { turnOff, turnOn, useReminder, type TurnOnResult } from './reminder';
+import { REMINDER_TITLE } from './reminder_logic';
+
+export const REFUSAL_TITLE = '通知权限未开启';
+export const REFUSAL_TEXT = '签到提醒无法送达。可在系统设置中允许 Tevro 发送通知后再打开。';
+/** The row's note, and the toast of a tap, while only the system's settings can allow notifications. */
+export const BLOCKED_NOTE = '需在系统设置中允许通知';
+export const UNSUPPORTED_NOTE = '当前环境不支持通知';
+export const TURN_ON_FAILED = '签到提醒开启失败，请稍后再试';
+
+function RefusalDialog({ close }: { close: () => void }) {
+  const styles = useStyles();
+  return (
+    <View style={styles.dialog} testID="setting.reminder.refusal">
+      <Text style={styles.dialogTitle} accessibilityRole="header">
+        {REFUSAL_TITLE}
+      </Text>
+      <Text style={styles.dialogText}>{REFUSAL_TEXT}</Text>
+      <Pressable
+        testID="setting.reminder.refusal.ok"
+        accessibilityRole="button"
+        onPress={close}
+        style={styles.dialogButton}
+      >
+        <Text style={styles.dialogButtonText}>知道了</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function tell(result: TurnOnResult): void {
+  if (result === 'explain')
+    void DialogAdCompat.showAdDialog((close) => <RefusalDialog close={close} />, {
+      withAd: false,
+      title: REFUSAL_TITLE,
+    });
+  else if (result === 'refused') StyledToast.showText(BLOCKED_NOTE);
+  else if (result === 'unsupported') StyledToast.showText(UNSUPPORTED_NOTE);
+  else if (result === 'failed') StyledToast.showError(TURN_ON_FAILED);
+}
+
+/** The switch, drawn by the app: a 44-high target on every platform, read as a switch with its state. */
+function ReminderSwitch({ value, busy, onPress }: { value: boolean; busy: boolean; onPress: () => void }) {
+  const styles = useStyles();
+  return (
+    <Pressable
+      testID="setting.reminder.switch"
+      accessibilityRole="switch"
+      accessibilityLabel={REMINDER_TITLE}
+      aria-checked={value}
+      aria-busy={busy}
+      onPress={onPress}
+      style={styles.switchTarget}
+    >
+      <View style={[styles.track, value ? styles.trackOn : null]}>
+        <View style={styles.thumb} />
+      </View>
+    </Pressable>
+  );
+}
+
+/**
+ * The settings row of the check-in reminder: its switch and, while on, the
+ * time, which opens the time sheet (`onChooseTime`; the page draws the
+ * sheet over itself).
+ */
+export function ReminderRow({ onChooseTime }: { onChooseTime: (time: string) => void }) {
+  const styles = useStyles();
+  const t = useTokens();
+  const state = useReminder();
+
+  const toggle = () => {
+    if (state.busy) return;
+    if (state.on) void turnOff();
+    else void turnOn().then(tell);
+  };
+
+  const note = state.unsupported ? UNSUPPORTED_NOTE : state.blocked ? BLOCKED_NOTE : null;
+  return (
+    <View style={styles.row} testID="setting.reminder">
+      <View style={styles.texts}>
+        <Text style={styles.title}>{REMINDER_TITLE}</Text>
+        {note ? (
+          <Text style={styles.note} testID="setting.reminder.note">
+            {note}
+          </Text>
+        ) : null}
+      </View>
+      {state.on ? (
+        <Pressable
+          testID="setting.reminder.time"
+          accessibilityRole="button"
+          accessibilityLabel={`提醒时间，${state.time}`}
+          onPress={() => onChooseTime(state.time)}
+          style={({ pressed }) => [styles.time, { opacity: pressed ? 0.7 : 1 }]}
+        >
+          <Text style={styles.timeText}>{state.time}</Text>
+          <Icon name="chevron-forward" size={18} color={t.colors.chevron} />
+        </Pressable>
+      ) : null}
+      <ReminderSwitch value={state.on} busy={state.busy} onPress={toggle} />
+    </View>
+  );
+}
+
+const TRACK_W = 44;
+const TRACK_H = 26;
+const THUMB = 22;
+
+const useStyles = makeStyles((t) =>
+  StyleSheet.create({
+    row: {
+      minHeight: 56,
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingLeft: 16,
+      paddingRight: 8,
+      paddingVertical: t.space.xs,
+      backgroundColor: t.colors.surface,
+    },
+    texts: { flex: 1, flexShrink: 1 },
+    title: { fontSize: t.type.figure, color: t.colors.text },
+    note: { fontSize: t.type.caption, color: t.colors.textMuted, marginTop: 2 },
+    time: { minHeight: 44, flexDirection: 'row', alignItems: 'center', paddingHorizontal: t.space.s },
+    timeText: { fontSize: t.type.title, color: t.colors.textMuted, marginRight: t.space.xs },
+    switchTarget: { minWidth: 60, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+    track: {
+      width: TRACK_W,
+      height: TRACK_H,
+      borderRadius: TRACK_H / 2,
+      padding: (TRACK_H - THUMB) / 2,
+      backgroundColor: t.colors.border,
+      justifyContent: 'center',
+    },
+    trackOn: { backgroundColor: t.colors.primary, alignItems: 'flex-end' },
+    thumb: { width: THUMB, height: THUMB, borderRadius: THUMB / 2, backgroundColor: t.colors.surface },
+    dialog: { alignSelf: 'stretch', paddingHorizontal: t.space.s },
+    dialogTitle: {
+      fontSize: t.type.figure,
+      color: t.colors.text,
+      fontWeight: 'bold',
+      textAlign: 'center',
+      marginTop: t.space.s,
+    },
+    dialogText: {
+      fontSize: t.type.body,
+      color: t.colors.textSecondary,
+      marginTop: t.space.m,
+      lineHeight: 22,
+    },
+    dialogButton: {
+      marginTop: t.space.l,
+      minHeight: 44,
+      borderRadius: 22,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: t.colors.primary,
+    },
+    dialogButtonText: { fontSize: t.type.title, color: t.colors.textOnColor },
+  }),
+);
