@@ -83,4 +83,6 @@ it('an action started offline (a check-in, a claim) sends nothing and says why; 
     await expect(action!.run()).resolves.toBe('accepted');
   });
   expect(send).toHaveBeenCalledTimes(1);
+  // The account's client and the toast's timer go with the test.
+  resetApp();
 });
