@@ -9,14 +9,17 @@ import path from 'node:path';
 
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 
-import { DEV_SETTINGS, SETTING_ENV, type Settings } from '../src/config/defaults';
+import { DEV_SETTINGS, type Settings } from '../src/config/defaults';
 import { API_MODULES, apiPlugin } from './api';
 import { refuse, sendEnvelope, TEXT } from './api/envelope';
+import { setApiHeaders } from './api/headers';
+import type { RequestIdMode } from './api/request_id';
 import { envelopeForError } from './api/router';
 import { captchaPicturesPlugin } from './captcha/pictures';
 import { applyCors } from './cors';
 import { hasDemoSeed, openDb, resetDb } from './db';
-import { pruneSessions } from './db/sessions';
+import { pruneSessions, SESSION_PRUNE_INTERVAL_MS } from './db/sessions';
+import { forgetPlainSmsCodes } from './db/sms';
 import { DEFAULT_WITHDRAWAL_SETTLE_MS } from './db/withdrawals';
 import { devPlugin } from './dev';
 import { downloadPlugin } from './download';
@@ -25,6 +28,7 @@ import { ipPlugin } from './ip';
 import { pagesPlugin } from './pages';
 import { releasesFromEnv, type Releases } from './release';
 import { picturesPlugin } from './pictures';
+import { secretSettingProblems } from './secret_settings';
 import { consoleSmsGateway, undeliveredSmsGateway, type Services, type SmsGateway } from './services';
 import { staticPlugin, webFallback } from './static';
 import { wxPlugin } from './wx';
@@ -57,6 +61,10 @@ export interface BuildOptions {
   withdrawalSettleMs?: number;
   /** The latest app versions; the development release (the demo build is up to date) by default. */
   releases?: Releases;
+  /** Request ids of money actions kept ("kept", the default) or ignored ("off"); see api/request_id.ts. */
+  requestIds?: RequestIdMode;
+  /** How often expired sessions are deleted while the service runs (default hourly). */
+  sessionPruneIntervalMs?: number;
 }
 
 export const STATIC_DIR = path.join(__dirname, 'static');
@@ -110,24 +118,7 @@ function loggerOptions(enabled: boolean | undefined): FastifyServerOptions['logg
   };
 }
 
-/**
- * The settings that are secrets shared with the app or with WeChat. Their
- * development values are published (src/config/defaults.ts), so production
- * mode refuses to start while any of them holds one.
- */
-export const SECRET_SETTINGS = [
-  'loginSalt',
-  'signConstant',
-  'captchaPrefix',
-  'aesKey',
-  'aesIv',
-  'wxAppSecret',
-] as const satisfies readonly (keyof Settings)[];
-
-/** The environment variables of the secret settings that hold their development values. */
-export function developmentSecrets(settings: Settings): string[] {
-  return SECRET_SETTINGS.filter((k) => settings[k] === DEV_SETTINGS[k]).map((k) => SETTING_ENV[k]);
-}
+export { developmentSecrets, SECRET_SETTINGS } from './secret_settings';
 
 function normalisedPath(url: string): string {
   return url.split('?')[0].replace(/\/{2,}/g, '/');
@@ -137,10 +128,12 @@ function normalisedPath(url: string): string {
  * The whole service as a ready Fastify instance.
  *
  * Production mode (`dev` not set) refuses to start while a secret setting
- * holds its published development value, and on a database that holds the
- * demo accounts; it seeds a new database without any account, serves no
- * development endpoints and no simulated WeChat sign-in, and sends SMS codes
- * nowhere (the service has no SMS gateway of its own).
+ * holds a published value (the development one, or one the tests used) or a
+ * value of the wrong form (./secret_settings), and on a database that holds
+ * the demo accounts; it seeds a new database without any account, serves no
+ * development endpoints and no simulated WeChat sign-in, sends SMS codes
+ * nowhere (the service has no SMS gateway of its own) and keeps no SMS code in
+ * clear.
  */
 export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance> {
   const dev = !!opts.dev;
@@ -151,13 +144,8 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
       `TEVRO_API_BASE must be an http or https address, got ${JSON.stringify(settings.apiBase)}`,
     );
   if (!dev) {
-    const held = developmentSecrets(settings);
-    if (held.length > 0) {
-      throw new Error(
-        `production mode (TEVRO_DEV is not 1) refuses the published development values of ${held.join(', ')}: ` +
-          'set them to this deployment’s own secrets, or set TEVRO_DEV=1 for development',
-      );
-    }
+    const problems = secretSettingProblems(settings);
+    if (problems.length > 0) throw new Error(problems.join('; '));
   }
   const now = opts.now ?? Date.now;
   const faults = new FaultStore(opts.faults);
@@ -172,6 +160,8 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     );
   }
   pruneSessions(db, now());
+  // Codes written in clear by an earlier version of the service; development mode keeps them for /dev/sms.
+  if (!dev) forgetPlainSmsCodes(db);
   const dataDir = opts.dataDir ?? (dbPath === ':memory:' ? null : path.dirname(path.resolve(dbPath)));
 
   const services: Services = {
@@ -186,6 +176,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     reset: () => resetDb(db, seedCtx),
     withdrawalSettleMs: opts.withdrawalSettleMs ?? DEFAULT_WITHDRAWAL_SETTLE_MS,
     releases: opts.releases ?? releasesFromEnv({}, settings),
+    requestIds: opts.requestIds ?? 'kept',
   };
 
   const app = Fastify({
@@ -193,7 +184,14 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     routerOptions: { ignoreDuplicateSlashes: true },
   });
   app.decorate('tevro', services);
+  // Sessions are deleted as they expire, also while nobody signs in (a new token prunes too).
+  const pruning = setInterval(
+    () => pruneSessions(db, now()),
+    opts.sessionPruneIntervalMs ?? SESSION_PRUNE_INTERVAL_MS,
+  );
+  pruning.unref();
   app.addHook('onClose', async () => {
+    clearInterval(pruning);
     db.close();
   });
 
@@ -201,9 +199,12 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     if (services.dev && applyCors(req, reply)) return reply;
     if (await applyFault(faults, req, reply)) return reply;
   });
-  // Files (uploads among them) are taken for what their content type says, never sniffed.
   app.addHook('onSend', async (req, reply, payload) => {
-    if (normalisedPath(req.url).startsWith('/files/')) reply.header('X-Content-Type-Options', 'nosniff');
+    const p = normalisedPath(req.url);
+    // Files (uploads among them) are taken for what their content type says, never sniffed.
+    if (p.startsWith('/files/')) reply.header('X-Content-Type-Options', 'nosniff');
+    // Every API answer, refusals and fault answers included (api/headers.ts).
+    if (p.startsWith('/api/')) setApiHeaders(services, reply);
     return payload;
   });
 

@@ -1,9 +1,12 @@
 /**
  * CORS for development: the app's Expo dev server runs on another port and
  * calls the service from the browser. Only in dev mode; any origin; the only
- * request header the app sends is Content-Type.
+ * request header the app sends is Content-Type. The page may read the
+ * X-Request-Ids header of the API's answers (api/headers.ts).
  */
 import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import { REQUEST_IDS_HEADER } from './api/headers';
 
 const CORS_PREFIXES = ['/api/', '/wx/', '/dev/'];
 
@@ -16,6 +19,7 @@ function corsPath(url: string): boolean {
 export function applyCors(req: FastifyRequest, reply: FastifyReply): boolean {
   if (!corsPath(req.url)) return false;
   reply.header('Access-Control-Allow-Origin', '*');
+  reply.header('Access-Control-Expose-Headers', REQUEST_IDS_HEADER);
   if (req.method === 'OPTIONS') {
     reply
       .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')

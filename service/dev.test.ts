@@ -1,3 +1,8 @@
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import type { FastifyInstance } from 'fastify';
 
 import { DEMO } from './db/seed';
@@ -14,6 +19,7 @@ const DEV_CALLS: [string, string, object?][] = [
   ['POST', '/dev/wx-bound', { phone: DEMO.phone, daysAgo: 1 }],
   ['POST', '/dev/settle', { phone: DEMO.phone }],
   ['POST', '/dev/faults', { 'user/login': '500' }],
+  ['POST', '/dev/request-ids', { mode: 'off' }],
 ];
 
 describe('development endpoints', () => {
@@ -25,10 +31,13 @@ describe('development endpoints', () => {
         expect([url, r.statusCode]).toEqual([url, 404]);
       }
       // The fault map stayed untouched: the sign-in answers as ever (production mode has no demo account).
-      expect((await new TestClient(app).login()).json).toMatchObject({
+      const login = await new TestClient(app).login();
+      expect(login.json).toMatchObject({
         result: 1,
         content: '该手机号未注册',
       });
+      // So did the request ids.
+      expect(login.headers['x-request-ids']).toBe('kept');
     } finally {
       await app.close();
     }
@@ -131,5 +140,54 @@ describe('development endpoints', () => {
       expect(r.statusCode).toBe(400);
       expect(r.json()).toHaveProperty('error');
     });
+  });
+});
+
+describe('TEVRO_REQUEST_IDS on the command line', () => {
+  it.each([
+    ['off', 'no', undefined],
+    ['kept', '"kept"', 'kept'],
+    ['', '"kept"', 'kept'],
+  ])('"%s" starts a service whose answers carry %s X-Request-Ids', async (mode, _shown, header) => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tevro-rid-'));
+    const env: NodeJS.ProcessEnv = { ...process.env };
+    for (const k of Object.keys(env)) if (k.startsWith('TEVRO_')) delete env[k];
+    Object.assign(env, {
+      TEVRO_DEV: '1',
+      TEVRO_PORT: '0',
+      TEVRO_DB: path.join(dir, 'cli.db'),
+      TEVRO_REQUEST_IDS: mode,
+    });
+    const child = spawn(
+      process.execPath,
+      [
+        path.join(__dirname, '..', 'node_modules', 'tsx', 'dist', 'cli.mjs'),
+        path.join(__dirname, 'index.ts'),
+      ],
+      { env, stdio: ['ignore', 'pipe', 'pipe'] },
+    );
+    try {
+      const base = await new Promise<string>((resolve, reject) => {
+        let out = '';
+        child.stdout.setEncoding('utf8');
+        child.stdout.on('data', (d: string) => {
+          out += d;
+          const m = /Tevro service on (http:\/\/\S+\/)/.exec(out);
+          if (m) resolve(m[1]);
+        });
+        child.once('exit', (code) => reject(new Error(`the service exited with ${code}`)));
+      });
+      const r = await fetch(`${base}api/user/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ sign: '' }),
+      });
+      expect(r.headers.get('x-request-ids') ?? undefined).toBe(header);
+    } finally {
+      const exited = new Promise((r) => child.once('exit', r));
+      child.kill('SIGTERM');
+      await exited;
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -4,6 +4,7 @@
  */
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
+import { isRequestIdMode } from './api/request_id';
 import { tx } from './db';
 import { setMoney } from './db/money';
 import { findUserByPhone } from './db/users';
@@ -38,6 +39,7 @@ export async function devPlugin(app: FastifyInstance): Promise<void> {
     return { ok: true };
   });
 
+  // The code in clear is kept in development mode only (db/sms.ts).
   app.get('/sms', async (req, reply) => {
     const phone = (req.query as Record<string, unknown>).phone;
     if (typeof phone !== 'string' || !phone) return bad(reply, 400, 'phone is required');
@@ -47,7 +49,7 @@ export async function devPlugin(app: FastifyInstance): Promise<void> {
          ORDER BY created_at DESC, id DESC LIMIT 1`,
       )
       .get(phone) as { code: string } | undefined;
-    if (!row) return bad(reply, 404, 'no unused SMS code for this phone');
+    if (!row || !row.code) return bad(reply, 404, 'no unused SMS code for this phone');
     return { phone, code: row.code };
   });
 
@@ -137,6 +139,15 @@ export async function devPlugin(app: FastifyInstance): Promise<void> {
       return settleDueWithdrawals(s.db, user.id, now);
     });
     return { ok: true, settled };
+  });
+
+  // Keeps or ignores the request ids of money actions from now on (api/request_id.ts); /dev/reset keeps the mode.
+  app.post('/request-ids', async (req, reply) => {
+    const b = bodyObject(req.body);
+    if (!b || Object.keys(b).length !== 1 || !isRequestIdMode(b.mode))
+      return bad(reply, 400, 'body must be {"mode": "kept"} or {"mode": "off"}');
+    s.requestIds = b.mode;
+    return { ok: true };
   });
 
   app.post('/faults', async (req, reply) => {

@@ -1,9 +1,50 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import type { FastifyInstance } from 'fastify';
 
 import { DEMO } from './db/seed';
 import { findUserByPhone } from './db/users';
-import { normaliseFaultPath, parseFaultMap } from './faults';
+import { GATEWAY_TIMEOUT_HTML, normaliseFaultPath, parseFaultMap } from './faults';
+import { aesEncrypt } from './lib/aes';
 import { makeApp, TestClient } from './test/client';
+
+interface WireAnswer {
+  /** Undefined when no response head arrived at all. */
+  status?: number;
+  headers: http.IncomingHttpHeaders;
+  body: string;
+  /** Whether the whole body its head announced arrived. */
+  complete: boolean;
+}
+
+/** POSTs a JSON body over a real connection and reports what came back, however it ended. */
+function postOverTheWire(port: number, path: string, body: unknown): Promise<WireAnswer> {
+  return new Promise((resolve) => {
+    const payload = JSON.stringify(body);
+    const req = http.request(
+      {
+        host: '127.0.0.1',
+        port,
+        method: 'POST',
+        path,
+        agent: false,
+        headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(payload) },
+      },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (d: string) => (text += d));
+        res.on('error', () => {});
+        res.on('close', () =>
+          resolve({ status: res.statusCode, headers: res.headers, body: text, complete: res.complete }),
+        );
+      },
+    );
+    req.on('error', () => resolve({ headers: {}, body: '', complete: false }));
+    req.end(payload);
+  });
+}
 
 describe('fault mode', () => {
   let app: FastifyInstance;
@@ -68,6 +109,24 @@ describe('fault mode', () => {
     expect((await new TestClient(app).login()).json.result).toBe(0);
   });
 
+  it.each([
+    ['lostreply:2', 2],
+    ['gateway:1', 1],
+  ])('"%s" spoils the next N answers, then the endpoint answers again', async (fault, n) => {
+    const c = new TestClient(app);
+    await c.login();
+    const my = () => c.post(`dailyTasks/my?uid=${c.uid}`, c.userParams());
+    await setFaults({ 'dailyTasks/my': fault });
+    for (let i = 0; i < n; i++) {
+      const spoilt = await my().then(
+        (r) => r.status,
+        () => 'lost',
+      );
+      expect(spoilt).toBe(fault.startsWith('gateway') ? 504 : 'lost');
+    }
+    expect((await my()).json.result).toBe(0);
+  });
+
   it('"delay:MS" waits, then answers normally', async () => {
     await setFaults({ 'user/login': 'delay:300' });
     const t0 = Date.now();
@@ -121,7 +180,112 @@ describe('fault mode', () => {
     [{ '': '500' }],
     [{ a: 'dropreply:0' }],
     [{ a: 'dropreply:101' }],
+    [{ a: 'lostreply:0' }],
+    [{ a: 'gateway:101' }],
+    [{ a: 'gateway:x' }],
+    [{ a: 'lostreply:' }],
   ])('refuses the map %j', (raw) => {
     expect(parseFaultMap(raw)).toHaveProperty('error');
+  });
+
+  it.each(['lostreply', 'lostreply:100', 'gateway', 'gateway:1', 'dropreply:5'])(
+    'takes the fault %s',
+    (f) => {
+      expect(parseFaultMap({ a: f })).toEqual({ map: new Map([['a', f]]) });
+    },
+  );
+});
+
+describe('faults after the money moved, on a real connection', () => {
+  let app: FastifyInstance;
+  let port: number;
+  let c: TestClient;
+  beforeAll(async () => {
+    app = await makeApp();
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    port = (app.server.address() as AddressInfo).port;
+  });
+  afterAll(() => app.close());
+  beforeEach(async () => {
+    await app.inject({ method: 'POST', url: '/dev/reset' });
+    await app.inject({
+      method: 'POST',
+      url: '/dev/credit',
+      payload: { phone: DEMO.phone, coins: 50_000, balance: 5000 },
+    });
+    c = new TestClient(app);
+    await c.login();
+  });
+  afterEach(() => app.inject({ method: 'POST', url: '/dev/faults', payload: {} }));
+
+  const demo = () => findUserByPhone(app.tevro.db, DEMO.phone)!;
+  const MONEY: [string, string, () => Record<string, unknown>, () => number, number][] = [
+    [
+      'a withdrawal',
+      'user/cash_withdrawal',
+      () => ({
+        token: c.token,
+        uid: c.uid,
+        pwd: aesEncrypt(app.tevro.settings, DEMO.payPassword),
+        amount: '500',
+        spbillCreateIp: '203.0.113.7',
+      }),
+      () => demo().balance,
+      4500,
+    ],
+    [
+      'an exchange',
+      'dbsign/changeDBCommodities',
+      () => ({ ...c.userParams(), commoditiesId: '1', commoditiesNum: '1' }),
+      () => demo().coins,
+      49_000,
+    ],
+  ];
+  const ANSWERS: [string, (a: WireAnswer) => void][] = [
+    [
+      'dropreply',
+      // The cut-off reply: a head and the first bytes of the body.
+      (a) => {
+        expect([a.status, a.headers['content-length'], a.body, a.complete]).toEqual([
+          200,
+          '64',
+          '{"result":',
+          false,
+        ]);
+      },
+    ],
+    [
+      'lostreply',
+      // A head that announces a body, then not one byte of it.
+      (a) => {
+        expect([a.status, a.headers['content-length'], a.body, a.complete]).toEqual([200, '64', '', false]);
+        expect(a.headers['content-type']).toBe('application/json; charset=utf-8');
+      },
+    ],
+    [
+      'gateway',
+      // A proxy's answer in place of the service's.
+      (a) => {
+        expect([a.status, a.headers['content-type'], a.body, a.complete]).toEqual([
+          504,
+          'text/html; charset=utf-8',
+          GATEWAY_TIMEOUT_HTML,
+          true,
+        ]);
+      },
+    ],
+  ];
+
+  describe.each(MONEY)('%s', (_name, endpoint, params, money, after) => {
+    it.each(ANSWERS)(
+      'under "%s" moves the money once and answers as the fault says',
+      async (fault, check) => {
+        await app.inject({ method: 'POST', url: '/dev/faults', payload: { [endpoint]: fault } });
+        const answer = await postOverTheWire(port, `/api/${endpoint}`, c.body(params()));
+        check(answer);
+        expect(answer.headers['x-request-ids']).toBe('kept');
+        expect(money()).toBe(after);
+      },
+    );
   });
 });

@@ -10,13 +10,27 @@
  *   "refuse"    result 1 with a "content"
  *   "delay:MS"  wait MS milliseconds, then answer normally
  *   "drop"      close the connection without an answer
- *   "dropreply" handle the request (a money action commits), then break the answer off
- *               after its head and close the connection: a reply lost on its way back
- *   "dropreply:N"  the same for the next N requests, then the endpoint answers normally again
+ *   "dropreply" handle the request (a money action commits), then send the answer's head and
+ *               the first bytes of its body and close the connection: a cut-off reply
+ *   "lostreply" handle the request (a money action commits), then send only a head that
+ *               announces a body (Content-Length: 64) and close the connection before any of
+ *               it: the client has seen a response (a browser does not send the POST again by
+ *               itself) and gets no body at all
+ *   "gateway"   handle the request (a money action commits), then answer HTTP 504 with an
+ *               HTML page instead of the answer, as a proxy in front of the service does when
+ *               the service is too slow for it
+ *   "dropreply:N", "lostreply:N", "gateway:N"  the same for the next N requests of the endpoint
+ *               (1 to 100), then it answers normally again
+ *
+ * The three kinds that handle the request first are applied by the API router once the
+ * handler is done (`spoilReply`); the others answer before any handler runs.
  */
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { JSON_UTF8 } from './api/envelope';
+
+/** The faults that let the request be handled and then spoil its answer. */
+export type AfterFault = 'dropreply' | 'lostreply' | 'gateway';
 
 export type Fault =
   | '500'
@@ -25,21 +39,26 @@ export type Fault =
   | 'nodata'
   | 'refuse'
   | 'drop'
-  | 'dropreply'
-  | `dropreply:${number}`
+  | AfterFault
+  | `${AfterFault}:${number}`
   | `delay:${number}`;
 
-const PLAIN = new Set(['500', 'notjson', 'wrongtype', 'nodata', 'refuse', 'drop', 'dropreply']);
+const AFTER: readonly string[] = ['dropreply', 'lostreply', 'gateway'] satisfies AfterFault[];
+const PLAIN = new Set(['500', 'notjson', 'wrongtype', 'nodata', 'refuse', 'drop', ...AFTER]);
+const COUNTED_RE = /^(dropreply|lostreply|gateway):(\d{1,3})$/;
 const MAX_DELAY_MS = 120_000;
-const MAX_DROPPED = 100;
+const MAX_COUNTED = 100;
+
+/** What the "gateway" fault answers, as a proxy in front of the service would. */
+export const GATEWAY_TIMEOUT_HTML = '<html><body><h1>504 Gateway Time-out</h1></body></html>';
 
 export function isFault(v: unknown): v is Fault {
   if (typeof v !== 'string') return false;
   if (PLAIN.has(v)) return true;
   const delay = /^delay:(\d{1,6})$/.exec(v);
   if (delay) return Number(delay[1]) <= MAX_DELAY_MS;
-  const dropped = /^dropreply:(\d{1,3})$/.exec(v);
-  return !!dropped && Number(dropped[1]) >= 1 && Number(dropped[1]) <= MAX_DROPPED;
+  const counted = COUNTED_RE.exec(v);
+  return !!counted && Number(counted[2]) >= 1 && Number(counted[2]) <= MAX_COUNTED;
 }
 
 /** An endpoint path as the fault map names it: no leading slashes, no "api/" prefix, no query. */
@@ -61,7 +80,7 @@ export function parseFaultMap(raw: unknown): { map: Map<string, Fault> } | { err
     if (!key) return { error: `empty endpoint path: ${JSON.stringify(k)}` };
     if (!isFault(v)) {
       return {
-        error: `unknown fault ${JSON.stringify(v)} for ${key}; use 500, notjson, wrongtype, nodata, refuse, delay:MS, drop, dropreply or dropreply:N`,
+        error: `unknown fault ${JSON.stringify(v)} for ${key}; use 500, notjson, wrongtype, nodata, refuse, delay:MS, drop, dropreply, lostreply, gateway, or dropreply:N, lostreply:N, gateway:N`,
       };
     }
     map.set(key, v);
@@ -89,16 +108,17 @@ export class FaultStore {
     return this.map.get(normaliseFaultPath(path));
   }
 
-  /** The fault for a request to `path`; a counted "dropreply:N" counts this request down. */
+  /** The fault for a request to `path`; a counted one ("lostreply:N", ...) counts this request down. */
   take(path: string): Fault | undefined {
     const key = normaliseFaultPath(path);
     const fault = this.map.get(key);
-    const m = fault && /^dropreply:(\d+)$/.exec(fault);
+    const m = fault && COUNTED_RE.exec(fault);
     if (m) {
-      const left = Number(m[1]) - 1;
-      if (left > 0) this.map.set(key, `dropreply:${left}`);
+      const kind = m[1] as AfterFault;
+      const left = Number(m[2]) - 1;
+      if (left > 0) this.map.set(key, `${kind}:${left}`);
       else this.map.delete(key);
-      return 'dropreply';
+      return kind;
     }
     return fault;
   }
@@ -114,31 +134,56 @@ export function apiPathOf(url: string): string | undefined {
   return p.startsWith('/api/') ? p.slice(5) : undefined;
 }
 
-/** Requests whose answer is to be lost ("dropreply"). */
-const replyLost = new WeakSet<FastifyRequest>();
+/** Requests whose answer a fault spoils once they have been handled. */
+const spoiled = new WeakMap<FastifyRequest, AfterFault>();
+
+/** The head of a spoiled answer: the reply's own headers (CORS among them) and the JSON type. */
+function rawHead(reply: FastifyReply, status: string, contentLength: number): string {
+  const headers: Record<string, unknown> = {
+    ...reply.getHeaders(),
+    'content-type': JSON_UTF8,
+    'content-length': contentLength,
+    connection: 'close',
+  };
+  const lines = Object.entries(headers)
+    .filter(([, v]) => v !== undefined)
+    .map(([k, v]) => `${k}: ${Array.isArray(v) ? v.join(', ') : String(v)}`);
+  return `HTTP/1.1 ${status}\r\n${lines.join('\r\n')}\r\n\r\n`;
+}
+
+/** Writes `text` and closes the connection once it is written. */
+function writeAndClose(reply: FastifyReply, text: string): void {
+  reply.hijack();
+  const socket = reply.raw.socket;
+  if (socket && !socket.destroyed) socket.end(text, () => socket.destroy());
+  else reply.raw.destroy();
+}
 
 /**
- * Called by the API router once a request has been handled: under
- * "dropreply" its connection is closed instead of carrying the answer.
- * Returns true when it was.
+ * Called by the API router once a request has been handled (its money action
+ * committed or refused), before the answer goes out: under "dropreply",
+ * "lostreply" and "gateway" the answer is spoiled instead. `before` sets the
+ * headers every API answer carries. Returns true when it was.
  */
-export function dropLostReply(req: FastifyRequest, reply: FastifyReply): boolean {
-  if (!replyLost.has(req)) return false;
-  replyLost.delete(req);
-  reply.hijack();
-  // The answer starts on its way and breaks off: the client has seen the head of
-  // a reply (so a browser does not send the request again by itself) but never
-  // gets its body.
-  const socket = reply.raw.socket;
-  if (socket && !socket.destroyed) {
-    socket.end(
-      'HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 64\r\n\r\n{"result":',
-      () => socket.destroy(),
-    );
-  } else {
-    reply.raw.destroy();
+export function spoilReply(req: FastifyRequest, reply: FastifyReply, before: () => void): boolean {
+  const fault = spoiled.get(req);
+  if (!fault) return false;
+  spoiled.delete(req);
+  before();
+  switch (fault) {
+    case 'dropreply':
+      // The answer starts on its way and breaks off after the first bytes of its body.
+      writeAndClose(reply, rawHead(reply, '200 OK', 64) + '{"result":');
+      return true;
+    case 'lostreply':
+      // A head that announces a body, and then nothing of it: the client has seen a response
+      // (so a browser does not send the request again by itself) but gets no body.
+      writeAndClose(reply, rawHead(reply, '200 OK', 64));
+      return true;
+    case 'gateway':
+      reply.code(504).type('text/html; charset=utf-8').send(GATEWAY_TIMEOUT_HTML);
+      return true;
   }
-  return true;
 }
 
 /**
@@ -155,8 +200,8 @@ export async function applyFault(
   if (apiPath === undefined) return false;
   const fault = faults.take(apiPath);
   if (!fault) return false;
-  if (fault === 'dropreply') {
-    replyLost.add(req);
+  if (AFTER.includes(fault)) {
+    spoiled.set(req, fault as AfterFault);
     return false;
   }
   if (fault.startsWith('delay:')) {

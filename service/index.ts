@@ -10,12 +10,16 @@
  *   TEVRO_FAULTS   fault map as JSON, e.g. {"user/login":"500"}
  *   TEVRO_WEB_DIR  exported web app (default dist/)
  *   TEVRO_WITHDRAWAL_SETTLE_MS  how long a withdrawal is "being processed" (default 60000)
+ *   TEVRO_REQUEST_IDS  "kept" (default): a repeated request id of a withdrawal or exchange gets
+ *                  the first reply; "off": request ids are ignored, as the contract's own
+ *                  service does
  *   TEVRO_LATEST_*  the latest app version the version check offers (see release.ts)
  * and the build-time settings (TEVRO_LOGIN_SALT, TEVRO_SIGN_CONSTANT, ...).
  */
 import path from 'node:path';
 
 import { settingsFromEnv } from '../src/config/defaults';
+import { isRequestIdMode } from './api/request_id';
 import { buildApp } from './app';
 import { warmUp } from './captcha/render';
 import { DEMO } from './db/seed';
@@ -50,6 +54,10 @@ async function main(): Promise<void> {
     fail(`TEVRO_WITHDRAWAL_SETTLE_MS must be a number of milliseconds, got ${JSON.stringify(settleText)}`);
   const withdrawalSettleMs = settleText ? Number(settleText) : undefined;
 
+  const requestIdsText = env.TEVRO_REQUEST_IDS || 'kept';
+  if (!isRequestIdMode(requestIdsText))
+    fail(`TEVRO_REQUEST_IDS must be "kept" or "off", got ${JSON.stringify(requestIdsText)}`);
+
   let app;
   try {
     const settings = settingsFromEnv(env);
@@ -62,6 +70,7 @@ async function main(): Promise<void> {
       logger: true,
       releases: releasesFromEnv(env, settings),
       withdrawalSettleMs,
+      requestIds: requestIdsText,
     });
   } catch (err) {
     fail((err as Error).message);
@@ -83,6 +92,7 @@ async function main(): Promise<void> {
   console.log(
     `  dev mode     ${dev ? 'on (/dev/ endpoints, open CORS)' : 'off (production: no demo account, no WeChat simulator, SMS codes not delivered)'}`,
   );
+  if (requestIdsText === 'off') console.log('  request ids  off (a repeated request moves the money again)');
   if (faults && Object.keys(faults).length > 0)
     console.log(`  faults       ${Object.keys(faults).join(', ')}`);
   // The seeded demo account's passwords are published development fixtures (README); production

@@ -5,7 +5,9 @@ import path from 'node:path';
 
 import { DEV_SETTINGS, SETTING_ENV, type Settings } from '../src/config/defaults';
 import { buildApp, SECRET_SETTINGS } from './app';
+import { MIN_SECRET_LENGTH, PUBLISHED_TEST_SECRETS } from './secret_settings';
 import { DEMO } from './db/seed';
+import { checkSmsCode, issueSmsCode } from './db/sms';
 import { makeApp, PRODUCTION_TEST_SETTINGS, TestClient } from './test/client';
 
 const PHONE = '13912345678';
@@ -25,6 +27,76 @@ describe('production mode (no TEVRO_DEV)', () => {
       expect(err.message).toMatch(new RegExp(`values of ${name}: `));
     },
   );
+
+  it.each<[string, Partial<Settings>, string]>([
+    ['a short AES key', { aesKey: 'short-key' }, 'TEVRO_AES_KEY must be 24 ASCII characters'],
+    [
+      'an AES key of 25 characters',
+      { aesKey: 'k'.repeat(12) + 'K'.repeat(13) },
+      'TEVRO_AES_KEY must be 24 ASCII characters',
+    ],
+    // 24 characters, but 25 bytes in UTF-8, which is what the cipher takes.
+    [
+      'an AES key with a non-ASCII character',
+      { aesKey: 'é' + 'k'.repeat(23) },
+      'TEVRO_AES_KEY must be 24 ASCII characters',
+    ],
+    ['an AES IV of 15 characters', { aesIv: 'i'.repeat(15) }, 'TEVRO_AES_IV must be 16 ASCII characters'],
+    ['an AES IV of 24 characters', { aesIv: 'i'.repeat(24) }, 'TEVRO_AES_IV must be 16 ASCII characters'],
+    [
+      'a one-character salt',
+      { loginSalt: 's' },
+      `TEVRO_LOGIN_SALT must be at least ${MIN_SECRET_LENGTH} characters`,
+    ],
+    [
+      'a short sign constant',
+      { signConstant: '123456789012345' },
+      `TEVRO_SIGN_CONSTANT must be at least ${MIN_SECRET_LENGTH} characters`,
+    ],
+    [
+      'a short captcha prefix',
+      { captchaPrefix: 'Pd9x2Q7' },
+      `TEVRO_CAPTCHA_PREFIX must be at least ${MIN_SECRET_LENGTH} characters`,
+    ],
+    [
+      'a short WeChat AppSecret',
+      { wxAppSecret: 'a'.repeat(31) },
+      'TEVRO_WX_APP_SECRET must be 32 ASCII characters',
+    ],
+  ])('refuses %s, naming the setting and the form it needs', async (_name, over, message) => {
+    const settings: Settings = { ...PRODUCTION_TEST_SETTINGS, ...over };
+    const err: Error = await buildApp({ dev: false, settings }).catch((e) => e);
+    expect(err.message).toBe(message);
+  });
+
+  it.each(
+    SECRET_SETTINGS.flatMap((k) => PUBLISHED_TEST_SECRETS[k].map((v) => [SETTING_ENV[k], k, v] as const)),
+  )('refuses %s (%s) at a value the tests published', async (name, key, value) => {
+    const settings: Settings = { ...PRODUCTION_TEST_SETTINGS, [key]: value };
+    const err: Error = await buildApp({ dev: false, settings }).catch((e) => e);
+    expect(err.message).toBe(
+      `${name} holds a value published in this repository's tests: set a secret of its own`,
+    );
+  });
+
+  it('names every problem at once, and none of the values', async () => {
+    const settings: Settings = {
+      ...PRODUCTION_TEST_SETTINGS,
+      loginSalt: DEV_SETTINGS.loginSalt,
+      aesKey: 'my-aes-key',
+      aesIv: PUBLISHED_TEST_SECRETS.aesIv[0],
+      captchaPrefix: 'cp',
+    };
+    const err: Error = await buildApp({ dev: false, settings }).catch((e) => e);
+    expect(err.message.split('; ')).toEqual([
+      expect.stringMatching(/development values of TEVRO_LOGIN_SALT: /),
+      `TEVRO_CAPTCHA_PREFIX must be at least ${MIN_SECRET_LENGTH} characters`,
+      'TEVRO_AES_KEY must be 24 ASCII characters',
+      expect.stringMatching(/^TEVRO_AES_IV holds a value published/),
+    ]);
+    for (const v of [DEV_SETTINGS.loginSalt, 'my-aes-key', PUBLISHED_TEST_SECRETS.aesIv[0], 'cp: '])
+      expect(err.message).not.toContain(v);
+  });
 
   it('starts on its own secrets with no account, no development endpoints and no WeChat simulator', async () => {
     const app = await makeApp({ dev: false });
@@ -50,7 +122,7 @@ describe('production mode (no TEVRO_DEV)', () => {
     }
   });
 
-  it('sends an SMS code nowhere and prints no code', async () => {
+  it('sends an SMS code nowhere, prints no code and keeps none in clear', async () => {
     const app = await buildApp({ dev: false, settings: PRODUCTION_TEST_SETTINGS });
     const lines: string[] = [];
     const spies = (['log', 'warn', 'error', 'info'] as const).map((m) =>
@@ -63,11 +135,16 @@ describe('production mode (no TEVRO_DEV)', () => {
         x: number;
       };
       expect((await c.checkPuzzle(PHONE, x)).json.result).toBe(0);
-      const { code } = app.tevro.db.prepare('SELECT code FROM sms_codes WHERE phone = ?').get(PHONE) as {
+      const row = app.tevro.db
+        .prepare('SELECT code, code_hash FROM sms_codes WHERE phone = ?')
+        .get(PHONE) as {
         code: string;
+        code_hash: string;
       };
+      expect(row).toEqual({ code: '', code_hash: expect.stringMatching(/^[0-9a-f]{64}$/) });
       expect(lines).toEqual([expect.stringContaining('no SMS gateway')]);
-      expect(lines.join('\n')).not.toContain(code);
+      // Six digits in a row appear nowhere but in the phone number.
+      expect(lines.join('\n').replaceAll(PHONE, '')).not.toMatch(/\d{6}/);
     } finally {
       spies.forEach((s) => s.mockRestore());
       await app.close();
@@ -93,6 +170,21 @@ describe('production mode (no TEVRO_DEV)', () => {
       await again.close();
     });
 
+    it('clears, at start, SMS codes an earlier version kept in clear; they still check', async () => {
+      const file = path.join(dir, 'prod.db');
+      const first = await makeApp({ dev: false, dbPath: file });
+      const now = first.tevro.now();
+      const code = issueSmsCode(first.tevro.db, PHONE, now, { keepPlain: true });
+      await first.close();
+      const again = await makeApp({ dev: false, dbPath: file });
+      try {
+        expect(again.tevro.db.prepare('SELECT code FROM sms_codes').all()).toEqual([{ code: '' }]);
+        expect(checkSmsCode(again.tevro.db, PHONE, code, now)).toMatchObject({ ok: true });
+      } finally {
+        await again.close();
+      }
+    });
+
     it('is what the command line starts without TEVRO_DEV: it refuses the development secrets and says which', () => {
       // The environment of a shell that sets no TEVRO_ variable but these two.
       const env: NodeJS.ProcessEnv = { ...process.env };
@@ -114,6 +206,31 @@ describe('production mode (no TEVRO_DEV)', () => {
       expect(run.stderr).toMatch(/TEVRO_LOGIN_SALT, TEVRO_SIGN_CONSTANT, .*TEVRO_WX_APP_SECRET/);
       expect(fs.existsSync(path.join(dir, 'cli.db'))).toBe(false);
     });
+
+    it.each([
+      ['a malformed AES key', { TEVRO_AES_KEY: 'too-short' }, /TEVRO_AES_KEY must be 24 ASCII characters/],
+      [
+        'an unknown request id mode',
+        { TEVRO_REQUEST_IDS: 'maybe' },
+        /TEVRO_REQUEST_IDS must be "kept" or "off"/,
+      ],
+    ])('the command line refuses %s and says why', (_name, over, message) => {
+      const env: NodeJS.ProcessEnv = { ...process.env };
+      for (const k of Object.keys(env)) if (k.startsWith('TEVRO_')) delete env[k];
+      for (const k of SECRET_SETTINGS) env[SETTING_ENV[k]] = PRODUCTION_TEST_SETTINGS[k];
+      Object.assign(env, { TEVRO_PORT: '0', TEVRO_DB: path.join(dir, 'cli.db') }, over);
+      const run = spawnSync(
+        process.execPath,
+        [
+          path.join(__dirname, '..', 'node_modules', 'tsx', 'dist', 'cli.mjs'),
+          path.join(__dirname, 'index.ts'),
+        ],
+        { env, encoding: 'utf8', timeout: 60_000 },
+      );
+      expect(run.status).toBe(1);
+      expect(run.stderr).toMatch(message);
+      expect(fs.existsSync(path.join(dir, 'cli.db'))).toBe(false);
+    });
   });
 });
 
@@ -123,13 +240,14 @@ describe('addresses in replies', () => {
     return r.json.data.banner[0].picUrl as string;
   };
 
+  // The configured base in both modes: a loopback Host does not choose the address either.
   it.each([
     [false, 'evil.example', 'https://tevro.example'],
     [false, '127.0.0.1:9999', 'https://tevro.example'],
     [true, 'evil.example:8080', 'https://tevro.example'],
     [true, '127.0.0.1.evil.example', 'https://tevro.example'],
-    [true, '127.0.0.1:18765', 'http://127.0.0.1:18765'],
-    [true, 'localhost:8081', 'http://localhost:8081'],
+    [true, '127.0.0.1:18765', 'https://tevro.example'],
+    [true, 'localhost:8081', 'https://tevro.example'],
   ])('dev %s, Host %s: start with %s', async (dev, host, origin) => {
     const settings = {
       ...(dev ? DEV_SETTINGS : PRODUCTION_TEST_SETTINGS),

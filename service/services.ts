@@ -1,5 +1,6 @@
 /** What every part of the service shares, decorated on the Fastify instance as `app.tevro`. */
 import type { Settings } from '../src/config/defaults';
+import type { RequestIdMode } from './api/request_id';
 import type { Db } from './db';
 import type { FaultStore } from './faults';
 import type { Releases } from './release';
@@ -43,6 +44,12 @@ export interface Services {
   withdrawalSettleMs: number;
   /** The latest app version per client type (see ./release). */
   releases: Releases;
+  /**
+   * Whether request ids of money actions are kept ("kept", a repeat gets the
+   * first reply) or ignored ("off", as the contract's own service does); see
+   * api/request_id.ts. Changed at run time by POST /dev/request-ids.
+   */
+  requestIds: RequestIdMode;
 }
 
 declare module 'fastify' {

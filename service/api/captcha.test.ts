@@ -34,7 +34,7 @@ describe('user/getImageVerifyCode', () => {
       result: 0,
       content: '成功',
       data: {
-        bigImage: expect.stringMatching(/^http:\/\/localhost(:\d+)?\/files\/captcha\/[0-9a-f]{32}-bg\.png$/),
+        bigImage: expect.stringMatching(/^http:\/\/127\.0\.0\.1:8080\/files\/captcha\/[0-9a-f]{32}-bg\.png$/),
         smallImage: expect.stringMatching(/\/files\/captcha\/[0-9a-f]{32}-piece\.png$/),
         oriImageWidth: 620,
         oriImageHeight: 310,

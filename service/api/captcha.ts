@@ -175,7 +175,10 @@ export function registerCaptchaApi(api: ApiRegistrar): void {
           .run(checks, now, now, row.id);
         const limit = smsLimit(ctx.db, phone, now);
         if (limit) return { kind: 'limited', content: limit };
-        return { kind: 'passed', code: issueSmsCode(ctx.db, phone, now) };
+        return {
+          kind: 'passed',
+          code: issueSmsCode(ctx.db, phone, now, { keepPlain: ctx.services.dev }),
+        };
       }
       ctx.db
         .prepare('UPDATE captchas SET checks = ?, closed_at = ? WHERE id = ?')

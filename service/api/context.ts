@@ -152,36 +152,22 @@ export class ApiContext {
    * pass through.
    */
   publicUrl(p: string): string {
-    return publicUrl(this.services, this.req, p);
+    return publicUrl(this.services, p);
   }
-}
-
-/** Whether a Host header names this machine's loopback (127.x.x.x, localhost, [::1]), any port. */
-function isLoopbackHost(host: string): boolean {
-  let name: string;
-  try {
-    name = new URL(`http://${host}`).hostname;
-  } catch {
-    return false;
-  }
-  return name === 'localhost' || name === '[::1]' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(name);
 }
 
 /**
  * Scheme, host and port of the addresses in replies: the origin of the API
- * base setting (TEVRO_API_BASE), never the request's Host header, so that a
- * forged Host cannot put another site's address into a reply. In development
- * mode a request to the loopback keeps its own host and port (the tests and
- * the browser run the service on spare ports); such an address can only point
- * back at the caller's machine.
+ * base setting (TEVRO_API_BASE), in both modes and never the request's Host
+ * header, so that a forged Host cannot put another site's address into a
+ * reply. A service on another port than the build's is started with its own
+ * TEVRO_API_BASE (the scripts and the browser tests do so).
  */
-export function publicOrigin(services: Services, req: FastifyRequest): string {
-  const host = req.headers.host;
-  if (services.dev && host && isLoopbackHost(host)) return `${req.protocol}://${host}`;
+export function publicOrigin(services: Services): string {
   return new URL(services.settings.apiBase).origin;
 }
 
-export function publicUrl(services: Services, req: FastifyRequest, p: string): string {
+export function publicUrl(services: Services, p: string): string {
   if (!p || /^[a-z][a-z0-9+.-]*:/i.test(p)) return p;
-  return `${publicOrigin(services, req)}${p.startsWith('/') ? '' : '/'}${p}`;
+  return `${publicOrigin(services)}${p.startsWith('/') ? '' : '/'}${p}`;
 }

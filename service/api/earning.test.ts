@@ -68,7 +68,7 @@ describe('earning endpoints', () => {
       expect(r.json.result).toBe(0);
       const { banner, idiomStair } = r.json.data;
       expect(banner).toHaveLength(4);
-      expect(banner[0].jumpUrl).toBe(`http://localhost:80/pages/douyin/#/pages/game/guss?id=${c.uid}`);
+      expect(banner[0].jumpUrl).toBe(`http://127.0.0.1:8080/pages/douyin/#/pages/game/guss?id=${c.uid}`);
       expect(banner[1].jumpUrl).toContain(`access_key=${app.tevro.settings.feedAccessKey}`);
       const pic = await app.inject({ url: new URL(banner[0].picUrl).pathname });
       expect(pic.headers['content-type']).toBe('image/png');
@@ -94,6 +94,8 @@ describe('earning endpoints', () => {
       ['no uid', undefined],
     ])('answers a newcomer for %s, without a token', async (_name, uid) => {
       const guest = new TestClient(app);
+      // A request that names a user carries its signature, as the app sends it for its stored user id.
+      if (uid) guest.uid = uid;
       const r = await home(guest, uid);
       expect(r.json.result).toBe(0);
       expect(r.json.data.idiomStair.replyNum).toBe(0);
@@ -388,7 +390,7 @@ describe('earning endpoints', () => {
       for (const l of ['000', '100', '010', '110', '111']) expect([l, layouts.has(l)]).toEqual([l, true]);
       for (const n of items)
         for (const k of keys)
-          if (k in n) expect(n[k]).toMatch(/^http:\/\/localhost:80\/files\/news\/thumb-\d+\.png$/);
+          if (k in n) expect(n[k]).toMatch(/^http:\/\/127\.0\.0\.1:8080\/files\/news\/thumb-\d+\.png$/);
 
       const withPic = items.find((n) => n.thumbnail_pic_s)!;
       const pic = await app.inject({ url: new URL(withPic.thumbnail_pic_s).pathname });

@@ -1,4 +1,6 @@
 import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -7,16 +9,18 @@ import { crc32 } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import sharp from 'sharp';
 
+import { DEV_SETTINGS } from '../../src/config/defaults';
 import { AppUpdateModel } from '../../src/person/models/app_update_model';
 import { WxBindModel } from '../../src/person/models/wx_bind_model';
 import { DEMO, SECOND } from '../db/seed';
 import { SMS_MAX_WRONG_TRIES } from '../db/sms';
 import { findUserByPhone } from '../db/users';
 import { aesEncrypt } from '../lib/aes';
+import { md5hex } from '../lib/crypto';
 import { verifySecret } from '../lib/secrets';
 import { DAY_MS } from '../lib/time';
 import { releasesFromEnv } from '../release';
-import { makeApp, TestClient } from '../test/client';
+import { makeApp, TEST_ANDROID_ID, TestClient } from '../test/client';
 import { PROFILE_TEXT } from './profile';
 import { LOGIN_MAX_FAILURES } from './user';
 import { WECHAT_TEXT } from './wechat';
@@ -127,7 +131,7 @@ describe('profile, phone, passwords and WeChat binding', () => {
         result: 0,
         content: PROFILE_TEXT.uploaded,
         data: {
-          headpic: expect.stringMatching(/^http:\/\/localhost:80\/files\/avatars\/[0-9a-f]{32}\.png$/),
+          headpic: expect.stringMatching(/^http:\/\/127\.0\.0\.1:8080\/files\/avatars\/[0-9a-f]{32}\.png$/),
         },
       });
       const url = new URL(r.data.headpic).pathname;
@@ -208,6 +212,126 @@ describe('profile, phone, passwords and WeChat binding', () => {
       expect(r.result).toBe(0);
       const stored = fs.readFileSync(path.join(dataDir, 'files', 'avatars', path.basename(r.data.headpic)));
       expect(stored.length).toBeLessThan(1024);
+    });
+  });
+
+  describe('user/upload_headpic over a real connection', () => {
+    const LIMIT = 5 * 1024 * 1024;
+    const BOUNDARY = '----tevroWire';
+    const HEAD = Buffer.from(
+      `--${BOUNDARY}\r\nContent-Disposition: form-data; name="headpic"; filename="photo.png"\r\n` +
+        'Content-Type: image/png\r\n\r\n',
+    );
+    const TAIL = Buffer.from(`\r\n--${BOUNDARY}--\r\n`);
+    let port: number;
+    beforeEach(async () => {
+      await app.listen({ port: 0, host: '127.0.0.1' });
+      port = (app.server.address() as AddressInfo).port;
+    });
+
+    interface Sent {
+      json: any;
+      /** Bytes of the body the client got to send before the answer and the close. */
+      written: number;
+    }
+
+    /**
+     * Uploads `size` bytes of file: `file` and then `filler` over and over. With `pauseAt`
+     * the sender stops for a moment after that many bytes of the file, so that the service
+     * reads everything up to there before the rest arrives, as a slow network does.
+     */
+    function send(
+      file: Buffer,
+      size: number,
+      opts: { pauseAt?: number; filler?: Buffer } = {},
+    ): Promise<Sent> {
+      const filler = opts.filler ?? Buffer.alloc(64 * 1024, 'x');
+      return new Promise((resolve) => {
+        let written = 0;
+        let text = '';
+        let done = false;
+        const finish = () => {
+          if (done) return;
+          done = true;
+          let json: unknown;
+          try {
+            json = JSON.parse(text);
+          } catch {
+            json = undefined;
+          }
+          resolve({ json, written });
+        };
+        const req = http.request(
+          {
+            host: '127.0.0.1',
+            port,
+            method: 'POST',
+            path: `/api/user/upload_headpic?token=${c.token}&uid=${c.uid}&userId=${c.uid}`,
+            agent: false,
+            headers: {
+              'content-type': `multipart/form-data; boundary=${BOUNDARY}`,
+              'content-length': HEAD.length + size + TAIL.length,
+            },
+          },
+          (res) => {
+            res.setEncoding('utf8');
+            res.on('data', (d: string) => (text += d));
+            res.on('end', finish);
+            res.on('error', finish);
+          },
+        );
+        req.on('error', () => setTimeout(finish, 50));
+        const write = (b: Buffer) =>
+          new Promise<void>((ok) => {
+            if (req.destroyed) return ok();
+            written += b.length;
+            if (req.write(b)) ok();
+            else {
+              req.once('drain', ok);
+              req.once('close', ok);
+            }
+          });
+        void (async () => {
+          await write(HEAD);
+          let at = 0;
+          while (at < size && !req.destroyed) {
+            const source = at < file.length ? file.subarray(at) : filler;
+            let piece = source.subarray(0, Math.min(64 * 1024, size - at));
+            if (opts.pauseAt !== undefined && at < opts.pauseAt && at + piece.length > opts.pauseAt)
+              piece = piece.subarray(0, opts.pauseAt - at);
+            await write(piece);
+            at += piece.length;
+            if (at === opts.pauseAt) await new Promise((r) => setTimeout(r, 40));
+          }
+          if (!req.destroyed) req.end(TAIL);
+        })();
+      });
+    }
+
+    it('refuses a picture past the limit every time, however the body arrives in pieces', async () => {
+      // A real picture (its pixels at the start) that the decoder would take from its first 5 MB.
+      const big = await pngWithComment(LIMIT + 1024 * 1024);
+      for (let i = 0; i < 20; i++) {
+        const pauseAt = [LIMIT, undefined, LIMIT - 7, LIMIT + 1][i % 4];
+        const r = await send(big, big.length, { pauseAt });
+        expect([i, r.json]).toEqual([i, { result: 1, content: PROFILE_TEXT.tooLarge, data: null }]);
+      }
+      expect(user().headpic).toBe('');
+      expect(fs.existsSync(path.join(dataDir, 'files', 'avatars'))).toBe(false);
+    });
+
+    it('stops reading a huge upload at the limit and closes the connection', async () => {
+      const r = await send(await picture('png'), 300 * 1024 * 1024);
+      expect(r.json).toEqual({ result: 1, content: PROFILE_TEXT.tooLarge, data: null });
+      // What the client got to send before the close: the limit and what the buffers on the way hold.
+      expect(r.written).toBeLessThan(64 * 1024 * 1024);
+    });
+
+    it('takes a picture just under the limit sent the same way', async () => {
+      const fits = await pngWithComment(LIMIT - 1);
+      const r = await send(fits, fits.length, { pauseAt: LIMIT - 1024 });
+      expect(r.json).toMatchObject({ result: 0, content: PROFILE_TEXT.uploaded });
+      expect(user().headpic).toMatch(/^\/files\/avatars\/[0-9a-f]{32}\.png$/);
     });
   });
 
@@ -381,7 +505,16 @@ describe('profile, phone, passwords and WeChat binding', () => {
       ['a five-character password', { pwd: '12345' }, PROFILE_TEXT.badPassword],
       ['type 1', { type: '1' }, PROFILE_TEXT.badType],
       ['no code', { msg: '' }, PROFILE_TEXT.noCode],
-      ['a user id without a token', { uid: '100001', userId: '100001' }, '登录已失效,请重新登录'],
+      [
+        'a user id without a token',
+        {
+          uid: '100001',
+          userId: '100001',
+          sign: md5hex(TEST_ANDROID_ID + '100001' + DEV_SETTINGS.signConstant),
+        },
+        '登录已失效,请重新登录',
+      ],
+      ['a user id with the signed-out sign ""', { uid: '100001', userId: '100001' }, '缺少签名参数sign'],
       ['a token without a user', { token: 'f'.repeat(64) }, '缺少用户参数'],
     ])('refuses %s without spending the code', async (_name, over, content) => {
       const smsCode = await code(DEMO.phone);
@@ -448,7 +581,7 @@ describe('profile, phone, passwords and WeChat binding', () => {
         phone: DEMO.phone,
         openid: DEMO.wxOpenid,
         wx_nickname: DEMO.wxNickname,
-        wx_head_icon: `http://localhost:80${DEMO.wxHeadpic}`,
+        wx_head_icon: `http://127.0.0.1:8080${DEMO.wxHeadpic}`,
         status: 1,
       });
       expect(WxBindModel.fromMap(s.data)).toMatchObject({ status: 1, wxNickname: DEMO.wxNickname });

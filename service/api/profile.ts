@@ -16,8 +16,8 @@ import { hashSecret } from '../lib/secrets';
 import type { ApiContext } from './context';
 import { ok } from './envelope';
 import type { ApiRegistrar } from './router';
-import { UPLOAD_LIMITS } from './router';
 import { spendSmsCode, verifySmsCode } from './sms';
+import { readUpload, UPLOAD_LIMITS } from './upload';
 import { ACCOUNT_TEXT, PHONE_RE } from './user';
 
 export const NICKNAME_MAX = 16;
@@ -71,16 +71,11 @@ function currentUser(ctx: ApiContext) {
   return userModel(findUserById(ctx.db, ctx.user.id)!, (p) => ctx.publicUrl(p));
 }
 
+/** The uploaded picture; refused past the size limit as soon as the upload passes it (./upload). */
 async function readHeadpic(ctx: ApiContext): Promise<Buffer> {
-  const file = await ctx.req.file();
+  const file = await readUpload(ctx, { tooLarge: PROFILE_TEXT.tooLarge });
   if (!file || file.fieldname !== 'headpic') throw new Refusal(PROFILE_TEXT.noFile);
-  try {
-    return await file.toBuffer();
-  } catch (err) {
-    if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE')
-      throw new Refusal(PROFILE_TEXT.tooLarge);
-    throw err;
-  }
+  return file.bytes;
 }
 
 export function registerProfileApi(api: ApiRegistrar): void {

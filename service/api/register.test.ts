@@ -1,7 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 
 import { DEMO } from '../db/seed';
-import { SMS_CODE_TTL_MS, SMS_MAX_WRONG_TRIES, SMS_RESEND_INTERVAL_MS } from '../db/sms';
+import {
+  SMS_CODE_TTL_MS,
+  SMS_MAX_WRONG_TRIES,
+  SMS_RESEND_INTERVAL_MS,
+  smsCodeDigest,
+  smsCodeKey,
+} from '../db/sms';
+import { sha256hex } from '../lib/crypto';
 import { findUserByPhone } from '../db/users';
 import { makeApp, TestClient } from '../test/client';
 import { REGISTRATION_HOOKS } from './user';
@@ -73,6 +80,34 @@ describe('user/register', () => {
 });
 
 describe('SMS codes', () => {
+  it('are kept as a keyed digest and checked against it; the clear code is only for /dev/sms', async () => {
+    const code = await c.requestSmsCode(DEMO.phone);
+    const row = app.tevro.db
+      .prepare('SELECT code, code_hash FROM sms_codes WHERE phone = ?')
+      .get(DEMO.phone) as {
+      code: string;
+      code_hash: string;
+    };
+    expect(row.code_hash).toBe(smsCodeDigest(smsCodeKey(app.tevro.db), DEMO.phone, code));
+    expect(row.code_hash).not.toBe(sha256hex(code));
+    // The key is the database's own: another database gives the same code another digest.
+    const other = await makeApp();
+    try {
+      expect(smsCodeDigest(smsCodeKey(other.tevro.db), DEMO.phone, code)).not.toBe(row.code_hash);
+    } finally {
+      await other.close();
+    }
+    // Development mode keeps the code in clear for the browser tests, but never checks it.
+    expect(row.code).toBe(code);
+    expect((await app.inject({ url: `/dev/sms?phone=${DEMO.phone}` })).json()).toEqual({
+      phone: DEMO.phone,
+      code,
+    });
+    app.tevro.db.prepare('UPDATE sms_codes SET code = ? WHERE phone = ?').run(wrong(code), DEMO.phone);
+    expect((await c.smsLogin(DEMO.phone, wrong(code))).json.content).toBe('验证码错误');
+    expect((await c.smsLogin(DEMO.phone, code)).json.result).toBe(0);
+  });
+
   it('are single use', async () => {
     const code = await c.requestSmsCode(NEW_PHONE);
     expect((await c.register(NEW_PHONE, code)).json.result).toBe(0);

@@ -166,6 +166,35 @@ describe.each(ACTIONS)('%s with a request id', (_name, a) => {
   });
 });
 
+describe.each(ACTIONS)('%s with request ids off', (_name, a) => {
+  let before: number;
+  beforeEach(async () => {
+    app.tevro.requestIds = 'off';
+    await a.fund();
+    before = a.made();
+  });
+
+  it('ignores the request id: a repeat is another action and moves the money again', async () => {
+    const first = await a.send(1, { request_id: RID });
+    expect(first.json.result).toBe(0);
+    expect((await a.send(1, { request_id: RID })).json.result).toBe(0);
+    expect(a.made() - before).toBe(2);
+    expect(db().prepare('SELECT COUNT(*) AS n FROM request_replies').get()).toEqual({ n: 0 });
+  });
+
+  it.each([['abc123'], [''], [1234567890123456]])('does not even check the form of the id %j', async (id) => {
+    expect((await a.send(1, { request_id: id })).json.result).toBe(0);
+    expect(a.made() - before).toBe(1);
+  });
+
+  it('lets a retry after a lost reply move the money a second time', async () => {
+    await app.inject({ method: 'POST', url: '/dev/faults', payload: { [a.endpoint]: 'lostreply:1' } });
+    await expect(a.send(1, { request_id: RID })).rejects.toThrow();
+    expect((await a.send(1, { request_id: RID })).json.result).toBe(0);
+    expect(a.made() - before).toBe(2);
+  });
+});
+
 it('a repeated withdrawal spends no try of the transaction password', async () => {
   await app.inject({ method: 'POST', url: '/dev/credit', payload: { phone: DEMO.phone, balance: 5000 } });
   const wrong = {

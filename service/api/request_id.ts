@@ -10,6 +10,13 @@
  * refused and the first reply stays. A request without "request_id" is served
  * as every request is.
  *
+ * The contract's own service knows nothing of request ids, so they can be
+ * switched off (`Services.requestIds` "off": TEVRO_REQUEST_IDS=off at start, or
+ * POST /dev/request-ids in development mode): "request_id" is then ignored
+ * altogether, unchecked, and every request runs as one without it, so a repeat
+ * moves the money again. While they are kept, every /api/ answer says so with
+ * "X-Request-Ids: kept" (./headers).
+ *
  *   api.post('user/cash_withdrawal', { auth: 'user' }, (ctx) =>
  *     once(ctx, 'user/cash_withdrawal', [amount], async (keep) => {
  *       ...checks that may refuse...
@@ -27,6 +34,13 @@ import type { ApiContext } from './context';
 import { refuse, type Envelope } from './envelope';
 
 export const REQUEST_ID_RE = /^[A-Za-z0-9_-]{16,64}$/;
+
+/** "kept": a repeat of a request id gets the first reply; "off": request ids are ignored. */
+export type RequestIdMode = 'kept' | 'off';
+
+export function isRequestIdMode(v: unknown): v is RequestIdMode {
+  return v === 'kept' || v === 'off';
+}
 
 export const REQUEST_ID_TEXT = {
   bad: '请求编号格式不正确',
@@ -66,6 +80,7 @@ function toEnvelope(err: Refusal): Envelope {
  * Runs a money action at most once per request id of the signed-in user.
  * `action` lists the parameters that define the action (compared on a repeat);
  * never put a secret in it. `run` must end its money transaction with `keep`.
+ * With request ids off, `run` simply runs.
  */
 export async function once(
   ctx: ApiContext,
@@ -73,6 +88,7 @@ export async function once(
   action: unknown[],
   run: (keep: Keep) => Envelope | Promise<Envelope>,
 ): Promise<Envelope> {
+  if (ctx.services.requestIds === 'off') return run((env) => env);
   const id = requestId(ctx);
   if (id === undefined) return run((env) => env);
   const key: ReplyKey = { userId: ctx.user.id, endpoint, requestId: id };

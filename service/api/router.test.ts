@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { changeCoins } from '../db/money';
 import { DEMO } from '../db/seed';
 import { findUserByPhone } from '../db/users';
+import { aesEncrypt } from '../lib/aes';
 import { md5hex } from '../lib/crypto';
 import { makeApp, TestClient } from '../test/client';
 import { ok } from './envelope';
@@ -86,12 +87,9 @@ describe('the request pipeline of every API endpoint', () => {
       expect(spin.json().result).toBe(0);
     });
 
-    it('accepts the sign of the named user and an empty sign', async () => {
+    it('accepts the sign of the named user', async () => {
       const c = await signedIn();
       expect((await c.post(`dailyTasks/my?uid=${c.uid}`, c.userParams())).json.result).toBe(0);
-      expect((await c.post(`dailyTasks/my?uid=${c.uid}`, { ...c.userParams(), sign: '' })).json.result).toBe(
-        0,
-      );
     });
 
     it.each([
@@ -104,12 +102,87 @@ describe('the request pipeline of every API endpoint', () => {
         'a sign with device and user swapped',
         (c: TestClient) => new TestClient(app, { androidId: c.uid }).sign(c.androidId),
       ],
-      ['a garbled sign', () => 'abc'],
-      ['a sign that is not text', () => 12345],
     ])('refuses %s', async (_name, makeSign) => {
       const c = await signedIn();
       const r = await c.post(`dailyTasks/my?uid=${c.uid}`, { ...c.userParams(), sign: makeSign(c) });
       expect(r.json).toEqual({ result: 1, content: '签名校验失败', data: null });
+    });
+
+    // An empty or malformed sign with a live token is refused as a missing one, money endpoints included.
+    const MALFORMED: [string, (c: TestClient) => unknown][] = [
+      ['an empty sign', () => ''],
+      ['a null sign', () => null],
+      ['a garbled sign', () => 'abc'],
+      ['a sign that is not text', () => 12345],
+      ['the right sign in upper case', (c) => c.sign().toUpperCase()],
+      ['the right sign with a space after it', (c) => c.sign() + ' '],
+      ['33 hexadecimal digits', (c) => c.sign() + '0'],
+    ];
+    const SIGNED_ENDPOINTS: [string, (c: TestClient) => [string, Record<string, unknown>]][] = [
+      ['dailyTasks/my', (c) => [`dailyTasks/my?uid=${c.uid}`, c.userParams()]],
+      [
+        'user/cash_withdrawal',
+        (c) => [
+          'user/cash_withdrawal',
+          {
+            token: c.token,
+            uid: c.uid,
+            pwd: aesEncrypt(app.tevro.settings, DEMO.payPassword),
+            amount: '100',
+            spbillCreateIp: '203.0.113.7',
+          },
+        ],
+      ],
+      [
+        'dbsign/changeDBCommodities',
+        (c) => ['dbsign/changeDBCommodities', { ...c.userParams(), commoditiesId: '1', commoditiesNum: '1' }],
+      ],
+      ['dbsign/sign', (c) => ['dbsign/sign', c.userParams()]],
+      ['user/set_user_info', (c) => ['user/set_user_info', { ...c.userParams(), nickname: '改了' }]],
+      ['home/data (no token needed)', (c) => [`home/data?uid=${c.uid}`, {}]],
+      ['user/forget_pwd (signed in)', (c) => ['user/forget_pwd', { ...c.userParams(), type: '2' }]],
+    ];
+    it.each(SIGNED_ENDPOINTS.flatMap(([e, req]) => MALFORMED.map(([m, sign]) => [e, m, req, sign] as const)))(
+      '%s refuses %s and changes nothing',
+      async (_e, _m, makeRequest, makeSign) => {
+        const c = await signedIn();
+        await app.inject({
+          method: 'POST',
+          url: '/dev/credit',
+          payload: { phone: DEMO.phone, coins: 5000, balance: 5000 },
+        });
+        const before = findUserByPhone(app.tevro.db, DEMO.phone)!;
+        const [path, params] = makeRequest(c);
+        const r = await c.post(path, { ...params, sign: makeSign(c) });
+        expect(r.json).toEqual({ result: 1, content: '缺少签名参数sign', data: null });
+        const after = findUserByPhone(app.tevro.db, DEMO.phone)!;
+        expect([after.coins, after.balance, after.nickname]).toEqual([
+          before.coins,
+          before.balance,
+          before.nickname,
+        ]);
+      },
+    );
+
+    it('keeps taking the signed-out requests, whose sign is "" and which name no user', async () => {
+      const c = new TestClient(app);
+      const phone = '13912345678';
+      expect(c.sign()).toBe('');
+      expect((await c.login()).json.result).toBe(0);
+      expect((await c.getPuzzle(phone)).json.result).toBe(0);
+      expect((await c.post('user/register', { phone, msg: '000000' })).json.content).toBe('请先获取验证码');
+      const signedOut = await new TestClient(app).post('home/data', {}, { query: { uid: '' } });
+      expect(signedOut.json.result).toBe(0);
+      const forgot = await new TestClient(app).post('user/forget_pwd', {
+        token: '',
+        uid: '',
+        userId: '',
+        phone,
+        msg: '000000',
+        pwd: 'newpass99',
+        type: '2',
+      });
+      expect(forgot.json.content).toBe('请先获取验证码');
     });
 
     describe('from iOS, which signs over the device id "1" while "android_id" carries something else', () => {

@@ -15,11 +15,13 @@
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { dropLostReply } from '../faults';
+import { spoilReply } from '../faults';
 import type { Services } from '../services';
 import { checkSign, checkToken, DEFAULT_USER_KEYS, namedUser } from './auth';
 import { ApiContext, type Params } from './context';
 import { refuse, sendEnvelope, TEXT, type Envelope } from './envelope';
+import { setApiHeaders } from './headers';
+import { PARSER_LIMITS } from './upload';
 import { Refusal } from '../lib/refusal';
 
 export type Auth = 'user' | 'optional' | 'none';
@@ -44,8 +46,9 @@ export interface ApiRouteOptions {
   /**
    * Whether the body must carry the app's common parameters: a JSON request
    * without a "sign" key is refused (default true; "sign" may be "" while
-   * nobody is signed in, as the app sends it). false for the endpoints the
-   * service's own pages call as well (they send no common parameters).
+   * nobody is signed in, as the app sends it, but a request that names a user
+   * must carry that user's signature). false for the endpoints the service's
+   * own pages call as well (they send no common parameters).
    */
   signed?: boolean;
 }
@@ -59,8 +62,7 @@ export interface ApiRegistrar {
 
 export type ApiModule = (api: ApiRegistrar) => void;
 
-/** Upload limits for multipart endpoints. */
-export const UPLOAD_LIMITS = { fileSize: 5 * 1024 * 1024, files: 1, fields: 20, parts: 21 };
+export { UPLOAD_LIMITS } from './upload';
 
 function isPlainObject(v: unknown): v is Params {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -99,7 +101,7 @@ export function envelopeForError(err: unknown, req: FastifyRequest): Envelope {
 /** The /api/ plugin: registers every module's endpoints below the "/api" prefix. */
 export function apiPlugin(services: Services, modules: ApiModule[]) {
   return async function api(app: FastifyInstance): Promise<void> {
-    await app.register(multipart, { limits: UPLOAD_LIMITS });
+    await app.register(multipart, { limits: PARSER_LIMITS });
     const declared = new Set<string>();
 
     const registrar: ApiRegistrar = {
@@ -108,6 +110,9 @@ export function apiPlugin(services: Services, modules: ApiModule[]) {
         if (declared.has(clean)) throw new Error(`API endpoint declared twice: ${clean}`);
         declared.add(clean);
         const userKeys = opts.userKeys ?? DEFAULT_USER_KEYS;
+        // JSON bodies of the app carry the common parameters, "sign" among them (see ./auth).
+        const signRequired = opts.body !== 'multipart' && opts.signed !== false;
+        const headers = (reply: FastifyReply) => () => setApiHeaders(services, reply);
         app.post(`/${clean}`, async (req: FastifyRequest, reply: FastifyReply) => {
           try {
             let body: Params = {};
@@ -123,7 +128,7 @@ export function apiPlugin(services: Services, modules: ApiModule[]) {
             }
             const query = (isPlainObject(req.query) ? req.query : {}) as Params;
             const uid = namedUser(body, query, userKeys);
-            checkSign(body, uid, services.settings.signConstant);
+            checkSign(body, uid, services.settings.signConstant, signRequired);
             const ctx = new ApiContext(req, reply, services, body, query, uid);
             if (
               opts.auth === 'user' ||
@@ -134,12 +139,12 @@ export function apiPlugin(services: Services, modules: ApiModule[]) {
               ctx._session = session;
             }
             const env = await handler(ctx);
-            if (reply.sent || dropLostReply(req, reply)) return reply;
+            if (reply.sent || spoilReply(req, reply, headers(reply))) return reply;
             return sendEnvelope(reply, env);
           } catch (err) {
             if (reply.sent) return reply;
             const env = envelopeForError(err, req);
-            if (dropLostReply(req, reply)) return reply;
+            if (spoilReply(req, reply, headers(reply))) return reply;
             return sendEnvelope(reply, env);
           }
         });

@@ -5,10 +5,15 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
 import { DEMO, SECOND } from '../db/seed';
-import { SESSION_TTL_MS } from '../db/sessions';
+import { MAX_SESSIONS_PER_USER, SESSION_TTL_MS } from '../db/sessions';
 import { sha256hex } from '../lib/crypto';
 import { makeApp, TestClient } from '../test/client';
-import { LOGIN_FAILURE_WINDOW_MS, LOGIN_MAX_FAILURES } from './user';
+import {
+  LOGIN_FAILURE_WINDOW_MS,
+  LOGIN_MAX_FAILURES,
+  LOGIN_MAX_FAILURES_PER_PHONE,
+  LOGIN_TEXT,
+} from './user';
 
 describe('user/login with a password', () => {
   let app: FastifyInstance;
@@ -133,6 +138,61 @@ describe('user/login with a password', () => {
     expect((await from('203.0.113.9', DEMO.password)).json.content).toBe('密码错误次数过多,请15分钟后再试');
   });
 
+  describe('wrong passwords across addresses', () => {
+    const ADDRESSES = Array.from({ length: 20 }, (_, i) => `203.0.113.${i + 1}`);
+    const from = (remoteAddress: string, password: string) =>
+      new TestClient(app).login(DEMO.phone, password, { remoteAddress });
+    /** `LOGIN_MAX_FAILURES` wrong passwords from each address in turn. */
+    const fail = async (addresses: string[]) => {
+      for (const a of addresses)
+        for (let i = 0; i < LOGIN_MAX_FAILURES; i++) await from(a, `wrong-${a}-${i}`);
+    };
+    const perAddress = LOGIN_MAX_FAILURES_PER_PHONE / LOGIN_MAX_FAILURES;
+
+    it('stop at a ceiling per phone; the owner still signs in with an SMS code', async () => {
+      await fail(ADDRESSES.slice(0, perAddress));
+      const refused = await from(ADDRESSES[perAddress], 'wrong-again');
+      expect(refused.json).toEqual({ result: 1, content: LOGIN_TEXT.phoneLocked, data: null });
+      // The right password is refused too, from a fresh address, while another account is not affected.
+      expect((await from(ADDRESSES[19], DEMO.password)).json.content).toBe(LOGIN_TEXT.phoneLocked);
+      expect((await new TestClient(app).login(SECOND.phone, SECOND.password)).json.result).toBe(0);
+      const c = new TestClient(app);
+      expect((await c.smsLogin(DEMO.phone, await c.requestSmsCode(DEMO.phone))).json.result).toBe(0);
+      const counted = app.tevro.db
+        .prepare('SELECT COUNT(*) AS n FROM login_failures WHERE phone = ?')
+        .get(DEMO.phone) as { n: number };
+      expect(counted.n).toBe(LOGIN_MAX_FAILURES_PER_PHONE);
+    });
+
+    it('slide: each failure stops counting 15 minutes after it was made', async () => {
+      const step = LOGIN_FAILURE_WINDOW_MS / perAddress;
+      for (let i = 0; i < perAddress; i++) {
+        await fail([ADDRESSES[i]]);
+        clock += step;
+      }
+      // The first address's failures are just about to leave the window.
+      clock -= 1000;
+      expect((await from(ADDRESSES[19], DEMO.password)).json.content).toBe(LOGIN_TEXT.phoneLocked);
+      clock += 2000;
+      expect((await from(ADDRESSES[19], DEMO.password)).json.result).toBe(0);
+      // Only as many tries as have left the window are free again.
+      for (let i = 0; i < LOGIN_MAX_FAILURES; i++)
+        expect((await from(ADDRESSES[18], `wrong-${i}`)).json.content).toBe(LOGIN_TEXT.wrong);
+      expect((await from(ADDRESSES[17], DEMO.password)).json.content).toBe(LOGIN_TEXT.phoneLocked);
+    });
+
+    it('count a burst from many addresses before its hashes finish', async () => {
+      const burst = await Promise.all(
+        Array.from({ length: 60 }, (_, i) => from(ADDRESSES[i % ADDRESSES.length], `wrong-${i}`)),
+      );
+      const contents = burst.map((r) => r.json.content);
+      expect(contents.filter((t) => t === LOGIN_TEXT.wrong)).toHaveLength(LOGIN_MAX_FAILURES_PER_PHONE);
+      expect(contents.filter((t) => t === LOGIN_TEXT.phoneLocked)).toHaveLength(
+        60 - LOGIN_MAX_FAILURES_PER_PHONE,
+      );
+    });
+  });
+
   it('forgives the failures of its own address after a right password', async () => {
     const c = new TestClient(app);
     for (let i = 0; i < LOGIN_MAX_FAILURES - 1; i++) await c.login(DEMO.phone, `wrong-${i}`);
@@ -189,6 +249,53 @@ describe('sessions', () => {
       await again.close();
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('sessions of a running service', () => {
+  it('that expire are deleted while nobody signs in', async () => {
+    let clock = Date.now();
+    const app = await makeApp({ now: () => clock, sessionPruneIntervalMs: 20 });
+    try {
+      await new TestClient(app).login();
+      const count = () =>
+        (app.tevro.db.prepare('SELECT COUNT(*) AS n FROM sessions').get() as { n: number }).n;
+      await new Promise((r) => setTimeout(r, 60));
+      expect(count()).toBe(1);
+      clock += SESSION_TTL_MS;
+      for (let waited = 0; count() > 0 && waited < 2000; waited += 20)
+        await new Promise((r) => setTimeout(r, 20));
+      expect(count()).toBe(0);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it(`are at most ${MAX_SESSIONS_PER_USER} per user: a sign-in beyond them ends the oldest`, async () => {
+    let clock = Date.now();
+    const app = await makeApp({ now: () => clock });
+    try {
+      const other = new TestClient(app);
+      await other.login(SECOND.phone, SECOND.password);
+      const devices: TestClient[] = [];
+      for (let i = 0; i < MAX_SESSIONS_PER_USER + 2; i++) {
+        const c = new TestClient(app);
+        await c.login();
+        devices.push(c);
+        clock += 1000;
+      }
+      const live = async (c: TestClient) =>
+        (await c.post(`dailyTasks/my?uid=${c.uid}`, c.userParams())).json.result === 0;
+      const states = await Promise.all(devices.map(live));
+      expect(states).toEqual([false, false, ...Array(MAX_SESSIONS_PER_USER).fill(true)]);
+      expect(await live(other)).toBe(true);
+      const rows = app.tevro.db
+        .prepare('SELECT user_id, COUNT(*) AS n FROM sessions GROUP BY user_id ORDER BY n')
+        .all() as { n: number }[];
+      expect(rows.map((r) => r.n)).toEqual([1, MAX_SESSIONS_PER_USER]);
+    } finally {
+      await app.close();
     }
   });
 });

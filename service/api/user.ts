@@ -16,6 +16,15 @@ import { spendSmsCode, verifySmsCode } from './sms';
  */
 export const LOGIN_MAX_FAILURES = 10;
 export const LOGIN_FAILURE_WINDOW_MS = 15 * MINUTE_MS;
+/**
+ * Wrong password tries allowed per phone within the same window across every
+ * address, so that many addresses together cannot try more than this many
+ * passwords of one account. The window slides: a try becomes free again 15
+ * minutes after it was made. While the ceiling holds, the owner's right
+ * password is refused too (it is not even checked), but signing in with an
+ * SMS code still works, and so does the password once the window has moved on.
+ */
+export const LOGIN_MAX_FAILURES_PER_PHONE = 30;
 
 export const PHONE_RE = /^1\d{10}$/;
 
@@ -45,15 +54,16 @@ const MISSING_MSG: Record<string, string> = { '1': '请输入密码', '2': '请�
 
 export const LOGIN_TEXT = {
   locked: '密码错误次数过多,请15分钟后再试',
+  phoneLocked: '该账号密码错误次数过多,请15分钟后再试或使用验证码登录',
   wrong: '账号或密码错误',
 } as const;
 
 /**
  * Counts a password try of the phone from the request's address before the
- * slow check runs, in the same synchronous step as the limit check, so that
- * parallel requests cannot all pass the check while their hashes run. Refuses
- * once the limit is spent. The counted try stays a failure unless the password
- * turns out right.
+ * slow check runs, in the same synchronous step as the limit checks, so that
+ * parallel requests cannot all pass the checks while their hashes run. Refuses
+ * once the address's limit or the phone's ceiling is spent. The counted try
+ * stays a failure unless the password turns out right.
  */
 function reserveLoginTry(ctx: ApiContext, phone: string): void {
   const now = ctx.now();
@@ -64,6 +74,10 @@ function reserveLoginTry(ctx: ApiContext, phone: string): void {
       .prepare('SELECT COUNT(*) AS n FROM login_failures WHERE phone = ? AND client_ip = ? AND at > ?')
       .get(phone, ctx.req.ip, since) as { n: number };
     if (n >= LOGIN_MAX_FAILURES) throw new Refusal(LOGIN_TEXT.locked);
+    const all = ctx.db
+      .prepare('SELECT COUNT(*) AS n FROM login_failures WHERE phone = ? AND at > ?')
+      .get(phone, since) as { n: number };
+    if (all.n >= LOGIN_MAX_FAILURES_PER_PHONE) throw new Refusal(LOGIN_TEXT.phoneLocked);
     ctx.db
       .prepare('INSERT INTO login_failures (phone, client_ip, at) VALUES (?, ?, ?)')
       .run(phone, ctx.req.ip, now);

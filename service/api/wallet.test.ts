@@ -146,7 +146,7 @@ describe('wallet and rewards', () => {
       expect(list).toEqual(
         GOODS.map((g) => ({
           id: g.id,
-          commoditiesPic: `http://localhost:80/files/goods/goods-${g.id}.png`,
+          commoditiesPic: `http://127.0.0.1:8080/files/goods/goods-${g.id}.png`,
           commoditiesNmae: g.name,
           commoditiesPrice: g.price,
         })),
@@ -420,7 +420,7 @@ describe('wallet and rewards', () => {
       ).json;
       expect(rec.data.list).toEqual([
         {
-          userPic: expect.stringMatching(/^http:\/\/localhost:80\/files\/wx\/avatar-\d\.png$/),
+          userPic: expect.stringMatching(/^http:\/\/127\.0\.0\.1:8080\/files\/wx\/avatar-\d\.png$/),
           nickName: '阿明',
           subject: expect.stringMatching(/^成功邀请好友注册 \d{4}-\d\d-\d\d$/),
           totalAmount: INVITE_REWARD_FEN / 100,

@@ -2,6 +2,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import Database from 'better-sqlite3';
+
 import { DEV_SETTINGS } from '../../src/config/defaults';
 import { md5hex } from '../lib/crypto';
 import { Refusal } from '../lib/refusal';
@@ -9,6 +11,7 @@ import { verifySecret } from '../lib/secrets';
 import { openDb, tx, type Db } from './index';
 import { migrate, MIGRATIONS } from './migrations';
 import { changeBalance, changeCoins } from './money';
+import { checkSmsCode } from './sms';
 import { DEMO, SECOND } from './seed';
 import { findUserByPhone } from './users';
 
@@ -33,6 +36,27 @@ describe('database file', () => {
       MIGRATIONS.map(({ id, name }) => ({ id, name })),
     );
     db2.close();
+  });
+
+  it('turns the SMS codes kept in clear by an older version into digests that still check', () => {
+    const db = new Database(path.join(dir, 'old.db'));
+    migrate(
+      db,
+      MIGRATIONS.filter((m) => m.id < 7),
+    );
+    const now = Date.now();
+    db.prepare('INSERT INTO sms_codes (phone, code, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
+      DEMO.phone,
+      '482913',
+      now,
+      now + 60_000,
+    );
+    migrate(db);
+    const row = db.prepare('SELECT code_hash FROM sms_codes').get() as { code_hash: string };
+    expect(row.code_hash).toMatch(/^[0-9a-f]{64}$/);
+    expect(checkSmsCode(db, DEMO.phone, '482914', now)).toEqual({ ok: false, content: '验证码错误' });
+    expect(checkSmsCode(db, DEMO.phone, '482913', now)).toMatchObject({ ok: true });
+    db.close();
   });
 
   it('refuses a database that has a migration this code does not know', () => {

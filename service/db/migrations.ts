@@ -6,6 +6,7 @@
  * Conventions: money columns hold whole fen, coin columns whole coins, times are
  * milliseconds since the epoch, calendar days are local "yyyy-MM-dd" texts.
  */
+import { smsCodeDigest, smsCodeKey } from './sms';
 import type { Db } from './types';
 
 export interface Migration {
@@ -416,6 +417,29 @@ export const MIGRATIONS: Migration[] = [
       -- Expired sessions are deleted.
       CREATE INDEX sessions_expiry ON sessions(expires_at);
     `,
+  },
+  {
+    id: 7,
+    name: 'sms digests',
+    up: (db) => {
+      db.exec(`
+        -- SMS codes are kept as a keyed digest (db/sms.ts); "code" holds the code in clear in
+        -- development mode only, "" otherwise.
+        ALTER TABLE sms_codes ADD COLUMN code_hash TEXT NOT NULL DEFAULT '';
+
+        -- Wrong passwords are also counted per phone across every address.
+        CREATE INDEX login_failures_phone_time ON login_failures(phone, at);
+      `);
+      const rows = db.prepare("SELECT id, phone, code FROM sms_codes WHERE code <> ''").all() as {
+        id: number;
+        phone: string;
+        code: string;
+      }[];
+      if (rows.length === 0) return;
+      const key = smsCodeKey(db);
+      const set = db.prepare('UPDATE sms_codes SET code_hash = ? WHERE id = ?');
+      for (const r of rows) set.run(smsCodeDigest(key, r.phone, r.code), r.id);
+    },
   },
 ];
 

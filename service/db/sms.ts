@@ -6,7 +6,20 @@
  * Call these inside a transaction. Checking a code records a wrong try even
  * when the caller then refuses: commit first, refuse afterwards (see
  * api/sms.ts).
+ *
+ * A code is stored as HMAC-SHA256 under a random key of the database (the
+ * "sms_code_key" row of "meta", made on first use), never in clear. The key
+ * is the database's own rather than a setting: every secret setting is built
+ * into the app as well, so none of them is the service's alone, and a key of
+ * the process would void the live codes at every restart. A dump or a log of
+ * the code rows then shows no usable code; a copy of the whole file would let
+ * the six digits be tried offline, which is why codes live five minutes and
+ * are single use. Development mode also keeps the code in clear in the
+ * "code" column, for GET /dev/sms; production mode writes "" there and
+ * clears what an earlier version left (`forgetPlainSmsCodes`).
  */
+import { createHmac, randomBytes } from 'node:crypto';
+
 import { randomDigits, safeEqual } from '../lib/crypto';
 import { MINUTE_MS } from '../lib/time';
 import type { Db } from './types';
@@ -34,7 +47,7 @@ export const SMS_TEXT = {
 interface SmsRow {
   id: number;
   phone: string;
-  code: string;
+  code_hash: string;
   created_at: number;
   expires_at: number;
   tries: number;
@@ -58,20 +71,53 @@ export function smsLimit(db: Db, phone: string, now: number): string | undefined
   return undefined;
 }
 
-/** Issues a new code for the phone (voiding its older ones) and returns it. */
-export function issueSmsCode(db: Db, phone: string, now: number): string {
+const KEY_ROW = 'sms_code_key';
+
+/** The database's key of the code digests, made on first use. */
+export function smsCodeKey(db: Db): Buffer {
+  const read = () =>
+    db.prepare('SELECT value FROM meta WHERE key = ?').get(KEY_ROW) as { value: string } | undefined;
+  let row = read();
+  if (!row) {
+    db.prepare('INSERT OR IGNORE INTO meta (key, value) VALUES (?, ?)').run(
+      KEY_ROW,
+      randomBytes(32).toString('hex'),
+    );
+    row = read()!;
+  }
+  return Buffer.from(row.value, 'hex');
+}
+
+/** The stored form of a code: HMAC-SHA256 under the database's key, in hexadecimal. */
+export function smsCodeDigest(key: Buffer, phone: string, code: string): string {
+  return createHmac('sha256', key).update(`${phone}\n${code}`, 'utf8').digest('hex');
+}
+
+/**
+ * Issues a new code for the phone (voiding its older ones) and returns it.
+ * `keepPlain` (development mode only) also stores it in clear for /dev/sms.
+ */
+export function issueSmsCode(db: Db, phone: string, now: number, opts: { keepPlain: boolean }): string {
   db.prepare('DELETE FROM sms_codes WHERE created_at < ?').run(now - 24 * HOUR_MS);
   db.prepare(
     'UPDATE sms_codes SET voided_at = ? WHERE phone = ? AND used_at IS NULL AND voided_at IS NULL',
   ).run(now, phone);
   const code = randomDigits(SMS_CODE_LENGTH);
-  db.prepare('INSERT INTO sms_codes (phone, code, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
+  db.prepare(
+    'INSERT INTO sms_codes (phone, code, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+  ).run(
     phone,
-    code,
+    opts.keepPlain ? code : '',
+    smsCodeDigest(smsCodeKey(db), phone, code),
     now,
     now + SMS_CODE_TTL_MS,
   );
   return code;
+}
+
+/** Clears every code kept in clear (production mode, at start). */
+export function forgetPlainSmsCodes(db: Db): void {
+  db.prepare("UPDATE sms_codes SET code = '' WHERE code <> ''").run();
 }
 
 export type SmsCheck = { ok: true; id: number } | { ok: false; content: string };
@@ -90,7 +136,7 @@ export function checkSmsCode(db: Db, phone: string, code: string, now: number): 
     return { ok: false, content: row.tries >= SMS_MAX_WRONG_TRIES ? SMS_TEXT.tooManyTries : SMS_TEXT.spent };
   }
   if (row.expires_at <= now) return { ok: false, content: SMS_TEXT.expired };
-  if (safeEqual(code, row.code)) return { ok: true, id: row.id };
+  if (safeEqual(smsCodeDigest(smsCodeKey(db), phone, code), row.code_hash)) return { ok: true, id: row.id };
   const tries = row.tries + 1;
   const spent = tries >= SMS_MAX_WRONG_TRIES;
   db.prepare('UPDATE sms_codes SET tries = ?, voided_at = ? WHERE id = ?').run(

@@ -4,6 +4,8 @@
  * "sign" = md5hex(android_id + stored user id + sign constant), "" while no
  * user is signed in; query parameters appended unescaped).
  */
+import { randomBytes, randomInt } from 'node:crypto';
+
 import type { FastifyInstance } from 'fastify';
 
 import { DEV_SETTINGS, type Settings } from '../../src/config/defaults';
@@ -16,15 +18,21 @@ import { hashSecretSync } from '../lib/secrets';
 
 export const TEST_ANDROID_ID = '5b7e2c9a1f3d4e60';
 
-/** The development settings with secrets of their own: what production mode starts with. */
+const hex = (chars: number) => randomBytes(chars / 2).toString('hex');
+
+/**
+ * The development settings with secrets of their own: what production mode
+ * starts with. Made afresh on every run, so that no test publishes a secret
+ * production mode would take (it refuses the ones tests used to publish).
+ */
 export const PRODUCTION_TEST_SETTINGS: Settings = {
   ...DEV_SETTINGS,
-  loginSalt: 'pr0d$Salt.x26',
-  signConstant: '918273645546372819',
-  captchaPrefix: 'Pd9x2Q',
-  aesKey: 'ProdTestAesKey192bit#048',
-  aesIv: 'ProdTestIv16b#02',
-  wxAppSecret: '0f1e2d3c4b5a69788796a5b4c3d2e1f0',
+  loginSalt: hex(24),
+  signConstant: Array.from({ length: 18 }, () => randomInt(10)).join(''),
+  captchaPrefix: hex(16),
+  aesKey: hex(24),
+  aesIv: hex(16),
+  wxAppSecret: hex(32),
 };
 
 /**

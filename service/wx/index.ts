@@ -179,7 +179,7 @@ export async function wxPlugin(app: FastifyInstance): Promise<void> {
       city: a.city,
       province: a.province,
       country: a.country,
-      headimgurl: publicUrl(s, req, a.headimgurl),
+      headimgurl: publicUrl(s, a.headimgurl),
       privilege: [],
       unionid: a.unionid,
     });

@@ -90,7 +90,7 @@ describe('the WeChat sign-in flow', () => {
       city: '',
       province: '',
       country: '中国',
-      headimgurl: expect.stringMatching(/^http:\/\/localhost(:\d+)?\/files\/wx\/avatar-\d\.png$/),
+      headimgurl: expect.stringMatching(/^http:\/\/127\.0\.0\.1:8080\/files\/wx\/avatar-\d\.png$/),
       privilege: [],
       unionid: tokens.unionid,
     });
