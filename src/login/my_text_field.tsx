@@ -245,8 +245,12 @@ const useStyles = makeStyles((t) =>
       minHeight: 50,
     },
     rowFocused: { borderBottomColor: t.colors.primary },
+    // The field fills the row's height: its touch area is the whole 50-point row, whatever
+    // height the browser's font metrics give one line of text.
     input: {
       flex: 1,
+      alignSelf: 'stretch',
+      minHeight: 44,
       fontSize: t.type.body,
       color: t.colors.text,
       paddingVertical: 12,
