@@ -36,7 +36,7 @@ test('a wrong drag fails with a new puzzle and no countdown; closing the captcha
   const box = (await page.getByTestId('captcha.background').boundingBox())!;
   const wrong = before.x > 300 ? 40 : 450; // well away from the gap
   await drag(page, page.getByTestId('captcha.slider'), (wrong * box.width) / before.oriImageWidth);
-  await expect(page.getByText('验证失败')).toBeVisible();
+  await expect(page.getByTestId('captcha.tip')).toHaveText('验证失败,请重试');
   // A new puzzle replaces the failed one, then the dialog gives up without a code.
   // (Counted by its requests: a new gap may by chance lie where the old one was.)
   await expect.poll(() => puzzles).toBe(2);
@@ -49,6 +49,30 @@ test('a wrong drag fails with a new puzzle and no countdown; closing the captcha
   await expect(page.getByTestId('captcha.dialog')).toHaveCount(0);
   await expect(form.getByTestId('getVerificationCode')).toHaveText('获取验证码');
   await expect(form.getByTestId('getVerificationCode')).toBeEnabled();
+});
+
+test('a solved puzzle refused for asking again too soon says so, not that the puzzle failed', async ({
+  page,
+  service,
+}) => {
+  const phone = '13912345680';
+  await openAtLogin(page);
+  await page.getByTestId('noAccountRegister').click();
+  const form = page.getByTestId('login.register.page');
+  await form.getByTestId('phone').fill(phone);
+  await solveCaptcha(page, form, service, phone);
+  await expect(form.getByText(/（\d+ s）/)).toBeVisible();
+
+  // The page opened again forgets its countdown; the service does not.
+  await page.reload();
+  await expect(form).toBeVisible();
+  await form.getByTestId('phone').fill(phone);
+  await solveCaptcha(page, form, service, phone);
+  await expect(page.getByTestId('captcha.tip')).toHaveText('验证码发送过于频繁,请30秒后再试');
+  await expect(page.getByTestId('captcha.dialog')).toHaveCount(0);
+  await expect(page.getByText('验证码发送过于频繁,请30秒后再试')).toBeVisible();
+  await expect(page.getByText('验证失败')).toHaveCount(0);
+  await expect(form.getByTestId('getVerificationCode')).toHaveText('获取验证码');
 });
 
 test('the demo account signs in with a fresh SMS code, the captcha dragged by a finger', async ({

@@ -239,6 +239,22 @@ describe('block puzzle captcha', () => {
     expect(check).toHaveBeenCalledWith(xWidth, PHONE);
   });
 
+  it.each([
+    ['the service’s reason', '验证码发送过于频繁,请30秒后再试', '验证码发送过于频繁,请30秒后再试'],
+    ['验证失败 when it gives none', '', '验证失败'],
+  ])('a refused check shows %s in the tip and hands it on', async (_what, content, tip) => {
+    check.mockResolvedValue({ result: 1, content });
+    const cb = await open();
+    const d = dragger();
+    d.start();
+    d.move(80);
+    d.release();
+    await settle();
+    expect(screen.getByTestId('captcha.tip')).toHaveTextContent(tip);
+    await settle(1600);
+    expect(cb.onFail).toHaveBeenCalledWith(content);
+  });
+
   it('a refused check shows the failure, then loads a new puzzle before the failure callback', async () => {
     check.mockResolvedValue({ result: 1, content: '验证失败' });
     const cb = await open();

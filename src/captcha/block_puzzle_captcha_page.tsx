@@ -41,6 +41,7 @@ import {
   scalePuzzle,
   sliderKeyAction,
   sliderLookTokens,
+  refusalText,
   tipText,
   trackWidth,
   xWidthText,
@@ -53,8 +54,11 @@ import { WidgetUtil } from './widget_util';
 export interface BlockPuzzleCaptchaProps {
   /** Called with "结果回调" once the puzzle is solved and the tip has gone. */
   onSuccess: (text: string) => void;
-  /** Called after a refused check, once a new puzzle has been requested. */
-  onFail: () => void;
+  /**
+   * Called after a refused check, once a new puzzle has been requested, with
+   * the service's words for the refusal ("" when it gave none).
+   */
+  onFail: (refusal: string) => void;
   /** The close icon. */
   onClose: () => void;
   /** The phone number the SMS code goes to; the user id of both requests. */
@@ -76,6 +80,8 @@ interface CaptchaState {
   checkResult: boolean;
   showTip: boolean;
   tipSuccess: boolean;
+  /** The service's words for a refused check, shown in the tip bar. */
+  tipRefusal: string;
   durationMs: number;
 }
 
@@ -120,6 +126,7 @@ class CaptchaController {
     checkResult: false,
     showTip: false,
     tipSuccess: false,
+    tipRefusal: '',
     durationMs: 0,
   }));
   /** The tip bar's offset, as a share of its height: 0.5 hidden below, 0 in place. */
@@ -352,7 +359,7 @@ class CaptchaController {
     Log.d('captcha: check reply', redact(reply));
     const outcome = checkOutcome(reply);
     if (outcome === 'pass') this.checkSuccess('校验通过');
-    else if (outcome === 'fail') this.checkFail();
+    else if (outcome === 'fail') this.checkFail(refusalText(reply));
     else {
       Log.d('captcha: unreadable check reply');
       void this.loadCaptcha();
@@ -368,11 +375,11 @@ class CaptchaController {
   private announceTip() {
     if (Platform.OS !== 'ios') return;
     const s = this.state;
-    AccessibilityInfo.announceForAccessibility(tipText(s.tipSuccess, s.durationMs));
+    AccessibilityInfo.announceForAccessibility(tipText(s.tipSuccess, s.durationMs, s.tipRefusal));
   }
 
   private checkSuccess(text: string) {
-    this.set({ checkResult: true, tipSuccess: true, showTip: true });
+    this.set({ checkResult: true, tipSuccess: true, tipRefusal: '', showTip: true });
     this.animateTip(true);
     this.refreshLook();
     this.announceTip();
@@ -385,8 +392,8 @@ class CaptchaController {
     );
   }
 
-  private checkFail() {
-    this.set({ showTip: true, tipSuccess: false, checkResult: false });
+  private checkFail(refusal: string) {
+    this.set({ showTip: true, tipSuccess: false, tipRefusal: refusal, checkResult: false });
     this.animateTip(true);
     this.refreshLook();
     this.announceTip();
@@ -394,7 +401,7 @@ class CaptchaController {
       this.animateTip(false, () => {
         this.set({ showTip: false });
         void this.loadCaptcha();
-        this.props.onFail();
+        this.props.onFail(refusal);
       }),
     );
   }
@@ -550,7 +557,7 @@ export function BlockPuzzleCaptchaPage(props: BlockPuzzleCaptchaProps) {
                 ]}
               >
                 <Text maxFontSizeMultiplier={1} style={styles.tipText}>
-                  {tipText(s.tipSuccess, s.durationMs)}
+                  {tipText(s.tipSuccess, s.durationMs, s.tipRefusal)}
                 </Text>
               </Animated.View>
             ) : null}

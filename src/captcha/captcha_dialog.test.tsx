@@ -17,7 +17,8 @@ jest.mock('./block_puzzle_captcha_page', () => {
       <V testID="captcha.dialog">
         <T>{p.phone}</T>
         <P testID="fake.success" onPress={() => p.onSuccess('结果回调')} />
-        <P testID="fake.fail" onPress={p.onFail} />
+        <P testID="fake.fail" onPress={() => p.onFail('')} />
+        <P testID="fake.refused" onPress={() => p.onFail('验证码发送过于频繁,请30秒后再试')} />
         <P testID="captcha.close" onPress={p.onClose} />
       </V>
     ),
@@ -94,6 +95,16 @@ describe('captcha-first get-code action', () => {
     expect(screen.queryByTestId('captcha.dialog')).toBeNull();
     expect(screen.getByText('获取验证码')).toBeTruthy();
     expect(screen.getByTestId('getVerificationCode')).toBeEnabled();
+  });
+
+  it('a solved puzzle the service refuses for another reason says that reason, not a failed puzzle', async () => {
+    renderPage(<Screen phone="13800138000" />);
+    await direct();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('fake.refused'));
+    });
+    expect(results).toEqual([false]);
+    expect(toastTexts()).toEqual(['error:验证码发送过于频繁,请30秒后再试']);
   });
 
   it('stays open on a tap outside the puzzle', async () => {

@@ -90,7 +90,11 @@ export function useCaptchaGetCode(getPhone: () => string): CaptchaGetCode {
             <BlockPuzzleCaptchaPage
               phone={phone}
               onSuccess={() => finish(true)}
-              onFail={() => finish(false)}
+              onFail={(refusal = '') => {
+                finish(false);
+                // The service's reason outlasts the puzzle (a solved one may be refused for asking too often).
+                if (refusal.trim()) StyledToast.showError(refusal);
+              }}
               onClose={() => finish(false)}
             />
           </Suspense>

@@ -149,9 +149,19 @@ export function updateSliderColorIcon(
   return resolveLook(sliderLookTokens(s), palette);
 }
 
-/** The tip bar's text: the drag time over 720 with two decimals on success. */
-export function tipText(success: boolean, durationMs: number): string {
-  return success ? `${(durationMs / 720).toFixed(2)}s验证成功` : '验证失败';
+/**
+ * The tip bar's text: the drag time over 720 with two decimals on success; on
+ * a failure the service's own words when it gave any (a solved puzzle may be
+ * refused for another reason, such as codes asked for too often), else "验证失败".
+ */
+export function tipText(success: boolean, durationMs: number, refusal = ''): string {
+  if (success) return `${(durationMs / 720).toFixed(2)}s验证成功`;
+  return refusal.trim() || '验证失败';
+}
+
+/** The service's text in a refused check reply ("" when it gave none). */
+export function refusalText(reply: unknown): string {
+  return isJsonMap(reply) && typeof reply.content === 'string' ? reply.content : '';
 }
 
 export const TIP_SUCCESS_FILL = DEFAULT_PALETTE.captchaTipPass;

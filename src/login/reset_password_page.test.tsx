@@ -18,7 +18,7 @@ jest.mock('../captcha/block_puzzle_captcha_page', () => {
       return (
         <V testID="captcha.dialog">
           <P testID="fake.success" onPress={() => p.onSuccess('结果回调')} />
-          <P testID="fake.fail" onPress={p.onFail} />
+          <P testID="fake.fail" onPress={() => p.onFail('')} />
           <P testID="captcha.close" onPress={p.onClose} />
         </V>
       );

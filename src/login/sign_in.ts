@@ -2,7 +2,7 @@ import { NavigatorUtils } from '../routers/navigator_utils';
 import { Log } from '../utils/log';
 import { SpKeys, SpUtil } from '../utils/sp_util';
 import { StyledToast } from '../utils/toast';
-import { parseLoginReply, saveSession } from './login_logic';
+import { LOGIN_FAILED, parseLoginReply, saveSession } from './login_logic';
 
 interface SignInOptions {
   /** The loading toast's text ("登录...", "注册..."). */
@@ -13,13 +13,14 @@ interface SignInOptions {
   phone?: string;
   /** The request; its reply as body text or decoded JSON, "" after a failed request. */
   request: () => Promise<unknown>;
-  /** Extra toasts after a refusal's content (the WeChat sign-in adds "登录异常"). */
+  /** What a refusal without a text of the service's says (the WeChat sign-in's "登录异常"). */
   afterRefusal?: string;
 }
 
 /**
  * The common end of every way in: on success the session is stored and home
- * replaces the current screen; a refusal shows the server's text; a failed
+ * replaces the current screen; a refusal shows the server's text (or, when it
+ * gave none, the caller's `afterRefusal`); a failed
  * request (already announced) only removes the loading toast.
  * Resolves true when the user is signed in.
  */
@@ -41,9 +42,10 @@ export async function runSignIn({
       NavigatorUtils.push('/home', { replace: true });
       return true;
     }
+    // One toast at a time: the service's reason, never hidden behind a general one.
     if (outcome.kind === 'refused') {
-      StyledToast.showError(outcome.content);
-      if (afterRefusal) StyledToast.showError(afterRefusal);
+      const own = outcome.content !== LOGIN_FAILED;
+      StyledToast.showError(own || !afterRefusal ? outcome.content : afterRefusal);
     }
   } catch (e) {
     dismiss();

@@ -1,4 +1,5 @@
 import { BaseHttp } from '../net_api/base_http';
+import { failureText } from '../net_api/reply';
 import { resetApp, toastTexts } from '../test_utils/render';
 import { AesUtil } from '../utils/aes_util';
 import { HttpPerson } from './http_person';
@@ -257,6 +258,12 @@ describe('person-centre reply checks', () => {
     const model = await ViewModePerson.sign();
     expect(model?.isSign).toBe(1);
     expect(toastTexts()).toEqual(['error:今日已签到']);
+  });
+
+  it('a refused check-in without a record rejects with the service’s reason, which the page shows', async () => {
+    basePost.mockResolvedValue({ result: 1, content: '签到活动维护中', data: null });
+    const error = await ViewModePerson.sign().catch((e: unknown) => e);
+    expect(failureText(error)).toBe('签到活动维护中');
   });
 
   it('an exchange with result 2 gives null after one toast; a success without content is null too', async () => {

@@ -60,8 +60,18 @@ export const ViewModePerson = {
     });
   },
 
+  /** A refusal without a record rejects with the service's reason (the page shows it with "重试"). */
   async sign(): Promise<SignDetailsModel | null> {
-    return decode((await checked(HttpPerson.sign())).data, SignDetailsModel.fromMap);
+    const reply = await checked(HttpPerson.sign());
+    const record = decode(reply.data, SignDetailsModel.fromMap);
+    if (!record && reply.result !== 0)
+      throw new ReplyFailure({
+        kind: 'refused',
+        result: reply.result,
+        text: reply.content,
+        data: reply.data,
+      });
+    return record;
   },
 
   async getUserRedCount(): Promise<number | null> {

@@ -113,11 +113,14 @@ describe('WeChatLoginWidget', () => {
     expect(toastTexts()).toEqual(['success:登录成功']);
   });
 
-  it('a refusal shows the server text, then 登录异常, and stays', async () => {
-    servers('{"result":1,"content":"账号已冻结"}');
+  it.each([
+    ['the server text', '{"result":1,"content":"账号已冻结"}', 'error:账号已冻结'],
+    ['登录异常 when the server gives no text', '{"result":1,"content":""}', 'error:登录异常'],
+  ])('a refusal shows %s (never hidden behind 登录异常) and stays', async (_what, body, toast) => {
+    servers(body);
     renderPage(<WeChatLoginWidget />);
     await emit(agreed('C-2'));
-    await waitFor(() => expect(toastTexts()).toEqual(['error:账号已冻结', 'error:登录异常']));
+    await waitFor(() => expect(toastTexts()).toEqual([toast]));
     expect(NavigatorUtils.push).not.toHaveBeenCalled();
     expect(SpUtil.getString('userId')).toBe('');
   });
