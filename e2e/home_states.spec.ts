@@ -156,14 +156,46 @@ test('the news loading toast does not show over a page opened from home, nor ove
 });
 
 test('a task list whose service failed shows "重试", which loads it', async ({ page, service, login }) => {
-  await signedIn(page, login);
+  // Failing from the start: no figures of it were ever kept to show instead.
   await service.faults({ 'dailyTasks/data': '500' });
+  await signedIn(page, login);
   await page.goto('/task');
   const list = page.getByTestId('task.page');
   await expect(list.getByTestId('frame.retry')).toBeVisible();
+  await expect(list.getByTestId('frame.kept')).toHaveCount(0);
   await expect(list.getByText('每日任务')).toHaveCount(0);
   await service.faults({});
   await list.getByTestId('frame.retry').click();
   await expect(list.getByTestId('task.item.action.1')).toBeVisible();
   await expect(list.getByTestId('frame.failed')).toHaveCount(0);
+});
+
+test('a task list kept from an earlier visit shows its time with "重试" beside it, which loads fresh ones', async ({
+  page,
+  service,
+  login,
+}) => {
+  await signedIn(page, login);
+  await page.getByTestId('home.tab3').click();
+  await expect(page.getByTestId('task.item.action.1')).toBeVisible();
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        Object.keys(JSON.parse(localStorage.getItem('tevro.lastFigures') ?? '{}').figures ?? {}),
+      ),
+    )
+    .toContain('tasks');
+  await service.faults({ 'dailyTasks/data': '500' });
+  await page.goto('/task');
+  const list = page.getByTestId('task.page');
+  await expect(list.getByTestId('frame.kept')).toHaveText(/更新于 \d{2}:\d{2}$/);
+  await expect(list.getByTestId('task.item.action.1')).toBeVisible();
+  const retry = list.getByRole('button', { name: '重试' });
+  await retry.click();
+  // Still out of reach: the kept list stays, marked.
+  await expect(list.getByTestId('frame.kept')).toBeVisible();
+  await service.faults({});
+  await retry.click();
+  await expect(list.getByTestId('frame.kept')).toHaveCount(0);
+  await expect(list.getByTestId('task.item.action.1')).toBeVisible();
 });

@@ -30,6 +30,11 @@ export class Service {
     expect((await this.request.post('/dev/answers', { data: { phone, count } })).ok()).toBe(true);
   }
 
+  /** "kept": repeats carrying a request id get the first reply; "off": the contract's service, which keeps none. */
+  async requestIds(mode: 'kept' | 'off'): Promise<void> {
+    expect((await this.request.post('/dev/request-ids', { data: { mode } })).ok()).toBe(true);
+  }
+
   async credit(phone: string, values: { coins?: number; balance?: number }): Promise<void> {
     expect((await this.request.post('/dev/credit', { data: { phone, ...values } })).ok()).toBe(true);
   }
@@ -72,8 +77,10 @@ export const test = base.extend<Fixtures>({
     const service = new Service(request);
     await service.reset();
     await service.faults({});
+    await service.requestIds('kept');
     await use(service);
     await service.faults({});
+    await service.requestIds('kept');
   },
   login: async ({ page }, use) => {
     await use(new LoginScreen(page));

@@ -70,6 +70,19 @@ test('a failed check-in shows why and 重试, which signs in once the service an
   await expect(page.getByTestId('person.coins')).toHaveText(String(before + 30));
 });
 
+test('a check-in the service refuses shows the service’s reason, not a data error', async ({
+  page,
+  service,
+  login,
+}) => {
+  await personCentre(page, login);
+  await service.faults({ 'dbsign/sign': 'refuse' });
+  await page.goto('/person/sign');
+  await expect(page.getByTestId('frame.failed.text')).toHaveText('服务暂不可用(故障模拟)');
+  await expect(page.getByText('数据加载错误,请稍后')).toHaveCount(0);
+  await expect(page.getByTestId('frame.retry')).toBeVisible();
+});
+
 test('an exchange lowers the shop and the person centre to the service’s figures', async ({
   page,
   service,
@@ -88,7 +101,8 @@ test('an exchange lowers the shop and the person centre to the service’s figur
   await page.getByTestId('sheet.confirm').click();
   await expect(page.getByText('兑换成功')).toBeVisible();
   await expect(page.getByTestId('shop.coins')).toHaveText('4000');
-  await expect.poll(shopLoads).toBe(2);
+  // The page's, the exchange's own look before it is sent (to find out a lost reply), the reload after.
+  await expect.poll(shopLoads).toBe(3);
   await page.getByTestId('shop.page').getByTestId('appbar.back').click();
   await expect(page.getByTestId('person.coins')).toHaveText('4000');
 });
@@ -177,4 +191,43 @@ test('coming back from a withdrawal, the wallet shows the balance less the amoun
   await expect(page.getByTestId('dibs.page').getByTestId('dibs.balance')).toHaveText('18.9');
   // Shown from the reload the withdrawal asked for, not from opening the page again.
   expect(walletLoads()).toBe(loadsAfterWithdrawal);
+});
+
+test('a withdrawal page on kept figures is for reading: no binding asked, no dialog, until 重试 brings fresh ones', async ({
+  page,
+  service,
+  login,
+}) => {
+  await openAtLogin(page);
+  await login.signIn();
+  await page.goto('/person/withDraw');
+  const withdraw = page.getByTestId('withdraw.page');
+  await expect(withdraw.getByTestId('withdraw.bind')).toHaveText('已绑定');
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        Object.keys(JSON.parse(localStorage.getItem('tevro.lastFigures') ?? '{}').figures ?? {}),
+      ),
+    )
+    .toContain('wallet');
+
+  await service.faults({ 'user/user_cloud_wallet': '500' });
+  const bindings = countRequests(page, 'wechat/getWechatBindStatus');
+  await page.reload();
+  await expect(withdraw.getByTestId('frame.kept')).toHaveText(/更新于 \d{2}:\d{2}$/);
+  await expect(withdraw.getByTestId('withdraw.balance')).toHaveText('零钱余额￥20.4');
+  const next = withdraw.getByTestId('withdraw.next');
+  await expect(next).toBeDisabled();
+  await withdraw.getByTestId('withdraw.amount').fill('5');
+  await next.click({ force: true });
+  await expect(page.getByTestId('withdraw.pwdDialog')).toHaveCount(0);
+  expect(bindings()).toBe(0);
+
+  await service.faults({});
+  await withdraw.getByRole('button', { name: '重试' }).first().click();
+  await expect(withdraw.getByTestId('frame.kept')).toHaveCount(0);
+  await expect(withdraw.getByTestId('withdraw.bind')).toHaveText('已绑定');
+  await expect(next).toBeEnabled();
+  await next.click();
+  await expect(page.getByTestId('withdraw.pwdDialog')).toBeVisible();
 });

@@ -17,15 +17,20 @@ async function decodeBody(response: Response): Promise<unknown> {
 
 /**
  * The only ways to the API server. On HTTP 200 the decoded JSON body; on any
- * other status "" (after one connection toast for posts). Transport failures
+ * other status "" (after one connection toast for posts, unless the caller
+ * says the status speaks for itself: a money action's error status leaves its
+ * outcome unknown, and "重试" would be the wrong advice). Transport failures
  * and bodies that are not JSON reject.
  */
 export const BaseHttp = {
-  async basePost(url: string, options?: { params?: Params | null }): Promise<HttpReply> {
+  async basePost(
+    url: string,
+    options?: { params?: Params | null; statusToast?: boolean },
+  ): Promise<HttpReply> {
     const response = await commonBaseRequestForPost(url, options?.params);
     Log.d(redactUrl(url), response.status);
     if (response.status === 200) return decodeBody(response);
-    StyledToast.showError(CONNECTION_ERROR);
+    if (options?.statusToast !== false) StyledToast.showError(CONNECTION_ERROR);
     return '';
   },
 

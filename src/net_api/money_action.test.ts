@@ -1,21 +1,48 @@
+import { SpUtil } from '../utils/sp_util';
 import { resetToastsForTests, toastStore } from '../utils/toast';
 import {
   CHECKING_OUTCOME,
   newRequestId,
   outcomeUnknown,
-  settleMoneyAction,
-  UnsettledAction,
+  recheckBlocked,
+  runMoneyAction,
+  type MoneyCheck,
+  type Verdict,
 } from './money_action';
-import { ReplyFailure, type Failure } from './reply';
+import { OpenMoneyActions } from './open_money_actions';
+import { NotSent, ReplyFailure, type Failure } from './reply';
 
 const lost = (cause: 'connection' | 'timeout' | 'empty' | 'status') =>
   new ReplyFailure({ kind: 'transport', cause } as Failure);
+const refused = new ReplyFailure({ kind: 'refused', result: 1, text: '余额不足', data: null });
 
 /** The styled toast on screen now, as "kind:text" (empty when none). */
 const shown = () => {
   const t = toastStore.getState().styled;
   return t ? [`${t.kind}:${t.text}`] : [];
 };
+
+/** A check whose verdicts come from a list, one per look; the figures before are a fixed object. */
+function checkOf(verdicts: Verdict[], before: () => Promise<unknown> = async () => ({ balance: 2040 })) {
+  const looks: unknown[] = [];
+  const check: MoneyCheck<unknown> = {
+    before,
+    verdict: async (b) => {
+      looks.push(b);
+      const v = verdicts.shift();
+      if (!v) throw new Error('cannot read');
+      return v;
+    },
+  };
+  return { check, looks };
+}
+
+const noWait = async () => undefined;
+
+beforeEach(() => {
+  resetToastsForTests();
+  SpUtil.resetForTests({ userId: '7' });
+});
 
 describe('request ids', () => {
   it('are 32 hex digits, fresh every time, in the form the service takes', () => {
@@ -25,76 +52,158 @@ describe('request ids', () => {
   });
 });
 
-describe('a money action whose reply may be lost', () => {
-  beforeEach(() => resetToastsForTests());
-
+describe('which errors leave a money action unknown', () => {
   it.each([
     ['a broken connection', lost('connection'), true],
     ['a time-out', lost('timeout'), true],
     ['an empty body', lost('empty'), true],
-    ['an HTTP error status', lost('status'), false],
+    ['an error status (a 5xx, a gateway’s 504)', lost('status'), true],
     [
-      'a refusal',
-      new ReplyFailure({ kind: 'refused', result: 1, text: '余额不足', data: null } as Failure),
+      'a body that is not JSON (a cut-off body, a gateway page)',
+      new ReplyFailure({ kind: 'unreadable', stage: 'body', why: 'x' }),
+      true,
+    ],
+    ['JSON that is no envelope', new ReplyFailure({ kind: 'unreadable', stage: 'envelope', why: 'x' }), true],
+    [
+      'an envelope with an odd payload (the service answered)',
+      new ReplyFailure({ kind: 'unreadable', stage: 'payload', why: 'x' }),
       false,
     ],
-    [
-      'an unreadable reply',
-      new ReplyFailure({ kind: 'unreadable', stage: 'body', why: 'x' } as Failure),
-      false,
-    ],
-    ['a failed public IP lookup (nothing was sent)', new Error('public IP lookup answered 500'), false],
-  ])('%s leaves the outcome unknown: %p', (_what, error, unknown) => {
+    ['a refusal', refused, false],
+    ['nothing sent (its IP lookup failed)', new NotSent(new Error('public IP lookup answered 500')), false],
+    ['another error', new Error('x'), false],
+  ])('%s: %p', (_what, error, unknown) => {
     expect(outcomeUnknown(error)).toBe(unknown);
   });
+});
 
-  it('is asked again after a lost reply, saying so, and resolves with the reply that comes', async () => {
-    const waits: number[] = [];
+describe('a money action', () => {
+  it('settled by its reply: one request, its id forgotten', async () => {
+    const { check } = checkOf([]);
+    const send = jest.fn(async (_id: string) => 'ok');
+    await expect(
+      runMoneyAction({ kind: 'withdrawal', what: '500', check, send, repeat: true, wait: noWait }),
+    ).resolves.toEqual({ kind: 'reply', reply: 'ok' });
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(OpenMoneyActions.get('withdrawal')).toBeNull();
+  });
+
+  it('to a service that keeps request ids: a lost reply is sent again with the same id, saying so', async () => {
+    const { check, looks } = checkOf([]);
+    const seen: string[][] = [];
     const send = jest
-      .fn<Promise<string>, []>()
-      .mockRejectedValueOnce(lost('connection'))
+      .fn<Promise<string>, [string]>()
+      .mockRejectedValueOnce(lost('status'))
       .mockRejectedValueOnce(lost('timeout'))
       .mockResolvedValueOnce('提现申请已提交');
-    const seen: string[][] = [];
-    const result = await settleMoneyAction(send, {
+    const outcome = await runMoneyAction({
+      kind: 'withdrawal',
+      what: '500',
+      check,
+      send,
+      repeat: true,
       loading: '提现中...',
-      wait: async (ms) => {
-        waits.push(ms);
-        seen.push(shown());
-      },
+      wait: async () => void seen.push(shown()),
     });
-    expect(result).toBe('提现申请已提交');
+    expect(outcome).toEqual({ kind: 'reply', reply: '提现申请已提交' });
     expect(send).toHaveBeenCalledTimes(3);
-    expect(waits).toEqual([1000, 2000]);
-    // While it is asked again the screen says the outcome is being checked, not that it failed.
+    expect(new Set(send.mock.calls.map((c) => c[0])).size).toBe(1);
     expect(seen[0]).toEqual([`loading:${CHECKING_OUTCOME}`]);
+    expect(looks).toEqual([]);
     expect(shown()).toEqual([]);
   });
 
-  it('a repeat that fails without a reply keeps it unsettled; only a reply settles it', async () => {
-    const send = jest
-      .fn<Promise<string>, []>()
-      .mockRejectedValueOnce(lost('connection'))
-      .mockRejectedValueOnce(new Error('public IP lookup answered 500'))
-      .mockRejectedValueOnce(lost('status'))
-      .mockResolvedValueOnce('提现申请已提交');
-    await expect(settleMoneyAction(send, { wait: async () => undefined })).resolves.toBe('提现申请已提交');
-    expect(send).toHaveBeenCalledTimes(4);
-  });
-
-  it('an answer that is a failure is not asked again', async () => {
-    const send = jest.fn<Promise<string>, []>().mockRejectedValue(lost('status'));
-    await expect(settleMoneyAction(send, { wait: async () => undefined })).rejects.toThrow(ReplyFailure);
+  it('to a service that keeps none: never sent again; the figures tell what became of it', async () => {
+    const { check, looks } = checkOf(['went']);
+    const send = jest.fn<Promise<string>, [string]>().mockRejectedValue(lost('connection'));
+    const outcome = await runMoneyAction({
+      kind: 'withdrawal',
+      what: '500',
+      check,
+      send,
+      repeat: false,
+      wait: noWait,
+    });
+    expect(outcome).toEqual({ kind: 'went' });
     expect(send).toHaveBeenCalledTimes(1);
+    expect(looks).toEqual([{ balance: 2040 }]);
+    expect(OpenMoneyActions.get('withdrawal')).toBeNull();
   });
 
-  it('gives up once the repeats ran out, as unsettled, with no toast left behind', async () => {
-    const send = jest.fn<Promise<string>, []>().mockRejectedValue(lost('connection'));
-    const error = await settleMoneyAction(send, { loading: '提现中...', wait: async () => undefined }).catch(
+  it('"did not happen" only when the last look still says so', async () => {
+    const once = checkOf(['not_went', 'went']);
+    const send = jest.fn<Promise<string>, [string]>().mockRejectedValue(lost('status'));
+    await expect(
+      runMoneyAction({ kind: 'exchange', what: 'a', check: once.check, send, repeat: false, wait: noWait }),
+    ).resolves.toEqual({ kind: 'went' });
+
+    const twice = checkOf(['not_went', 'not_went']);
+    await expect(
+      runMoneyAction({ kind: 'exchange', what: 'a', check: twice.check, send, repeat: false, wait: noWait }),
+    ).resolves.toEqual({ kind: 'not_went' });
+    // Not blocked; the same exchange tried again goes with the same id, in case it went after all.
+    const open = OpenMoneyActions.get('exchange')!;
+    expect(open.blocked).toBe(false);
+    expect(OpenMoneyActions.requestIdFor('exchange', 'a')).toBe(open.requestId);
+    expect(OpenMoneyActions.requestIdFor('exchange', 'b')).not.toBe(open.requestId);
+  });
+
+  it('blocked while the figures cannot tell; a user’s repeat keeps its id; a later look unblocks it', async () => {
+    const { check } = checkOf([]);
+    const send = jest.fn<Promise<string>, [string]>().mockRejectedValue(lost('connection'));
+    const outcome = await runMoneyAction({
+      kind: 'withdrawal',
+      what: '500',
+      check,
+      send,
+      repeat: true,
+      settleDelays: [1, 1],
+      wait: noWait,
+    });
+    expect(outcome).toEqual({ kind: 'unknown' });
+    expect(send).toHaveBeenCalledTimes(3);
+    expect(OpenMoneyActions.isBlocked('withdrawal')).toBe(true);
+    const id = send.mock.calls[0][0];
+    expect(OpenMoneyActions.requestIdFor('withdrawal', '500')).toBe(id);
+
+    // Kept on the device per account: another account sees nothing of it.
+    SpUtil.putString('userId', '8');
+    expect(OpenMoneyActions.get('withdrawal')).toBeNull();
+    SpUtil.putString('userId', '7');
+
+    await expect(recheckBlocked('withdrawal', checkOf(['unknown']).check)).resolves.toEqual({
+      kind: 'unknown',
+    });
+    expect(OpenMoneyActions.isBlocked('withdrawal')).toBe(true);
+    await expect(recheckBlocked('withdrawal', checkOf(['went']).check)).resolves.toEqual({ kind: 'went' });
+    expect(OpenMoneyActions.get('withdrawal')).toBeNull();
+    await expect(recheckBlocked('withdrawal', checkOf(['went']).check)).resolves.toBeNull();
+  });
+
+  it.each([
+    ['a refusal', refused],
+    ['nothing sent', new NotSent(new Error('no IP'))],
+  ])('rejects at once on %s, with nothing left blocked', async (_what, error) => {
+    const { check, looks } = checkOf(['went']);
+    const send = jest.fn<Promise<string>, [string]>().mockRejectedValue(error);
+    await expect(
+      runMoneyAction({ kind: 'withdrawal', what: '500', check, send, repeat: true, wait: noWait }),
+    ).rejects.toBe(error);
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(looks).toEqual([]);
+    expect(OpenMoneyActions.isBlocked('withdrawal')).toBe(false);
+  });
+
+  it('is not sent when the figures before it cannot be read', async () => {
+    const { check } = checkOf([], async () => {
+      throw lost('status');
+    });
+    const send = jest.fn(async (_id: string) => 'ok');
+    const error = await runMoneyAction({ kind: 'withdrawal', what: '500', check, send, repeat: true }).catch(
       (e: unknown) => e,
     );
-    expect(error).toBeInstanceOf(UnsettledAction);
-    expect(send).toHaveBeenCalledTimes(4);
+    expect(error).toBeInstanceOf(NotSent);
+    expect(send).not.toHaveBeenCalled();
     expect(shown()).toEqual([]);
   });
 });

@@ -1,97 +1,176 @@
 import { StyledToast } from '../utils/toast';
-import { ReplyFailure } from './reply';
+import { NotSent, ReplyFailure } from './reply';
+import { newRequestId, OpenMoneyActions, type MoneyKind } from './open_money_actions';
 
-/** What the app says while it asks again about a money action whose reply never came. */
+/** What the app says while it finds out what became of a money action whose reply never came. */
 export const CHECKING_OUTCOME = '结果确认中...';
 
 /** The waits before each repeat of a money action whose outcome is not known, in ms. */
 export const SETTLE_DELAYS_MS = [1000, 2000, 4000] as const;
 
-function randomBytes(count: number): Uint8Array {
-  const data = new Uint8Array(count);
-  const cryptoApi = (globalThis as { crypto?: { getRandomValues?: (a: Uint8Array) => Uint8Array } }).crypto;
-  if (cryptoApi?.getRandomValues) {
-    cryptoApi.getRandomValues(data);
-  } else {
-    // Engines without Web Crypto: ids only need to be unique per user, not secret.
-    for (let i = 0; i < count; i++) data[i] = Math.floor(Math.random() * 256);
-  }
-  return data;
-}
-
 /**
- * A fresh id for one user action that moves money: 32 hexadecimal digits. The
- * same id goes with every repeat of that action, so that the service answers
- * a repeat with the first reply instead of moving the money again.
+ * The waits before each look at the figures that tell what became of a money
+ * action, in ms. "It did not happen" is believed only when the last look
+ * still says so: a service behind a slow gateway may commit a moment later.
  */
-export function newRequestId(): string {
-  return Array.from(randomBytes(16), (b) => b.toString(16).padStart(2, '0')).join('');
-}
+export const CHECK_DELAYS_MS = [1000, 2000] as const;
+
+export { newRequestId, NotSent };
 
 /**
  * Whether a money action's outcome is unknown after this error: the request
- * left, but no reply came back (the connection broke, the time ran out, or
- * the body was empty). A refusal, an HTTP error status and an unreadable
- * reply are answers; an error before the request left is no outcome either.
+ * may have reached the service, but no envelope came back. That is the case
+ * after no reply, a time-out, a body cut off, an empty body, any HTTP status
+ * other than 200 (a 5xx, a gateway's 502 or 504 with its own page) and a body
+ * that is not the envelope. Only an envelope (accepted or refused) settles an
+ * action; an error before the request left (`NotSent`) is no outcome either.
  */
 export function outcomeUnknown(error: unknown): boolean {
   if (!(error instanceof ReplyFailure)) return false;
   const f = error.failure;
-  return f.kind === 'transport' && (f.cause === 'connection' || f.cause === 'timeout' || f.cause === 'empty');
+  if (f.kind === 'transport') return true;
+  return f.kind === 'unreadable' && f.stage !== 'payload';
 }
 
-/** The action could not be settled: its reply was lost every time it was asked again. */
-export class UnsettledAction extends Error {
-  constructor(readonly last: unknown) {
-    super('the outcome of a money action is not known');
-    this.name = 'UnsettledAction';
-  }
+/** What the figures say of an action whose reply never came. */
+export type Verdict = 'went' | 'not_went' | 'unknown';
+
+/** How to find out, by reading, what became of one kind of money action. */
+export interface MoneyCheck<S> {
+  /** The figures before the action (a balance, the newest records). Rejects when they cannot be read. */
+  before(): Promise<S>;
+  /** What the figures now say of the action; 'unknown' when they cannot be read or do not tell. */
+  verdict(before: S): Promise<Verdict>;
 }
 
-export interface SettleOptions {
-  /** The loading toast of the first attempt (the repeats say "结果确认中..."). */
+/** What became of a money action. */
+export type MoneyOutcome<T> =
+  /** The service answered (it accepted or refused the action). */
+  | { kind: 'reply'; reply: T }
+  /** No answer came, but the figures show the action happened. */
+  | { kind: 'went' }
+  /** No answer came, and the figures show it did not happen: the user may try again. */
+  | { kind: 'not_went' }
+  /** No answer, and the figures cannot tell yet: the action stays blocked until they can. */
+  | { kind: 'unknown' };
+
+export interface MoneyActionSpec<T, S> {
+  kind: MoneyKind;
+  /** What the action is (an amount, a good and a quantity): a repeat of the same keeps its request id. */
+  what: string;
+  check: MoneyCheck<S>;
+  /** Sends the action with its request id. Rejects with `NotSent` when nothing left. */
+  send: (requestId: string) => Promise<T>;
+  /** Whether the service has said that it keeps request ids: only then is a lost reply sent again. */
+  repeat: boolean;
+  /** The loading toast of the first attempt. */
   loading?: string;
-  delays?: readonly number[];
+  settleDelays?: readonly number[];
+  checkDelays?: readonly number[];
   wait?: (ms: number) => Promise<void>;
 }
 
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 /**
- * Sends a money action (`send` carries the same request id every time) and,
- * while its outcome is unknown, says so ("结果确认中...") and sends it again
- * after each of the delays. Resolves with the first reply that comes; rejects
- * with the first attempt's error when that was a failure the service answered
- * (or one before anything was sent), or with `UnsettledAction` once the
- * repeats ran out without a reply.
+ * Runs one money action so that its money moves at most once, whatever
+ * becomes of its reply. The figures it changes are read first; the action
+ * goes with a request id that stays the same until an envelope settles it.
+ * When no envelope comes, it is sent again only to a service that keeps
+ * request ids; otherwise (or when the repeats bring no envelope either) the
+ * figures are read again and compared. Rejects when the figures cannot be
+ * read beforehand or the request did not leave (nothing sent, nothing moved)
+ * and with the error of a request the service did not take.
  */
-export async function settleMoneyAction<T>(send: () => Promise<T>, options: SettleOptions = {}): Promise<T> {
-  const delays = options.delays ?? SETTLE_DELAYS_MS;
-  const wait = options.wait ?? sleep;
-  let dismiss: (() => void) | null = options.loading ? StyledToast.showLoading(options.loading) : null;
-  let checking = false;
+export async function runMoneyAction<T, S>(spec: MoneyActionSpec<T, S>): Promise<MoneyOutcome<T>> {
+  const wait = spec.wait ?? sleep;
+  const settleDelays = spec.settleDelays ?? SETTLE_DELAYS_MS;
+  const checkDelays = spec.checkDelays ?? CHECK_DELAYS_MS;
+  let dismiss: (() => void) | null = spec.loading ? StyledToast.showLoading(spec.loading) : null;
+  const checking = () => {
+    dismiss?.();
+    dismiss = StyledToast.showLoading(CHECKING_OUTCOME);
+  };
   try {
-    let last: unknown;
-    for (let attempt = 0; attempt <= delays.length; attempt++) {
-      if (attempt > 0) {
-        if (!checking) {
-          checking = true;
-          dismiss?.();
-          dismiss = StyledToast.showLoading(CHECKING_OUTCOME);
-        }
-        await wait(delays[attempt - 1]);
-      }
-      try {
-        return await send();
-      } catch (e) {
-        // Once the first attempt's outcome is unknown, only a reply settles it: a repeat that
-        // fails (its IP lookup, an error status) says nothing of what the first one did.
-        if (attempt === 0 && !outcomeUnknown(e)) throw e;
-        last = e;
+    // Without the figures before it, nothing could tell later what became of it: it is not sent.
+    const before = await spec.check.before().catch((e: unknown) => {
+      throw new NotSent(e);
+    });
+    const requestId = OpenMoneyActions.requestIdFor(spec.kind, spec.what);
+    OpenMoneyActions.open(spec.kind, { what: spec.what, requestId, before, blocked: false });
+    try {
+      const reply = await spec.send(requestId);
+      OpenMoneyActions.settle(spec.kind);
+      return { kind: 'reply', reply };
+    } catch (e) {
+      if (e instanceof NotSent) throw e;
+      if (!outcomeUnknown(e)) {
+        OpenMoneyActions.settle(spec.kind);
+        throw e;
       }
     }
-    throw new UnsettledAction(last);
+    checking();
+    if (spec.repeat) {
+      for (const delay of settleDelays) {
+        await wait(delay);
+        try {
+          const reply = await spec.send(requestId);
+          OpenMoneyActions.settle(spec.kind);
+          return { kind: 'reply', reply };
+        } catch {
+          // Once the first attempt's outcome is unknown, only an envelope settles it: a repeat that
+          // fails otherwise (its IP lookup, an error status) says nothing of what the first one did.
+        }
+      }
+    }
+    const verdict = await readVerdict(spec.check, before, checkDelays, wait);
+    return concludeOpen(spec.kind, verdict);
   } finally {
     dismiss?.();
+  }
+}
+
+async function readVerdict<S>(
+  check: MoneyCheck<S>,
+  before: S,
+  delays: readonly number[],
+  wait: (ms: number) => Promise<void>,
+): Promise<Verdict> {
+  let verdict: Verdict = 'unknown';
+  for (const delay of delays) {
+    await wait(delay);
+    verdict = await check.verdict(before).catch((): Verdict => 'unknown');
+    if (verdict === 'went') return verdict;
+  }
+  return verdict;
+}
+
+function concludeOpen(kind: MoneyKind, verdict: Verdict): MoneyOutcome<never> {
+  if (verdict === 'went') {
+    OpenMoneyActions.settle(kind);
+    return { kind: 'went' };
+  }
+  // It did not happen: an identical new try still goes with the same request id, in case it did after all.
+  OpenMoneyActions.block(kind, verdict === 'unknown');
+  return { kind: verdict };
+}
+
+/**
+ * Looks again at a money action of this kind that is still blocked (its
+ * outcome unknown): 'went' or 'not_went' unblock it, 'unknown' keeps it
+ * blocked. Null when none is blocked.
+ */
+export async function recheckBlocked<S>(
+  kind: MoneyKind,
+  check: MoneyCheck<S>,
+): Promise<MoneyOutcome<never> | null> {
+  const open = OpenMoneyActions.get(kind);
+  if (!open?.blocked) return null;
+  const dismiss = StyledToast.showLoading(CHECKING_OUTCOME);
+  try {
+    const verdict = await check.verdict(open.before as S).catch((): Verdict => 'unknown');
+    return concludeOpen(kind, verdict);
+  } finally {
+    dismiss();
   }
 }

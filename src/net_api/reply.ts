@@ -51,6 +51,17 @@ export class ReplyFailure extends Error {
   }
 }
 
+/**
+ * A request that failed before it left (a lookup it needs first): nothing
+ * reached the service. It passes through `replyOf` untouched.
+ */
+export class NotSent extends Error {
+  constructor(readonly cause: unknown) {
+    super('the request was not sent');
+    this.name = 'NotSent';
+  }
+}
+
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 /**
@@ -81,6 +92,7 @@ export async function replyOf(request: Promise<unknown>): Promise<Reply<unknown>
   try {
     return readReply(await request);
   } catch (e) {
+    if (e instanceof NotSent) throw e;
     return rejectionReply(e);
   }
 }
@@ -105,6 +117,9 @@ export function decode<T>(data: unknown, read: (data: unknown) => T): T {
 /** The failure behind an error a view model rejected with (anything else is an unreadable reply). */
 export function failureOf(e: unknown): Failure {
   if (e instanceof ReplyFailure) return e.failure;
+  // Nothing left: what stopped it, or a connection that could not be made (a new try is safe).
+  if (e instanceof NotSent)
+    return e.cause instanceof ReplyFailure ? e.cause.failure : { kind: 'transport', cause: 'connection' };
   if (e instanceof SyntaxError) return { kind: 'unreadable', stage: 'body', why: e.message };
   return { kind: 'unreadable', stage: 'payload', why: e instanceof Error ? e.message : String(e) };
 }

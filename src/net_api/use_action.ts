@@ -3,7 +3,7 @@ import { useCallback, useRef } from 'react';
 
 import { OFFLINE_TEXT, onlineNow } from '../platform/network';
 import { StyledToast } from '../utils/toast';
-import { UnsettledAction } from './money_action';
+import { outcomeUnknown } from './money_action';
 import { MUTATION_CHANGES } from './query_keys';
 import { ReplyFailure } from './reply';
 
@@ -53,13 +53,14 @@ export function useAction<A extends unknown[], R>(
     retry: false,
     // What was sent (a password, at times) is not kept once the action is over.
     gcTime: 0,
+    // Accepted, or (a money action whose reply never came) it may have moved the money.
     onSuccess: (result) => {
       if (!accepted(result)) return;
       for (const queryKey of MUTATION_CHANGES[kind]) void client.invalidateQueries({ queryKey });
     },
-    // No reply came however often it was asked: the money may have moved, so its figures are asked again.
+    // No reply came (a check-in, a claim): it may have been granted, so its figures are asked again.
     onError: (error) => {
-      if (!(error instanceof UnsettledAction)) return;
+      if (!outcomeUnknown(error)) return;
       for (const queryKey of MUTATION_CHANGES[kind]) void client.invalidateQueries({ queryKey });
     },
   });

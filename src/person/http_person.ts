@@ -1,4 +1,5 @@
 import { BaseHttp, type HttpReply } from '../net_api/base_http';
+import { NotSent } from '../net_api/reply';
 import { fillTemplate, VoxaUrl } from '../net_api/voxa_url';
 import { getPublicIp } from '../platform/public_ip';
 import type { Params } from '../utils/http/common_request';
@@ -11,6 +12,13 @@ const phone = () => SpUtil.getString(SpKeys.phone);
 
 const post = (path: string, params: Params): Promise<HttpReply> =>
   BaseHttp.basePost(VoxaUrl.getNetUrl(path), { params });
+
+/**
+ * A money action's post: an error status leaves its outcome unknown, so the
+ * request layer's "连接异常,请重试" is not said (a repeat could move the money twice).
+ */
+const moneyPost = (path: string, params: Params): Promise<HttpReply> =>
+  BaseHttp.basePost(VoxaUrl.getNetUrl(path), { params, statusToast: false });
 
 /** The user-scoped triple most requests start with. */
 const user = (): Params => ({ uid: uid(), userId: uid(), token: token() });
@@ -39,7 +47,12 @@ export const HttpPerson = {
 
   /** "request_id" (after the contract's keys) is the same on every repeat of one exchange. */
   changeDBCommodities: (commoditiesId: string, commoditiesNum: string, requestId: string) =>
-    post(VoxaUrl.changeDBCommodities, { ...user(), commoditiesId, commoditiesNum, request_id: requestId }),
+    moneyPost(VoxaUrl.changeDBCommodities, {
+      ...user(),
+      commoditiesId,
+      commoditiesNum,
+      request_id: requestId,
+    }),
 
   inviteRewardRevision: () => post(VoxaUrl.inviteRewardRevision, user()),
 
@@ -58,13 +71,22 @@ export const HttpPerson = {
     return post(VoxaUrl.cloudWalletTransactionRecord, params);
   },
 
-  /** Looks up the public IP first; a failed lookup rejects and nothing is sent. */
-  /** "request_id" (after the contract's keys) is the same on every repeat of one withdrawal. */
+  /**
+   * Looks up the public IP first; a failed lookup rejects with `NotSent` and
+   * nothing is sent. "request_id" (after the contract's keys) is the same on
+   * every repeat of one withdrawal.
+   */
   cashWithdrawal: async (amount: string, pwd: string, requestId: string) => {
-    const ip = await getPublicIp();
-    // The cipher is loaded with the first withdrawal, not with every person page.
-    const { AesUtil } = await import('../utils/aes_util');
-    return post(VoxaUrl.cashWithdrawal, {
+    let ip: string;
+    let AesUtil: typeof import('../utils/aes_util').AesUtil;
+    try {
+      ip = await getPublicIp();
+      // The cipher is loaded with the first withdrawal, not with every person page.
+      ({ AesUtil } = await import('../utils/aes_util'));
+    } catch (e) {
+      throw new NotSent(e);
+    }
+    return moneyPost(VoxaUrl.cashWithdrawal, {
       token: token(),
       uid: uid(),
       pwd: AesUtil.encrypt(pwd),

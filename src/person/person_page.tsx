@@ -6,6 +6,7 @@ import { TaskTabBody2 } from '../task/task_tab_body2';
 import { Log } from '../utils/log';
 import { useColumnWidth } from '../utils/screen';
 import { keptTimeOf } from '../net_api/kept_marks';
+import { useQueryClient } from '../net_api/query_lib';
 import { QueryKeys } from '../net_api/query_keys';
 import { failureText } from '../net_api/reply';
 import { makeStyles } from '../res/theme';
@@ -52,6 +53,7 @@ export function PersonPage() {
   const insets = useSafeAreaInsets();
   const width = useColumnWidth();
   const query = usePersonQuery();
+  const client = useQueryClient();
   const state = query.data;
   const kept = keptTimeOf(QueryKeys.person, query.dataUpdatedAt);
 
@@ -151,7 +153,15 @@ export function PersonPage() {
           )}
         </View>
       </View>
-      <KeptMark at={kept} style={styles.kept} />
+      <KeptMark
+        at={kept}
+        onRetry={() => {
+          void query.refetch();
+          void client.invalidateQueries({ queryKey: QueryKeys.tasks });
+        }}
+        retrying={query.isFetching}
+        style={styles.kept}
+      />
       <Pressable
         testID="person.invite"
         accessibilityRole="link"

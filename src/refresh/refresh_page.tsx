@@ -330,6 +330,12 @@ export function RefreshPage() {
     if (newsMissing) void refetchNews();
   }, [refetchHome, refetchNews, newsMissing]);
 
+  /** "重试" beside kept figures: the home data and the news, fresh. */
+  const retryKept = useCallback(() => {
+    void refetchHome();
+    void refetchNews();
+  }, [refetchHome, refetchNews]);
+
   /**
    * Scrolling to the end loads the next page (after a failed first page, that
    * page again), once per reached end: the list's own end callback fires again
@@ -424,10 +430,11 @@ export function RefreshPage() {
     [homeData, home.error, home.isError, home.isFetching, retryHome],
   );
 
+  const keptRetrying = home.isFetching || news.isFetching;
   const header = useMemo(
     () => (
       <View onLayout={onHeaderLayout}>
-        <KeptMark at={kept} />
+        <KeptMark at={kept} onRetry={retryKept} retrying={keptRetrying} />
         {homeData ? (
           homeData.banner.length > 0 ? (
             <BannerSwiper banner={homeData.banner} width={width} />
@@ -476,7 +483,19 @@ export function RefreshPage() {
         <View style={styles.gap10} />
       </View>
     ),
-    [homeData, homeMissing, homeState, kept, width, claim, onShortcut, onHeaderLayout, styles],
+    [
+      homeData,
+      homeMissing,
+      homeState,
+      kept,
+      keptRetrying,
+      retryKept,
+      width,
+      claim,
+      onShortcut,
+      onHeaderLayout,
+      styles,
+    ],
   );
 
   /** What the list shows without rows: its loading, failed or empty state. */

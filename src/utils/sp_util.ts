@@ -26,6 +26,8 @@ export const SpKeys = {
   reminderRefusalShown: 'reminderRefusalShown',
   /** "<user id>:<YYYY-MM-DD>" of the last day the account was seen signed in. */
   lastSignedDay: 'lastSignedDay',
+  /** Per account, the money actions no reply has settled yet (their request ids, the figures before). */
+  openMoneyActions: 'openMoneyActions',
 } as const;
 
 /** Session tokens: kept in the platform's secure store. */

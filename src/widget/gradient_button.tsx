@@ -10,13 +10,18 @@ export function GradientButton({
   text,
   onPress,
   busy = false,
+  disabled = false,
   needsNetwork = false,
   testID,
+  accessibilityHint,
   style,
 }: {
   text: string;
   onPress: () => void;
   busy?: boolean;
+  /** Off for a reason the page shows beside it (figures that are not fresh). */
+  disabled?: boolean;
+  accessibilityHint?: string;
   /** A button that sends a money action: offline it says "网络不可用" and sends nothing. */
   needsNetwork?: boolean;
   testID?: string;
@@ -26,11 +31,12 @@ export function GradientButton({
   const t = useTokens();
   const online = useOnline();
   const offline = needsNetwork && !online;
-  const off = busy || offline;
+  const off = busy || offline || disabled;
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
+      accessibilityHint={accessibilityHint}
       accessibilityState={{ busy, disabled: off }}
       disabled={off}
       onPress={onPress}

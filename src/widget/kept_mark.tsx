@@ -1,4 +1,4 @@
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { keptText } from '../net_api/kept_marks';
 import { makeStyles, useTokens } from '../res/theme';
@@ -7,14 +7,19 @@ import { Text } from './text';
 
 /**
  * The time of the figures on screen when they are the account's kept ones
- * (the service could not be reached): "更新于 HH:mm". Nothing for fresh figures.
+ * (the service could not be reached): "更新于 HH:mm", and beside it "重试",
+ * which asks for fresh figures. Nothing for fresh figures.
  */
 export function KeptMark({
   at,
+  onRetry,
+  retrying = false,
   style,
   testID = 'frame.kept',
 }: {
   at: number | null;
+  onRetry?: () => unknown;
+  retrying?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }) {
@@ -22,20 +27,53 @@ export function KeptMark({
   const t = useTokens();
   if (at === null) return null;
   return (
-    <View style={[styles.row, style]} testID={testID}>
-      <View style={styles.pill}>
+    <View style={[styles.row, style]}>
+      <View style={styles.pill} testID={testID}>
         <View aria-hidden importantForAccessibility="no-hide-descendants">
           <Icon name="time-outline" size={13} color={t.colors.offlineText} />
         </View>
         <Text style={styles.text}>{keptText(at)}</Text>
       </View>
+      {onRetry ? (
+        <Pressable
+          testID="frame.retry"
+          accessibilityRole="button"
+          accessibilityLabel="重试"
+          accessibilityHint="重新获取最新数据"
+          accessibilityState={{ busy: retrying, disabled: retrying }}
+          disabled={retrying}
+          onPress={() => void onRetry()}
+          style={styles.retry}
+        >
+          {retrying ? (
+            <ActivityIndicator color={t.colors.brand} size="small" accessibilityLabel="加载中" />
+          ) : (
+            <Text style={styles.retryText}>重试</Text>
+          )}
+        </Pressable>
+      ) : null}
     </View>
   );
 }
 
 const useStyles = makeStyles((t) =>
   StyleSheet.create({
-    row: { alignItems: 'center', paddingVertical: t.space.xs },
+    row: {
+      flexDirection: 'row',
+      justifyContent: 'center',
+      alignItems: 'center',
+      gap: t.space.s,
+      paddingVertical: t.space.xs,
+    },
+    // 44 × 44 for a finger; the pill beside it stays small.
+    retry: {
+      minWidth: 44,
+      minHeight: 44,
+      paddingHorizontal: t.space.s,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    retryText: { color: t.colors.brand, fontSize: t.type.body },
     pill: {
       flexDirection: 'row',
       alignItems: 'center',

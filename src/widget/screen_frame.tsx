@@ -166,7 +166,7 @@ export function StateView<T>({
       </View>
     );
   }
-  const mark = <KeptMark at={keptAt} />;
+  const mark = <KeptMark at={keptAt} onRetry={state.refetch} retrying={state.isFetching} />;
   if (isEmpty?.(data))
     return (
       <>

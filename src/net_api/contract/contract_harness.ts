@@ -92,12 +92,16 @@ export class ContractService {
     if (!address || typeof address === 'string') throw new Error('the service has no port');
     const service = new ContractService(app, `http://127.0.0.1:${address.port}`, dir);
 
-    Object.assign(settings, {
+    const bases = {
       apiBase: `${service.origin}/api/`,
       pageBase: `${service.origin}/pages/`,
       wxApiBase: `${service.origin}/wx`,
       publicIpUrl: `${service.origin}/ip`,
-    });
+    };
+    // The app and the service share the addresses, as a build and its service do: the
+    // addresses in the service's replies start with the configured base.
+    Object.assign(settings, bases);
+    Object.assign(app.tevro.settings, bases);
     // The app builds its forms and signals with the globals; Node's fetch takes only its own.
     Object.assign(globalThis, {
       Headers: web.Headers,

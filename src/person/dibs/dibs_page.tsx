@@ -83,7 +83,11 @@ export function DibsPage() {
 
   return (
     <ScreenFrame title="Tevro零钱" testID="dibs.page">
-      <KeptMark at={keptTimeOf(QueryKeys.wallet, query.dataUpdatedAt)} />
+      <KeptMark
+        at={keptTimeOf(QueryKeys.wallet, query.dataUpdatedAt)}
+        onRetry={query.refetch}
+        retrying={query.isFetching}
+      />
       {/*
         The whole card opens the records. The tap area lies under the texts,
         so that "重试" of a failed load is a control of its own, not one

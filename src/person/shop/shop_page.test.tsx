@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { ReplyFailure } from '../../net_api/reply';
@@ -7,7 +7,24 @@ import { renderPage, resetApp, toastTexts } from '../../test_utils/render';
 import { EventBusManager } from '../../utils/event_bus';
 import { HttpPerson } from '../http_person';
 import { ViewModePerson } from '../view_mode_person';
+import type { Verdict } from '../../net_api/money_action';
+import { keepsRequestIds } from '../../utils/http/request_ids';
 import { ShopPage } from './shop_page';
+
+jest.mock('../../utils/http/request_ids', () => ({ keepsRequestIds: jest.fn(() => true) }));
+jest.mock('./exchange_check', () => ({ exchangeCheck: jest.fn() }));
+jest.mock('../../net_api/money_action', () => {
+  const actual = jest.requireActual('../../net_api/money_action');
+  // No waits between the repeats and the looks.
+  return {
+    ...actual,
+    runMoneyAction: (spec: object) =>
+      actual.runMoneyAction({ ...spec, settleDelays: [0, 0, 0], checkDelays: [0, 0] }),
+  };
+});
+/** What the coins say of an exchange whose reply never came, one verdict per look. */
+let verdicts: Verdict[] = [];
+const keeps = keepsRequestIds as jest.Mock;
 
 jest.mock('../../platform/ad_view', () => {
   const { View } = require('react-native');
@@ -74,6 +91,12 @@ beforeEach(() => {
   });
   httpExchange.mockReset();
   push.mockReset().mockImplementation(() => undefined);
+  keeps.mockReset().mockReturnValue(true);
+  verdicts = [];
+  (jest.requireMock('./exchange_check').exchangeCheck as jest.Mock).mockImplementation(() => ({
+    before: async () => ({ coins: serverCoins, records: [] }),
+    verdict: async () => verdicts.shift() ?? 'unknown',
+  }));
 });
 
 describe('shop', () => {
@@ -233,13 +256,16 @@ describe('shop', () => {
     expect(userDBMoney).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps the sheet open and unchanged when the exchange gets no usable reply, and lets it be sent again', async () => {
+  it('a lost reply the coins show went nowhere keeps the sheet as it was; the same exchange again keeps its id', async () => {
+    keeps.mockReturnValue(false);
+    verdicts = ['not_went', 'not_went'];
     await openShop();
-    exchange.mockRejectedValueOnce(new Error('no reply'));
+    exchange.mockRejectedValueOnce(new ReplyFailure({ kind: 'transport', cause: 'status' }));
     press('shop.exchange.7');
     pressTimes('sheet.plus', 2);
     await act(async () => press('sheet.confirm'));
-    await flush();
+    await waitFor(() => expect(toastTexts()).toContain('error:兑换未完成,金币未扣除,可重新兑换'));
+    expect(exchange).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('sheet.quantity')).toHaveTextContent('3');
     expect(screen.getByTestId('sheet.total')).toHaveTextContent('900');
     expect(coins()).toHaveTextContent('5000');
@@ -247,7 +273,51 @@ describe('shop', () => {
     await act(async () => press('sheet.confirm'));
     await flush();
     expect(exchange).toHaveBeenCalledTimes(2);
+    expect(exchange.mock.calls[1][2]).toBe(exchange.mock.calls[0][2]);
     expect(coins()).toHaveTextContent('4100');
+  });
+
+  it('a lost reply the coins show went is a success, sent once', async () => {
+    keeps.mockReturnValue(false);
+    verdicts = ['went'];
+    await openShop();
+    exchange.mockImplementationOnce(async (id, num) => {
+      serverCoins -= PRICES[id] * Number(num);
+      throw new ReplyFailure({ kind: 'unreadable', stage: 'body', why: 'cut off' });
+    });
+    press('shop.exchange.7');
+    await act(async () => press('sheet.confirm'));
+    await waitFor(() => expect(toastTexts()).toContain('success:兑换成功'));
+    expect(exchange).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('sheet.exchange')).toBeNull();
+    expect(coins()).toHaveTextContent('4700');
+  });
+
+  it('while the coins cannot tell, the next exchange waits: its button opens the exchange records', async () => {
+    keeps.mockReturnValue(false);
+    verdicts = ['unknown', 'unknown'];
+    await openShop();
+    exchange.mockRejectedValueOnce(new ReplyFailure({ kind: 'transport', cause: 'timeout' }));
+    press('shop.exchange.7');
+    await act(async () => press('sheet.confirm'));
+    await waitFor(() => expect(toastTexts()).toContain('text:兑换结果暂未确认,请稍后在兑换记录中查看'));
+    expect(screen.queryByTestId('sheet.exchange')).toBeNull();
+
+    press('shop.exchange.8');
+    expect(screen.getByTestId('sheet.confirm')).toHaveTextContent('上一笔兑换确认中');
+    verdicts = ['unknown'];
+    await act(async () => press('sheet.confirm'));
+    await flush();
+    expect(push).toHaveBeenCalledWith('/person/gold_exchange');
+    expect(exchange).toHaveBeenCalledTimes(1);
+
+    press('shop.exchange.8');
+    verdicts = ['not_went'];
+    await act(async () => press('sheet.confirm'));
+    await flush();
+    expect(toastTexts()).toContain('text:兑换未完成,金币未扣除,可重新兑换');
+    expect(screen.getByTestId('sheet.confirm')).toHaveTextContent('兑换');
+    expect(exchange).toHaveBeenCalledTimes(1);
   });
 
   it('a tap outside the sheet closes it without an exchange', async () => {

@@ -133,6 +133,7 @@ export function ShopPage() {
   const client = useQueryClient();
   const query = useShopQuery();
   const shop = query.data;
+  const kept = keptTimeOf(QueryKeys.shop, query.dataUpdatedAt);
   const [sheet, setSheet] = useState<{ key: number; good: Good } | null>(null);
   const sheetCount = useRef(0);
 
@@ -183,11 +184,7 @@ export function ShopPage() {
             <HeaderSkeleton />
           )}
         </View>
-        <StateView
-          state={query}
-          keptAt={keptTimeOf(QueryKeys.shop, query.dataUpdatedAt)}
-          skeleton={<GridSkeleton cellWidth={cellWidth} />}
-        >
+        <StateView state={query} keptAt={kept} skeleton={<GridSkeleton cellWidth={cellWidth} />}>
           {({ goods, notices }) => (
             <>
               <View style={styles.gap10} />
@@ -218,6 +215,7 @@ export function ShopPage() {
           <BottomExchangeSheetWidget
             key={sheet.key}
             goodInfo={sheet.good}
+            fresh={kept === null}
             onExchanged={onExchanged}
             onClose={() => closeSheet(sheet.key)}
           />

@@ -136,7 +136,7 @@ describe('sign-in page', () => {
     expect(vm.getUserRedCount).toHaveBeenCalledTimes(1);
   });
 
-  it('once answered, the sign-in asks for the person centre and the task list again; a failed one does not', async () => {
+  it('once answered, the sign-in asks for the person centre and the task list again; a refused one does not', async () => {
     const person = jest.fn(async () => 'person');
     const tasks = jest.fn(async () => 'tasks');
     function Watchers() {
@@ -144,7 +144,9 @@ describe('sign-in page', () => {
       useQuery({ queryKey: QueryKeys.tasks, queryFn: tasks });
       return null;
     }
-    vm.sign.mockRejectedValueOnce(new ReplyFailure({ kind: 'transport', cause: 'connection' }));
+    vm.sign.mockRejectedValueOnce(
+      new ReplyFailure({ kind: 'refused', result: 1, text: '维护中', data: null }),
+    );
     vm.sign.mockResolvedValue(signRecord(3, AWARDS, 0));
     renderPage(
       <>
@@ -161,6 +163,24 @@ describe('sign-in page', () => {
     expect(person).toHaveBeenCalledTimes(2);
     // The task list is asked for again once, by the event the page posts.
     expect(tasks).toHaveBeenCalledTimes(2);
+  });
+
+  it('a check-in whose reply never came may have been granted: the person centre is asked again', async () => {
+    const person = jest.fn(async () => 'person');
+    function Watcher() {
+      useQuery({ queryKey: QueryKeys.person, queryFn: person });
+      return null;
+    }
+    vm.sign.mockRejectedValueOnce(new ReplyFailure({ kind: 'transport', cause: 'timeout' }));
+    renderPage(
+      <>
+        <Watcher />
+        <SignUpDetailsPage />
+      </>,
+    );
+    await flush();
+    expect(person).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('frame.retry')).toBeTruthy();
   });
 
   it('every visit signs in once', async () => {

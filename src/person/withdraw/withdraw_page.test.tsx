@@ -8,13 +8,34 @@ import { DialogAdCompat, DialogHost } from '../../widget/dialog_ad_compat';
 import { DibsDetailsModel } from '../models/dibs_details_model';
 import { WxBindModel } from '../models/wx_bind_model';
 import { ViewModePerson } from '../view_mode_person';
-import { ReplyFailure } from '../../net_api/reply';
+import { NotSent, ReplyFailure } from '../../net_api/reply';
+import { OpenMoneyActions } from '../../net_api/open_money_actions';
+import { markRestored } from '../../net_api/kept_marks';
+import { keepsRequestIds } from '../../utils/http/request_ids';
+import type { Verdict } from '../../net_api/money_action';
+import { withdrawalCheck } from './withdrawal_check';
 import { WithdrawPage } from './withdraw_page';
 
 jest.mock('../view_mode_person', () => ({
   ...jest.requireActual('../view_mode_person'),
   ViewModePerson: { getUserCloudWallet: jest.fn(), weChatBindStatus: jest.fn(), cashWithdrawal: jest.fn() },
 }));
+jest.mock('../../utils/http/request_ids', () => ({ keepsRequestIds: jest.fn(() => true) }));
+jest.mock('./withdrawal_check', () => ({ withdrawalCheck: jest.fn() }));
+jest.mock('../../net_api/money_action', () => {
+  const actual = jest.requireActual('../../net_api/money_action');
+  // No waits between the repeats and the looks.
+  return {
+    ...actual,
+    runMoneyAction: (spec: object) =>
+      actual.runMoneyAction({ ...spec, settleDelays: [0, 0, 0], checkDelays: [0, 0] }),
+  };
+});
+
+/** What the wallet says of a withdrawal whose reply never came, one verdict per look. */
+let verdicts: Verdict[] = [];
+const checkFor = withdrawalCheck as jest.Mock;
+const keeps = keepsRequestIds as jest.Mock;
 
 const wallet = ViewModePerson.getUserCloudWallet as jest.Mock;
 const bindStatus = ViewModePerson.weChatBindStatus as jest.Mock;
@@ -53,6 +74,12 @@ beforeEach(() => {
   bindStatus.mockReset().mockResolvedValue(WxBindModel.fromMap({ status: 1 }));
   cash.mockReset().mockResolvedValue({ result: 0, content: '提现成功' });
   push.mockReset().mockImplementation(() => undefined);
+  keeps.mockReset().mockReturnValue(true);
+  verdicts = [];
+  checkFor.mockReset().mockImplementation(() => ({
+    before: async () => ({ balance: 1200, records: [] }),
+    verdict: async () => verdicts.shift() ?? 'unknown',
+  }));
 });
 
 afterEach(() => act(() => DialogAdCompat.closeAll()));
@@ -140,6 +167,8 @@ it('"全部提现" fills 12.0 and sends 1200 fen once for one password entry, th
   expect(push).toHaveBeenCalledWith('/person/withDrawResult', {
     params: { withdrawResultStatus: '0', withdrawResultErrorMessage: encodeURIComponent('提现成功') },
   });
+  // Back from the result, the form is not ready for a second one.
+  expect(screen.getByTestId('withdraw.amount').props.value).toBe('');
 });
 
 it('a refusal opens the failure form with the server message', async () => {
@@ -189,31 +218,130 @@ it('a dismissed dialog sends nothing and the amount may be confirmed again', asy
   expect(screen.getByTestId('withdraw.pwdDialog')).toBeTruthy();
 });
 
-it.each([
-  [
-    'an IP lookup or transport failure says so',
-    new Error('public IP lookup failed'),
-    ['error:网络加载错误,请稍后'],
-  ],
-  [
-    'an HTTP error adds nothing to its connection toast',
-    new ReplyFailure({ kind: 'transport', cause: 'status' }),
-    [],
-  ],
-])('%s and opens no result page', async (_, error, toasts) => {
-  cash.mockRejectedValue(error);
+it('a failed IP lookup sends nothing, says so and opens no result page; the page may be used again', async () => {
+  cash.mockRejectedValue(new NotSent(new Error('public IP lookup failed')));
   await open();
   typeAmount('5');
   fireEvent.press(screen.getByTestId('withdraw.next'));
   await enterPassword();
   expect(push).not.toHaveBeenCalled();
-  expect(toastTexts().filter((t) => !t.startsWith('loading:'))).toEqual(toasts);
-  // The page may be used again.
+  expect(toastTexts().filter((t) => !t.startsWith('loading:'))).toEqual(['error:连接异常,请重试']);
+  expect(OpenMoneyActions.isBlocked('withdrawal')).toBe(false);
   fireEvent.press(screen.getByTestId('withdraw.next'));
   expect(screen.getByTestId('withdraw.pwdDialog')).toBeTruthy();
 });
 
-it('a lost reply is no failure: the same withdrawal is asked again, "结果确认中..." meanwhile, and its reply opens the result', async () => {
+it('a wallet that cannot be read first sends no withdrawal', async () => {
+  checkFor.mockImplementation(() => ({
+    before: async () => {
+      throw new ReplyFailure({ kind: 'refused', result: 1, text: '登录已过期', data: null });
+    },
+    verdict: async () => 'unknown',
+  }));
+  await open();
+  typeAmount('5');
+  fireEvent.press(screen.getByTestId('withdraw.next'));
+  await enterPassword();
+  expect(cash).not.toHaveBeenCalled();
+  expect(toastTexts()).toContain('error:登录已过期');
+});
+
+describe('a withdrawal whose reply never came, from a service that keeps no request ids', () => {
+  beforeEach(() => keeps.mockReturnValue(false));
+
+  it.each([
+    ['a gateway error', new ReplyFailure({ kind: 'transport', cause: 'status' })],
+    ['a cut-off body', new ReplyFailure({ kind: 'unreadable', stage: 'body', why: 'cut' })],
+    ['a lost connection', new ReplyFailure({ kind: 'transport', cause: 'connection' })],
+  ])(
+    'after %s is sent once; the wallet shows it went: the result, and the amount is cleared',
+    async (_, error) => {
+      cash.mockRejectedValue(error);
+      verdicts = ['went'];
+      await open();
+      typeAmount('5');
+      fireEvent.press(screen.getByTestId('withdraw.next'));
+      await enterPassword();
+      await waitFor(() => expect(push).toHaveBeenCalled());
+      expect(cash).toHaveBeenCalledTimes(1);
+      expect(push).toHaveBeenCalledWith('/person/withDrawResult', {
+        params: { withdrawResultStatus: '0', withdrawResultErrorMessage: '' },
+      });
+      expect(screen.getByTestId('withdraw.amount').props.value).toBe('');
+      expect(toastTexts()).not.toContain('error:连接异常,请重试');
+    },
+  );
+
+  it('the wallet shows it did not go: says so, and the same amount again goes with the same request id', async () => {
+    cash.mockRejectedValueOnce(new ReplyFailure({ kind: 'transport', cause: 'status' }));
+    verdicts = ['not_went', 'not_went'];
+    await open();
+    typeAmount('5');
+    fireEvent.press(screen.getByTestId('withdraw.next'));
+    await enterPassword();
+    await waitFor(() => expect(toastTexts()).toContain('error:提现未完成,余额未扣除,可重新提现'));
+    expect(push).not.toHaveBeenCalled();
+    expect(screen.getByTestId('withdraw.amount').props.value).toBe('5');
+    fireEvent.press(screen.getByTestId('withdraw.next'));
+    await enterPassword();
+    await waitFor(() => expect(push).toHaveBeenCalled());
+    expect(cash).toHaveBeenCalledTimes(2);
+    expect(cash.mock.calls[1][2]).toBe(cash.mock.calls[0][2]);
+  });
+
+  it('the wallet cannot tell: "下一步" waits for it, opens the records, and is itself again once it can', async () => {
+    cash.mockRejectedValueOnce(new ReplyFailure({ kind: 'transport', cause: 'timeout' }));
+    verdicts = ['unknown', 'unknown'];
+    await open();
+    typeAmount('5');
+    fireEvent.press(screen.getByTestId('withdraw.next'));
+    await enterPassword();
+    await waitFor(() => expect(toastTexts()).toContain('text:提现结果暂未确认,请稍后在提现记录中查看'));
+    expect(screen.getByTestId('withdraw.next')).toHaveTextContent('上一笔提现确认中');
+
+    // Still unknown: no dialog, nothing sent, the records open.
+    verdicts = ['unknown'];
+    await act(async () => fireEvent.press(screen.getByTestId('withdraw.next')));
+    await flush();
+    expect(screen.queryByTestId('withdraw.pwdDialog')).toBeNull();
+    expect(push).toHaveBeenCalledWith('/person/withDrawRecord');
+    expect(cash).toHaveBeenCalledTimes(1);
+
+    // The page opened again (the block is kept on the device) finds it went.
+    screen.unmount();
+    await open();
+    expect(screen.getByTestId('withdraw.next')).toHaveTextContent('上一笔提现确认中');
+    verdicts = ['went'];
+    await act(async () => fireEvent.press(screen.getByTestId('withdraw.next')));
+    await flush();
+    expect(toastTexts()).toContain('success:上一笔提现已提交,请在提现记录中查看');
+    expect(screen.getByTestId('withdraw.next')).toHaveTextContent('下一步');
+    expect(cash).toHaveBeenCalledTimes(1);
+  });
+});
+
+it('kept figures from an earlier visit are for reading: "下一步" is off, no binding is asked, "重试" loads fresh ones', async () => {
+  const client = accountQueryClient();
+  client.setQueryData(QueryKeys.wallet, DibsDetailsModel.fromMap({ balance: 1200 }), { updatedAt: 1000 });
+  markRestored(QueryKeys.wallet, 1000);
+  wallet.mockRejectedValueOnce(new ReplyFailure({ kind: 'transport', cause: 'status' }));
+  await open();
+  expect(screen.getByTestId('withdraw.balance')).toHaveTextContent('零钱余额￥12.0');
+  expect(screen.getByTestId('frame.kept')).toBeTruthy();
+  expect(screen.getByTestId('withdraw.next')).toBeDisabled();
+  expect(bindStatus).not.toHaveBeenCalled();
+  typeAmount('5');
+  fireEvent.press(screen.getByTestId('withdraw.next'));
+  expect(screen.queryByTestId('withdraw.pwdDialog')).toBeNull();
+
+  await act(async () => fireEvent.press(screen.getByTestId('frame.retry')));
+  await flush();
+  expect(screen.queryByTestId('frame.kept')).toBeNull();
+  expect(screen.getByTestId('withdraw.next')).not.toBeDisabled();
+  expect(bindStatus).toHaveBeenCalledTimes(1);
+});
+
+it('a lost reply, from a service that keeps request ids, is asked again with the same id, and its reply opens the result', async () => {
   cash
     .mockRejectedValueOnce(new ReplyFailure({ kind: 'transport', cause: 'connection' }))
     .mockResolvedValueOnce({ result: 0, content: '提现成功', data: null });
@@ -221,8 +349,7 @@ it('a lost reply is no failure: the same withdrawal is asked again, "结果确�
   typeAmount('5');
   fireEvent.press(screen.getByTestId('withdraw.next'));
   await enterPassword();
-  await waitFor(() => expect(toastTexts()).toContain('loading:结果确认中...'));
-  await waitFor(() => expect(push).toHaveBeenCalled(), { timeout: 3000 });
+  await waitFor(() => expect(push).toHaveBeenCalled());
   expect(push).toHaveBeenCalledWith('/person/withDrawResult', {
     params: { withdrawResultStatus: '0', withdrawResultErrorMessage: encodeURIComponent('提现成功') },
   });
@@ -272,7 +399,7 @@ describe('after a withdrawal', () => {
 
   it.each([
     ['refused', () => cash.mockResolvedValue({ result: 1, content: '支付密码错误' })],
-    ['failed', () => cash.mockRejectedValue(new Error('no reply'))],
+    ['not sent', () => cash.mockRejectedValue(new NotSent(new Error('no IP')))],
   ])('a %s one reloads nothing', async (_, arrange) => {
     arrange();
     const client = seeded();

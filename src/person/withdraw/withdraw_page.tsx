@@ -2,12 +2,14 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { PWEditField } from '../../login/pw_edit_field';
-import { NETWORK_ERROR } from '../../net_api/common/view_model_common';
 import { keptTimeOf } from '../../net_api/kept_marks';
-import { newRequestId, settleMoneyAction, UnsettledAction } from '../../net_api/money_action';
+import { recheckBlocked, runMoneyAction, type MoneyOutcome } from '../../net_api/money_action';
+import { OpenMoneyActions, useMoneyActionBlocked } from '../../net_api/open_money_actions';
 import { QueryKeys } from '../../net_api/query_keys';
-import { failureOf } from '../../net_api/reply';
-import { useAction } from '../../net_api/use_action';
+import { failureOf, failureText } from '../../net_api/reply';
+import { isOfflineRefusal, useAction } from '../../net_api/use_action';
+import { VoxaUrl } from '../../net_api/voxa_url';
+import { keepsRequestIds } from '../../utils/http/request_ids';
 import { makeStyles, useTokens } from '../../res/theme';
 import { NavigatorUtils } from '../../routers/navigator_utils';
 import { Log } from '../../utils/log';
@@ -32,17 +34,44 @@ import {
   feeLine,
   withdrawResultParams,
 } from './withdraw_logic';
+import { withdrawalCheck } from './withdrawal_check';
 
 const PASSWORD_DIALOG_TITLE = '请输入提现密码';
-/** No reply came to a withdrawal however often it was asked. */
+/** No reply came to a withdrawal, and the wallet cannot tell yet what became of it. */
 export const WITHDRAWAL_UNSETTLED = '提现结果暂未确认,请稍后在提现记录中查看';
+/** No reply came, and the wallet shows that nothing was taken. */
+export const WITHDRAWAL_NOT_DONE = '提现未完成,余额未扣除,可重新提现';
+/** "下一步" while the last withdrawal's outcome is still being found out. */
+export const WITHDRAWAL_CONFIRMING = '上一笔提现确认中';
+export const WITHDRAWAL_CONFIRMING_TOAST = '上一笔提现正在确认中,请在提现记录中查看';
+/** The last withdrawal, whose outcome was unknown, turned out to have gone. */
+export const WITHDRAWAL_FOUND_DONE = '上一笔提现已提交,请在提现记录中查看';
 /** What screen readers call the six-digit field. */
 export const PASSWORD_FIELD_LABEL = '提现密码，6位数字';
 
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+/** What became of the last withdrawal this page sent. */
+type Outcome = { outcome: MoneyOutcome<CheckedReply> } | { error: unknown };
 
-/** What became of a withdrawal this page sent. */
-type Outcome = { reply: CheckedReply } | { error: unknown };
+/** The withdrawal of `fen`: its figures read first, so that a lost reply is found out by reading. */
+const sendWithdrawal = (fen: number, pwd: string) =>
+  runMoneyAction({
+    kind: 'withdrawal',
+    what: String(fen),
+    check: withdrawalCheck(fen),
+    send: (requestId) => ViewModePerson.cashWithdrawal(String(fen), pwd, requestId),
+    repeat: keepsRequestIds(VoxaUrl.getNetUrl(VoxaUrl.cashWithdrawal)),
+    loading: '提现中...',
+  });
+
+/** Looks again at a blocked withdrawal. */
+const recheckWithdrawal = async () => {
+  const open = OpenMoneyActions.get('withdrawal');
+  return open ? recheckBlocked('withdrawal', withdrawalCheck(Number(open.what))) : null;
+};
+
+/** Whether the money (may have) moved: its figures are asked for again. */
+const moved = (o: MoneyOutcome<CheckedReply> | null) =>
+  o !== null && (o.kind === 'went' || o.kind === 'unknown' || (o.kind === 'reply' && o.reply.result === 0));
 
 /**
  * Moves cash from the wallet to the bound WeChat account: the amount is
@@ -50,61 +79,96 @@ type Outcome = { reply: CheckedReply } | { error: unknown };
  * and the server's answer is shown on the result page. The wallet is asked
  * for when the page opens and the WeChat binding once the wallet is in; an
  * accepted withdrawal reloads the wallet (this page's too), the person
- * centre and the records.
+ * centre and the records. A withdrawal whose reply never came is found out
+ * by reading the wallet; while that cannot tell, "下一步" waits for it.
+ * Figures kept from an earlier visit are for reading: nothing is sent on them.
  */
 export function WithdrawPage() {
   const styles = useStyles();
   const t = useTokens();
   const wallet = useWalletQuery();
-  const binding = useWxBindQuery({ enabled: wallet.isFetchedAfterMount && wallet.isSuccess });
+  const kept = keptTimeOf(QueryKeys.wallet, wallet.dataUpdatedAt);
+  const fresh = wallet.isSuccess && kept === null;
+  const binding = useWxBindQuery({ enabled: wallet.isFetchedAfterMount && fresh });
   const [amount, setAmount] = useState('');
   /** Closes this page's password dialog while it is open. */
   const closeDialog = useRef<(() => void) | null>(null);
   /** The last withdrawal's answer; only a page still open acts on it. */
   const [outcome, setOutcome] = useState<Outcome | null>(null);
+  /** The last withdrawal's outcome is still unknown: another waits for it. */
+  const blocked = useMoneyActionBlocked('withdrawal');
 
-  const withdrawal = useAction(
-    'withdrawal',
-    async (fen: number, pwd: string) => {
-      // One id for this withdrawal: a repeat after a lost reply is answered, not paid again.
-      const requestId = newRequestId();
-      return settleMoneyAction(() => ViewModePerson.cashWithdrawal(String(fen), pwd, requestId), {
-        loading: '提现中...',
-      });
-    },
-    { accepted: (reply) => reply.result === 0 },
-  );
+  const withdrawal = useAction('withdrawal', sendWithdrawal, { accepted: moved });
+  const recheck = useAction('withdrawal', recheckWithdrawal, { accepted: moved });
 
   useEffect(() => () => closeDialog.current?.(), []);
 
   useEffect(() => {
     if (!outcome) return;
-    if ('reply' in outcome) {
-      NavigatorUtils.push(PersonPaths.withDrawResultPage, { params: withdrawResultParams(outcome.reply) });
+    if ('error' in outcome) {
+      Log.d('withdrawal not sent', failureOf(outcome.error).kind);
+      // Offline, the button has said why already.
+      if (!isOfflineRefusal(outcome.error)) StyledToast.showError(failureText(outcome.error));
       return;
     }
-    if (outcome.error instanceof UnsettledAction) {
-      // The wallet and the records are being asked again; they tell what became of it.
-      StyledToast.showText(WITHDRAWAL_UNSETTLED);
-      return;
+    const o = outcome.outcome;
+    switch (o.kind) {
+      case 'reply':
+        NavigatorUtils.push(PersonPaths.withDrawResultPage, { params: withdrawResultParams(o.reply) });
+        return;
+      case 'went':
+        NavigatorUtils.push(PersonPaths.withDrawResultPage, {
+          params: withdrawResultParams({ result: 0, content: '' }),
+        });
+        return;
+      case 'not_went':
+        StyledToast.showError(WITHDRAWAL_NOT_DONE);
+        return;
+      case 'unknown':
+        StyledToast.showText(WITHDRAWAL_UNSETTLED);
+        return;
     }
-    Log.d('withdrawal not sent', errorText(outcome.error));
-    // An HTTP error has had its connection toast already; say something for the rest.
-    const f = failureOf(outcome.error);
-    const told =
-      (f.kind === 'transport' && f.cause === 'status') || (f.kind === 'unreadable' && f.stage === 'envelope');
-    if (!told) StyledToast.showError(NETWORK_ERROR);
   }, [outcome]);
 
   const withdraw = (fen: number, pwd: string) => {
     void withdrawal.run(fen, pwd).then(
-      (reply) => reply && setOutcome({ reply }),
+      (o) => {
+        if (!o) return;
+        // Going back from the result never offers the same withdrawal again.
+        if (o.kind === 'went' || (o.kind === 'reply' && o.reply.result === 0)) setAmount('');
+        setOutcome({ outcome: o });
+      },
       (error: unknown) => setOutcome({ error }),
     );
   };
 
+  /** "下一步" while the last withdrawal is unknown: look again, and show the records while it stays so. */
+  const confirmLast = async () => {
+    let o: MoneyOutcome<never> | null | undefined;
+    try {
+      o = await recheck.run();
+    } catch (e) {
+      if (!isOfflineRefusal(e)) StyledToast.showError(failureText(e));
+      return;
+    }
+    if (o === undefined) return;
+    if (o?.kind === 'unknown') {
+      StyledToast.showText(WITHDRAWAL_CONFIRMING_TOAST);
+      NavigatorUtils.push(PersonPaths.withDrawRecord);
+    } else if (o?.kind === 'went') {
+      setAmount('');
+      StyledToast.showSuccess(WITHDRAWAL_FOUND_DONE);
+    } else if (o?.kind === 'not_went') {
+      StyledToast.showText(WITHDRAWAL_NOT_DONE);
+    }
+  };
+
   const onNext = (current: DibsDetailsModel) => {
-    if (withdrawal.pending || closeDialog.current) return;
+    if (withdrawal.pending || recheck.pending || closeDialog.current) return;
+    if (blocked) {
+      void confirmLast();
+      return;
+    }
     const check = checkWithdrawAmount(amount, current.balance, binding.data ?? null);
     if (!check.ok) {
       StyledToast.showError(check.message);
@@ -134,11 +198,7 @@ export function WithdrawPage() {
 
   return (
     <ScreenFrame title="提现" testID="withdraw.page">
-      <StateView
-        state={wallet}
-        keptAt={keptTimeOf(QueryKeys.wallet, wallet.dataUpdatedAt)}
-        skeleton={<WithdrawSkeleton />}
-      >
+      <StateView state={wallet} keptAt={kept} skeleton={<WithdrawSkeleton />}>
         {(current) => (
           <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
             <Pressable
@@ -192,9 +252,13 @@ export function WithdrawPage() {
             </View>
 
             <GradientButton
-              text="下一步"
+              text={blocked ? WITHDRAWAL_CONFIRMING : '下一步'}
+              accessibilityHint={blocked ? '查看上一笔提现的结果' : undefined}
               testID="withdraw.next"
               needsNetwork
+              // Kept figures are for reading: a withdrawal waits for a fresh wallet.
+              disabled={!fresh}
+              busy={withdrawal.pending || recheck.pending}
               onPress={() => onNext(current)}
               style={styles.next}
             />

@@ -4,6 +4,7 @@ import { devicePlatform } from '../../platform/device';
 import { Log, redact, redactUrl } from '../log';
 import { md5Hex } from '../md5';
 import { SpKeys, SpUtil } from '../sp_util';
+import { noteRequestIds, REQUEST_IDS_HEADER } from './request_ids';
 import { commonParams, resetCommonParams } from './common_params';
 
 export { _getCommonParams, commonParams, updateCommonParams, type CommonParams } from './common_params';
@@ -85,7 +86,7 @@ export async function commonBaseRequestForPost(url: string, params?: Params | nu
   if (params) Object.assign(body, params);
   const text = JSON.stringify(body);
   Log.d('POST', redactUrl(url), redact(body));
-  return fetchWithin(url, settings.requestTimeoutMs, (signal) =>
+  const response = await fetchWithin(url, settings.requestTimeoutMs, (signal) =>
     fetch(url, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json; charset=utf-8' },
@@ -93,6 +94,8 @@ export async function commonBaseRequestForPost(url: string, params?: Params | nu
       signal,
     }),
   );
+  noteRequestIds(url, response.status, response.headers.get(REQUEST_IDS_HEADER));
+  return response;
 }
 
 /** Uploads one file as multipart; the query carries the user's id and token. */
