@@ -214,11 +214,14 @@ export function WithdrawPage() {
                   {balanceLine(current)}
                 </Text>
               </View>
-              <BindingLabel
-                binding={binding}
-                // The binding is asked only after the wallet: while the wallet failed, "重试" asks for it again.
-                onRetry={binding.isError ? binding.refetch : wallet.isError ? wallet.refetch : null}
-              />
+              {/* On kept figures the binding is not asked: the mark's "重试" brings both. */}
+              {fresh || binding.data !== undefined ? (
+                <BindingLabel
+                  binding={binding}
+                  // The binding is asked only after the wallet: while the wallet failed, "重试" asks for it again.
+                  onRetry={binding.isError ? binding.refetch : wallet.isError ? wallet.refetch : null}
+                />
+              ) : null}
               <Icon name="chevron-forward" size={16} color={t.colors.textMuted} />
             </Pressable>
 
