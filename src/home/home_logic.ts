@@ -1,6 +1,6 @@
 import { EventValues } from '../event_model/event_model';
 import { EventBusManager } from '../utils/event_bus';
-import { SpKeys, SpUtil } from '../utils/sp_util';
+import { Session } from '../utils/session';
 
 export const TAB_LABELS = ['首页', '视频', '游戏', '我的', '任务'] as const;
 export const TAB_ICONS = ['refresh', 'video', 'game', 'person'] as const;
@@ -20,7 +20,7 @@ export function onPageShown(index: number): void {
 
 /** Where the splash screen goes on: home when a user id is stored, else login. */
 export function splashTarget(): '/home' | '/login' {
-  return SpUtil.getString(SpKeys.userId) !== '' ? '/home' : '/login';
+  return Session.signedIn() ? '/home' : '/login';
 }
 
 /** The two-press back guard: the second press within the interval leaves. */

@@ -1,5 +1,6 @@
 import { isJsonMap } from '../utils/json_reader';
 import { SpKeys, SpUtil } from '../utils/sp_util';
+import { Session } from '../utils/session';
 
 export type KeyboardKind = 'phone' | 'number' | 'visible-password' | 'text';
 
@@ -74,8 +75,7 @@ export function parseLoginReply(body: unknown): LoginOutcome {
 
 /** Every sign-in overwrites the stored user id, token and phone. */
 export function saveSession(session: SessionData): void {
-  SpUtil.putString(SpKeys.userId, session.uid);
-  SpUtil.putString(SpKeys.token, session.token);
+  Session.signIn(session.uid, session.token);
   SpUtil.putString(SpKeys.phone, session.phone);
 }
 

@@ -1,3 +1,4 @@
+import { Session } from '../utils/session';
 import { SpUtil } from '../utils/sp_util';
 import { resetToastsForTests, toastStore } from '../utils/toast';
 import {
@@ -167,9 +168,9 @@ describe('a money action', () => {
     expect(OpenMoneyActions.requestIdFor('withdrawal', '500')).toBe(id);
 
     // Kept on the device per account: another account sees nothing of it.
-    SpUtil.putString('userId', '8');
+    Session.signIn('8', 'tok');
     expect(OpenMoneyActions.get('withdrawal')).toBeNull();
-    SpUtil.putString('userId', '7');
+    Session.signIn('7', 'tok');
 
     await expect(recheckBlocked('withdrawal', checkOf(['unknown']).check)).resolves.toEqual({
       kind: 'unknown',

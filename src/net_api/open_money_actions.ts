@@ -9,6 +9,7 @@
 import { useSyncExternalStore } from 'react';
 
 import { SpKeys, SpUtil } from '../utils/sp_util';
+import { Session } from '../utils/session';
 
 function randomBytes(count: number): Uint8Array {
   const data = new Uint8Array(count);
@@ -46,7 +47,7 @@ export interface OpenMoneyAction {
 
 type Stored = Record<string, Partial<Record<MoneyKind, OpenMoneyAction>>>;
 
-const userId = () => SpUtil.getString(SpKeys.userId);
+const userId = () => Session.userId();
 
 function readAll(): Stored {
   try {

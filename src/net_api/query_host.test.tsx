@@ -1,3 +1,4 @@
+import { Session } from '../utils/session';
 import { onlineManager } from '@tanstack/react-query';
 
 import { EventBusManager } from '../utils/event_bus';
@@ -19,7 +20,7 @@ describe('the account query client', () => {
     first.setQueryData(QueryKeys.person, { coins: 5 });
     expect(accountQueryClient()).toBe(first);
 
-    SpUtil.putString('userId', '10002');
+    Session.signIn('10002', 'tok');
     const second = accountQueryClient();
     expect(second).not.toBe(first);
     expect(second.getQueryData(QueryKeys.person)).toBeUndefined();

@@ -11,10 +11,10 @@ import { createElement, type ComponentType, type ReactElement } from 'react';
 import { networkState, onlineNow } from '../platform/network';
 import { EventBusManager } from '../utils/event_bus';
 import { Log } from '../utils/log';
-import { SpKeys, SpUtil } from '../utils/sp_util';
 import { forgetKeptFigures, keepFigures } from './kept_figures';
 import { provideQueryLibrary } from './query_lib';
 import { EVENT_RELOADS, NEWS_RESTART_EVENT, QueryKeys } from './query_keys';
+import { Session } from '../utils/session';
 
 /**
  * The owner of the service's data on the device: one query client per
@@ -74,7 +74,7 @@ function listen(client: QueryClient): () => void {
 
 /** The query client of the account signed in now; a new one when the account changed. */
 export function accountQueryClient(): QueryClient {
-  const userId = SpUtil.getString(SpKeys.userId);
+  const userId = Session.userId();
   if (account && account.userId === userId) return account.client;
   // Another account signed in: nothing of the one before stays, on screen or on the device.
   if (account) dropAccountQueries();

@@ -4,10 +4,11 @@ import { fillTemplate, VoxaUrl } from '../net_api/voxa_url';
 import { getPublicIp } from '../platform/public_ip';
 import type { Params } from '../utils/http/common_request';
 import { SpKeys, SpUtil } from '../utils/sp_util';
+import { Session } from '../utils/session';
 
 /** The stored values a request is built from, read when it is built. */
-const uid = () => SpUtil.getString(SpKeys.userId);
-const token = () => SpUtil.getString(SpKeys.token);
+const uid = () => Session.userId();
+const token = () => Session.token();
 const phone = () => SpUtil.getString(SpKeys.phone);
 
 const post = (path: string, params: Params): Promise<HttpReply> =>

@@ -3,6 +3,7 @@ import { BaseHttp, type HttpReply } from '../net_api/base_http';
 import { fillTemplate, VoxaUrl } from '../net_api/voxa_url';
 import { SpKeys, SpUtil } from '../utils/sp_util';
 import { joinQuery, NEWS_PAGE_SIZE, videoLinkParams } from './refresh_logic';
+import { Session } from '../utils/session';
 
 /** The requests of the home tab. */
 export const HttpRefresh = {
@@ -23,7 +24,7 @@ export const HttpRefresh = {
   /** Claims the reward of a reached idiom stair; a refusal carries its reason in "data". */
   getReceiveReward(uid: string, idiomStairId: string): Promise<HttpReply> {
     const url = VoxaUrl.getNetUrl(fillTemplate(VoxaUrl.receiveReward, uid, idiomStairId));
-    return BaseHttp.basePost(url, { params: { uid, token: SpUtil.getString(SpKeys.token) } });
+    return BaseHttp.basePost(url, { params: { uid, token: Session.token() } });
   },
 
   /** The outside short-video feed's address; null until the device record has been stored. */

@@ -268,7 +268,7 @@ export function joinQuery(pairs: [string, string | number][]): string {
 
 /** The idiom game page of a user ("1" when no user is stored). */
 export function idiomGameUrl(userId: string): string {
-  return VoxaUrl.getPageUrl(VoxaUrl.guestGame) + (userId || '1');
+  return VoxaUrl.getPageUrl(VoxaUrl.guestGame) + userId;
 }
 
 /** The lucky-wheel page of a user. */

@@ -27,7 +27,6 @@ import { NavigatorUtils } from '../routers/navigator_utils';
 import { EventBusManager } from '../utils/event_bus';
 import { Log, redact } from '../utils/log';
 import { sw, useColumnWidth } from '../utils/screen';
-import { SpKeys, SpUtil } from '../utils/sp_util';
 import { StyledToast } from '../utils/toast';
 import { showRewardDialog } from '../widget/dialog_reward_child_widget';
 import { KeptMark } from '../widget/kept_mark';
@@ -59,6 +58,7 @@ import { RefreshListDivider, RefreshListEmpty, RefreshListItemWidget } from './r
 import { openIdiomGame, WidgetGuestIdiom } from './widget_guest_idiom';
 import { WidgetIconText } from './widget_icon_text';
 import { NetImage } from '../platform/net_image';
+import { Session } from '../utils/session';
 
 /** The loading toast of a first news page stays this long after the reply. */
 const NEWS_TOAST_LINGER_MS = 1000;
@@ -132,10 +132,7 @@ function openShortVideo() {
 }
 
 function openWheel() {
-  NavigatorUtils.goWebViewPage(
-    '大转盘',
-    rotateTableUrl(SpUtil.getString(SpKeys.userId), SpUtil.getString(SpKeys.token)),
-  );
+  NavigatorUtils.goWebViewPage('大转盘', rotateTableUrl(Session.userId(), Session.token()));
 }
 
 /** The red packets of today's idiom stairs. */
@@ -351,7 +348,7 @@ export function RefreshPage() {
 
   const claimAction = useAction(
     'claim',
-    (stair: Stair) => HttpRefresh.getReceiveReward(SpUtil.getString(SpKeys.userId) || '1', stair.id),
+    (stair: Stair) => HttpRefresh.getReceiveReward(Session.requestUserId(), stair.id),
     { accepted: (reply) => isEnvelope(reply) && reply.result === 0 },
   );
   const { run: runClaim } = claimAction;

@@ -2,7 +2,6 @@ import { useInfiniteQuery, useQuery } from '../net_api/query_lib';
 
 import { QueryKeys } from '../net_api/query_keys';
 import { readReply, rejectionReply, ReplyFailure, type Failure } from '../net_api/reply';
-import { SpKeys, SpUtil } from '../utils/sp_util';
 import { StyledToast } from '../utils/toast';
 import { HttpRefresh } from './http_refresh';
 import {
@@ -15,6 +14,7 @@ import {
   type NewsItem,
   type ReplyOutcome,
 } from './refresh_logic';
+import { Session } from '../utils/session';
 
 /** A load that a newer one (or the page going away) replaced: it shows nothing. */
 class Replaced extends Error {
@@ -61,7 +61,7 @@ async function load<T>(
 
 /** "home/data" of the stored user ("1" when none). A reply without "banner" changes nothing. */
 export function loadHomeData(signal?: AbortSignal): Promise<HomeData> {
-  const uid = SpUtil.getString(SpKeys.userId) || '1';
+  const uid = Session.requestUserId();
   return load(() => HttpRefresh.getHomeData(uid), readHomeData, signal);
 }
 

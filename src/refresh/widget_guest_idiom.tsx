@@ -3,15 +3,15 @@ import { ImageBackground, Pressable, StyleSheet, View } from 'react-native';
 import { EventValues } from '../event_model/event_model';
 import { makeStyles } from '../res/theme';
 import { NavigatorUtils } from '../routers/navigator_utils';
-import { SpKeys, SpUtil } from '../utils/sp_util';
 import { assetSource } from '../widget/load_image';
 import { tapSpace } from '../widget/tap_target';
 import { Text } from '../widget/text';
 import { idiomGameUrl } from './refresh_logic';
+import { Session } from '../utils/session';
 
 /** Opens the idiom game; leaving it makes the home tab reload its data. */
 export function openIdiomGame(): void {
-  NavigatorUtils.goWebViewPage('猜成语', idiomGameUrl(SpUtil.getString(SpKeys.userId)), {
+  NavigatorUtils.goWebViewPage('猜成语', idiomGameUrl(Session.requestUserId()), {
     source: EventValues.refreshPageTypePerson,
   });
 }

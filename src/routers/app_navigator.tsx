@@ -11,7 +11,7 @@ import { Platform } from 'react-native';
 
 import { SplashPage } from '../home/splash_page';
 import { carriesSecret } from '../utils/log';
-import { isSignedIn } from '../utils/sp_util';
+import { Session } from '../utils/session';
 import { DEFAULT_PALETTE } from '../res/tokens';
 import { navigationRef, type RootStackParamList } from './navigator_utils';
 import { NotFoundPage } from './not_found_page';
@@ -44,9 +44,10 @@ export function stateForAddress(address: string): StackState {
   if (path === '/' || path.startsWith('/?')) return { routes: [{ name: 'Splash' }] };
   const bare = path.split('?')[0];
   const isPublic = PUBLIC_PREFIXES.some((p) => bare === p || bare.startsWith(`${p}/`));
-  if (!isSignedIn() && !isPublic) return { routes: [{ name: 'Page', params: { path: '/login' } }] };
-  const base = isSignedIn() ? '/home' : '/login';
-  if (bare === base || (!isSignedIn() && bare === '/webView'))
+  const signedIn = Session.signedIn();
+  if (!signedIn && !isPublic) return { routes: [{ name: 'Page', params: { path: '/login' } }] };
+  const base = signedIn ? '/home' : '/login';
+  if (bare === base || (!signedIn && bare === '/webView'))
     return { routes: [{ name: 'Page', params: { path } }] };
   return {
     index: 1,

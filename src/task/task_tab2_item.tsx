@@ -2,14 +2,12 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { EventValues, TabEvents } from '../event_model/event_model';
 import { DATA_ERROR } from '../net_api/common/view_model_common';
-import { VoxaUrl } from '../net_api/voxa_url';
 import { PersonPaths } from '../person/person_paths';
 import { makeStyles } from '../res/theme';
 import { NavigatorUtils } from '../routers/navigator_utils';
 import { EventBusManager } from '../utils/event_bus';
 import { isJsonMap } from '../utils/json_reader';
 import { Log, redact } from '../utils/log';
-import { SpKeys, SpUtil } from '../utils/sp_util';
 import { StyledToast } from '../utils/toast';
 import { showRewardDialog } from '../widget/dialog_reward_child_widget';
 import { tapSpace } from '../widget/tap_target';
@@ -23,13 +21,12 @@ import {
   type DailyTask,
 } from './task_logic';
 import { ViewModelTask } from './view_model_task';
+import { Session } from '../utils/session';
+import { idiomGameUrl } from '../refresh/refresh_logic';
 
 /** The daily sign-in page (registered by the person module). */
 export const SIGN_PAGE = PersonPaths.signPage;
 export const UNDEFINED_TASK = '该功能未定义,暂不支持!';
-
-/** The stored user id, "1" when nobody is stored. */
-const userIdOrDefault = () => SpUtil.getString(SpKeys.userId) || '1';
 
 /** The text a refused claim shows: its "data" text, else its "content", else the data error. */
 function refusalText(reply: Record<string, unknown>): string {
@@ -82,7 +79,7 @@ export async function _getReceiveReward(task: DailyTask, claim: StairClaim): Pro
 /** Reports a video task at once; the answer is not awaited. */
 function _uploadDailyTasksSeeVideo(task: DailyTask): void {
   ViewModelTask.getDailyTasksSeeVideo({
-    uid: SpUtil.getString(SpKeys.userId),
+    uid: Session.userId(),
     dailyTasksId: task.id,
     dailyTasksName: String(task.name),
   }).catch(() => undefined);
@@ -103,7 +100,7 @@ export function _executeTask(task: DailyTask, claim: StairClaim): void {
       if (isStairClaim(task)) {
         void _getReceiveReward(task, claim);
       } else {
-        NavigatorUtils.goWebViewPage('猜成语', VoxaUrl.getPageUrl(VoxaUrl.guestGame) + userIdOrDefault(), {
+        NavigatorUtils.goWebViewPage('猜成语', idiomGameUrl(Session.requestUserId()), {
           source: EventValues.personPageTaskType,
         });
       }

@@ -6,12 +6,12 @@ import { QueryKeys } from '../net_api/query_keys';
 import { useAction } from '../net_api/use_action';
 import { HttpRefresh } from '../refresh/http_refresh';
 import { makeStyles } from '../res/theme';
-import { SpKeys, SpUtil } from '../utils/sp_util';
 import { StateView } from '../widget/screen_frame';
 import { SkeletonBlock } from '../widget/skeleton';
 import type { DailyTask } from './task_logic';
 import { useTasksQuery } from './task_queries';
 import { TaskTab2Item } from './task_tab2_item';
+import { Session } from '../utils/session';
 
 /** A group of task rows in grey blocks: the strip, then rows like the task rows. */
 function TaskListSkeleton() {
@@ -58,8 +58,7 @@ export function TaskTabBody2({
   // One stair claim at a time, for the whole list.
   const claim = useAction(
     'claim',
-    (task: DailyTask) =>
-      HttpRefresh.getReceiveReward(SpUtil.getString(SpKeys.userId) || '1', task.idiomStairId),
+    (task: DailyTask) => HttpRefresh.getReceiveReward(Session.requestUserId(), task.idiomStairId),
     { accepted: (reply) => isEnvelope(reply) && reply.result === 0 },
   );
 

@@ -44,6 +44,8 @@ export const SESSION_KEYS: readonly string[] = [
 
 let cache: Record<string, string> | null = null;
 let loading: Promise<void> | null = null;
+/** Counts the loads (and test resets), so that a reader that copies values knows when to read again. */
+let loads = 0;
 
 function values(): Record<string, string> {
   if (!cache) throw new Error('preferences read before they were loaded');
@@ -66,6 +68,7 @@ export const SpUtil = {
     if (!loading) {
       loading = preferenceBackend.loadAll(Object.values(SpKeys), SECURE_KEYS).then((v) => {
         cache = v;
+        loads++;
       });
       loading.catch(() => {
         loading = null;
@@ -75,6 +78,10 @@ export const SpUtil = {
   },
   isLoaded(): boolean {
     return cache !== null;
+  },
+  /** How many times the values were loaded (or reset in a test). */
+  loadCount(): number {
+    return loads;
   },
   getString(key: string, defValue = ''): string {
     return values()[key] ?? defValue;
@@ -98,7 +105,6 @@ export const SpUtil = {
   resetForTests(initial?: Record<string, string>): void {
     cache = initial ? { ...initial } : null;
     loading = initial ? Promise.resolve() : null;
+    loads++;
   },
 };
-
-export const isSignedIn = (): boolean => SpUtil.getString(SpKeys.userId) !== '';

@@ -1,6 +1,6 @@
-import { SpKeys, SpUtil } from '../../utils/sp_util';
 import { BaseHttp, type HttpReply } from '../base_http';
 import { fillTemplate, VoxaUrl } from '../voxa_url';
+import { Session } from '../../utils/session';
 
 /** Requests shared by several areas. Each resolves with the decoded reply, or "" after an HTTP error. */
 export const HttpCommon = {
@@ -9,8 +9,8 @@ export const HttpCommon = {
    * token rides in the body, since the claim moves money.
    */
   getReceiveRewardAdvertise(idiomStairId: string): Promise<HttpReply> {
-    const userId = SpUtil.getString(SpKeys.userId);
+    const userId = Session.userId();
     const url = VoxaUrl.getNetUrl(fillTemplate(VoxaUrl.receiveRewardAdvertise, userId, idiomStairId));
-    return BaseHttp.basePost(url, { params: { token: SpUtil.getString(SpKeys.token) } });
+    return BaseHttp.basePost(url, { params: { token: Session.token() } });
   },
 };

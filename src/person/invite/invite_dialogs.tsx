@@ -5,7 +5,6 @@ import { settings } from '../../config';
 import { weChatBridge } from '../../platform/wechat';
 import { makeStyles, useTokens } from '../../res/theme';
 import { Log } from '../../utils/log';
-import { SpKeys, SpUtil } from '../../utils/sp_util';
 import { DialogAdCompat } from '../../widget/dialog_ad_compat';
 import { HtmlView } from '../../widget/html_view';
 import { Icon } from '../../widget/icon';
@@ -13,6 +12,7 @@ import { LoadAssetImage } from '../../widget/load_image';
 import { TapTarget } from '../../widget/tap_target';
 import { Text } from '../../widget/text';
 import { buildShareText, SHARE_LINK_LINE, SHARE_TITLE_LINE } from './invite_logic';
+import { Session } from '../../utils/session';
 
 /** What screen readers call the two dialogs. */
 const GUIDE_DIALOG_TITLE = '活动规则';
@@ -58,7 +58,7 @@ export function InviteGuideDialog({ rules, close }: { rules: string; close: () =
 
 /** Sends the invitation with the user's own registration link to a WeChat chat. */
 export async function sendInvitation(): Promise<void> {
-  const text = await buildShareText(SpUtil.getString(SpKeys.userId));
+  const text = await buildShareText(Session.userId());
   Log.d('invitation text', text);
   try {
     // WeChat answers for itself (missing, cancelled); the page does nothing further.

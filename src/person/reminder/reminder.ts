@@ -19,6 +19,7 @@ import {
   signedDayKey,
   type TimeOfDay,
 } from './reminder_logic';
+import { Session } from '../../utils/session';
 
 /**
  * The daily check-in reminder. It is off until the user turns it on; on, it
@@ -51,7 +52,7 @@ export const reminderStore = createStore<ReminderState>(() => ({
 const CHANNEL = { id: settings.reminderChannelId, name: REMINDER_TITLE };
 
 const why = (e: unknown) => (e instanceof Error ? e.message : String(e));
-const userId = () => SpUtil.getString(SpKeys.userId);
+const userId = () => Session.userId();
 const storedTime = () => parseTime(SpUtil.getString(SpKeys.reminderTime));
 
 /** Whether reminders are wanted now: a signed-in account that has turned them on. */

@@ -1,5 +1,6 @@
 import { isJsonMap } from '../../utils/json_reader';
-import { SESSION_KEYS, SpKeys, SpUtil } from '../../utils/sp_util';
+import { Session } from '../../utils/session';
+import { SpKeys, SpUtil } from '../../utils/sp_util';
 import { UserInfoUtils } from '../../utils/user_info_utils';
 import { HttpPerson } from '../http_person';
 import { PersonPaths } from '../person_paths';
@@ -119,5 +120,5 @@ export async function saveUserInfo(args: { nickname?: string; sex?: string }): P
 
 /** Forgets the session on this device, so that the next start opens the login page. */
 export function signOutLocally(): void {
-  for (const key of SESSION_KEYS) SpUtil.remove(key);
+  Session.signOut();
 }

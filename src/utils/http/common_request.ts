@@ -3,9 +3,9 @@ import { appendFile } from '../../platform/upload';
 import { devicePlatform } from '../../platform/device';
 import { Log, redact, redactUrl } from '../log';
 import { md5Hex } from '../md5';
-import { SpKeys, SpUtil } from '../sp_util';
 import { noteRequestIds, REQUEST_IDS_HEADER } from './request_ids';
 import { commonParams, resetCommonParams } from './common_params';
+import { Session } from '../session';
 
 export { _getCommonParams, commonParams, updateCommonParams, type CommonParams } from './common_params';
 
@@ -24,7 +24,7 @@ export function _md5Convert(text: string): string {
  * constant. "" while nobody is signed in. Recomputed when another user signs in.
  */
 export async function _getSign(): Promise<string> {
-  const userId = SpUtil.getString(SpKeys.userId);
+  const userId = Session.userId();
   if (userId === '') {
     commonParams.sign = '';
     return '';

@@ -1,3 +1,4 @@
+import { Session } from '../session';
 import { settings } from '../../config';
 import { BaseHttp } from '../../net_api/base_http';
 import { replyOf } from '../../net_api/reply';
@@ -62,12 +63,12 @@ describe('JSON requests', () => {
     await commonBaseRequestForPost('http://h/api/x');
     expect(sentBody(0).sign).toBe('');
 
-    SpUtil.putString('userId', '10001');
+    Session.signIn('10001', 'tok');
     await commonBaseRequestForPost('http://h/api/x');
     expect(sentBody(1).sign).toBe(md5Hex(`a1b2c3d4e5f60718${'10001'}${settings.signConstant}`));
     expect(sentBody(1).sign).not.toBe(md5Hex(`10001a1b2c3d4e5f60718${settings.signConstant}`));
 
-    SpUtil.putString('userId', '10002');
+    Session.signIn('10002', 'tok');
     await commonBaseRequestForPost('http://h/api/x');
     expect(sentBody(2).sign).toBe(md5Hex(`a1b2c3d4e5f60718${'10002'}${settings.signConstant}`));
   });
