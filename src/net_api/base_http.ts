@@ -25,9 +25,9 @@ async function decodeBody(response: Response): Promise<unknown> {
 export const BaseHttp = {
   async basePost(
     url: string,
-    options?: { params?: Params | null; statusToast?: boolean },
+    options?: { params?: Params | null; statusToast?: boolean; signal?: AbortSignal },
   ): Promise<HttpReply> {
-    const response = await commonBaseRequestForPost(url, options?.params);
+    const response = await commonBaseRequestForPost(url, options?.params, options?.signal);
     Log.d(redactUrl(url), response.status);
     if (response.status === 200) return decodeBody(response);
     if (options?.statusToast !== false) StyledToast.showError(CONNECTION_ERROR);

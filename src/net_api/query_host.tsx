@@ -1,4 +1,6 @@
 import {
+  MutationCache,
+  QueryCache,
   QueryClient,
   QueryClientProvider,
   useInfiniteQuery,
@@ -11,7 +13,9 @@ import { createElement, type ComponentType, type ReactElement } from 'react';
 import { networkState, onlineNow } from '../platform/network';
 import { EventBusManager } from '../utils/event_bus';
 import { Log } from '../utils/log';
+import { StyledToast } from '../utils/toast';
 import { forgetKeptFigures, keepFigures } from './kept_figures';
+import { toldText, type ToldMeta } from './told';
 import { provideQueryLibrary } from './query_lib';
 import { EVENT_RELOADS, NEWS_RESTART_EVENT, QueryKeys } from './query_keys';
 import { Session } from '../utils/session';
@@ -24,6 +28,16 @@ import { Session } from '../utils/session';
  */
 export function createAppQueryClient(): QueryClient {
   return new QueryClient({
+    // What a failed (or refused but used) request tells the user, chosen by the rule its query or
+    // mutation names: the one place below the screens that shows a toast.
+    queryCache: new QueryCache({
+      onError: (error, query) => tell(query.meta, error),
+      onSuccess: (data, query) => notice(query.meta, data),
+    }),
+    mutationCache: new MutationCache({
+      onError: (error, _variables, _context, mutation) => tell(mutation.meta, error),
+      onSuccess: (data, _variables, _context, mutation) => notice(mutation.meta, data),
+    }),
     defaultOptions: {
       queries: {
         retry: false,
@@ -40,6 +54,16 @@ export function createAppQueryClient(): QueryClient {
       mutations: { retry: false, networkMode: 'always' },
     },
   });
+}
+
+function tell(meta: ToldMeta | undefined, error: unknown): void {
+  const text = toldText(meta?.told, error);
+  if (text) StyledToast.showError(text);
+}
+
+function notice(meta: ToldMeta | undefined, data: unknown): void {
+  const text = meta?.notice?.(data);
+  if (text) StyledToast.showError(text);
 }
 
 interface Account {

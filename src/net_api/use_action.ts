@@ -5,6 +5,7 @@ import { OFFLINE_TEXT, onlineNow } from '../platform/network';
 import { StyledToast } from '../utils/toast';
 import { outcomeUnknown } from './money_action';
 import { MUTATION_CHANGES } from './query_keys';
+import type { ToldRule } from './told';
 import { ReplyFailure } from './reply';
 
 const OFFLINE_RESULT = -1;
@@ -43,7 +44,7 @@ export interface Action<A extends unknown[], R> {
 export function useAction<A extends unknown[], R>(
   kind: ActionKind,
   send: (...args: A) => Promise<R>,
-  options: { accepted?: (result: R) => boolean } = {},
+  options: { accepted?: (result: R) => boolean; told?: ToldRule } = {},
 ): Action<A, R> {
   const client = useQueryClient();
   const accepted = options.accepted ?? (() => true);
@@ -51,6 +52,7 @@ export function useAction<A extends unknown[], R>(
   const mutation = useMutation({
     mutationFn: (args: A) => send(...args),
     retry: false,
+    meta: { told: options.told },
     // What was sent (a password, at times) is not kept once the action is over.
     gcTime: 0,
     // Accepted, or (a money action whose reply never came) it may have moved the money.

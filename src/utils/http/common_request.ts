@@ -60,6 +60,7 @@ export async function fetchWithin(
   url: string,
   timeoutMs: number,
   run: (signal: AbortSignal) => Promise<Response>,
+  caller?: AbortSignal,
 ): Promise<Response> {
   const controller = new AbortController();
   let timedOut = false;
@@ -67,6 +68,10 @@ export async function fetchWithin(
     timedOut = true;
     controller.abort();
   }, timeoutMs);
+  // The caller's signal (a query that is no longer wanted) cancels the request too.
+  const cancel = () => controller.abort();
+  if (caller?.aborted) controller.abort();
+  else caller?.addEventListener('abort', cancel);
   try {
     const response = await run(controller.signal);
     const body = await response.arrayBuffer();
@@ -76,23 +81,35 @@ export async function fetchWithin(
     throw e;
   } finally {
     clearTimeout(timer);
+    caller?.removeEventListener('abort', cancel);
   }
 }
 
-/** Posts the common parameters merged with the caller's as JSON; resolves with the raw response. */
-export async function commonBaseRequestForPost(url: string, params?: Params | null): Promise<Response> {
+/**
+ * Posts the common parameters merged with the caller's as JSON; resolves with
+ * the raw response. `signal` cancels it (a query no longer wanted).
+ */
+export async function commonBaseRequestForPost(
+  url: string,
+  params?: Params | null,
+  signal?: AbortSignal,
+): Promise<Response> {
   await _getSign();
   const body: Record<string, unknown> = { ...commonParams };
   if (params) Object.assign(body, params);
   const text = JSON.stringify(body);
   Log.d('POST', redactUrl(url), redact(body));
-  const response = await fetchWithin(url, settings.requestTimeoutMs, (signal) =>
-    fetch(url, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json; charset=utf-8' },
-      body: text,
-      signal,
-    }),
+  const response = await fetchWithin(
+    url,
+    settings.requestTimeoutMs,
+    (within) =>
+      fetch(url, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json; charset=utf-8' },
+        body: text,
+        signal: within,
+      }),
+    signal,
   );
   noteRequestIds(url, response.status, response.headers.get(REQUEST_IDS_HEADER));
   return response;

@@ -1,0 +1,119 @@
+import { settings } from '../config';
+import { resetApp } from '../test_utils/render';
+import { drop, installFakeApi, json, ok, refuse, status, text } from '../test_utils/fake_api';
+import { callApi, callApiReply } from './api';
+import { failureOf, ReplyFailure } from './reply';
+import { toldText } from './told';
+
+const api = installFakeApi();
+const url = (path: string) => `${settings.apiBase}${path}`;
+
+beforeEach(() => resetApp({ userId: '10001', token: 'tok' }));
+
+describe('the one envelope decoder', () => {
+  it('resolves with an accepted reply and posts the common parameters first, then the caller’s', async () => {
+    api.on('dbsign/sign', ok({ isSign: 1 }, '签到成功'));
+    await expect(callApi(url('dbsign/sign'), { token: 'tok', uid: '10001' })).resolves.toEqual({
+      kind: 'data',
+      data: { isSign: 1 },
+      result: 0,
+      content: '签到成功',
+    });
+    expect(Object.keys(api.bodies('dbsign/sign')[0])).toEqual(['sign', 'appinfo', 'token', 'uid']);
+  });
+
+  it.each([
+    ['a refusal', refuse('余额不足', 2), { kind: 'refused', result: 2, text: '余额不足', data: null }],
+    ['an error status', status(504), { kind: 'transport', cause: 'status' }],
+    ['a broken connection', drop(), { kind: 'transport', cause: 'connection' }],
+    ['a JSON null', json(null), { kind: 'transport', cause: 'empty' }],
+    [
+      'a body that is not JSON',
+      text('<html>busy</html>'),
+      { kind: 'unreadable', stage: 'body', why: 'not JSON' },
+    ],
+    [
+      'JSON that is no envelope',
+      json({ ok: true }),
+      { kind: 'unreadable', stage: 'envelope', why: 'no envelope' },
+    ],
+  ])('rejects %s with its failure', async (_what, answer, failure) => {
+    api.on('x', answer);
+    const error = await callApi(url('x')).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ReplyFailure);
+    expect(failureOf(error)).toEqual(failure);
+  });
+
+  it('hands a refusal on where the page uses its data; failures still reject', async () => {
+    api.on('x', refuse('今日已签到', 1, { isSign: 1 }));
+    await expect(callApiReply(url('x'))).resolves.toMatchObject({ kind: 'refused', data: { isSign: 1 } });
+    api.on('x', status(500));
+    await expect(callApiReply(url('x'))).rejects.toBeInstanceOf(ReplyFailure);
+  });
+
+  it('a signal that is no longer wanted cancels the request', async () => {
+    const held = api.hold('x');
+    const controller = new AbortController();
+    const call = callApi(url('x'), null, { signal: controller.signal }).catch((e: unknown) => e);
+    controller.abort();
+    held.resolve(ok());
+    expect(failureOf(await call)).toEqual({ kind: 'transport', cause: 'connection' });
+  });
+});
+
+describe('what a failure tells the user, by rule', () => {
+  const f = {
+    status: new ReplyFailure({ kind: 'transport', cause: 'status' }),
+    connection: new ReplyFailure({ kind: 'transport', cause: 'connection' }),
+    empty: new ReplyFailure({ kind: 'transport', cause: 'empty' }),
+    refused: new ReplyFailure({ kind: 'refused', result: 1, text: '已领取', data: null }),
+    envelope: new ReplyFailure({ kind: 'unreadable', stage: 'envelope', why: '' }),
+    body: new ReplyFailure({ kind: 'unreadable', stage: 'body', why: '' }),
+  };
+  it.each([
+    [
+      'common',
+      [
+        ['status', '连接异常,请重试'],
+        ['connection', null],
+        ['empty', '网络加载错误,请稍后'],
+        ['refused', '数据加载错误,请稍后'],
+        ['envelope', '数据加载错误,请稍后'],
+        ['body', null],
+      ],
+    ],
+    [
+      'person',
+      [
+        ['status', '连接异常,请重试'],
+        ['connection', null],
+        ['empty', '网络加载错误,请稍后'],
+        ['refused', '已领取'],
+        ['envelope', null],
+        ['body', null],
+      ],
+    ],
+    [
+      'home',
+      [
+        ['status', '连接异常,请重试'],
+        ['connection', '网络连接异常,请检查网络!'],
+        ['empty', '网络连接异常,请检查网络!'],
+        ['refused', '已领取'],
+        ['envelope', null],
+        ['body', null],
+      ],
+    ],
+    [
+      'quiet',
+      [
+        ['status', null],
+        ['connection', null],
+        ['refused', null],
+      ],
+    ],
+  ] as const)('%s', (rule, cases) => {
+    for (const [failure, told] of cases)
+      expect([failure, toldText(rule, f[failure])]).toEqual([failure, told]);
+  });
+});
