@@ -3,42 +3,64 @@ import { Image as NetworkImage } from 'expo-image';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Animated, Image, StyleSheet } from 'react-native';
 
-import { HttpLogin } from '../net_api/http_login';
+import { accountQueryClient } from '../net_api/query_host';
+import { QueryKeys } from '../net_api/query_keys';
 import { displayPreferences, resetDisplayPreferencesForTests } from '../platform/accessibility';
 import { DEFAULT_PALETTE, HIGH_CONTRAST_PALETTE } from '../res/tokens';
-import { renderPage } from '../test_utils/render';
+import {
+  drop,
+  installFakeApi,
+  json,
+  ok,
+  refuse,
+  status,
+  text,
+  type FakeAnswer,
+} from '../test_utils/fake_api';
+import { renderPage, resetApp, toastTexts } from '../test_utils/render';
 import { BlockPuzzleCaptchaPage } from './block_puzzle_captcha_page';
 import { DRAG_BLUE, FAIL_RED, PASS_GREEN, WHITE } from './captcha_logic';
 
-jest.mock('../net_api/http_login', () => ({
-  HttpLogin: { getImageVerifyCode: jest.fn(), checkImageVerifyCode: jest.fn() },
-}));
-const getPuzzle = HttpLogin.getImageVerifyCode as jest.Mock;
-const check = HttpLogin.checkImageVerifyCode as jest.Mock;
+const api = installFakeApi();
+const PUZZLE = 'user/getImageVerifyCode';
+const CHECK = 'user/verifyImageCode';
 
 const PHONE = '13800138000';
 
-function puzzleReply(n: number, oriImageWidth = 620) {
+function puzzleData(n: number, oriImageWidth = 620) {
   return {
-    result: 0,
-    content: '',
-    data: {
-      bigImage: `http://h/big${n}.png`,
-      smallImage: `http://h/small${n}.png`,
-      oriImageWidth,
-      oriImageHeight: oriImageWidth / 2,
-      templateWidth: (oriImageWidth * 110) / 620,
-      templateHeight: (oriImageWidth * 110) / 620,
-      yHeight: 90,
-    },
+    bigImage: `http://h/big${n}.png`,
+    smallImage: `http://h/small${n}.png`,
+    oriImageWidth,
+    oriImageHeight: oriImageWidth / 2,
+    templateWidth: (oriImageWidth * 110) / 620,
+    templateHeight: (oriImageWidth * 110) / 620,
+    yHeight: 90,
   };
 }
 
 /** A sequence of puzzles: each load gets the next one. */
 function servePuzzles(oriImageWidth = 620) {
   let n = 0;
-  getPuzzle.mockImplementation(async () => puzzleReply(++n, oriImageWidth));
+  api.on(PUZZLE, () => ok(puzzleData(++n, oriImageWidth), ''));
 }
+
+/** How the service answers the checks. */
+const answerChecks = (answer: FakeAnswer) => api.on(CHECK, answer);
+/** A check that stays out. */
+const holdCheck = () => api.hold(CHECK);
+
+/** The offsets the checks sent (each for the phone), in order. */
+const checks = () =>
+  api.calls
+    .filter((c) => c.path === CHECK)
+    .map((c) => {
+      expect([c.query.userId, c.body.phone]).toEqual([PHONE, PHONE]);
+      return c.query.xWidth;
+    });
+const puzzles = () => api.count(PUZZLE);
+/** Whether a puzzle is being loaded now. */
+const puzzleLoading = () => accountQueryClient().isFetching({ queryKey: QueryKeys.captcha(PHONE) }) > 0;
 
 const callbacks = () => ({ onSuccess: jest.fn(), onFail: jest.fn(), onClose: jest.fn() });
 
@@ -133,6 +155,7 @@ const knobLook = () => {
 };
 
 beforeEach(() => {
+  resetApp();
   jest.useFakeTimers();
   servePuzzles();
   jest
@@ -144,15 +167,18 @@ afterEach(() => jest.useRealTimers());
 
 describe('block puzzle captcha', () => {
   it('shows the progress indicator, then the scaled puzzle and the slider', async () => {
-    let answer: (v: unknown) => void = () => {};
-    getPuzzle.mockImplementationOnce(() => new Promise((r) => (answer = r)));
+    const answer = api.hold(PUZZLE);
     renderPage(<BlockPuzzleCaptchaPage {...callbacks()} phone={PHONE} />);
+    await settle();
     expect(screen.getByText('请完成安全验证')).toBeTruthy();
     expect(screen.queryByTestId('captcha.background')).toBeNull();
     expect(screen.queryByTestId('captcha.track')).toBeNull();
-    expect(getPuzzle).toHaveBeenCalledWith(PHONE, PHONE);
+    // The phone is the puzzle's user too.
+    expect(api.calls.map((c) => [c.path, c.query.userId, c.body.phone, c.body.userId])).toEqual([
+      [PUZZLE, PHONE, PHONE, PHONE],
+    ]);
 
-    await act(async () => answer(puzzleReply(1)));
+    await act(async () => answer.resolve(ok(puzzleData(1))));
     await settle();
     expect(Image.getSize).toHaveBeenCalledWith(
       'http://h/big1.png',
@@ -177,12 +203,14 @@ describe('block puzzle captcha', () => {
   });
 
   it('keeps the progress indicator after an unusable puzzle until the refresh icon loads one', async () => {
-    getPuzzle.mockResolvedValueOnce({ result: 1, content: '请稍后' });
+    api.once(PUZZLE, refuse('请稍后'));
     await open();
     expect(screen.queryByTestId('captcha.background')).toBeNull();
     fireEvent.press(screen.getByTestId('captcha.refresh'));
     await settle();
     expect(screen.getByTestId('captcha.background')).toBeTruthy();
+    // The refusal itself is not told.
+    expect(toastTexts()).toEqual([]);
   });
 
   it('keeps the slider hidden when the background cannot be decoded', async () => {
@@ -196,7 +224,7 @@ describe('block puzzle captcha', () => {
   it.each<Shape>(['touch', 'mouse'])(
     'a %s drag follows the pointer between the measured ends and submits source pixels',
     async (shape) => {
-      check.mockReturnValue(new Promise(() => {}));
+      holdCheck();
       await open();
       fireEvent(screen.getByTestId('captcha.background'), 'layout', {
         nativeEvent: { layout: { width: 300 } },
@@ -216,10 +244,10 @@ describe('block puzzle captcha', () => {
       ]);
       expect(styleOf('captcha.track').width).toBe(310);
       d.release();
-      expect(check).toHaveBeenCalledTimes(1);
-      expect(check).toHaveBeenCalledWith('498', PHONE);
       // A second drag while the check is out is refused.
       expect(dragger(shape).start()).toBe(false);
+      await settle();
+      expect(checks()).toEqual(['498']);
     },
   );
 
@@ -230,20 +258,21 @@ describe('block puzzle captcha', () => {
     ['310 wide, no movement', 310, null, '0'],
   ])('%s → xWidth %p', async (_what, oriImageWidth, dx, xWidth) => {
     servePuzzles(oriImageWidth);
-    check.mockReturnValue(new Promise(() => {}));
+    holdCheck();
     await open();
     const d = dragger();
     d.start();
     if (dx !== null) d.move(dx);
     d.release();
-    expect(check).toHaveBeenCalledWith(xWidth, PHONE);
+    await settle();
+    expect(checks()).toEqual([xWidth]);
   });
 
   it.each([
     ['the service’s reason', '验证码发送过于频繁,请30秒后再试', '验证码发送过于频繁,请30秒后再试'],
     ['验证失败 when it gives none', '', '验证失败'],
   ])('a refused check shows %s in the tip and hands it on', async (_what, content, tip) => {
-    check.mockResolvedValue({ result: 1, content });
+    answerChecks(refuse(content));
     const cb = await open();
     const d = dragger();
     d.start();
@@ -253,11 +282,15 @@ describe('block puzzle captcha', () => {
     expect(screen.getByTestId('captcha.tip')).toHaveTextContent(tip);
     await settle(1600);
     expect(cb.onFail).toHaveBeenCalledWith(content);
+    // The puzzle tells nothing itself: its dialog does.
+    expect(toastTexts()).toEqual([]);
   });
 
   it('a refused check shows the failure, then loads a new puzzle before the failure callback', async () => {
-    check.mockResolvedValue({ result: 1, content: '验证失败' });
+    answerChecks(refuse('验证失败'));
     const cb = await open();
+    let atFail: [number, boolean] | null = null;
+    cb.onFail.mockImplementation(() => (atFail = [puzzles(), puzzleLoading()]));
     const d = dragger();
     d.start();
     d.move(80);
@@ -268,12 +301,14 @@ describe('block puzzle captcha', () => {
     expect(knobIcon()).toBe('close');
     await settle(999);
     expect(cb.onFail).not.toHaveBeenCalled();
-    expect(getPuzzle).toHaveBeenCalledTimes(1);
+    expect(puzzles()).toBe(1);
     expect(screen.getByTestId('captcha.tip')).toBeTruthy();
     await settle(600);
-    expect(getPuzzle).toHaveBeenCalledTimes(2);
+    expect(puzzles()).toBe(2);
     expect(cb.onFail).toHaveBeenCalledTimes(1);
-    expect(getPuzzle.mock.invocationCallOrder[1]).toBeLessThan(cb.onFail.mock.invocationCallOrder[0]);
+    // The new puzzle was asked for, and answered, before the failure was handed on (the dialog
+    // closing then cancels nothing).
+    expect(atFail).toEqual([2, false]);
     await settle();
     expect(screen.queryByTestId('captcha.tip')).toBeNull();
     expect(pictureOf('captcha.background')).toBe('http://h/big2.png');
@@ -285,7 +320,7 @@ describe('block puzzle captcha', () => {
   });
 
   it('a passed check shows the drag time over 720, turns green and reports success after the tip', async () => {
-    check.mockResolvedValue({ result: 0, content: '' });
+    answerChecks(ok(null, ''));
     const cb = await open();
     const d = dragger();
     d.start();
@@ -305,22 +340,25 @@ describe('block puzzle captcha', () => {
     await settle(600);
     expect(cb.onSuccess).toHaveBeenCalledWith('结果回调');
     expect(screen.queryByTestId('captcha.tip')).toBeNull();
-    expect(getPuzzle).toHaveBeenCalledTimes(1);
+    expect(puzzles()).toBe(1);
     expect(cb.onFail).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ['an empty reply', () => check.mockResolvedValue('')],
-    ['a failed request', () => check.mockRejectedValue(new TypeError('Network request failed'))],
-  ])('%s loads a new puzzle and calls nothing', async (_what, arrange) => {
-    arrange();
+  it.each<[string, FakeAnswer, string[]]>([
+    ['a failed status', status(502), ['error:连接异常,请重试']],
+    ['a failed request', drop(), []],
+    ['a body that is not JSON', text('<html>busy</html>'), []],
+    ['a JSON null', json(null), []],
+  ])('%s loads a new puzzle and calls nothing', async (_what, answer, toasts) => {
+    answerChecks(answer);
     const cb = await open();
     const d = dragger();
     d.start();
     d.move(60);
     d.release();
     await settle(3000);
-    expect(getPuzzle).toHaveBeenCalledTimes(2);
+    expect(toastTexts()).toEqual(toasts);
+    expect(puzzles()).toBe(2);
     expect(screen.queryByTestId('captcha.tip')).toBeNull();
     expect(knobLook()).toEqual({ left: 1, fill: WHITE, piece: 0 });
     expect([cb.onSuccess, cb.onFail, cb.onClose].map((f) => f.mock.calls.length)).toEqual([0, 0, 0]);
@@ -342,7 +380,8 @@ describe('block puzzle captcha', () => {
       nativeEvent: { touches: [] },
       touchHistory: { numberActiveTouches: 0, mostRecentTimeStamp: Date.now(), touchBank: [] },
     });
-    expect(check).not.toHaveBeenCalled();
+    await settle();
+    expect(checks()).toEqual([]);
     expect(knobLook().left).toBe(1);
   });
 
@@ -352,11 +391,8 @@ describe('block puzzle captcha', () => {
     ['the success tip shows', 'tip'],
   ])('closing while %s changes nothing and calls nothing', async (_what, phase) => {
     const errors = jest.spyOn(console, 'error');
-    let answer: (v: unknown) => void = () => {};
-    const later = () => new Promise((r) => (answer = r));
-    if (phase === 'load') getPuzzle.mockImplementationOnce(later);
-    if (phase === 'check') check.mockImplementationOnce(later);
-    if (phase === 'tip') check.mockResolvedValue({ result: 0 });
+    const answer = phase === 'load' ? api.hold(PUZZLE) : phase === 'check' ? holdCheck() : null;
+    if (phase === 'tip') answerChecks(ok());
     const cb = callbacks();
     const view = renderPage(<BlockPuzzleCaptchaPage {...cb} phone={PHONE} />);
     await settle();
@@ -368,7 +404,7 @@ describe('block puzzle captcha', () => {
       await settle(200);
     }
     view.unmount();
-    await act(async () => answer({ result: 0, data: puzzleReply(9).data }));
+    await act(async () => answer?.resolve(ok(puzzleData(9))));
     await settle(3000);
     expect([cb.onSuccess, cb.onFail, cb.onClose].map((f) => f.mock.calls.length)).toEqual([0, 0, 0]);
     expect(errors).not.toHaveBeenCalled();
@@ -418,12 +454,13 @@ describe('the slider without a pointer', () => {
     ['Home and End', [['End'], ['ArrowLeft', true], ['Home'], ['ArrowRight']], 1],
     ['other keys do nothing', [['ArrowRight'], ['a'], ['Tab'], ['Escape']], 1],
   ])('%s', async (_what, keys, offset) => {
-    check.mockReturnValue(new Promise(() => {}));
+    holdCheck();
     await openMeasured();
     for (const [k, shift] of keys) key(k, shift);
     expect(at()).toEqual({ left: offset === 0 ? 1 : offset, now: offset });
     expect(byId('captcha.piece')).toHaveStyle({ left: offset });
-    expect(check).not.toHaveBeenCalled();
+    await settle();
+    expect(checks()).toEqual([]);
   });
 
   it('the slider keys are its own: the browser does not scroll with them, other keys go on', async () => {
@@ -442,20 +479,18 @@ describe('the slider without a pointer', () => {
   ])(
     '%s submits the offset in source pixels, as a drag end does, and the time since the first key',
     async (_what, submit) => {
-      check.mockResolvedValue({ result: 0 });
+      answerChecks(ok());
       const cb = await openMeasured();
       key('ArrowRight', true);
       act(() => jest.advanceTimersByTime(1440));
       key('ArrowRight');
       key(submit);
-      expect(check).toHaveBeenCalledTimes(1);
-      expect(check).toHaveBeenCalledWith('22', PHONE);
       // The check is out: the keys wait, and a second submit sends nothing.
       key('ArrowRight');
       key(submit);
       expect(at().now).toBe(11);
       await settle();
-      expect(check).toHaveBeenCalledTimes(1);
+      expect(checks()).toEqual(['22']);
       expect(screen.getByTestId('captcha.tip')).toHaveTextContent('2.00s验证成功');
       await settle(1600);
       expect(cb.onSuccess).toHaveBeenCalledWith('结果回调');
@@ -463,30 +498,33 @@ describe('the slider without a pointer', () => {
   );
 
   it('Enter before any move submits "0"; after a refusal the new puzzle takes keys from its start', async () => {
-    check.mockResolvedValue({ result: 1, content: '验证失败' });
+    answerChecks(refuse('验证失败'));
     const cb = await openMeasured();
     key('Enter');
-    expect(check).toHaveBeenLastCalledWith('0', PHONE);
+    await settle();
+    expect(checks()).toEqual(['0']);
     await settle(1600);
     expect(cb.onFail).toHaveBeenCalledTimes(1);
     await settle();
     expect(at()).toEqual({ left: 1, now: 0 });
     key('ArrowRight', true);
     key('Enter');
-    expect(check).toHaveBeenLastCalledWith('20', PHONE);
+    await settle();
+    expect(checks()).toEqual(['0', '20']);
   });
 
   it('a screen reader moves it one step per swipe and submits with a double tap', async () => {
-    check.mockReturnValue(new Promise(() => {}));
+    holdCheck();
     await openMeasured();
     ['increment', 'increment', 'increment', 'decrement'].forEach(action);
     expect(at().now).toBe(2);
     action('activate');
-    expect(check).toHaveBeenCalledWith('4', PHONE);
+    await settle();
+    expect(checks()).toEqual(['4']);
   });
 
   it('waits for keys while a finger drags it', async () => {
-    check.mockReturnValue(new Promise(() => {}));
+    holdCheck();
     await openMeasured();
     const d = dragger();
     d.start();
@@ -494,9 +532,11 @@ describe('the slider without a pointer', () => {
     key('ArrowRight', true);
     key('Enter');
     expect(at().now).toBe(40);
-    expect(check).not.toHaveBeenCalled();
+    await settle();
+    expect(checks()).toEqual([]);
     d.release();
-    expect(check).toHaveBeenCalledWith('80', PHONE);
+    await settle();
+    expect(checks()).toEqual(['80']);
   });
 });
 
@@ -513,7 +553,7 @@ describe('reduced motion and higher contrast', () => {
   ])(
     'reduce motion %p: the tip starts %p below its place and slides %p times; success after the tip',
     async (reduceMotion, shift, slides) => {
-      check.mockResolvedValue({ result: 0 });
+      answerChecks(ok());
       const cb = await open();
       act(() => displayPreferences.setState({ reduceMotion }));
       const timing = jest.spyOn(Animated, 'timing');
@@ -534,7 +574,7 @@ describe('reduced motion and higher contrast', () => {
   );
 
   it('the knob and the tip take their AA forms, also when the setting changes while the puzzle shows', async () => {
-    check.mockResolvedValue({ result: 1 });
+    answerChecks(json({ result: 1 }));
     await open();
     const d = dragger();
     d.start();

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   AccessibilityInfo,
   ActivityIndicator,
@@ -17,39 +17,39 @@ import {
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import { HttpLogin } from '../net_api/http_login';
+import { QueryKeys } from '../net_api/query_keys';
+import { useQueryClient } from '../net_api/query_lib';
 import { reduceMotionNow } from '../platform/accessibility';
 import { NetImage } from '../platform/net_image';
 import { makeStyles, useTokens } from '../res/theme';
-import { Log, redact } from '../utils/log';
+import { Log } from '../utils/log';
 import { useColumnWidth } from '../utils/screen';
 import { Icon } from '../widget/icon';
 import { TapTarget } from '../widget/tap_target';
 import { Text } from '../widget/text';
 import {
   CAPTCHA_TITLE,
-  checkOutcome,
+  checkMiss,
   clampOffset,
   dialogWidth,
   DISPLAY_WIDTH,
   LOADED_LOOK,
   maxOffset,
-  parsePuzzleReply,
   PLACEHOLDER_HEIGHT,
   resolveLook,
   scaleFactor,
   scalePuzzle,
   sliderKeyAction,
   sliderLookTokens,
-  refusalText,
   tipText,
   trackWidth,
   xWidthText,
   KEY_STEP,
+  type CheckMiss,
   type ScaledPuzzle,
   type SliderLookTokens,
 } from './captcha_logic';
-import { WidgetUtil } from './widget_util';
+import { usePuzzleCheck, usePuzzleQuery, type ShownPuzzle } from './captcha_queries';
 
 export interface BlockPuzzleCaptchaProps {
   /** Called with "结果回调" once the puzzle is solved and the tip has gone. */
@@ -65,12 +65,8 @@ export interface BlockPuzzleCaptchaProps {
   phone: string;
 }
 
+/** What the screen shows besides the puzzle itself (which is the query's). */
 interface CaptchaState {
-  bigImage: string;
-  smallImage: string;
-  puzzle: ScaledPuzzle;
-  /** The decoded background's pixel width; the slider shows once it is above 0. */
-  decodedWidth: number;
   /** Laid-out widths of the background and the piece, 0 until measured. */
   backgroundLaidOut: number;
   pieceLaidOut: number;
@@ -107,17 +103,38 @@ export const SLIDER_LABEL = '拖动滑块完成拼图';
 export const SLIDER_HINT = '用左右方向键移动滑块，按住Shift一次移动10点，回车键或空格键提交';
 const SLIDER_HINT_ID = 'captcha-slider-hint';
 
+/** What the screen hands the controller: the shown puzzle and the requests, as the query and the mutation have them now. */
+interface CaptchaLink {
+  /** The puzzle on screen (the query's data), or null before the first one. */
+  puzzle: () => ShownPuzzle | null;
+  /** Whether a puzzle is being loaded (asked of the query cache, so that it holds from the tap on). */
+  loading: () => boolean;
+  /** Asks for a new puzzle; settles once it has been answered (either way). */
+  reload: () => Promise<unknown>;
+  /** Sends the check; the outcome comes back through `checkPassed` or `checkMissed`. */
+  check: (xWidth: string) => void;
+}
+
+const NO_PROPS: BlockPuzzleCaptchaProps = {
+  onSuccess: () => {},
+  onFail: () => {},
+  onClose: () => {},
+  phone: '',
+};
+
+const NO_LINK: CaptchaLink = {
+  puzzle: () => null,
+  loading: () => false,
+  reload: async () => undefined,
+  check: () => {},
+};
+
 /**
- * The puzzle's state and its request sequences. The screen owns one for its
- * lifetime; after `dispose` no reply, timer or animation touches the state or
- * calls back.
+ * The puzzle's gestures, slider and tip. The screen owns one for its
+ * lifetime; after `dispose` no timer or animation calls back.
  */
 class CaptchaController {
   readonly store: StoreApi<CaptchaState> = createStore<CaptchaState>(() => ({
-    bigImage: '',
-    smallImage: '',
-    puzzle: EMPTY_PUZZLE,
-    decodedWidth: 0,
     backgroundLaidOut: 0,
     pieceLaidOut: 0,
     sliderXMoved: 0,
@@ -133,16 +150,9 @@ class CaptchaController {
   readonly tip = new Animated.Value(0.5);
   readonly pan: PanResponderInstance;
 
-  private props: BlockPuzzleCaptchaProps = {
-    onSuccess: () => {},
-    onFail: () => {},
-    onClose: () => {},
-    phone: '',
-  };
+  private props = NO_PROPS;
+  private link = NO_LINK;
 
-  private live = false;
-  private loadSeq = 0;
-  private loading = false;
   private dragging = false;
   private dragStartTime = 0;
   /** When the first key moved the slider of this puzzle (the keyboard's drag start), or null. */
@@ -168,11 +178,18 @@ class CaptchaController {
   }
 
   private set(patch: Partial<CaptchaState>) {
-    if (this.live) this.store.setState(patch);
+    this.store.setState(patch);
   }
 
-  setProps(props: BlockPuzzleCaptchaProps) {
+  /** The shown puzzle's sizes on screen. */
+  private scaled(): ScaledPuzzle {
+    const p = this.link.puzzle();
+    return p ? scalePuzzle(p) : EMPTY_PUZZLE;
+  }
+
+  connect(props: BlockPuzzleCaptchaProps, link: CaptchaLink) {
     this.props = props;
+    this.link = link;
   }
 
   close() {
@@ -187,14 +204,9 @@ class CaptchaController {
     this.set({ pieceLaidOut: e.nativeEvent.layout.width });
   }
 
-  start() {
-    this.live = true;
-    void this.loadCaptcha();
-  }
-
   dispose() {
-    this.live = false;
-    this.loadSeq++;
+    this.props = NO_PROPS;
+    this.link = NO_LINK;
     this.dragging = false;
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
@@ -204,7 +216,7 @@ class CaptchaController {
   private later(ms: number, run: () => void) {
     const t = setTimeout(() => {
       this.timers.delete(t);
-      if (this.live) run();
+      run();
     }, ms);
     this.timers.add(t);
   }
@@ -214,7 +226,7 @@ class CaptchaController {
     const to = forward ? 0 : 0.5;
     if (reduceMotionNow()) {
       this.tip.setValue(to);
-      if (this.live) done?.();
+      done?.();
       return;
     }
     Animated.timing(this.tip, {
@@ -222,61 +234,39 @@ class CaptchaController {
       duration: TIP_MS,
       easing: forward ? EASE : EASE_REVERSED,
       useNativeDriver: NATIVE_DRIVER,
-    }).start(() => {
-      if (this.live) done?.();
-    });
+    }).start(() => done?.());
   }
 
-  /** Fetches a new puzzle; shows it once both pictures have been decoded. */
-  async loadCaptcha(): Promise<void> {
-    const seq = ++this.loadSeq;
-    const phone = this.props.phone;
-    this.loading = true;
-    this.keyStartTime = null;
+  /** Asks for a new puzzle: the slider and the tip start again, and no drag begins until it is shown. */
+  reload(): Promise<unknown> {
     this.tip.setValue(0.5);
-    this.set({ showTip: false, checkSubmitted: false, checkResult: false, look: LOADED_LOOK });
-    try {
-      const reply = await HttpLogin.getImageVerifyCode(phone, phone);
-      if (seq !== this.loadSeq) return;
-      const data = parsePuzzleReply(reply);
-      if (!data) {
-        Log.d('captcha: no usable puzzle', redact(reply));
-        return;
-      }
-      const background = await WidgetUtil.getImageWH(data.bigImage);
-      if (seq !== this.loadSeq) return;
-      await WidgetUtil.getImageWH(data.smallImage);
-      if (seq !== this.loadSeq) return;
-      this.keyStartTime = null;
-      this.set({
-        bigImage: data.bigImage,
-        smallImage: data.smallImage,
-        puzzle: scalePuzzle(data),
-        decodedWidth: background.width,
-        sliderXMoved: 0,
-        checkResult: false,
-      });
-    } catch (e) {
-      Log.d('captcha: load failed', e instanceof Error ? e.message : String(e));
-    } finally {
-      if (seq === this.loadSeq) this.loading = false;
-    }
+    this.set({ showTip: false, checkSubmitted: false, look: LOADED_LOOK });
+    this.puzzleShown();
+    return this.link.reload();
+  }
+
+  /** A new puzzle (or one on its way): the slider goes back to its start. */
+  puzzleShown(): void {
+    this.keyStartTime = null;
+    this.set({ sliderXMoved: 0, checkResult: false });
   }
 
   /** A drag may start once the slider shows, while no check of this puzzle is pending or done. */
   private canDrag(): boolean {
-    const s = this.state;
-    return this.live && s.decodedWidth > 0 && !s.checkSubmitted && !this.loading;
+    const shown = this.link.puzzle();
+    return (shown?.decodedWidth ?? 0) > 0 && !this.state.checkSubmitted && !this.link.loading();
   }
 
   /** The largest offset of the piece: the laid-out widths, the scaled sizes until measured. */
   private maxOffset(): number {
     const s = this.state;
-    return maxOffset(s.backgroundLaidOut || s.puzzle.bgWidth, s.pieceLaidOut || s.puzzle.pieceWidth);
+    const puzzle = this.scaled();
+    return maxOffset(s.backgroundLaidOut || puzzle.bgWidth, s.pieceLaidOut || puzzle.pieceWidth);
   }
 
   private moveTo(offset: number) {
-    const { puzzle, backgroundLaidOut, pieceLaidOut } = this.state;
+    const { backgroundLaidOut, pieceLaidOut } = this.state;
+    const puzzle = this.scaled();
     const sliderXMoved = clampOffset(
       offset,
       backgroundLaidOut || puzzle.bgWidth,
@@ -343,27 +333,20 @@ class CaptchaController {
     if (key) this.onKey(key);
   }
 
-  async checkCaptcha(sliderXMoved: number): Promise<void> {
+  private checkCaptcha(sliderXMoved: number): void {
     this.set({ checkSubmitted: true });
-    const xWidth = xWidthText(sliderXMoved, this.state.puzzle.scale);
-    let reply: unknown;
-    try {
-      reply = await HttpLogin.checkImageVerifyCode(xWidth, this.props.phone);
-    } catch (e) {
-      if (!this.live) return;
-      Log.d('captcha: check failed', e instanceof Error ? e.message : String(e));
-      void this.loadCaptcha();
-      return;
-    }
-    if (!this.live) return;
-    Log.d('captcha: check reply', redact(reply));
-    const outcome = checkOutcome(reply);
-    if (outcome === 'pass') this.checkSuccess('校验通过');
-    else if (outcome === 'fail') this.checkFail(refusalText(reply));
-    else {
-      Log.d('captcha: unreadable check reply');
-      void this.loadCaptcha();
-    }
+    this.link.check(xWidthText(sliderXMoved, this.scaled().scale));
+  }
+
+  /** The service passed the check (and has sent the SMS code). */
+  checkPassed(): void {
+    this.checkSuccess('校验通过');
+  }
+
+  /** The check did not pass: a failed puzzle shows the failure, an unanswered one is replaced at once. */
+  checkMissed(miss: CheckMiss): void {
+    if (miss.kind === 'fail') this.checkFail(miss.refusal);
+    else void this.reload();
   }
 
   private refreshLook() {
@@ -400,8 +383,10 @@ class CaptchaController {
     this.later(TIP_HOLD_MS, () =>
       this.animateTip(false, () => {
         this.set({ showTip: false });
-        void this.loadCaptcha();
-        this.props.onFail(refusal);
+        // The failed puzzle is replaced at the service before the dialog gives up (closing it
+        // would cancel a load still under way).
+        const props = this.props;
+        void this.reload().finally(() => props.onFail(refusal));
       }),
     );
   }
@@ -433,14 +418,33 @@ export function BlockPuzzleCaptchaPage(props: BlockPuzzleCaptchaProps) {
   const styles = useStyles();
   const title = useRef<View>(null);
   const box = useRef<View>(null);
+  const client = useQueryClient();
+  const puzzleQuery = usePuzzleQuery(props.phone);
+  const { mutate: check } = usePuzzleCheck(props.phone);
+  const { refetch, data: shown } = puzzleQuery;
 
   useEffect(() => {
-    ctl.setProps(props);
+    const key = QueryKeys.captcha(props.phone);
+    ctl.connect(props, {
+      puzzle: () => client.getQueryData<ShownPuzzle>(key) ?? null,
+      loading: () => client.isFetching({ queryKey: key }) > 0,
+      reload: () => refetch(),
+      check: (xWidth) =>
+        check(xWidth, {
+          onSuccess: () => ctl.checkPassed(),
+          onError: (e) => {
+            Log.d('captcha: check not passed', e instanceof Error ? e.message : String(e));
+            ctl.checkMissed(checkMiss(e));
+          },
+        }),
+    });
   });
-  useEffect(() => {
-    ctl.start();
-    return () => ctl.dispose();
-  }, [ctl]);
+  useEffect(() => () => ctl.dispose(), [ctl]);
+  // A puzzle that came without being asked for here (the network came back) starts at the start too,
+  // before it is drawn.
+  useLayoutEffect(() => {
+    if (shown) ctl.puzzleShown();
+  }, [ctl, shown]);
   // The focus moves into the dialog when it opens: in the browser the keyboard
   // focus to the dialog's box (the modal gives it back when it closes), on a
   // phone the screen reader to the title.
@@ -456,12 +460,15 @@ export function BlockPuzzleCaptchaPage(props: BlockPuzzleCaptchaProps) {
     return () => clearTimeout(timer);
   }, []);
 
-  const { puzzle, sliderXMoved } = s;
+  const puzzle = shown ? scalePuzzle(shown) : EMPTY_PUZZLE;
+  const bigImage = shown?.bigImage ?? '';
+  const smallImage = shown?.smallImage ?? '';
+  const { sliderXMoved } = s;
   const look = resolveLook(s.look, t.colors);
-  const hasBackground = s.bigImage !== '';
+  const hasBackground = bigImage !== '';
   const areaWidth = hasBackground ? puzzle.bgWidth : DISPLAY_WIDTH;
   const areaHeight = hasBackground ? puzzle.bgHeight : PLACEHOLDER_HEIGHT;
-  const track = trackWidth(s.decodedWidth, puzzle.bgWidth);
+  const track = trackWidth(shown?.decodedWidth ?? 0, puzzle.bgWidth);
   const max = maxOffset(s.backgroundLaidOut || puzzle.bgWidth, s.pieceLaidOut || puzzle.pieceWidth);
   const icon = look.icon === 'check' ? 'checkmark' : look.icon === 'cross' ? 'close' : 'arrow-forward';
   const busy = s.checkSubmitted;
@@ -503,14 +510,14 @@ export function BlockPuzzleCaptchaPage(props: BlockPuzzleCaptchaProps) {
               onLayout={(e) => ctl.onBackgroundLayout(e)}
               style={{ width: puzzle.bgWidth, height: puzzle.bgHeight }}
             >
-              <NetImage uri={s.bigImage} contentFit="contain" cache={false} style={StyleSheet.absoluteFill} />
+              <NetImage uri={bigImage} contentFit="contain" cache={false} style={StyleSheet.absoluteFill} />
             </View>
           ) : (
             <View style={styles.placeholder}>
               <ActivityIndicator color={t.colors.primary} accessibilityLabel="正在加载拼图" />
             </View>
           )}
-          {s.smallImage !== '' ? (
+          {smallImage !== '' ? (
             <View
               testID="captcha.piece"
               aria-hidden
@@ -526,12 +533,7 @@ export function BlockPuzzleCaptchaPage(props: BlockPuzzleCaptchaProps) {
                 },
               ]}
             >
-              <NetImage
-                uri={s.smallImage}
-                contentFit="contain"
-                cache={false}
-                style={StyleSheet.absoluteFill}
-              />
+              <NetImage uri={smallImage} contentFit="contain" cache={false} style={StyleSheet.absoluteFill} />
             </View>
           ) : null}
           <TapTarget
@@ -540,7 +542,7 @@ export function BlockPuzzleCaptchaPage(props: BlockPuzzleCaptchaProps) {
             testID="captcha.refresh"
             accessibilityRole="button"
             accessibilityLabel="换一张"
-            onPress={() => void ctl.loadCaptcha()}
+            onPress={() => void ctl.reload()}
             style={styles.refresh}
           >
             <Icon name="refresh" size={30} color={t.colors.textOnColor} style={styles.refreshIcon} />

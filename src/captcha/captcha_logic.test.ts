@@ -1,11 +1,13 @@
+import { ReplyFailure, type Failure } from '../net_api/reply';
+import { DecodeError } from '../utils/json_reader';
 import {
-  checkOutcome,
+  checkMiss,
   clampOffset,
   dialogWidth,
   DRAG_BLUE,
   FAIL_RED,
-  parsePuzzleReply,
   PASS_GREEN,
+  readPuzzle,
   scaleFactor,
   scalePuzzle,
   tipText,
@@ -13,6 +15,7 @@ import {
   updateSliderColorIcon,
   WHITE,
   xWidthText,
+  type CheckMiss,
 } from './captcha_logic';
 
 const data = {
@@ -107,37 +110,45 @@ describe('tip text', () => {
   });
 });
 
-describe('puzzle reply', () => {
+describe('the puzzle in a reply', () => {
   it('reads the addresses and the five integers', () => {
-    expect(parsePuzzleReply({ result: 0, content: '', data: { ...data, extra: 1 } })).toEqual(data);
+    expect(readPuzzle({ ...data, extra: 1 })).toEqual(data);
   });
 
   it.each([
-    ['the "" of a failed request', ''],
-    ['a refusal', { result: 1, content: '请稍后' }],
-    ['result as text', { result: '0', data }],
-    ['no data', { result: 0 }],
-    ['data as a list', { result: 0, data: [data] }],
-    ['a size as text', { result: 0, data: { ...data, templateWidth: '110' } }],
-    ['a fractional size', { result: 0, data: { ...data, yHeight: 9.5 } }],
-    ['a missing address', { result: 0, data: { ...data, smallImage: undefined } }],
-    ['a zero source width', { result: 0, data: { ...data, oriImageWidth: 0 } }],
-  ])('%s → null', (_what, reply) => {
-    expect(parsePuzzleReply(reply)).toBeNull();
+    ['no data', null],
+    ['data as a list', [data]],
+    ['a size as text', { ...data, templateWidth: '110' }],
+    ['a fractional size', { ...data, yHeight: 9.5 }],
+    ['a negative size', { ...data, yHeight: -1 }],
+    ['a missing address', { ...data, smallImage: undefined }],
+    ['a zero source width', { ...data, oriImageWidth: 0 }],
+  ])('%s is no puzzle', (_what, payload) => {
+    expect(() => readPuzzle(payload)).toThrow(DecodeError);
   });
 });
 
-describe('check reply', () => {
+describe('a check that did not pass', () => {
   it.each([
-    [{ result: 0 }, 'pass'],
-    [{ result: 1, content: '验证失败' }, 'fail'],
-    [{ result: '0' }, 'fail'],
-    [{}, 'fail'],
-    ['', 'unreadable'],
-    [null, 'unreadable'],
-    [[0], 'unreadable'],
-  ])('%j → %s', (reply, outcome) => {
-    expect(checkOutcome(reply)).toBe(outcome);
+    [
+      { kind: 'refused', result: 1, text: '验证失败', data: null },
+      { kind: 'fail', refusal: '验证失败' },
+    ],
+    [
+      { kind: 'refused', result: 1, text: '', data: null },
+      { kind: 'fail', refusal: '' },
+    ],
+    // JSON with "result" as text (or no "result"): a failed puzzle, without the service's words.
+    [
+      { kind: 'unreadable', stage: 'envelope', why: 'no envelope' },
+      { kind: 'fail', refusal: '' },
+    ],
+    [{ kind: 'unreadable', stage: 'body', why: 'not JSON' }, { kind: 'unanswered' }],
+    [{ kind: 'transport', cause: 'status' }, { kind: 'unanswered' }],
+    [{ kind: 'transport', cause: 'connection' }, { kind: 'unanswered' }],
+    [{ kind: 'transport', cause: 'empty' }, { kind: 'unanswered' }],
+  ] as [Failure, CheckMiss][])('%j → %j', (failure, miss) => {
+    expect(checkMiss(new ReplyFailure(failure))).toEqual(miss);
   });
 });
 

@@ -1,5 +1,6 @@
 import { DEFAULT_PALETTE, type ColorToken, type Palette } from '../res/tokens';
-import { isJsonMap } from '../utils/json_reader';
+import { failureOf } from '../net_api/reply';
+import { DecodeError, isJsonMap } from '../utils/json_reader';
 
 /** The dialog's title, which also names it for screen readers. */
 export const CAPTCHA_TITLE = '请完成安全验证';
@@ -31,28 +32,30 @@ export interface ScaledPuzzle {
 }
 
 /**
- * The puzzle of a reply: "result" the number 0 and a `data` object with the two
- * addresses and the five integers. Anything else (the "" of a failed request, a
- * refusal, missing or wrong-typed fields, a source width that is not positive) is null.
+ * The puzzle in a "user/getImageVerifyCode" reply's "data": the two addresses
+ * and the five integers. Anything else (no object, missing or wrong-typed
+ * fields, a source width that is not positive) is no puzzle.
  */
-export function parsePuzzleReply(reply: unknown): PuzzleData | null {
-  if (!isJsonMap(reply) || reply.result !== 0 || !isJsonMap(reply.data)) return null;
-  const d = reply.data;
-  if (typeof d.bigImage !== 'string' || typeof d.smallImage !== 'string') return null;
+export function readPuzzle(data: unknown): PuzzleData {
+  if (!isJsonMap(data)) throw new DecodeError('data', 'object', data);
+  for (const key of ['bigImage', 'smallImage'] as const)
+    if (typeof data[key] !== 'string') throw new DecodeError(key, 'text', data[key]);
   const ints = ['oriImageWidth', 'oriImageHeight', 'templateWidth', 'templateHeight', 'yHeight'] as const;
   for (const key of ints) {
-    const v = d[key];
-    if (typeof v !== 'number' || !Number.isInteger(v) || v < 0) return null;
+    const v = data[key];
+    if (typeof v !== 'number' || !Number.isInteger(v) || v < 0)
+      throw new DecodeError(key, 'a whole number', v);
   }
-  if ((d.oriImageWidth as number) <= 0) return null;
+  if ((data.oriImageWidth as number) <= 0)
+    throw new DecodeError('oriImageWidth', 'a positive width', data.oriImageWidth);
   return {
-    bigImage: d.bigImage,
-    smallImage: d.smallImage,
-    oriImageWidth: d.oriImageWidth as number,
-    oriImageHeight: d.oriImageHeight as number,
-    templateWidth: d.templateWidth as number,
-    templateHeight: d.templateHeight as number,
-    yHeight: d.yHeight as number,
+    bigImage: data.bigImage as string,
+    smallImage: data.smallImage as string,
+    oriImageWidth: data.oriImageWidth as number,
+    oriImageHeight: data.oriImageHeight as number,
+    templateWidth: data.templateWidth as number,
+    templateHeight: data.templateHeight as number,
+    yHeight: data.yHeight as number,
   };
 }
 
@@ -159,20 +162,22 @@ export function tipText(success: boolean, durationMs: number, refusal = ''): str
   return refusal.trim() || '验证失败';
 }
 
-/** The service's text in a refused check reply ("" when it gave none). */
-export function refusalText(reply: unknown): string {
-  return isJsonMap(reply) && typeof reply.content === 'string' ? reply.content : '';
-}
-
 export const TIP_SUCCESS_FILL = DEFAULT_PALETTE.captchaTipPass;
 export const TIP_FAIL_FILL = DEFAULT_PALETTE.captchaTipFail;
 
-export type CheckOutcome = 'pass' | 'fail' | 'unreadable';
+/**
+ * What a check that did not pass means for the puzzle: a refusal, or JSON
+ * that is no envelope (a "result" of the wrong type), failed it, with the
+ * service's words for it ("" when it gave none); no answer, or a body that
+ * is not JSON, leaves it open, and a new puzzle is loaded.
+ */
+export type CheckMiss = { kind: 'fail'; refusal: string } | { kind: 'unanswered' };
 
-/** A check reply: passed on "result" the number 0, failed on any other object, unreadable otherwise. */
-export function checkOutcome(reply: unknown): CheckOutcome {
-  if (!isJsonMap(reply)) return 'unreadable';
-  return reply.result === 0 ? 'pass' : 'fail';
+export function checkMiss(error: unknown): CheckMiss {
+  const f = failureOf(error);
+  if (f.kind === 'refused') return { kind: 'fail', refusal: f.text };
+  if (f.kind === 'unreadable' && f.stage === 'envelope') return { kind: 'fail', refusal: '' };
+  return { kind: 'unanswered' };
 }
 
 /** The dialog box's width: 0.9 of the screen, or all of it when that is below 330. */

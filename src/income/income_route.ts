@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 
 import type { IRouterProvider, PageMatcher } from '../routers/i_router_provider';
+import { RoutePaths } from '../routers/route_map';
 import { lazyPage } from '../routers/lazy_page';
 
 const PageIncome = lazyPage(() => import('./page_income').then((m) => m.PageIncome), {
@@ -10,7 +11,7 @@ const PageIncome = lazyPage(() => import('./page_income').then((m) => m.PageInco
   skeleton: 'card',
 });
 
-const IncomePaths = { incomePage: '/income' } as const;
+const IncomePaths = { incomePage: RoutePaths.income } as const;
 
 export const IncomeRouter = {
   ...IncomePaths,

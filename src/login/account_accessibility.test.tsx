@@ -4,10 +4,10 @@ import { Image } from 'react-native';
 
 import { BlockPuzzleCaptchaPage } from '../captcha/block_puzzle_captcha_page';
 import { S } from '../generated/l10n';
-import { HttpLogin } from '../net_api/http_login';
 import { displayPreferences, resetDisplayPreferencesForTests } from '../platform/accessibility';
 import { DEFAULT_PALETTE, HIGH_CONTRAST_PALETTE } from '../res/tokens';
 import { NavigatorUtils } from '../routers/navigator_utils';
+import { installFakeApi, ok } from '../test_utils/fake_api';
 import { clippedTexts } from '../test_utils/font_scale';
 import { renderPage, resetApp } from '../test_utils/render';
 import { LoginPage } from './login_page';
@@ -22,26 +22,16 @@ const captcha = { sent: true };
 jest.mock('../captcha/captcha_dialog', () => ({
   useCaptchaGetCode: () => ({ getVCode: async () => captcha.sent, dialog: null }),
 }));
-jest.mock('../net_api/http_login', () => ({
-  HttpLogin: {
-    login: jest.fn(),
-    register: jest.fn(),
-    getImageVerifyCode: jest.fn(),
-    checkImageVerifyCode: jest.fn(),
-  },
-}));
-const login = HttpLogin.login as jest.Mock;
-const register = HttpLogin.register as jest.Mock;
+const api = installFakeApi();
 
-const SESSION = '{"result":0,"data":{"uid":"7","token":"t","phone":"13800138000"}}';
+const SESSION = ok({ uid: '7', token: 't', phone: '13800138000' });
 
 beforeAll(() => S.load('zh'));
 beforeEach(() => {
   resetApp();
   resetDisplayPreferencesForTests();
   captcha.sent = true;
-  login.mockResolvedValue(SESSION);
-  register.mockResolvedValue({ result: 0, data: { uid: '8', token: 't', phone: '13800138000' } });
+  api.on('user/login', SESSION).on('user/register', SESSION);
   jest.spyOn(NavigatorUtils, 'push').mockImplementation(() => undefined);
 });
 
@@ -62,9 +52,9 @@ const enter = (id: string) =>
 
 describe('the account screens at twice the text size', () => {
   beforeEach(() => {
-    (HttpLogin.getImageVerifyCode as jest.Mock).mockResolvedValue({
-      result: 0,
-      data: {
+    api.on(
+      'user/getImageVerifyCode',
+      ok({
         bigImage: 'http://h/big.png',
         smallImage: 'http://h/small.png',
         oriImageWidth: 620,
@@ -72,8 +62,8 @@ describe('the account screens at twice the text size', () => {
         templateWidth: 110,
         templateHeight: 110,
         yHeight: 90,
-      },
-    });
+      }),
+    );
     jest
       .spyOn(Image, 'getSize')
       .mockImplementation(((uri: string, ok: (w: number, h: number) => void) =>
@@ -115,15 +105,17 @@ describe('the account screens at twice the text size', () => {
 });
 
 describe('Enter signs in where the button is enabled', () => {
-  it.each<[string, () => ReactElement, string, Record<string, string>, string, jest.Mock, unknown[]]>([
+  it.each<
+    [string, () => ReactElement, string, Record<string, string>, string, string, Record<string, string>]
+  >([
     [
       'login, the password field',
       () => <LoginPage />,
       'password',
       { phone: '13800138000', password: 'tevro2026' },
       'tevro',
-      login,
-      ['13800138000', 'tevro2026'],
+      'user/login',
+      { phone: '13800138000', type: '1' },
     ],
     [
       'SMS login, the code field',
@@ -131,8 +123,8 @@ describe('Enter signs in where the button is enabled', () => {
       'vcode',
       { phone: '13800138000', vcode: '0123' },
       '012',
-      login,
-      ['13800138000', '0123', '2'],
+      'user/login',
+      { phone: '13800138000', msg: '0123', type: '2' },
     ],
     [
       'registration, the code field',
@@ -140,26 +132,24 @@ describe('Enter signs in where the button is enabled', () => {
       'vcode',
       { phone: '13800138000', vcode: '1234' },
       '123',
-      register,
-      ['13800138000', '1234'],
+      'user/register',
+      { phone: '13800138000', msg: '1234' },
     ],
   ])(
     '%s: nothing while too short, then one request however often',
-    async (_what, page, field, values, short, request, args) => {
+    async (_what, page, field, values, short, path, sent) => {
       renderPage(page());
       for (const [id, text] of Object.entries(values)) type(id, text);
       type(field, short);
       await enter(field);
-      expect(request).not.toHaveBeenCalled();
+      expect(api.count(path)).toBe(0);
 
       type(field, values[field]);
-      let answer: (v: unknown) => void = () => {};
-      request.mockImplementationOnce(() => new Promise((r) => (answer = r)));
+      const answer = api.hold(path);
       await enter(field);
       await enter(field);
-      expect(request).toHaveBeenCalledTimes(1);
-      expect(request).toHaveBeenCalledWith(...args);
-      await act(async () => answer(SESSION));
+      expect(api.bodies(path)).toEqual([expect.objectContaining(sent)]);
+      await act(async () => answer.resolve(SESSION));
       expect(NavigatorUtils.push).toHaveBeenCalledWith('/home', { replace: true });
     },
   );

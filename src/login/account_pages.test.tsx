@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { HttpLogin } from '../net_api/http_login';
 import { NavigatorUtils } from '../routers/navigator_utils';
+import { installFakeApi, json, ok } from '../test_utils/fake_api';
 import { renderPage, resetApp, toastTexts } from '../test_utils/render';
 import { SpUtil } from '../utils/sp_util';
 import { S } from '../generated/l10n';
@@ -14,7 +14,8 @@ const captchaResult = { value: true };
 jest.mock('../captcha/captcha_dialog', () => ({
   useCaptchaGetCode: () => ({ getVCode: async () => captchaResult.value, dialog: null }),
 }));
-jest.mock('../net_api/http_login', () => ({ HttpLogin: { login: jest.fn(), register: jest.fn() } }));
+
+const api = installFakeApi();
 
 beforeAll(() => S.load('zh'));
 beforeEach(() => {
@@ -54,15 +55,16 @@ describe('button rules', () => {
 
 describe('SMS login and registration', () => {
   it('signs in with login type "2" and the code unchanged', async () => {
-    (HttpLogin.login as jest.Mock).mockResolvedValue(
-      '{"result":0,"data":{"uid":"7","token":"t","phone":"13800138000"}}',
-    );
+    api.on('user/login', ok({ uid: '7', token: 't', phone: '13800138000' }));
     renderPage(<SMSLoginPage />);
     fireEvent.changeText(screen.getByTestId('phone'), '13800138000');
     fireEvent.changeText(screen.getByTestId('vcode'), '0123');
     await act(async () => fireEvent.press(screen.getByTestId('login')));
-    expect(HttpLogin.login).toHaveBeenCalledWith('13800138000', '0123', '2');
+    expect(api.bodies('user/login')).toEqual([
+      expect.objectContaining({ msg: '0123', type: '2', phone: '13800138000' }),
+    ]);
     expect(SpUtil.getString('userId')).toBe('7');
+    expect(toastTexts()).toEqual(['success:登录成功']);
     expect(NavigatorUtils.push).toHaveBeenCalledWith('/home', { replace: true });
   });
 
@@ -77,17 +79,33 @@ describe('SMS login and registration', () => {
     expect(screen.getByText('（30 s）')).toBeTruthy();
   });
 
-  it('a refused registration shows the server’s text; "0" as text is a refusal', async () => {
-    (HttpLogin.register as jest.Mock).mockResolvedValue({
-      result: '0',
-      content: '该手机号已注册,请直接登录',
-    });
+  it('registers with the phone and the code, and signs the new account in', async () => {
+    api.on('user/register', ok({ uid: '8', token: 't', phone: '13800138000' }));
     renderPage(<RegisterPage />);
     fireEvent.changeText(screen.getByTestId('phone'), '13800138000');
     fireEvent.changeText(screen.getByTestId('vcode'), '123456');
     await act(async () => fireEvent.press(screen.getByTestId('register')));
-    expect(toastTexts()).toEqual(['error:该手机号已注册,请直接登录']);
+    expect(api.bodies('user/register')).toEqual([
+      expect.objectContaining({ phone: '13800138000', msg: '123456' }),
+    ]);
+    expect(SpUtil.getString('userId')).toBe('8');
+    expect(toastTexts()).toEqual(['success:注册成功']);
+    expect(NavigatorUtils.push).toHaveBeenCalledWith('/home', { replace: true });
+  });
+
+  it.each([
+    ['the server’s text', { result: 1, content: '该手机号已注册,请直接登录' }, '该手机号已注册,请直接登录'],
+    // "0" as text is no acceptance: the registration fails, without the text of a reply that is no envelope.
+    ['"0" as text: no sign-in', { result: '0', content: '该手机号已注册,请直接登录' }, '登录失败,请重试'],
+  ])('a refused registration shows %s', async (_what, reply, toast) => {
+    api.on('user/register', json(reply));
+    renderPage(<RegisterPage />);
+    fireEvent.changeText(screen.getByTestId('phone'), '13800138000');
+    fireEvent.changeText(screen.getByTestId('vcode'), '123456');
+    await act(async () => fireEvent.press(screen.getByTestId('register')));
+    expect(toastTexts()).toEqual([`error:${toast}`]);
     expect(SpUtil.getString('phone')).toBe('13800138000');
+    expect(SpUtil.getString('userId')).toBe('');
     expect(NavigatorUtils.push).not.toHaveBeenCalled();
   });
 });

@@ -1,4 +1,5 @@
-import { countdownLabel, filterInput, loginEnabled, parseLoginReply } from './login_logic';
+import { DecodeError } from '../utils/json_reader';
+import { countdownLabel, filterInput, loginEnabled, readSession } from './login_logic';
 
 describe('input filters', () => {
   it.each([
@@ -24,31 +25,33 @@ describe('login button', () => {
   });
 });
 
-describe('login reply', () => {
-  it('succeeds only on the number 0 with a user', () => {
-    expect(parseLoginReply('{"result":0,"data":{"uid":"10001","token":"t","phone":"13800138000"}}')).toEqual({
-      kind: 'success',
-      session: { uid: '10001', token: 't', phone: '13800138000' },
+describe('the session in a sign-in reply', () => {
+  it('takes the user id, token and phone; an id or a phone as a number becomes text', () => {
+    expect(readSession({ uid: '10001', token: 't', phone: '13800138000' })).toEqual({
+      uid: '10001',
+      token: 't',
+      phone: '13800138000',
     });
-    expect(parseLoginReply('{"result":0,"data":{"uid":10001,"token":"t","phone":"1"}}')).toMatchObject({
-      session: { uid: '10001' },
+    expect(readSession({ uid: 10001, phone: 13800138000 })).toEqual({
+      uid: '10001',
+      token: '',
+      phone: '13800138000',
     });
   });
 
+  // "Success" with no user is no sign-in: the reply does not decode (and is told "登录失败,请重试").
   it.each([
-    ['{"result":"0","content":"x","data":{"uid":"1"}}', { kind: 'refused', content: 'x' }],
-    ['{"result":1,"content":"账号或密码错误"}', { kind: 'refused', content: '账号或密码错误' }],
-    ['{"result":0}', { kind: 'refused', content: '登录失败,请重试' }],
-    // "Success" with no user: the refusal does not say "成功".
-    ['{"result":0,"content":"成功"}', { kind: 'refused', content: '登录失败,请重试' }],
-    ['{"result":0,"content":"成功","data":{}}', { kind: 'refused', content: '登录失败,请重试' }],
-    ['', { kind: 'silent' }],
-    ['<html>', { kind: 'silent' }],
-    ['[1]', { kind: 'silent' }],
-  ])('%s → %j', (body, outcome) => {
-    expect(parseLoginReply(body)).toEqual(outcome);
+    ['no data', null],
+    ['data as a list', [{ uid: '1' }]],
+    ['no user id', { token: 't' }],
+    ['an empty user id', { uid: '', token: 't' }],
+    ['a user id of the wrong type', { uid: true }],
+  ])('%s is no session', (_what, data) => {
+    expect(() => readSession(data)).toThrow(DecodeError);
   });
+});
 
+describe('get-code countdown label', () => {
   it('counts down with full-width brackets', () => {
     expect(countdownLabel(30)).toBe('（30 s）');
   });

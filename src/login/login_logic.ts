@@ -1,6 +1,8 @@
-import { isJsonMap } from '../utils/json_reader';
+import { DecodeError, isJsonMap } from '../utils/json_reader';
 import { SpKeys, SpUtil } from '../utils/sp_util';
 import { Session } from '../utils/session';
+
+export { LOGIN_FAILED } from '../net_api/told';
 
 export type KeyboardKind = 'phone' | 'number' | 'visible-password' | 'text';
 
@@ -31,46 +33,21 @@ export interface SessionData {
   phone: string;
 }
 
-export type LoginOutcome =
-  | { kind: 'success'; session: SessionData }
-  | { kind: 'refused'; content: string }
-  /** "" (a failed request, already announced) or a body that is not JSON. */
-  | { kind: 'silent' };
-
 function text(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
 }
 
-export const LOGIN_FAILED = '登录失败,请重试';
-
 /**
- * Reads a sign-in reply, as body text or already decoded. Success needs
- * "result" to be the number 0 and a "data" object with a user id.
+ * The session in an accepted sign-in reply's "data": an object with a user id
+ * (the id and the phone may come as numbers). A "success" without the user is
+ * no sign-in: it fails to decode, and is told as "登录失败,请重试", never with
+ * the reply's own "成功".
  */
-export function parseLoginReply(body: unknown): LoginOutcome {
-  if (body === '' || body === null || body === undefined) return { kind: 'silent' };
-  let reply: unknown = body;
-  if (typeof body === 'string') {
-    try {
-      reply = JSON.parse(body);
-    } catch {
-      return { kind: 'silent' };
-    }
-  }
-  if (!isJsonMap(reply)) return { kind: 'silent' };
-  const data = reply.data;
-  if (reply.result === 0 && isJsonMap(data) && text(data.uid) !== '') {
-    return {
-      kind: 'success',
-      session: { uid: text(data.uid), token: text(data.token), phone: text(data.phone) },
-    };
-  }
-  // A "success" without the user is no sign-in: its text ("成功") must not be shown as the refusal.
-  const content =
-    reply.result !== 0 && typeof reply.content === 'string' && reply.content !== ''
-      ? reply.content
-      : LOGIN_FAILED;
-  return { kind: 'refused', content };
+export function readSession(data: unknown): SessionData {
+  if (!isJsonMap(data)) throw new DecodeError('data', 'object', data);
+  const uid = text(data.uid);
+  if (uid === '') throw new DecodeError('uid', 'user id', data.uid);
+  return { uid, token: text(data.token), phone: text(data.phone) };
 }
 
 /** Every sign-in overwrites the stored user id, token and phone. */

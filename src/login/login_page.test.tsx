@@ -1,20 +1,18 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { S } from '../generated/l10n';
-import { HttpLogin } from '../net_api/http_login';
 import { NavigatorUtils } from '../routers/navigator_utils';
+import { installFakeApi, ok, refuse, status, text } from '../test_utils/fake_api';
 import { renderPage, resetApp, toastTexts } from '../test_utils/render';
 import { SpUtil } from '../utils/sp_util';
 import { LoginPage } from './login_page';
 import { MyTextField } from './my_text_field';
 
-jest.mock('../net_api/http_login', () => ({ HttpLogin: { login: jest.fn() } }));
-const login = HttpLogin.login as jest.Mock;
+const api = installFakeApi();
 
 beforeAll(() => S.load('zh'));
 beforeEach(() => {
   resetApp({ phone: '13900001111' });
-  login.mockReset();
   jest.spyOn(NavigatorUtils, 'push').mockImplementation(() => undefined);
 });
 
@@ -35,12 +33,12 @@ describe('login page', () => {
   });
 
   it('stores the session and opens home in place of the login page', async () => {
-    login.mockResolvedValue('{"result":0,"data":{"uid":"10001","token":"tok","phone":"13800138000"}}');
+    api.on('user/login', ok({ uid: '10001', token: 'tok', phone: '13800138000' }));
     renderPage(<LoginPage />);
     fireEvent.changeText(screen.getByTestId('phone'), '13800138000');
     fireEvent.changeText(screen.getByTestId('password'), 'tevro2026');
     await act(async () => fireEvent.press(loginButton()));
-    expect(login).toHaveBeenCalledWith('13800138000', 'tevro2026');
+    expect(api.bodies('user/login')).toEqual([expect.objectContaining({ type: '1', phone: '13800138000' })]);
     expect(['userId', 'token', 'phone'].map((k) => SpUtil.getString(k))).toEqual([
       '10001',
       'tok',
@@ -51,7 +49,7 @@ describe('login page', () => {
   });
 
   it('shows the refusal, keeps the input and remembers the typed phone', async () => {
-    login.mockResolvedValue('{"result":1,"content":"账号或密码错误"}');
+    api.on('user/login', refuse('账号或密码错误'));
     renderPage(<LoginPage />);
     fireEvent.changeText(screen.getByTestId('phone'), '13800138001');
     fireEvent.changeText(screen.getByTestId('password'), 'wrongpass');
@@ -63,13 +61,31 @@ describe('login page', () => {
     expect(NavigatorUtils.push).not.toHaveBeenCalled();
   });
 
-  it('a failed request only removes the loading toast', async () => {
-    login.mockResolvedValue('');
+  it.each([
+    ['an error status', status(502), ['error:连接异常,请重试']],
+    ['a body that is not JSON', text('<html>busy</html>'), []],
+  ])('%s leaves the page as it was, with one message at most', async (_what, answer, toasts) => {
+    api.on('user/login', answer);
     renderPage(<LoginPage />);
     fireEvent.changeText(screen.getByTestId('phone'), '13800138000');
     fireEvent.changeText(screen.getByTestId('password'), 'tevro2026');
     await act(async () => fireEvent.press(loginButton()));
-    expect(toastTexts()).toEqual([]);
+    // The loading toast has gone with the answer.
+    expect(toastTexts()).toEqual(toasts);
+    expect(SpUtil.getString('userId')).toBe('');
+    expect(NavigatorUtils.push).not.toHaveBeenCalled();
+    expect(loginButton()).toBeEnabled();
+  });
+
+  it('shows the loading toast while the request is out', async () => {
+    const reply = api.hold('user/login');
+    renderPage(<LoginPage />);
+    fireEvent.changeText(screen.getByTestId('phone'), '13800138000');
+    fireEvent.changeText(screen.getByTestId('password'), 'tevro2026');
+    await act(async () => fireEvent.press(loginButton()));
+    expect(toastTexts()).toEqual(['loading:登录...']);
+    await act(async () => reply.resolve(refuse('账号或密码错误')));
+    expect(toastTexts()).toEqual(['error:账号或密码错误']);
   });
 
   it('clears a field and toggles the password eye', () => {

@@ -2,7 +2,6 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 
 import { S } from '../generated/l10n';
-import { HttpLogin } from '../net_api/http_login';
 import { makeStyles } from '../res/theme';
 import { NavigatorUtils } from '../routers/navigator_utils';
 import { Log } from '../utils/log';
@@ -15,7 +14,9 @@ import { loginEnabled } from './login_logic';
 import { LoginPaths } from './login_router_paths';
 import { MyTextField } from './my_text_field';
 import { WeChatLoginWidget } from './wechat/wechat_login_widget';
-import { runSignIn } from './sign_in';
+import { useSignIn } from './sign_in';
+
+const LOOK = { loading: '登录...', success: '登录成功' };
 
 /** Signs in with phone number and password; Enter in the password field signs in too. */
 export function LoginPage() {
@@ -23,19 +24,11 @@ export function LoginPage() {
   const styles = useStyles();
   const [phone, setPhone] = useState(() => SpUtil.getString(SpKeys.phone));
   const [password, setPassword] = useState('');
-  const busy = useRef(false);
   const passwordRef = useRef<TextInput>(null);
+  const signIn = useSignIn('password', LOOK);
 
-  const login = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    await runSignIn({
-      loading: '登录...',
-      success: '登录成功',
-      phone,
-      request: () => HttpLogin.login(phone, password),
-    });
-    busy.current = false;
+  const login = () => {
+    signIn.start({ phone, password }, phone);
   };
   const enabled = loginEnabled(phone, password);
 
@@ -72,7 +65,7 @@ export function LoginPage() {
           isInputPwd
           hintText={s.inputPasswordHint}
           onSubmitEditing={() => {
-            if (enabled) void login();
+            if (enabled) login();
           }}
         />
         <View style={{ height: 24 }} />

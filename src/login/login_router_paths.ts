@@ -1,8 +1,4 @@
+import { RoutePaths } from '../routers/route_map';
+
 /** The paths of the account screens. */
-export const LoginPaths = {
-  loginPage: '/login',
-  registerPage: '/login/register',
-  smsLoginPage: '/login/smsLogin',
-  resetPasswordPage: '/login/resetPassword',
-  updatePasswordPage: '/login/updatePassword',
-} as const;
+export const LoginPaths = RoutePaths.login;

@@ -55,20 +55,19 @@ function useCountdown(getVCode: (() => Promise<boolean>) | undefined, button: Re
   const [secondsLeft, setSecondsLeft] = useState(0);
   const [enabled, setEnabled] = useState(true);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const mounted = useRef(true);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
+  useEffect(
+    () => () => {
       if (timer.current) clearInterval(timer.current);
-    };
-  }, []);
+    },
+    [],
+  );
 
+  // The get-code action (the captcha dialog) answers false when its screen goes away: only a code
+  // sent while the field is shown starts the countdown.
   const start = async () => {
     if (!enabled || !getVCode) return;
     const sent = await getVCode();
-    if (!mounted.current) return;
     if (Platform.OS !== 'web' && button.current)
       AccessibilityInfo.sendAccessibilityEvent(button.current, 'focus');
     if (!sent) return;

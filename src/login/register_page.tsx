@@ -1,35 +1,28 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { View } from 'react-native';
 
 import { useCaptchaGetCode } from '../captcha/captcha_dialog';
 import { S } from '../generated/l10n';
-import { HttpLogin } from '../net_api/http_login';
 import { Log } from '../utils/log';
 import { MyButton } from '../widget/my_button';
 import { AccountForm, Gap } from './account_form';
 import { accountButtonEnabled } from './account_logic';
 import { MyTextField } from './my_text_field';
 import { WeChatLoginWidget } from './wechat/wechat_login_widget';
-import { runSignIn } from './sign_in';
+import { useSignIn } from './sign_in';
+
+const LOOK = { loading: '注册...', success: '注册成功' };
 
 /** Creates an account with the phone number and an SMS code, the captcha first; Enter in the code field registers too. */
 export function RegisterPage() {
   const s = S.current;
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
-  const busy = useRef(false);
   const captcha = useCaptchaGetCode(() => phone);
+  const signIn = useSignIn('register', LOOK);
 
-  const register = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    await runSignIn({
-      loading: '注册...',
-      success: '注册成功',
-      phone,
-      request: () => HttpLogin.register(phone, code),
-    });
-    busy.current = false;
+  const register = () => {
+    signIn.start({ phone, code }, phone);
   };
   const enabled = accountButtonEnabled('register', phone, code);
 
@@ -55,7 +48,7 @@ export function RegisterPage() {
         hintText={s.inputVerificationCodeHint}
         getVCode={captcha.getVCode}
         onSubmitEditing={() => {
-          if (enabled) void register();
+          if (enabled) register();
         }}
       />
       <Gap h={24} />

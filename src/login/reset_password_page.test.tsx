@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { BlockPuzzleCaptchaProps } from '../captcha/block_puzzle_captcha_page';
 import { S } from '../generated/l10n';
 import { NavigatorUtils } from '../routers/navigator_utils';
+import { drop, installFakeApi, ok, refuse, status, text, type FakeAnswer } from '../test_utils/fake_api';
 import { renderPage, resetApp, toastTexts } from '../test_utils/render';
 import { SpUtil } from '../utils/sp_util';
 import { LoginPage } from './login_page';
@@ -26,23 +27,9 @@ jest.mock('../captcha/block_puzzle_captcha_page', () => {
   };
 });
 
-type Answer = () => Promise<Response>;
-const reply =
-  (body: unknown, status = 200): Answer =>
-  async () =>
-    new Response(typeof body === 'string' ? body : JSON.stringify(body), { status });
-const OK = reply({ result: 0, content: '密码设置成功', data: null });
-
-let answer: Answer = OK;
-const fetchMock = jest.fn((_url: string, _init: RequestInit) => answer());
+const api = installFakeApi();
+const OK = ok(null, '密码设置成功');
 const push = jest.spyOn(NavigatorUtils, 'push');
-
-/** The address and the body (keys in order) of each request sent. */
-const sent = () =>
-  fetchMock.mock.calls.map(([url, init]) => ({
-    url,
-    body: Object.entries(JSON.parse(String(init.body)) as Record<string, unknown>),
-  }));
 
 const type = (id: string, text: string) => fireEvent.changeText(screen.getByTestId(id), text);
 const press = (id: string) =>
@@ -62,9 +49,7 @@ beforeAll(() => S.load('zh'));
 beforeEach(() => {
   // Signed out, as on the login page: no stored user or token.
   resetApp({ phone: '13900001111' });
-  answer = OK;
-  fetchMock.mockClear();
-  global.fetch = fetchMock as unknown as typeof fetch;
+  api.on('user/forget_pwd', OK);
   mockPuzzle.phones = [];
   push.mockReset().mockImplementation(() => undefined);
 });
@@ -93,7 +78,7 @@ describe('forgot password: the code', () => {
     expect(codeButton()).toHaveTextContent('（30 s）');
     expect(mockPuzzle.phones.every((p) => p === '13800138000')).toBe(true);
     // The captcha check itself asks for the SMS: the page sends nothing of its own.
-    expect(fetchMock).not.toHaveBeenCalled();
+    expect(api.calls).toEqual([]);
   });
 });
 
@@ -102,9 +87,9 @@ describe('forgot password: setting the password', () => {
     renderPage(<ResetPasswordPage />);
     fill({ code: '024680', pwd: 'abc 12345' });
     await press('confirm');
-    const [request] = sent();
-    expect(request.url).toBe('http://127.0.0.1:8080/api/user/forget_pwd');
-    expect(request.body.map(([k]) => k)).toEqual([
+    const [request] = api.calls;
+    expect(request.path).toBe('user/forget_pwd');
+    expect(Object.keys(request.body)).toEqual([
       'sign',
       'appinfo',
       'token',
@@ -116,7 +101,7 @@ describe('forgot password: setting the password', () => {
       'old_pwd',
       'type',
     ]);
-    expect(Object.fromEntries(request.body)).toMatchObject({
+    expect(request.body).toMatchObject({
       sign: '',
       token: '',
       uid: '',
@@ -144,32 +129,20 @@ describe('forgot password: setting the password', () => {
   });
 
   type Fields = Parameters<typeof fill>[0] & {};
-  it.each<[string, Fields, Answer, string[], number]>([
+  it.each<[string, Fields, FakeAnswer, string[], number]>([
     ['two different passwords', { pwd2: 'newpass98' }, OK, ['error:两次密码不一致!'], 0],
-    ['a wrong code', {}, reply({ result: 1, content: '验证码错误', data: null }), ['error:验证码错误'], 1],
-    [
-      'a password the service refuses',
-      {},
-      reply({ result: 1, content: '密码须为6-16位', data: null }),
-      ['error:密码须为6-16位'],
-      1,
-    ],
-    ['an HTTP error', {}, reply('', 500), ['error:连接异常,请重试'], 1],
-    [
-      'a lost connection',
-      {},
-      () => Promise.reject(new TypeError('Network request failed')),
-      ['error:连接异常,请重试'],
-      1,
-    ],
-    ['a body that is not JSON', {}, reply('<html>'), ['error:数据加载错误,请稍后'], 1],
+    ['a wrong code', {}, refuse('验证码错误'), ['error:验证码错误'], 1],
+    ['a password the service refuses', {}, refuse('密码须为6-16位'), ['error:密码须为6-16位'], 1],
+    ['an HTTP error', {}, status(500), ['error:连接异常,请重试'], 1],
+    ['a lost connection', {}, drop(), ['error:连接异常,请重试'], 1],
+    ['a body that is not JSON', {}, text('<html>'), ['error:数据加载错误,请稍后'], 1],
   ])('%s: one message, the page and its input stay', async (_name, over, answerWith, toasts, requests) => {
-    answer = answerWith;
+    api.on('user/forget_pwd', answerWith);
     renderPage(<ResetPasswordPage />);
     fill(over);
     await press('confirm');
     expect(toastTexts()).toEqual(toasts);
-    expect(fetchMock).toHaveBeenCalledTimes(requests);
+    expect(api.count('user/forget_pwd')).toBe(requests);
     expect(push).not.toHaveBeenCalled();
     expect(SpUtil.getString('phone')).toBe('13900001111');
     expect(screen.getByTestId('vcode').props.value).toBe('246810');
@@ -187,25 +160,31 @@ describe('forgot password: setting the password', () => {
     fill(over);
     expect(screen.getByTestId('confirm')).toBeDisabled();
     await press('confirm');
-    expect(fetchMock).not.toHaveBeenCalled();
+    expect(api.calls).toEqual([]);
   });
 
   it('ignores taps while the request is under way', async () => {
-    let release!: () => void;
-    answer = () =>
-      new Promise<Response>((resolve) => {
-        release = () => void reply({ result: 1, content: '验证码错误', data: null })().then(resolve);
-      });
+    const reply = api.hold('user/forget_pwd');
     renderPage(<ResetPasswordPage />);
     fill();
     await press('confirm');
     await press('confirm');
-    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(api.count('user/forget_pwd')).toBe(1);
     expect(screen.getByTestId('confirm')).toBeDisabled();
-    await act(async () => release());
+    await act(async () => reply.resolve(refuse('验证码错误')));
     expect(screen.getByTestId('confirm')).toBeEnabled();
-    answer = OK;
     await press('confirm');
-    expect(fetchMock).toHaveBeenCalledTimes(2);
+    expect(api.count('user/forget_pwd')).toBe(2);
+  });
+
+  it('a reply after the page has gone opens nothing and stores nothing', async () => {
+    const reply = api.hold('user/forget_pwd');
+    const view = renderPage(<ResetPasswordPage />);
+    fill();
+    await press('confirm');
+    view.unmount();
+    await act(async () => reply.resolve(OK));
+    expect(push).not.toHaveBeenCalled();
+    expect(SpUtil.getString('phone')).toBe('13900001111');
   });
 });

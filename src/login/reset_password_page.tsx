@@ -1,9 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { useCaptchaGetCode } from '../captcha/captcha_dialog';
 import { S } from '../generated/l10n';
-import { unannouncedText } from '../net_api/reply';
-import { ViewModePerson } from '../person/view_mode_person';
+import { useQueryClient } from '../net_api/query_lib';
 import { NavigatorUtils } from '../routers/navigator_utils';
 import { Log } from '../utils/log';
 import { SpKeys, SpUtil } from '../utils/sp_util';
@@ -11,8 +10,12 @@ import { StyledToast } from '../utils/toast';
 import { MyButton } from '../widget/my_button';
 import { AccountForm, Gap } from './account_form';
 import { RESET_TEXT, resetPasswordEnabled } from './account_logic';
+import { AccountKeys, usePasswordResetMutation } from './login_queries';
 import { LoginPaths } from './login_router_paths';
 import { MyTextField } from './my_text_field';
+
+/** The success toast of a new login password. */
+export const PASSWORD_SET = '密码设置成功~';
 
 /**
  * The forgot-password form: an SMS code to the typed phone (the captcha
@@ -27,46 +30,33 @@ export function ResetPasswordPage() {
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
   const [password2, setPassword2] = useState('');
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
-  const alive = useRef(true);
+  const client = useQueryClient();
+  const reset = usePasswordResetMutation();
   const captcha = useCaptchaGetCode(() => phone);
 
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  const confirm = async () => {
-    if (running.current) return;
+  const confirm = () => {
+    // Asked of the cache at the tap: a second tap before the next render finds the first one under way.
+    if (client.isMutating({ mutationKey: AccountKeys.passwordReset }) > 0) return;
     if (password !== password2) {
       StyledToast.showError(RESET_TEXT.pwdDiffer);
       return;
     }
-    running.current = true;
-    setBusy(true);
-    let ok = false;
-    try {
-      // The view model shows the success toast, or the service's refusal once.
-      ok = await ViewModePerson.setLoginPwd(code, phone, password);
-    } catch (e) {
-      Log.d('password reset not sent', e instanceof Error ? e.name : typeof e);
-      const text = unannouncedText(e);
-      if (text !== null) StyledToast.showError(text);
-    }
-    running.current = false;
-    if (!alive.current) return;
-    setBusy(false);
-    if (ok) {
-      SpUtil.putString(SpKeys.phone, phone);
-      // A fresh login page reads the stored phone; nothing to go back to.
-      NavigatorUtils.push(LoginPaths.loginPage, { clearStack: true });
-    }
+    // A failure is told by the request's rule (the service's reason first); the form stays as it is.
+    reset.mutate(
+      { code, phone, password },
+      {
+        onSuccess: () => {
+          StyledToast.showSuccess(PASSWORD_SET);
+          SpUtil.putString(SpKeys.phone, phone);
+          // A fresh login page reads the stored phone; nothing to go back to.
+          NavigatorUtils.push(LoginPaths.loginPage, { clearStack: true });
+        },
+        onError: (e) => Log.d('password reset not made', e instanceof Error ? e.name : typeof e),
+      },
+    );
   };
 
-  const enabled = !busy && resetPasswordEnabled(phone, code, password, password2);
+  const enabled = !reset.isPending && resetPasswordEnabled(phone, code, password, password2);
 
   return (
     <AccountForm

@@ -1,55 +1,55 @@
+import { useCallback, useEffect } from 'react';
+
+import { useQueryClient } from '../net_api/query_lib';
 import { NavigatorUtils } from '../routers/navigator_utils';
-import { Log } from '../utils/log';
 import { SpKeys, SpUtil } from '../utils/sp_util';
 import { StyledToast } from '../utils/toast';
-import { LOGIN_FAILED, parseLoginReply, saveSession } from './login_logic';
+import { AccountKeys, useSignInMutation, type SignInVariables, type SignInWay } from './login_queries';
 
-interface SignInOptions {
-  /** The loading toast's text ("登录...", "注册..."). */
+interface SignInLook {
+  /** The loading toast's text ("登录...", "注册..."), shown while the request is out. */
   loading: string;
   /** The success toast's text. */
   success: string;
-  /** The typed phone number, stored before the request; omitted where there is none. */
-  phone?: string;
-  /** The request; its reply as body text or decoded JSON, "" after a failed request. */
-  request: () => Promise<unknown>;
-  /** What a refusal without a text of the service's says (the WeChat sign-in's "登录异常"). */
-  afterRefusal?: string;
+}
+
+export interface SignIn<W extends SignInWay> {
+  /**
+   * Signs in; false (and nothing sent) while a sign-in of this way is under
+   * way. The typed phone, where there is one, is stored before the request.
+   */
+  start: (variables: SignInVariables[W], phone?: string) => boolean;
+  pending: boolean;
 }
 
 /**
- * The common end of every way in: on success the session is stored and home
- * replaces the current screen; a refusal shows the server's text (or, when it
- * gave none, the caller's `afterRefusal`); a failed
- * request (already announced) only removes the loading toast.
- * Resolves true when the user is signed in.
+ * The common end of every way in, for its screen: on success the session has
+ * been stored, the success toast shows and home replaces the current screen;
+ * a failure is told by the way's rule (the service's reason first), and the
+ * page stays as it was.
  */
-export async function runSignIn({
-  loading,
-  success,
-  phone,
-  request,
-  afterRefusal,
-}: SignInOptions): Promise<boolean> {
-  const dismiss = StyledToast.showLoading(loading);
-  try {
-    if (phone !== undefined) SpUtil.putString(SpKeys.phone, phone);
-    const outcome = parseLoginReply(await request());
-    dismiss();
-    if (outcome.kind === 'success') {
-      saveSession(outcome.session);
-      StyledToast.showSuccess(success);
-      NavigatorUtils.push('/home', { replace: true });
+export function useSignIn<W extends SignInWay>(way: W, look: SignInLook): SignIn<W> {
+  const client = useQueryClient();
+  const { mutate, isPending } = useSignInMutation(way);
+  const { loading, success } = look;
+
+  // The loading toast stands while the request is out; its result replaces it, and it leaves with the page.
+  useEffect(() => (isPending ? StyledToast.showLoading(loading) : undefined), [isPending, loading]);
+
+  const start = useCallback(
+    (variables: SignInVariables[W], phone?: string): boolean => {
+      // Asked of the cache at the tap: a second tap before the next render finds the first one under way.
+      if (client.isMutating({ mutationKey: AccountKeys.signIn(way) }) > 0) return false;
+      if (phone !== undefined) SpUtil.putString(SpKeys.phone, phone);
+      mutate(variables, {
+        onSuccess: () => {
+          StyledToast.showSuccess(success);
+          NavigatorUtils.push('/home', { replace: true });
+        },
+      });
       return true;
-    }
-    // One toast at a time: the service's reason, never hidden behind a general one.
-    if (outcome.kind === 'refused') {
-      const own = outcome.content !== LOGIN_FAILED;
-      StyledToast.showError(own || !afterRefusal ? outcome.content : afterRefusal);
-    }
-  } catch (e) {
-    dismiss();
-    Log.d('sign-in failed', e instanceof Error ? e.message : String(e));
-  }
-  return false;
+    },
+    [client, mutate, way, success],
+  );
+  return { start, pending: isPending };
 }

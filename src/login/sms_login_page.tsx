@@ -1,9 +1,8 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useCaptchaGetCode } from '../captcha/captcha_dialog';
 import { S } from '../generated/l10n';
-import { HttpLogin } from '../net_api/http_login';
 import { makeStyles } from '../res/theme';
 import { NavigatorUtils } from '../routers/navigator_utils';
 import { Log } from '../utils/log';
@@ -15,7 +14,9 @@ import { accountButtonEnabled, registerHintEnd } from './account_logic';
 import { LoginPaths } from './login_router_paths';
 import { MyTextField } from './my_text_field';
 import { WeChatLoginWidget } from './wechat/wechat_login_widget';
-import { runSignIn } from './sign_in';
+import { useSignIn } from './sign_in';
+
+const LOOK = { loading: '登录...', success: '登录成功' };
 
 /** Signs in with the phone number and an SMS code, the captcha first; Enter in the code field signs in too. */
 export function SMSLoginPage() {
@@ -23,19 +24,11 @@ export function SMSLoginPage() {
   const styles = useStyles();
   const [phone, setPhone] = useState(() => SpUtil.getString(SpKeys.phone));
   const [code, setCode] = useState('');
-  const busy = useRef(false);
   const captcha = useCaptchaGetCode(() => phone);
+  const signIn = useSignIn('sms', LOOK);
 
-  const login = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    await runSignIn({
-      loading: '登录...',
-      success: '登录成功',
-      phone,
-      request: () => HttpLogin.login(phone, code, '2'),
-    });
-    busy.current = false;
+  const login = () => {
+    signIn.start({ phone, code }, phone);
   };
   const enabled = accountButtonEnabled('smsLogin', phone, code);
 
@@ -61,7 +54,7 @@ export function SMSLoginPage() {
         hintText={s.inputVerificationCodeHint}
         getVCode={captcha.getVCode}
         onSubmitEditing={() => {
-          if (enabled) void login();
+          if (enabled) login();
         }}
       />
       {/* The whole line is the link to registration, named by what it says. */}

@@ -2,8 +2,8 @@ import { settings } from '../config';
 import { resetApp } from '../test_utils/render';
 import { drop, installFakeApi, json, ok, refuse, status, text } from '../test_utils/fake_api';
 import { callApi, callApiReply } from './api';
-import { failureOf, ReplyFailure } from './reply';
-import { toldText } from './told';
+import { failureOf, NotSent, ReplyFailure } from './reply';
+import { nothingToShow, toldText } from './told';
 
 const api = installFakeApi();
 const url = (path: string) => `${settings.apiBase}${path}`;
@@ -69,6 +69,17 @@ describe('what a failure tells the user, by rule', () => {
     refused: new ReplyFailure({ kind: 'refused', result: 1, text: '已领取', data: null }),
     envelope: new ReplyFailure({ kind: 'unreadable', stage: 'envelope', why: '' }),
     body: new ReplyFailure({ kind: 'unreadable', stage: 'body', why: '' }),
+    timeout: new ReplyFailure({ kind: 'transport', cause: 'timeout' }),
+    // A refused stair claim: its reason in "data", beside (or without) a text of its own.
+    reason: new ReplyFailure({ kind: 'refused', result: 1, text: '失败', data: '今日答题数不足' }),
+    bare: new ReplyFailure({ kind: 'refused', result: 1, text: '', data: null }),
+    record: new ReplyFailure({ kind: 'unreadable', stage: 'payload', why: '"total": expected integer' }),
+    nothing: nothingToShow(),
+    // A refusal in the sign-in's own words for a failure without a reason.
+    loginFailed: new ReplyFailure({ kind: 'refused', result: 1, text: '登录失败,请重试', data: null }),
+    // A money action that was not sent: the figures before it could not be read, or no public IP.
+    notSent: new NotSent(new ReplyFailure({ kind: 'transport', cause: 'status' })),
+    noIp: new NotSent(new Error('public IP lookup failed')),
   };
   it.each([
     [
@@ -102,6 +113,143 @@ describe('what a failure tells the user, by rule', () => {
         ['refused', '已领取'],
         ['envelope', null],
         ['body', null],
+      ],
+    ],
+    [
+      'tasks',
+      [
+        ['status', '连接异常,请重试'],
+        ['connection', null],
+        ['empty', '网络加载错误,请稍后'],
+        ['refused', '数据加载错误,请稍后'],
+        ['envelope', '数据加载错误,请稍后'],
+        ['body', null],
+        ['record', '数据加载错误,请稍后'],
+        ['nothing', null],
+      ],
+    ],
+    [
+      'taskClaim',
+      [
+        ['status', '连接异常,请重试'],
+        ['connection', null],
+        ['timeout', null],
+        ['empty', '数据加载错误,请稍后'],
+        ['reason', '今日答题数不足'],
+        ['refused', '已领取'],
+        ['bare', '数据加载错误,请稍后'],
+        ['envelope', '数据加载错误,请稍后'],
+        ['body', null],
+      ],
+    ],
+    [
+      'homeClaim',
+      [
+        ['status', '连接异常,请重试'],
+        ['connection', '网络连接异常,请检查网络!'],
+        ['timeout', '网络连接异常,请检查网络!'],
+        ['empty', '网络连接异常,请检查网络!'],
+        ['reason', '今日答题数不足'],
+        ['refused', '已领取'],
+        ['bare', null],
+        ['envelope', null],
+        ['body', null],
+      ],
+    ],
+    [
+      'advertise',
+      [
+        ['status', '连接异常,请重试'],
+        ['connection', '连接异常,请重试'],
+        ['timeout', null],
+        ['empty', '网络加载错误,请稍后'],
+        ['refused', '数据加载错误,请稍后'],
+        ['envelope', '数据加载错误,请稍后'],
+        ['body', '数据加载错误,请稍后'],
+      ],
+    ],
+    [
+      'account',
+      [
+        ['status', '连接异常,请重试'],
+        ['connection', null],
+        ['timeout', null],
+        ['empty', null],
+        ['refused', '已领取'],
+        ['bare', '登录失败,请重试'],
+        ['envelope', '登录失败,请重试'],
+        ['record', '登录失败,请重试'],
+        ['body', null],
+      ],
+    ],
+    [
+      'wechat',
+      [
+        ['status', '连接异常,请重试'],
+        ['connection', null],
+        ['empty', null],
+        ['refused', '已领取'],
+        ['bare', '登录异常'],
+        ['loginFailed', '登录异常'],
+        ['envelope', '登录异常'],
+        ['record', '登录异常'],
+        ['body', null],
+      ],
+    ],
+    [
+      'wechatAuth',
+      [
+        ['status', '连接异常,请重试'],
+        ['connection', '连接异常,请重试'],
+        ['body', '连接异常,请重试'],
+        ['record', '微信授权失败,请重试'],
+      ],
+    ],
+    [
+      'passwordReset',
+      [
+        ['status', '连接异常,请重试'],
+        ['connection', '连接异常,请重试'],
+        ['timeout', '请求超时,请稍后重试'],
+        ['empty', '网络加载错误,请稍后'],
+        ['refused', '已领取'],
+        ['bare', null],
+        ['envelope', null],
+        ['body', '数据加载错误,请稍后'],
+      ],
+    ],
+    [
+      'unchecked',
+      [
+        ['status', '连接异常,请重试'],
+        ['connection', null],
+        ['timeout', null],
+        ['empty', null],
+        ['refused', '已领取'],
+        ['bare', null],
+        ['envelope', null],
+        ['body', null],
+      ],
+    ],
+    [
+      'upload',
+      [
+        ['status', null],
+        ['connection', null],
+        ['empty', '网络加载错误,请稍后'],
+        ['refused', '已领取'],
+        ['bare', null],
+        ['envelope', null],
+        ['body', null],
+      ],
+    ],
+    [
+      'money',
+      [
+        ['notSent', '连接异常,请重试'],
+        ['noIp', '连接异常,请重试'],
+        ['refused', '已领取'],
+        ['record', '数据加载错误,请稍后'],
       ],
     ],
     [

@@ -63,9 +63,7 @@ export async function callApiReply(
   params: Params | null = null,
   options: CallOptions = {},
 ): Promise<Accepted<unknown> | Extract<Failure, { kind: 'refused' }>> {
-  const reply = await send(() =>
-    BaseHttp.basePost(url, { params, statusToast: false, signal: options.signal }),
-  );
+  const reply = await send(() => BaseHttp.basePost(url, { params, signal: options.signal }));
   if (reply.kind === 'transport' || reply.kind === 'unreadable') throw new ReplyFailure(reply);
   return reply;
 }

@@ -2,7 +2,7 @@ import { Session } from '../utils/session';
 import { SpUtil } from '../utils/sp_util';
 import { resetToastsForTests, toastStore } from '../utils/toast';
 import {
-  CHECKING_OUTCOME,
+  moneyStage,
   newRequestId,
   outcomeUnknown,
   recheckBlocked,
@@ -91,7 +91,7 @@ describe('a money action', () => {
 
   it('to a service that keeps request ids: a lost reply is sent again with the same id, saying so', async () => {
     const { check, looks } = checkOf([]);
-    const seen: string[][] = [];
+    const seen: (string | null)[] = [];
     const send = jest
       .fn<Promise<string>, [string]>()
       .mockRejectedValueOnce(lost('status'))
@@ -103,14 +103,15 @@ describe('a money action', () => {
       check,
       send,
       repeat: true,
-      loading: '提现中...',
-      wait: async () => void seen.push(shown()),
+      wait: async () => void seen.push(moneyStage('withdrawal')),
     });
     expect(outcome).toEqual({ kind: 'reply', reply: '提现申请已提交' });
     expect(send).toHaveBeenCalledTimes(3);
     expect(new Set(send.mock.calls.map((c) => c[0])).size).toBe(1);
-    expect(seen[0]).toEqual([`loading:${CHECKING_OUTCOME}`]);
+    // While it is asked again the page can say the outcome is being checked, not that it failed.
+    expect(seen).toEqual(['checking', 'checking']);
     expect(looks).toEqual([]);
+    expect(moneyStage('withdrawal')).toBeNull();
     expect(shown()).toEqual([]);
   });
 

@@ -1,9 +1,37 @@
-import { StyledToast } from '../utils/toast';
+import { createStore, useStore } from 'zustand';
+
 import { NotSent, ReplyFailure } from './reply';
 import { newRequestId, OpenMoneyActions, type MoneyKind } from './open_money_actions';
 
 /** What the app says while it finds out what became of a money action whose reply never came. */
 export const CHECKING_OUTCOME = '结果确认中...';
+
+/**
+ * Where a money action of each kind stands: sent and waiting for its reply,
+ * or being checked (asked again, or its figures read) because none came. The
+ * page that sent it shows it (its loading toast, "结果确认中...").
+ */
+export type MoneyStage = 'sending' | 'checking';
+
+const stages = createStore<Partial<Record<MoneyKind, MoneyStage>>>(() => ({}));
+
+function setStage(kind: MoneyKind, stage: MoneyStage | null): void {
+  const next = { ...stages.getState() };
+  if (stage) next[kind] = stage;
+  else delete next[kind];
+  // Replaced whole: a merge would keep the kind that is over.
+  stages.setState(next, true);
+}
+
+/** Where the money action of this kind stands now (null when none is under way). */
+export function moneyStage(kind: MoneyKind): MoneyStage | null {
+  return stages.getState()[kind] ?? null;
+}
+
+/** The same, kept current on screen. */
+export function useMoneyStage(kind: MoneyKind): MoneyStage | null {
+  return useStore(stages, (s) => s[kind] ?? null);
+}
 
 /** The waits before each repeat of a money action whose outcome is not known, in ms. */
 export const SETTLE_DELAYS_MS = [1000, 2000, 4000] as const;
@@ -63,8 +91,6 @@ export interface MoneyActionSpec<T, S> {
   send: (requestId: string) => Promise<T>;
   /** Whether the service has said that it keeps request ids: only then is a lost reply sent again. */
   repeat: boolean;
-  /** The loading toast of the first attempt. */
-  loading?: string;
   settleDelays?: readonly number[];
   checkDelays?: readonly number[];
   wait?: (ms: number) => Promise<void>;
@@ -86,11 +112,7 @@ export async function runMoneyAction<T, S>(spec: MoneyActionSpec<T, S>): Promise
   const wait = spec.wait ?? sleep;
   const settleDelays = spec.settleDelays ?? SETTLE_DELAYS_MS;
   const checkDelays = spec.checkDelays ?? CHECK_DELAYS_MS;
-  let dismiss: (() => void) | null = spec.loading ? StyledToast.showLoading(spec.loading) : null;
-  const checking = () => {
-    dismiss?.();
-    dismiss = StyledToast.showLoading(CHECKING_OUTCOME);
-  };
+  setStage(spec.kind, 'sending');
   try {
     // Without the figures before it, nothing could tell later what became of it: it is not sent.
     const before = await spec.check.before().catch((e: unknown) => {
@@ -109,7 +131,7 @@ export async function runMoneyAction<T, S>(spec: MoneyActionSpec<T, S>): Promise
         throw e;
       }
     }
-    checking();
+    setStage(spec.kind, 'checking');
     if (spec.repeat) {
       for (const delay of settleDelays) {
         await wait(delay);
@@ -126,7 +148,7 @@ export async function runMoneyAction<T, S>(spec: MoneyActionSpec<T, S>): Promise
     const verdict = await readVerdict(spec.check, before, checkDelays, wait);
     return concludeOpen(spec.kind, verdict);
   } finally {
-    dismiss?.();
+    setStage(spec.kind, null);
   }
 }
 
@@ -166,11 +188,11 @@ export async function recheckBlocked<S>(
 ): Promise<MoneyOutcome<never> | null> {
   const open = OpenMoneyActions.get(kind);
   if (!open?.blocked) return null;
-  const dismiss = StyledToast.showLoading(CHECKING_OUTCOME);
+  setStage(kind, 'checking');
   try {
     const verdict = await check.verdict(open.before as S).catch((): Verdict => 'unknown');
     return concludeOpen(kind, verdict);
   } finally {
-    dismiss();
+    setStage(kind, null);
   }
 }

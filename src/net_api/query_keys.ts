@@ -34,6 +34,8 @@ export const QueryKeys = {
   /** "dbsign/inviteRewardRevision" and "dbsign/inviteRewardRecord". */
   inviteSummary: ['invite', 'summary'] as const,
   inviteRecords: ['invite', 'records'] as const,
+  /** "user/getImageVerifyCode": the block puzzle open for a phone (a new one at every load). */
+  captcha: (phone: string) => ['captcha', phone] as const,
 } as const;
 
 export type QueryKey = readonly unknown[];

@@ -25,6 +25,12 @@ export function isOfflineRefusal(e: unknown): boolean {
 
 export type ActionKind = keyof typeof MUTATION_CHANGES;
 
+/** What follows one start of an action, for as long as the component that started it is mounted. */
+export interface ActionCallbacks<R> {
+  onSuccess?: (result: R) => void;
+  onError?: (error: unknown) => void;
+}
+
 export interface Action<A extends unknown[], R> {
   /**
    * Starts the action; undefined (and nothing sent) while one is under way.
@@ -32,6 +38,13 @@ export interface Action<A extends unknown[], R> {
    * "网络不可用" said) while the device is offline.
    */
   run: (...args: A) => Promise<R | undefined>;
+  /**
+   * Starts the action as `run` does and says what follows it: the callbacks
+   * run only while the component that started it is still mounted. Nothing
+   * starts while one is under way; offline, "网络不可用" is said and `onError`
+   * gets `offlineRefusal()`.
+   */
+  mutate: (args: A, callbacks?: ActionCallbacks<R>) => void;
   pending: boolean;
 }
 
@@ -44,15 +57,21 @@ export interface Action<A extends unknown[], R> {
 export function useAction<A extends unknown[], R>(
   kind: ActionKind,
   send: (...args: A) => Promise<R>,
-  options: { accepted?: (result: R) => boolean; told?: ToldRule } = {},
+  options: {
+    accepted?: (result: R) => boolean;
+    told?: ToldRule;
+    /** A text to tell although the service accepted it (see `ToldMeta.notice`). */
+    notice?: (result: R) => string | null;
+  } = {},
 ): Action<A, R> {
   const client = useQueryClient();
   const accepted = options.accepted ?? (() => true);
+  const { notice } = options;
   // The observer takes the options of the latest render, these callbacks included.
   const mutation = useMutation({
     mutationFn: (args: A) => send(...args),
     retry: false,
-    meta: { told: options.told },
+    meta: { told: options.told, notice: notice && ((data: unknown) => notice(data as R)) },
     // What was sent (a password, at times) is not kept once the action is over.
     gcTime: 0,
     // Accepted, or (a money action whose reply never came) it may have moved the money.
@@ -85,5 +104,25 @@ export function useAction<A extends unknown[], R>(
     },
     [mutateAsync],
   );
-  return { run, pending: mutation.isPending };
+  const { mutate: start } = mutation;
+  const mutate = useCallback(
+    (args: A, callbacks: ActionCallbacks<R> = {}) => {
+      if (running.current) return;
+      if (!onlineNow()) {
+        StyledToast.showText(OFFLINE_TEXT);
+        callbacks.onError?.(offlineRefusal());
+        return;
+      }
+      running.current = true;
+      start(args, {
+        onSuccess: (result) => callbacks.onSuccess?.(result),
+        onError: (error) => callbacks.onError?.(error),
+        onSettled: () => {
+          running.current = false;
+        },
+      });
+    },
+    [start],
+  );
+  return { run, mutate, pending: mutation.isPending };
 }

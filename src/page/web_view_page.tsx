@@ -54,7 +54,8 @@ export function WebViewPage({ title, url, source, embedded, frameTitle }: WebVie
     embeddedRef.current = isEmbedded;
   }, [isEmbedded]);
 
-  const mounted = useRef(true);
+  /** The close that waits for the frame's history to unwind; it goes with the page. */
+  const unwinding = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const close = useCallback(() => {
     const frameEntries = state.beginClose(sessionHistoryLength());
@@ -66,17 +67,14 @@ export function WebViewPage({ title, url, source, embedded, frameTitle }: WebVie
     // Browser only: first back over the frame's own pages, then close. Had the
     // user gone back inside the frame, the step may already leave the page.
     stepBackInHistory(frameEntries);
-    setTimeout(() => {
-      if (mounted.current) NavigatorUtils.goBack();
-    }, FRAME_UNWIND_MS);
+    unwinding.current = setTimeout(() => NavigatorUtils.goBack(), FRAME_UNWIND_MS);
   }, [state]);
 
   // However the page goes (the browser's back included), the event goes out
   // once and no loading toast stays behind.
   useEffect(() => {
-    mounted.current = true;
     return () => {
-      mounted.current = false;
+      if (unwinding.current) clearTimeout(unwinding.current);
       if (!embeddedRef.current) state.notifyClosed();
       state.dispose();
     };

@@ -8,20 +8,18 @@ import { displayPreferences, resetDisplayPreferencesForTests } from '../platform
 import { DEFAULT_PALETTE, HIGH_CONTRAST_PALETTE } from '../res/tokens';
 import { NavigatorUtils } from '../routers/navigator_utils';
 import { clippedTexts } from '../test_utils/font_scale';
+import { flush } from '../test_utils/async';
+import { installFakeApi, ok } from '../test_utils/fake_api';
 import { renderPage, resetApp } from '../test_utils/render';
 import { DialogAdCompat, DialogHost } from '../widget/dialog_ad_compat';
 import { DibsPage } from './dibs/dibs_page';
 import { GoldListPage } from './gold/gold_list_page';
-import { DibsDetailsModel } from './models/dibs_details_model';
-import { PersonModel } from './models/person_model';
-import { WxBindModel } from './models/wx_bind_model';
 import { PersonPage } from './person_page';
 import { PAY_PWD_LABELS, SetTransactionPasswordPage } from './safe/set_transaction_password_page';
 import { PersonSettingNamePage } from './setting/person_setting_name_page';
 import { PersonSettingPage } from './setting/person_setting_page';
 import { PersonSettingSexPage } from './setting/person_setting_sex_page';
 import { ShopPage } from './shop/shop_page';
-import { ViewModePerson } from './view_mode_person';
 import { PASSWORD_FIELD_LABEL, WithdrawPage } from './withdraw/withdraw_page';
 
 // The embedded task list and the advertisement have their own tests.
@@ -51,7 +49,7 @@ const SHOP = {
 
 type ReactTestInstance = typeof screen.UNSAFE_root;
 
-const flush = () => act(async () => new Promise((r) => setTimeout(r, 0)));
+const api = installFakeApi();
 
 /**
  * A container a screen reader knows by its role and name (a dialog, a radio
@@ -71,21 +69,18 @@ function container(role: string, name: string) {
 beforeEach(() => {
   resetApp({ userId: '10001', token: 'tok', phone: '13800138000', userNickName: '小明', userSex: '2' });
   resetDisplayPreferencesForTests();
-  jest.spyOn(ViewModePerson, 'getPersonData').mockResolvedValue(
-    PersonModel.fromJson({
+  api.on(
+    'dailyTasks/my',
+    ok({
       myBalance: 2040,
       myCoin: 2718,
       user: { nickName: 'Tevro体验官', headpic: 'http://x/h.png', descriptions: '每天签到,天天有惊喜' },
     }),
   );
-  jest
-    .spyOn(ViewModePerson, 'getUserCloudWallet')
-    .mockResolvedValue(
-      DibsDetailsModel.fromMap({ balance: 2040, accumulatedIncome: 4000, withdrawalRate: '0.01' }),
-    );
-  jest.spyOn(ViewModePerson, 'weChatBindStatus').mockResolvedValue(WxBindModel.fromMap({ status: 1 }));
-  jest.spyOn(ViewModePerson, 'userDBMoney').mockResolvedValue(SHOP as never);
-  jest.spyOn(ViewModePerson, 'getMoneyIncomeHistory').mockResolvedValue({ list: [], totalMoney: 0 } as never);
+  api.on('user/user_cloud_wallet', ok({ balance: 2040, accumulatedIncome: 4000, withdrawalRate: '0.01' }));
+  api.on('wechat/getWechatBindStatus', ok({ status: 1 }));
+  api.on('dbsign/userDBMoney', ok(SHOP));
+  api.on('dbsign/getMoneyHistory', ok({ list: [], totalMoney: 0 }));
   jest.spyOn(NavigatorUtils, 'push').mockImplementation(() => undefined);
 });
 
@@ -133,8 +128,9 @@ describe('at twice the system text size', () => {
   });
 
   it('the same screens still load (grey blocks) without clipping', async () => {
-    jest.spyOn(ViewModePerson, 'getPersonData').mockReturnValue(new Promise(() => undefined));
-    jest.spyOn(ViewModePerson, 'getUserCloudWallet').mockReturnValue(new Promise(() => undefined));
+    // No answer comes.
+    api.on('dailyTasks/my', () => new Promise(() => undefined));
+    api.on('user/user_cloud_wallet', () => new Promise(() => undefined));
     for (const page of [<PersonPage key="p" />, <DibsPage key="d" />, <WithdrawPage key="w" />]) {
       await open(page);
       expect(clippedTexts(screen.root, 2)).toEqual([]);
@@ -154,7 +150,7 @@ describe('what a screen reader meets', () => {
   });
 
   it('the money groups say the figures are on their way before they arrive', async () => {
-    jest.spyOn(ViewModePerson, 'getPersonData').mockReturnValue(new Promise(() => undefined));
+    api.hold('dailyTasks/my');
     await open(<PersonPage />);
     expect(screen.getByRole('button', { name: '我的金币，加载中' })).toBeTruthy();
     expect(screen.getByRole('button', { name: '总金额，加载中' })).toBeTruthy();

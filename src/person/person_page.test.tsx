@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { dropAccountQueries } from '../net_api/query_host';
-import { ReplyFailure } from '../net_api/reply';
 import { NavigatorUtils } from '../routers/navigator_utils';
-import { renderPage, resetApp } from '../test_utils/render';
+import { flush } from '../test_utils/async';
+import { drop, installFakeApi, ok, refuse, status } from '../test_utils/fake_api';
+import { renderPage, resetApp, toastTexts } from '../test_utils/render';
 import { EventBusManager } from '../utils/event_bus';
 import { SpKeys, SpUtil } from '../utils/sp_util';
 import { PersonModel } from './models/person_model';
@@ -20,16 +21,15 @@ import {
   userRowLabel,
 } from './person_logic';
 import { PersonPage } from './person_page';
-import { ViewModePerson } from './view_mode_person';
 
-jest.mock('./view_mode_person', () => ({ ViewModePerson: { getPersonData: jest.fn() } }));
 // The embedded task list has its own tests; here it only has to be there.
 jest.mock('../task/task_tab_body2', () => {
   const { View } = require('react-native');
   return { TaskTabBody2: () => <View testID="task.list" /> };
 });
 
-const getPersonData = ViewModePerson.getPersonData as jest.Mock;
+const api = installFakeApi();
+const PERSON = 'dailyTasks/my';
 const push = jest.spyOn(NavigatorUtils, 'push');
 
 const user = (fields: Record<string, unknown> = {}) =>
@@ -40,20 +40,19 @@ const user = (fields: Record<string, unknown> = {}) =>
     descriptions: '今天也要加油',
     ...fields,
   });
+/** The person record as the service sends it. */
+const personJson = (myBalance: number, myCoin: number, u: Record<string, unknown> | null = {}) => ({
+  myBalance,
+  myCoin,
+  ...(u ? { user: user(u).toJson() } : {}),
+});
 const person = (myBalance: number, myCoin: number, u: Record<string, unknown> | null = {}) =>
-  PersonModel.fromJson({ myBalance, myCoin, ...(u ? { user: user(u).toJson() } : {}) });
+  PersonModel.fromJson(personJson(myBalance, myCoin, u));
+/** The service's answer with that record. */
+const reply = (myBalance: number, myCoin: number, u: Record<string, unknown> | null = {}) =>
+  ok(personJson(myBalance, myCoin, u));
+const loads = () => api.count(PERSON);
 
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-const flush = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 const post = async (value: string) => {
   EventBusManager.post(value);
   await flush();
@@ -64,7 +63,7 @@ const storedUser = () =>
 
 beforeEach(() => {
   resetApp({ userId: '10001', token: 'tok' });
-  getPersonData.mockReset().mockResolvedValue(person(150, 320));
+  api.on(PERSON, reply(150, 320));
   push.mockReset().mockImplementation(() => undefined);
 });
 
@@ -154,8 +153,7 @@ describe('person centre decisions', () => {
 
 describe('person centre page', () => {
   it('shows grey blocks (no made-up figures) until the first reply, then the figures, the user and the stored keys', async () => {
-    const first = deferred<PersonModel>();
-    getPersonData.mockReturnValueOnce(first.promise);
+    const first = api.hold(PERSON);
     renderPage(<PersonPage />);
     expect(screen.getByTestId('person.coins.loading')).toBeTruthy();
     expect(screen.getByTestId('person.balance.loading')).toBeTruthy();
@@ -164,18 +162,20 @@ describe('person centre page', () => {
     expect(screen.queryByTestId('person.avatar')).toBeNull();
     expect(screen.getByTestId('task.list')).toBeTruthy();
 
-    await act(async () => first.resolve(person(150, 320, { sex: '2' })));
-    expect(getPersonData).toHaveBeenCalledTimes(1);
+    await act(async () => first.resolve(reply(150, 320, { sex: '2' })));
+    await flush();
+    expect(loads()).toBe(1);
     expect(text('person.coins')).toHaveTextContent('320');
     expect(text('person.balance')).toHaveTextContent('1.5');
     expect(text('person.nickname')).toHaveTextContent('小明');
     expect(screen.getByText('今天也要加油')).toBeTruthy();
     expect(screen.getByTestId('person.avatar')).toBeTruthy();
     expect(storedUser()).toEqual(['小明', 'http://x/head.png', '2']);
+    expect(toastTexts()).toEqual([]);
   });
 
   it.each([[''], [undefined]])('a headpic of %p shows no avatar', async (headpic) => {
-    getPersonData.mockResolvedValue(person(0, 0, { headpic }));
+    api.on(PERSON, reply(0, 0, { headpic }));
     renderPage(<PersonPage />);
     await flush();
     expect(text('person.nickname')).toHaveTextContent('小明');
@@ -185,24 +185,24 @@ describe('person centre page', () => {
   it('reloads on "personPageType" only', async () => {
     renderPage(<PersonPage />);
     await flush();
-    expect(getPersonData).toHaveBeenCalledTimes(1);
+    expect(loads()).toBe(1);
 
-    getPersonData.mockResolvedValue(person(5, 9));
+    api.on(PERSON, reply(5, 9));
     for (const other of ['refreshPageTypePerson', 'personPageTaskType', 'refreshPageTypeTaskList', 'x']) {
       await post(other);
     }
-    expect(getPersonData).toHaveBeenCalledTimes(1);
+    expect(loads()).toBe(1);
     expect(text('person.balance')).toHaveTextContent('1.5');
 
     await post('personPageType');
-    expect(getPersonData).toHaveBeenCalledTimes(2);
+    expect(loads()).toBe(2);
     expect(text('person.balance')).toHaveTextContent('0.05');
     expect(text('person.coins')).toHaveTextContent('9');
   });
 
   it('a failed first load shows why and "重试", which loads again; a later failure keeps the figures', async () => {
     resetApp({ userId: '10001', [SpKeys.userNickName]: '旧名', [SpKeys.userSex]: '1' });
-    getPersonData.mockRejectedValueOnce(new ReplyFailure({ kind: 'transport', cause: 'connection' }));
+    api.once(PERSON, drop());
     renderPage(<PersonPage />);
     await flush();
     expect(text('frame.failed.text')).toHaveTextContent('连接异常,请重试');
@@ -214,18 +214,31 @@ describe('person centre page', () => {
     expect(text('person.balance')).toHaveTextContent('1.5');
     SpUtil.putString(SpKeys.userNickName, '新名');
 
-    getPersonData.mockRejectedValueOnce(new Error('data not decodable'));
+    api.once(PERSON, ok({ myCoin: '12' }));
     await post('personPageType');
-    expect(getPersonData).toHaveBeenCalledTimes(3);
+    expect(loads()).toBe(3);
     expect(text('person.balance')).toHaveTextContent('1.5');
     expect(text('person.nickname')).toHaveTextContent('小明');
     expect(SpUtil.getString(SpKeys.userNickName)).toBe('新名');
   });
 
+  it.each([
+    ['a lost connection', drop(), '连接异常,请重试', []],
+    ['a failed status', status(502), '连接异常,请重试', ['error:连接异常,请重试']],
+    ['a refusal', refuse('登录已失效,请重新登录'), '登录已失效,请重新登录', ['error:登录已失效,请重新登录']],
+    ['a record of the wrong shape', ok({ myBalance: '1' }), '数据加载错误,请稍后', []],
+  ])('a first load that meets %s shows %p and tells %j', async (_, answer, why, told) => {
+    api.once(PERSON, answer);
+    renderPage(<PersonPage />);
+    await flush();
+    expect(text('frame.failed.text')).toHaveTextContent(why);
+    expect(toastTexts()).toEqual(told);
+  });
+
   it('a reply without "user" takes the figures and keeps the user shown, writing nothing', async () => {
     // Before any user arrived the header stays empty.
     resetApp({ userId: '10001', [SpKeys.userNickName]: '旧名' });
-    getPersonData.mockResolvedValue(person(100, 7, null));
+    api.on(PERSON, reply(100, 7, null));
     renderPage(<PersonPage />);
     await flush();
     expect(text('person.balance')).toHaveTextContent('1.0');
@@ -235,9 +248,9 @@ describe('person centre page', () => {
     expect(SpUtil.getString(SpKeys.userNickName)).toBe('旧名');
 
     // After a user arrived, it stays on screen.
-    getPersonData.mockResolvedValue(person(150, 8));
+    api.on(PERSON, reply(150, 8));
     await post('personPageType');
-    getPersonData.mockResolvedValue(person(5, 9, null));
+    api.on(PERSON, reply(5, 9, null));
     SpUtil.putString(SpKeys.userNickName, '改过的名');
     await post('personPageType');
     expect(text('person.balance')).toHaveTextContent('0.05');
@@ -249,32 +262,33 @@ describe('person centre page', () => {
   it('overlapping loads show the last one asked for; an earlier reply arriving later is dropped and stores nothing', async () => {
     renderPage(<PersonPage />);
     await flush();
-    const a = deferred<PersonModel>();
-    const b = deferred<PersonModel>();
-    getPersonData.mockReturnValueOnce(a.promise).mockReturnValueOnce(b.promise);
+    const a = api.hold(PERSON);
+    const b = api.hold(PERSON);
     await post('personPageType');
     await post('personPageType');
-    expect(getPersonData).toHaveBeenCalledTimes(3);
+    expect(loads()).toBe(3);
 
-    await act(async () => b.resolve(person(200, 2, { nickName: '第二' })));
+    await act(async () => b.resolve(reply(200, 2, { nickName: '第二' })));
+    await flush();
     expect(text('person.balance')).toHaveTextContent('2.0');
-    await act(async () => a.resolve(person(300, 1, { nickName: '第一' })));
+    await act(async () => a.resolve(reply(300, 1, { nickName: '第一' })));
+    await flush();
     expect(text('person.balance')).toHaveTextContent('2.0');
     expect(text('person.nickname')).toHaveTextContent('第二');
     expect(SpUtil.getString(SpKeys.userNickName)).toBe('第二');
   });
 
   it('a reply that arrives after the account signed out is dropped', async () => {
-    const late = deferred<PersonModel>();
-    getPersonData.mockReturnValueOnce(late.promise);
+    const late = api.hold(PERSON);
     const { unmount } = renderPage(<PersonPage />);
     unmount();
     dropAccountQueries();
-    await act(async () => late.resolve(person(100, 1, { nickName: '晚到' })));
+    await act(async () => late.resolve(reply(100, 1, { nickName: '晚到' })));
+    await flush();
     expect(SpUtil.getString(SpKeys.userNickName)).toBe('');
     // Nor does anything answer the events of the gone account.
     await post('personPageType');
-    expect(getPersonData).toHaveBeenCalledTimes(1);
+    expect(loads()).toBe(1);
   });
 
   it.each([

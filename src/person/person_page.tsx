@@ -26,6 +26,7 @@ import {
   userRowLabel,
 } from './person_logic';
 import { usePersonQuery } from './person_queries';
+import type { PlainPath } from '../routers/route_map';
 
 const HEADER_HEIGHT = 220;
 const CARD_HEIGHT = 100;
@@ -59,7 +60,7 @@ export function PersonPage() {
 
   const user = state?.user ?? null;
   const header = user ? headerFields(user) : null;
-  const open = (path: string) => () => NavigatorUtils.push(path);
+  const open = (path: PlainPath) => () => NavigatorUtils.push(path);
 
   const styles = useStyles();
   const labels = moneyCardLabels(state ? state.person : null);

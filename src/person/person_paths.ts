@@ -1,25 +1,4 @@
+import { RoutePaths } from '../routers/route_map';
+
 /** The paths of the person centre's pages. */
-export const PersonPaths = {
-  personPage: '/person',
-  personEdtPage: '/person/edt',
-  personSettingPage: '/person/setting',
-  personInvitePage: '/person/invite',
-  personShopPage: '/person/shop',
-  personGoldExchangeListPage: '/person/gold_exchange',
-  dibsDetails: '/person/dibs_details',
-  withDrawPage: '/person/withDraw',
-  wxBindPage: '/person/wxBindPage',
-  withDrawRecord: '/person/withDrawRecord',
-  setTransactionPwdPage: '/person/setTransactionPwd',
-  signPage: '/person/sign',
-  settingNickNamePage: '/person/setting/nickName',
-  settingSexPage: '/person/setting/sex',
-  settingAvatarPage: '/person/setting/avatar',
-  accountSafePage: '/person/setting/accountSafe',
-  accountBindPage: '/person/setting/accountBind',
-  setLoginPwdPage: '/person/setting/loginPwd',
-  complaintsPage: '/person/setting/complaintsPage',
-  bindPhonePage: '/person/setting/bindPhone',
-  withDrawResultPage: '/person/withDrawResult',
-  personGoldListPage: '/person/gold_list',
-} as const;
+export const PersonPaths = RoutePaths.person;

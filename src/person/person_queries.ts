@@ -1,38 +1,39 @@
+/*
+ * The person centre's own data and actions: the figures and the user, the
+ * wallet, the WeChat binding, and the actions of the settings, profile and
+ * safety pages. Each query and mutation names the rule its failures are told
+ * by (see net_api/told).
+ */
 import type { QueryClient } from '@tanstack/react-query';
-import { useQuery, useQueryClient } from '../net_api/query_lib';
+import { Platform } from 'react-native';
 
+import { EventValues } from '../event_model/event_model';
+import { fetchWxUser } from '../login/wechat/wx_http';
 import { QueryKeys } from '../net_api/query_keys';
-import { ReplyFailure } from '../net_api/reply';
-import { SpUtil } from '../utils/sp_util';
-import { DibsDetailsModel } from './models/dibs_details_model';
+import { useMutation, useQuery, useQueryClient } from '../net_api/query_lib';
+import { ToldBy } from '../net_api/told';
+import { useAction } from '../net_api/use_action';
+import { getBuildNumber } from '../utils/device_utils';
+import { EventBusManager } from '../utils/event_bus';
+import { Log } from '../utils/log';
+import { SpKeys, SpUtil } from '../utils/sp_util';
+import { HttpPerson, refusalNotice } from './http_person';
+import type { DibsDetailsModel } from './models/dibs_details_model';
 import type { WxBindModel } from './models/wx_bind_model';
 import { applyPersonReply, emptyPersonState, type PersonState } from './person_logic';
-import { ViewModePerson } from './view_mode_person';
-
-/** The error of a load that a newer one replaced (its result is never shown). */
-export class ReplacedLoad extends Error {
-  constructor() {
-    super('replaced by a newer load');
-    this.name = 'AbortError';
-  }
-}
-
-/** A record the reply did not carry: the page has nothing to show. */
-export function required<T>(model: T | null | undefined): T {
-  if (model === null || model === undefined)
-    throw new ReplyFailure({ kind: 'unreadable', stage: 'payload', why: 'no data' });
-  return model;
-}
+import { clientType, decideUpdate, parseBuildNumber, type UpdateAction } from './setting/update_logic';
+import { usePageAction } from './use_page_action';
+import { withoutBinding } from './wx_bind/wx_bind_logic';
 
 /**
  * The person centre's figures and user. A reply without a user keeps the
  * user shown before; after each load the user's nickname, head picture and
- * sex are stored for the profile pages.
+ * sex are stored for the profile pages. A load that is no longer wanted (a
+ * newer one replaced it, the account signed out) is cancelled with its
+ * request, so that its reply never arrives to be stored.
  */
 export async function loadPerson(client: QueryClient, signal?: AbortSignal): Promise<PersonState> {
-  const reply = await ViewModePerson.getPersonData();
-  // A load replaced by a newer one, or of an account that has signed out, stores nothing.
-  if (signal?.aborted) throw new ReplacedLoad();
+  const reply = await HttpPerson.getDailyTasks({ signal });
   const before = client.getQueryData<PersonState>(QueryKeys.person) ?? emptyPersonState();
   const next = applyPersonReply(before, reply);
   for (const [key, value] of next.writes) SpUtil.putString(key, value);
@@ -41,14 +42,19 @@ export async function loadPerson(client: QueryClient, signal?: AbortSignal): Pro
 
 export function usePersonQuery() {
   const client = useQueryClient();
-  return useQuery({ queryKey: QueryKeys.person, queryFn: ({ signal }) => loadPerson(client, signal) });
+  return useQuery({
+    queryKey: QueryKeys.person,
+    queryFn: ({ signal }) => loadPerson(client, signal),
+    meta: { told: 'person' },
+  });
 }
 
 /** The cash wallet (the wallet page and the withdrawal page). */
 export function useWalletQuery() {
   return useQuery({
     queryKey: QueryKeys.wallet,
-    queryFn: async (): Promise<DibsDetailsModel> => required(await ViewModePerson.getUserCloudWallet()),
+    queryFn: ({ signal }): Promise<DibsDetailsModel> => HttpPerson.userCloudWallet({ signal }),
+    meta: { told: 'person' },
   });
 }
 
@@ -61,7 +67,152 @@ export function useWalletQuery() {
 export function useWxBindQuery(options: { enabled?: boolean } = {}) {
   return useQuery({
     queryKey: QueryKeys.wxBind,
-    queryFn: (): Promise<WxBindModel | null> => ViewModePerson.weChatBindStatus(),
+    queryFn: ({ signal }): Promise<WxBindModel | null> => HttpPerson.weChatBindStatus({ signal }),
     enabled: options.enabled ?? true,
+    meta: { told: 'unchecked' },
   });
+}
+
+const text = (v: unknown) => (typeof v === 'string' ? v : '');
+
+/** What a WeChat rebind came to: whether the service changed the binding, and the binding it sent. */
+export type WxRebound =
+  { changed: false } | { changed: true; binding: WxBindModel | null; refusal: string | null };
+
+/**
+ * Binding the WeChat account an authorization code stands for: the code
+ * becomes WeChat's profile (a failed step there is told by WeChat's own
+ * words, and nothing changes), which the service binds. A binding in the
+ * reply is shown at once; either way the status and the wallet are asked for
+ * again.
+ */
+export function useWxRebind() {
+  const client = useQueryClient();
+  return useAction(
+    'wxBinding',
+    async (code: string): Promise<WxRebound> => {
+      // WeChat's own step is told in WeChat's words.
+      const user = await fetchWxUser(code).catch((e: unknown) => {
+        throw new ToldBy('wechatAuth', e);
+      });
+      const next = await HttpPerson.weChatRebind(
+        text(user.openid),
+        text(user.nickname),
+        text(user.headimgurl),
+      );
+      if (next.model !== null) client.setQueryData(QueryKeys.wxBind, next.model);
+      return { changed: true, binding: next.model, refusal: next.refusal };
+    },
+    { accepted: (r) => r.changed, told: 'person', notice: refusalNotice },
+  );
+}
+
+/**
+ * Removing the WeChat binding. A reply without the binding after it changes
+ * nothing; otherwise the page shows no binding at once, and the status and
+ * the wallet are asked for again. Resolves with whether it changed.
+ */
+export function useWxUnbind() {
+  const client = useQueryClient();
+  return useAction(
+    'wxBinding',
+    async (model: WxBindModel): Promise<boolean> => {
+      const after = await HttpPerson.weChatRemoveBind(model.openid ?? '', model.phone ?? '');
+      if (after === null) return false;
+      const latest = client.getQueryData<WxBindModel | null>(QueryKeys.wxBind) ?? model;
+      client.setQueryData(QueryKeys.wxBind, withoutBinding(latest));
+      return true;
+    },
+    { accepted: (changed) => changed, told: 'person' },
+  );
+}
+
+/** Asks the service for the current version and decides what the offer leads to. */
+async function findUpdate(os: string): Promise<UpdateAction> {
+  const build = await getBuildNumber();
+  const installed = parseBuildNumber(build);
+  if (installed === null) {
+    Log.d('update check: the build number is not a number');
+    return { kind: 'skip' };
+  }
+  return decideUpdate(os, installed, await HttpPerson.checkUpdate(clientType(os), build));
+}
+
+/** The update check of the settings page. */
+export function useUpdateCheck() {
+  return usePageAction('checkUpdate', () => findUpdate(Platform.OS), { told: 'person' });
+}
+
+/** The logout: once the service has signed the account out, `signedOut` runs, whatever became of the page. */
+export function useLogout(signedOut: () => void) {
+  return usePageAction(
+    'logout',
+    async () => {
+      await HttpPerson.userLogout();
+      signedOut();
+    },
+    { told: 'person' },
+  );
+}
+
+export type ProfileFields = { nickname?: string; sex?: string };
+
+/**
+ * Saving a profile field: once the service has it, `saved` runs (the device
+ * follows the service), whether or not the editor is still open.
+ */
+export function useSaveUserInfo(what: string, saved: (fields: ProfileFields) => void) {
+  return usePageAction(
+    `profile.${what}`,
+    async (fields: ProfileFields) => {
+      await HttpPerson.saveUserInfo(fields);
+      saved(fields);
+    },
+    { told: 'person' },
+  );
+}
+
+/**
+ * The head picture's upload: each picked photo starts an upload of its own.
+ * Resolves with the picture's new address (null when the reply names none).
+ */
+export function useHeadPicUpload() {
+  return useMutation({
+    mutationFn: (filePath: string) => HttpPerson.uploadHeadPic(filePath),
+    retry: false,
+    meta: { told: 'upload' },
+  });
+}
+
+/** Setting the withdrawal password with the SMS code of the stored phone. */
+export function useTransactionPassword() {
+  return usePageAction(
+    'transaction password',
+    ({ pwd, code }: { pwd: string; code: string }) => HttpPerson.transactionPassword(pwd, code),
+    { told: 'unchecked' },
+  );
+}
+
+/** Setting the login password with the typed phone's SMS code. */
+export function useSetLoginPwd() {
+  return usePageAction(
+    'login password',
+    ({ code, phone, pwd }: { code: string; phone: string; pwd: string }) =>
+      HttpPerson.setLoginPwd(code, phone, pwd),
+    { told: 'person' },
+  );
+}
+
+/** Binding a phone: once bound, the phone is stored and the profile pages are told. */
+export function useBindPhone() {
+  return usePageAction(
+    'phone binding',
+    async ({ phone, code }: { phone: string; code: string }) => {
+      await HttpPerson.bindPhone(phone, code);
+      // The profile and the account pages show the stored phone.
+      SpUtil.putString(SpKeys.phone, phone);
+      EventBusManager.post(EventValues.personEdtPageType);
+    },
+    { told: 'person' },
+  );
 }

@@ -1,37 +1,48 @@
-import { BaseHttp } from '../net_api/base_http';
-import { failureText } from '../net_api/reply';
+import { settings } from '../config';
+import { failureOf, failureText, NotSent } from '../net_api/reply';
+import { toldText } from '../net_api/told';
+import { drop, installFakeApi, json, ok, refuse, status } from '../test_utils/fake_api';
 import { resetApp, toastTexts } from '../test_utils/render';
 import { AesUtil } from '../utils/aes_util';
 import { HttpPerson } from './http_person';
 import { ViewModePerson } from './view_mode_person';
 
-jest.mock('../net_api/base_http', () => ({
-  BaseHttp: { basePost: jest.fn(), baseUploadFile: jest.fn() },
-  CONNECTION_ERROR: '连接异常,请重试',
-}));
-jest.mock('../platform/public_ip', () => ({ getPublicIp: jest.fn(async () => '203.0.113.7') }));
 jest.mock('../utils/device_utils', () => ({ getBuildNumber: jest.fn(async () => '12') }));
+// The test's form takes the file's address as its part (React Native's takes the file by it).
+jest.mock('../platform/upload', () => ({
+  appendFile: async (form: FormData, field: string, filePath: string) => form.append(field, filePath),
+}));
 
-const basePost = BaseHttp.basePost as jest.Mock;
-const API = 'http://127.0.0.1:8080/api/';
+const api = installFakeApi();
 
 beforeEach(() => {
   resetApp({ userId: '100001', token: 'tok', phone: '13800138000', accessToken: 'wx-at' });
-  basePost.mockResolvedValue({ result: 0, content: 'ok', data: null });
 });
 
-/** The address and the parameters (in order, with their JSON types) of the last post. */
+/** The last request: its path, its query, and the body's keys after the common two (in order, with their JSON types). */
 const sent = () => {
-  const [url, options] = basePost.mock.calls[basePost.mock.calls.length - 1];
-  return { url: (url as string).replace(API, ''), params: Object.entries(options.params) };
+  const call = api.calls[api.calls.length - 1];
+  const entries = Object.entries(call.body);
+  expect(entries.slice(0, 2).map(([k]) => k)).toEqual(['sign', 'appinfo']);
+  return { path: call.path, query: Object.entries(call.query), params: entries.slice(2) };
 };
+
+/** What a call rejected with; a call that resolves fails the test. */
+const rejection = (p: Promise<unknown>) =>
+  p.then(
+    (v) => {
+      throw new Error(`resolved with ${JSON.stringify(v)}`);
+    },
+    (e: unknown) => e,
+  );
 
 describe('person-centre requests', () => {
   it.each([
     [
       'getDailyTasks',
       () => HttpPerson.getDailyTasks(),
-      'dailyTasks/my?uid=100001',
+      'dailyTasks/my',
+      [['uid', '100001']],
       [
         ['uid', '100001'],
         ['userId', '100001'],
@@ -42,6 +53,18 @@ describe('person-centre requests', () => {
       'sign',
       () => HttpPerson.sign(),
       'dbsign/sign',
+      [],
+      [
+        ['token', 'tok'],
+        ['uid', '100001'],
+        ['userId', '100001'],
+      ],
+    ],
+    [
+      'getUserRedCount',
+      () => HttpPerson.getUserRedCount(),
+      'dbsign/getUserRedCount',
+      [],
       [
         ['token', 'tok'],
         ['uid', '100001'],
@@ -52,6 +75,7 @@ describe('person-centre requests', () => {
       'getMoneyHistory',
       () => HttpPerson.getMoneyHistory(1, 90, 2),
       'dbsign/getMoneyHistory',
+      [],
       [
         ['uid', '100001'],
         ['userId', '100001'],
@@ -67,6 +91,7 @@ describe('person-centre requests', () => {
       'getChangeHistory',
       () => HttpPerson.getChangeHistory(3),
       'dbsign/getChangeHistory',
+      [],
       [
         ['uid', '100001'],
         ['userId', '100001'],
@@ -79,6 +104,7 @@ describe('person-centre requests', () => {
       'userDBMoney',
       () => HttpPerson.userDBMoney(),
       'dbsign/userDBMoney',
+      [],
       [
         ['uid', '100001'],
         ['token', 'tok'],
@@ -88,6 +114,7 @@ describe('person-centre requests', () => {
       'changeDBCommodities',
       () => HttpPerson.changeDBCommodities('7', '2', 'req-0123456789abcdef'),
       'dbsign/changeDBCommodities',
+      [],
       [
         ['uid', '100001'],
         ['userId', '100001'],
@@ -98,9 +125,21 @@ describe('person-centre requests', () => {
       ],
     ],
     [
+      'inviteRewardRevision',
+      () => HttpPerson.inviteRewardRevision(),
+      'dbsign/inviteRewardRevision',
+      [],
+      [
+        ['uid', '100001'],
+        ['userId', '100001'],
+        ['token', 'tok'],
+      ],
+    ],
+    [
       'inviteRewardRecord',
       () => HttpPerson.inviteRewardRecord(),
       'dbsign/inviteRewardRecord',
+      [],
       [
         ['uid', '100001'],
         ['token', 'tok'],
@@ -109,9 +148,21 @@ describe('person-centre requests', () => {
       ],
     ],
     [
+      'userCloudWallet',
+      () => HttpPerson.userCloudWallet(),
+      'user/user_cloud_wallet',
+      [],
+      [
+        ['uid', '100001'],
+        ['userId', '100001'],
+        ['token', 'tok'],
+      ],
+    ],
+    [
       'cloudWalletTransactionRecord without a month',
       () => HttpPerson.cloudWalletTransactionRecord(1, -1, -1),
       'user/cloud_wallet_transaction_record',
+      [],
       [
         ['uid', '100001'],
         ['token', 'tok'],
@@ -123,6 +174,7 @@ describe('person-centre requests', () => {
       'cloudWalletTransactionRecord for March 2021',
       () => HttpPerson.cloudWalletTransactionRecord(2, 3, 2021),
       'user/cloud_wallet_transaction_record',
+      [],
       [
         ['uid', '100001'],
         ['token', 'tok'],
@@ -133,9 +185,22 @@ describe('person-centre requests', () => {
       ],
     ],
     [
+      'transactionPassword',
+      () => HttpPerson.transactionPassword('135790', '246802'),
+      'user/transaction_password',
+      [],
+      [
+        ['token', 'tok'],
+        ['uid', '100001'],
+        ['pwd', '135790'],
+        ['code', '246802'],
+      ],
+    ],
+    [
       'setLoginPwd',
       () => HttpPerson.setLoginPwd('123456', '13900000000', 'newpass'),
       'user/forget_pwd',
+      [],
       [
         ['token', 'tok'],
         ['uid', '100001'],
@@ -148,9 +213,26 @@ describe('person-centre requests', () => {
       ],
     ],
     [
+      'bindPhone, with the phone first in the address (the view model takes the code first)',
+      () => ViewModePerson.bindPhone('654321', '13900000000'),
+      'user/binding',
+      [
+        ['phone', '13900000000'],
+        ['code', '654321'],
+        ['uid', '100001'],
+        ['token', 'tok'],
+      ],
+      [
+        ['token', 'tok'],
+        ['uid', '100001'],
+        ['userId', '100001'],
+      ],
+    ],
+    [
       'saveUserInfo with a sex only',
       () => HttpPerson.saveUserInfo({ sex: '2' }),
       'user/set_user_info',
+      [],
       [
         ['token', 'tok'],
         ['uid', '100001'],
@@ -162,6 +244,7 @@ describe('person-centre requests', () => {
       'saveUserInfo with nothing',
       () => HttpPerson.saveUserInfo(),
       'user/set_user_info',
+      [],
       [
         ['token', 'tok'],
         ['uid', '100001'],
@@ -169,9 +252,21 @@ describe('person-centre requests', () => {
       ],
     ],
     [
+      'userLogout',
+      () => HttpPerson.userLogout(),
+      'user/logout',
+      [],
+      [
+        ['uid', '100001'],
+        ['userId', '100001'],
+        ['token', 'tok'],
+      ],
+    ],
+    [
       'checkUpdate',
       () => HttpPerson.checkUpdate('android', '12'),
       'user/version_update',
+      [],
       [
         ['token', 'tok'],
         ['uid', '100001'],
@@ -181,17 +276,29 @@ describe('person-centre requests', () => {
         ['userPhone', '13800138000'],
       ],
     ],
-  ] as const)('%s', async (_name, call, url, params) => {
-    await call();
-    expect(sent()).toEqual({ url, params });
-  });
-
-  it('binds with the phone first in the address even though the view model takes the code first', async () => {
-    await ViewModePerson.bindPhone('654321', '13900000000');
-    expect(sent().url).toBe('/user/binding?phone=13900000000&code=654321&uid=100001&token=tok');
+    [
+      'checkUpdate through the view model, with the installed build',
+      () => ViewModePerson.checkUpdate('iOS'),
+      'user/version_update',
+      [],
+      [
+        ['token', 'tok'],
+        ['uid', '100001'],
+        ['userId', '100001'],
+        ['client_type', 'iOS'],
+        ['client_version_code', '12'],
+        ['userPhone', '13800138000'],
+      ],
+    ],
+  ] as const)('%s', async (_name, call, path, query, params) => {
+    api.on(path, ok({}));
+    await call().catch(() => undefined);
+    expect(sent()).toEqual({ path, query, params });
   });
 
   it('the WeChat binding requests send the contract keys in order, then the checking keys', async () => {
+    for (const path of ['wechat/getWechatBindStatus', 'wechat/wechatRebind', 'wechat/wechatRemoveBind'])
+      api.on(path, ok({ status: 1 }));
     await HttpPerson.weChatBindStatus();
     expect(sent().params).toEqual([
       ['uid', '100001'],
@@ -219,9 +326,17 @@ describe('person-centre requests', () => {
   });
 
   it('a withdrawal sends the encrypted password and the public IP', async () => {
-    await HttpPerson.cashWithdrawal('1234', '135790', 'req-0123456789abcdef');
+    api.on('user/cash_withdrawal', ok({ amount: 1234, status: '2' }, '提现申请已提交'));
+    await expect(HttpPerson.cashWithdrawal('1234', '135790', 'req-0123456789abcdef')).resolves.toEqual({
+      accepted: true,
+      data: { amount: 1234, status: '2' },
+      result: 0,
+      content: '提现申请已提交',
+    });
+    expect(api.calls.map((c) => c.path)).toEqual([settings.publicIpUrl, 'user/cash_withdrawal']);
     expect(sent()).toEqual({
-      url: 'user/cash_withdrawal',
+      path: 'user/cash_withdrawal',
+      query: [],
       params: [
         ['token', 'tok'],
         ['uid', '100001'],
@@ -233,81 +348,160 @@ describe('person-centre requests', () => {
     });
   });
 
-  it('the head picture goes up as the "headpic" part with the user in the query', async () => {
-    await HttpPerson.uploadHeadPic('file:///p.jpg');
-    expect(BaseHttp.baseUploadFile).toHaveBeenCalledWith(
-      `${API}user/upload_headpic`,
-      'file:///p.jpg',
-      'headpic',
-      {
-        token: 'tok',
-        uid: '100001',
-        userId: '100001',
-      },
-    );
+  it('a failed IP lookup sends no withdrawal', async () => {
+    api.on(settings.publicIpUrl, drop());
+    const error = await rejection(HttpPerson.cashWithdrawal('1234', '135790', 'req-0123456789abcdef'));
+    expect(error).toBeInstanceOf(NotSent);
+    expect(api.count('user/cash_withdrawal')).toBe(0);
+  });
+
+  it('the head picture goes up as a form with the user in the query, and resolves with its new address', async () => {
+    api.on('user/upload_headpic', ok({ headpic: 'http://x/head.png' }));
+    await expect(HttpPerson.uploadHeadPic('file:///p.jpg')).resolves.toBe('http://x/head.png');
+    expect(api.calls[0]).toMatchObject({
+      path: 'user/upload_headpic',
+      query: { token: 'tok', uid: '100001', userId: '100001' },
+      body: { headpic: 'file:///p.jpg' },
+    });
   });
 });
 
-describe('person-centre reply checks', () => {
-  it('a refusal with usable data shows the content and still decodes the data', async () => {
-    basePost.mockResolvedValue({
-      result: 1,
-      content: '今日已签到',
-      data: { dbRule: '', isSign: 1, list: [] },
-    });
-    const model = await ViewModePerson.sign();
-    expect(model?.isSign).toBe(1);
-    expect(toastTexts()).toEqual(['error:今日已签到']);
+describe('person-centre replies', () => {
+  it('a refused check-in that still carries its record gives the record and the refusal to tell', async () => {
+    api.on('dbsign/sign', refuse('今日已签到', 1, { dbRule: '', isSign: 1, list: [] }));
+    const answer = await HttpPerson.sign();
+    expect([answer.model?.isSign, answer.refusal]).toEqual([1, '今日已签到']);
+    await expect(ViewModePerson.sign()).resolves.toMatchObject({ isSign: 1 });
   });
 
   it('a refused check-in without a record rejects with the service’s reason, which the page shows', async () => {
-    basePost.mockResolvedValue({ result: 1, content: '签到活动维护中', data: null });
-    const error = await ViewModePerson.sign().catch((e: unknown) => e);
-    expect(failureText(error)).toBe('签到活动维护中');
-  });
-
-  it('an exchange with result 2 gives null after one toast; a success without content is null too', async () => {
-    basePost.mockResolvedValue({ result: 2, content: '金币不足' });
-    await expect(ViewModePerson.changeDBCommodities('1', '1', 'req-0123456789abcdef')).resolves.toBeNull();
-    expect(toastTexts()).toEqual(['error:金币不足']);
-    basePost.mockResolvedValue({ result: 0 });
-    await expect(ViewModePerson.changeDBCommodities('1', '1', 'req-0123456789abcdef')).resolves.toBeNull();
-    basePost.mockResolvedValue({ result: 0, content: '兑换成功' });
-    await expect(ViewModePerson.changeDBCommodities('1', '1', 'req-0123456789abcdef')).resolves.toBe(
-      '兑换成功',
-    );
-  });
-
-  it('the transaction password without a reply fails without the network toast', async () => {
-    basePost.mockResolvedValue(null);
-    await expect(ViewModePerson.transactionPassword('135790', '123456')).rejects.toThrow();
-    expect(toastTexts()).toEqual([]);
-    await expect(ViewModePerson.setLoginPwd('1', '2', '3')).rejects.toThrow();
-    expect(toastTexts()).toEqual(['error:网络加载错误,请稍后']);
-  });
-
-  it('announces a refused binding once and a successful one with its own toast', async () => {
-    basePost.mockResolvedValue({ result: 1, content: '验证码错误' });
-    await expect(ViewModePerson.bindPhone('1', '2')).resolves.toBe(false);
-    basePost.mockResolvedValue({ result: 0, content: 'ok' });
-    await expect(ViewModePerson.bindPhone('1', '2')).resolves.toBe(true);
-    expect(toastTexts()).toEqual(['error:验证码错误', 'success:账号绑定成功~']);
+    api.on('dbsign/sign', refuse('签到活动维护中'));
+    expect(failureText(await rejection(HttpPerson.sign()))).toBe('签到活动维护中');
+    // An accepted one without a record is no failure: there is just no calendar.
+    api.on('dbsign/sign', ok(null));
+    await expect(HttpPerson.sign()).resolves.toEqual({ model: null, refusal: null });
   });
 
   it.each([
-    ['a failed request', ''],
-    ['a person reply without data', { result: 0 }],
-    ['wrong-typed data', { result: 0, data: { myCoin: '12' } }],
-  ])('the person data fails on %s', async (_case, reply) => {
-    basePost.mockResolvedValue(reply);
-    await expect(ViewModePerson.getPersonData()).rejects.toThrow();
+    ['a refusal', refuse('金币不足', 2), { accepted: false, content: '金币不足' }, null],
+    ['a success without a text', json({ result: 0 }), { accepted: true, content: '' }, null],
+    ['a success', ok(null, '兑换成功'), { accepted: true, content: '兑换成功' }, '兑换成功'],
+  ])('an exchange: %s', async (_, answer, reply, text) => {
+    api.on('dbsign/changeDBCommodities', answer);
+    await expect(HttpPerson.changeDBCommodities('1', '1', 'req-1')).resolves.toEqual(reply);
+    await expect(ViewModePerson.changeDBCommodities('1', '1', 'req-1')).resolves.toBe(text);
   });
 
-  it('records without data give no record; the red count reads an integer', async () => {
-    basePost.mockResolvedValue({ result: 0 });
-    await expect(ViewModePerson.getUserCloudWallet()).resolves.toBeNull();
-    await expect(ViewModePerson.weChatBindStatus()).resolves.toBeNull();
-    basePost.mockResolvedValue({ result: 0, data: 3 });
-    await expect(ViewModePerson.getUserRedCount()).resolves.toBe(3);
+  it.each([
+    ['an exchange', () => HttpPerson.changeDBCommodities('1', '1', 'req-1'), 'dbsign/changeDBCommodities'],
+    ['a withdrawal', () => HttpPerson.cashWithdrawal('100', '135790', 'req-1'), 'user/cash_withdrawal'],
+  ])('an error status to %s is no answer: its outcome is not known', async (_, call, path) => {
+    api.on(path, status(502));
+    expect(failureOf(await rejection(call()))).toEqual({ kind: 'transport', cause: 'status' });
+  });
+
+  it('a withdrawal’s refusal is an answer the result page shows', async () => {
+    api.on('user/cash_withdrawal', refuse('支付密码错误'));
+    await expect(HttpPerson.cashWithdrawal('100', '111111', 'req-1')).resolves.toEqual({
+      accepted: false,
+      data: null,
+      result: 1,
+      content: '支付密码错误',
+    });
+  });
+
+  it.each([
+    ['a failed status', status(500), { kind: 'transport', cause: 'status' }],
+    ['a reply without data', json({ result: 0 }), { kind: 'unreadable', stage: 'payload' }],
+    ['wrong-typed data', ok({ myCoin: '12' }), { kind: 'unreadable', stage: 'payload' }],
+    ['a refusal', refuse('登录已失效,请重新登录'), { kind: 'refused', text: '登录已失效,请重新登录' }],
+  ])('the person data fails on %s', async (_case, answer, failure) => {
+    api.on('dailyTasks/my', answer);
+    expect(failureOf(await rejection(HttpPerson.getDailyTasks()))).toMatchObject(failure);
+  });
+
+  it.each([
+    ['the wallet', () => HttpPerson.userCloudWallet(), 'user/user_cloud_wallet'],
+    ['the shop', () => HttpPerson.userDBMoney(), 'dbsign/userDBMoney'],
+    ['a coin page', () => HttpPerson.getMoneyHistory(0, 30, 1), 'dbsign/getMoneyHistory'],
+    ['an exchange page', () => HttpPerson.getChangeHistory(1), 'dbsign/getChangeHistory'],
+    ['the invited friends', () => HttpPerson.inviteRewardRecord(), 'dbsign/inviteRewardRecord'],
+    [
+      'a transaction page',
+      () => HttpPerson.cloudWalletTransactionRecord(1, -1, -1),
+      'user/cloud_wallet_transaction_record',
+    ],
+  ])('%s without data is an unreadable reply', async (_, call, path) => {
+    api.on(path, json({ result: 0 }));
+    expect(failureOf(await rejection(call()))).toMatchObject({ kind: 'unreadable', stage: 'payload' });
+  });
+
+  it('a refused transaction page that carries a page gives it with the refusal; one without fails as refused', async () => {
+    const path = 'user/cloud_wallet_transaction_record';
+    api.on(path, refuse('部分记录暂不可查', 1, { recordResponseDtos: [{ id: 1, totalAmount: 100 }] }));
+    const answer = await HttpPerson.cloudWalletTransactionRecord(1, -1, -1);
+    expect([answer.model.recordResponseDtos.length, answer.refusal]).toEqual([1, '部分记录暂不可查']);
+    api.on(path, refuse('登录已失效,请重新登录'));
+    expect(failureOf(await rejection(HttpPerson.cloudWalletTransactionRecord(1, -1, -1)))).toMatchObject({
+      kind: 'refused',
+    });
+  });
+
+  it('the binding status without a record, or refused, is no binding; the red count reads an integer', async () => {
+    api.on('wechat/getWechatBindStatus', json({ result: 0 }));
+    await expect(HttpPerson.weChatBindStatus()).resolves.toBeNull();
+    api.on('wechat/getWechatBindStatus', refuse('未绑定'));
+    await expect(HttpPerson.weChatBindStatus()).resolves.toBeNull();
+    api.on('dbsign/getUserRedCount', ok(3));
+    await expect(HttpPerson.getUserRedCount()).resolves.toBe(3);
+  });
+
+  it('the invitation summary gives the figures it names, null for the ones it leaves out', async () => {
+    api.on('dbsign/inviteRewardRevision', ok({ result: '<p>规则</p>', money: 150 }));
+    await expect(HttpPerson.inviteRewardRevision()).resolves.toEqual({
+      rules: '<p>规则</p>',
+      money: 150,
+      inviteCount: null,
+      totalMoney: null,
+    });
+  });
+
+  it.each([
+    ['the transaction password', () => HttpPerson.transactionPassword('1', '2'), 'user/transaction_password'],
+    ['the login password', () => HttpPerson.setLoginPwd('1', '2', '3'), 'user/forget_pwd'],
+    ['the phone binding', () => HttpPerson.bindPhone('2', '1'), 'user/binding'],
+    ['the logout', () => HttpPerson.userLogout(), 'user/logout'],
+    ['the WeChat unbinding', () => HttpPerson.weChatRemoveBind('o', '1'), 'wechat/wechatRemoveBind'],
+  ])('%s is refused with the service’s text', async (_, call, path) => {
+    api.on(path, refuse('验证码错误'));
+    expect(failureOf(await rejection(call()))).toMatchObject({ kind: 'refused', text: '验证码错误' });
+  });
+
+  it.each([
+    ['accepted', ok({ nickName: 'a' }), 'resolved'],
+    ['refused', refuse('昵称不合法'), 'refused'],
+    ['failed', status(500), 'transport'],
+  ])('a profile save %s: %s', async (_, answer, outcome) => {
+    api.on('user/set_user_info', answer);
+    const settled = await HttpPerson.saveUserInfo({ nickname: 'a' }).then(
+      () => 'resolved',
+      (e: unknown) => failureOf(e).kind,
+    );
+    expect(settled).toBe(outcome);
+  });
+
+  it('no request function tells the user anything: what is said is the rule’s of its query or mutation', async () => {
+    api.on('user/transaction_password', json(null));
+    api.on('user/forget_pwd', json(null));
+    const unchecked = await rejection(HttpPerson.transactionPassword('135790', '123456'));
+    const checked = await rejection(HttpPerson.setLoginPwd('1', '2', '3'));
+    api.on('user/user_cloud_wallet', status(500));
+    await rejection(HttpPerson.userCloudWallet());
+    expect(toastTexts()).toEqual([]);
+    // The withdrawal password's calls always went unchecked: a missing reply says nothing there.
+    expect([toldText('unchecked', unchecked), toldText('person', checked)]).toEqual([
+      null,
+      '网络加载错误,请稍后',
+    ]);
   });
 });

@@ -1,3 +1,4 @@
+import type { ToldRule } from '../net_api/told';
 import { useMutation, useQueryClient } from '../net_api/query_lib';
 
 export interface PageActionFollowUp<R> {
@@ -20,12 +21,23 @@ export interface PageAction<V, R> {
  * profile save, a password, the logout, the update check): one at a time,
  * never repeated by the app. What `send` does happens whatever becomes of the
  * page; what the page does with the answer (close itself, show a prompt) runs
- * only while it is still open.
+ * only while it is still open. A failure is told by the rule `told` names.
  */
-export function usePageAction<V, R>(name: string, send: (variables: V) => Promise<R>): PageAction<V, R> {
+export function usePageAction<V, R>(
+  name: string,
+  send: (variables: V) => Promise<R>,
+  options: { told?: ToldRule } = {},
+): PageAction<V, R> {
   const client = useQueryClient();
   const mutationKey = ['pageAction', name];
-  const mutation = useMutation({ mutationKey, mutationFn: send, retry: false });
+  const mutation = useMutation({
+    mutationKey,
+    mutationFn: send,
+    retry: false,
+    meta: { told: options.told },
+    // What was sent (a password, at times) is not kept once the action is over.
+    gcTime: 0,
+  });
   const { mutate } = mutation;
   const start = (variables: V, followUp: PageActionFollowUp<R> = {}): boolean => {
     // Asked of the cache at the tap: a second tap before the next render finds the first one pending.

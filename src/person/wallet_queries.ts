@@ -1,31 +1,34 @@
+/*
+ * The coins: the shop and its exchange, the coin and exchange records, the
+ * invitation, and the day's sign-in with its red packets. Each query and
+ * mutation names the rule its failures are told by (see net_api/told).
+ */
 import type { QueryClient } from '@tanstack/react-query';
-import { useInfiniteQuery, useQuery } from '../net_api/query_lib';
 
+import { EventValues } from '../event_model/event_model';
+import { recheckBlocked, runMoneyAction, type MoneyOutcome } from '../net_api/money_action';
+import { OpenMoneyActions } from '../net_api/open_money_actions';
 import { QueryKeys } from '../net_api/query_keys';
-import { ReplyFailure } from '../net_api/reply';
+import { useInfiniteQuery, useQuery, useQueryClient } from '../net_api/query_lib';
+import { useAction } from '../net_api/use_action';
+import { VoxaUrl } from '../net_api/voxa_url';
+import { EventBusManager } from '../utils/event_bus';
+import { keepsRequestIds } from '../utils/http/request_ids';
 import { Log } from '../utils/log';
-import { readExchangePage, readGoldPage, type GoldPage, type GoldRecordItem } from './gold/gold_logic';
-import {
-  INITIAL_SUMMARY,
-  readInviteRecords,
-  readInviteSummary,
-  type InviteSummary,
-} from './invite/invite_logic';
-import { readShopPayload, type ShopData } from './shop/shop_logic';
-import { ViewModePerson } from './view_mode_person';
-
-/** A payload the page cannot read: the query fails with an unreadable reply. */
-function readable<T>(value: T | null, what: string): T {
-  if (value === null) throw new ReplyFailure({ kind: 'unreadable', stage: 'payload', why: what });
-  return value;
-}
+import type { GoldPage, GoldRecordItem } from './gold/gold_logic';
+import { HttpPerson, refusalNotice, type Answered, type ExchangeReply } from './http_person';
+import { INITIAL_SUMMARY, mergeInviteSummary, type InviteSummary } from './invite/invite_logic';
+import type { SignDetailsModel } from './models/sign_details_model';
+import { markSignedToday } from './reminder/reminder';
+import { exchangeCheck } from './shop/exchange_check';
+import type { Good, ShopData } from './shop/shop_logic';
 
 /** The shop: the user's coins, the goods and the ticker ("dbsign/userDBMoney"). */
 export function useShopQuery() {
   return useQuery({
     queryKey: QueryKeys.shop,
-    queryFn: async (): Promise<ShopData> =>
-      readable(readShopPayload(await ViewModePerson.userDBMoney()), 'not a shop'),
+    queryFn: ({ signal }): Promise<ShopData> => HttpPerson.userDBMoney({ signal }),
+    meta: { told: 'person' },
   });
 }
 
@@ -42,6 +45,71 @@ export function lowerShopCoins(client: QueryClient, spent: number, since: number
   );
 }
 
+/** What an exchange is: a repeat of the same good and quantity keeps its request id. */
+const exchangeWhat = (good: Good, quantity: number) =>
+  JSON.stringify({ id: good.id, name: good.name, quantity });
+
+export type ExchangeOutcome = MoneyOutcome<ExchangeReply>;
+
+/** Whether an exchange's reply says the coins went: accepted, with the service's text. */
+export const exchanged = (reply: ExchangeReply) => reply.accepted && reply.content !== '';
+
+/** Whether the coins (may have) moved: the figures are asked for again. */
+const moved = (o: ExchangeOutcome | null) =>
+  o !== null && (o.kind === 'went' || o.kind === 'unknown' || (o.kind === 'reply' && exchanged(o.reply)));
+
+/** What is told of an exchange the service refused: its text. */
+const exchangeRefusal = (o: ExchangeOutcome | null) =>
+  o?.kind === 'reply' && !o.reply.accepted && o.reply.content !== '' ? o.reply.content : null;
+
+/**
+ * The exchange of `quantity` pieces of a good, as the money action it is:
+ * the coins and records are read first, to find out a lost reply. Once the
+ * coins went, the person centre is told ("personPageType").
+ */
+async function sendExchange(good: Good, quantity: number): Promise<ExchangeOutcome> {
+  const outcome = await runMoneyAction({
+    kind: 'exchange',
+    what: exchangeWhat(good, quantity),
+    check: exchangeCheck({ name: good.name, quantity }),
+    send: (requestId) => HttpPerson.changeDBCommodities(good.id, String(quantity), requestId),
+    repeat: keepsRequestIds(VoxaUrl.getNetUrl(VoxaUrl.changeDBCommodities)),
+  });
+  if (outcome.kind === 'went' || (outcome.kind === 'reply' && exchanged(outcome.reply)))
+    EventBusManager.post(EventValues.personPageType);
+  return outcome;
+}
+
+/** Looks again at a blocked exchange; once it is found to have gone, the person centre is told. */
+async function recheckExchange(): Promise<MoneyOutcome<never> | null> {
+  const open = OpenMoneyActions.get('exchange');
+  if (!open) return null;
+  let what: { name?: unknown; quantity?: unknown } = {};
+  try {
+    what = JSON.parse(open.what) as typeof what;
+  } catch {
+    // An entry that does not read: nothing of it can be found, it stays blocked.
+  }
+  const good = { name: String(what.name ?? ''), quantity: Number(what.quantity ?? 0) };
+  const outcome = await recheckBlocked('exchange', exchangeCheck(good));
+  if (outcome?.kind === 'went') EventBusManager.post(EventValues.personPageType);
+  return outcome;
+}
+
+/**
+ * The exchange: one at a time, never repeated by the app but as its money
+ * action says. A refusal is told with its text; what stopped it before it was
+ * sent, by its own words.
+ */
+export function useExchange() {
+  return useAction('exchange', sendExchange, { accepted: moved, told: 'money', notice: exchangeRefusal });
+}
+
+/** The look at a blocked exchange ("上一笔兑换确认中"). */
+export function useExchangeRecheck() {
+  return useAction('exchange', recheckExchange, { accepted: moved, told: 'money' });
+}
+
 /**
  * The paged record lists start from their first page each time a list is
  * shown (as they did before they were queries): a list's pages are forgotten
@@ -53,10 +121,7 @@ const nextPage = (_last: unknown, _all: unknown, pageNum: number) => pageNum + 1
 
 export type GoldKind = 'income' | 'pay';
 
-const GOLD_REQUESTS: Record<GoldKind, (day: number, pageNum: number) => Promise<unknown>> = {
-  income: (day, pageNum) => ViewModePerson.getMoneyIncomeHistory(day, pageNum),
-  pay: (day, pageNum) => ViewModePerson.getMoneyPayHistory(day, pageNum),
-};
+const RECORD_TYPES: Record<GoldKind, number> = { income: 0, pay: 1 };
 
 /**
  * One tab's coin records for a period, 20 a page from page 1. The list never
@@ -66,12 +131,13 @@ export function useGoldRecords(kind: GoldKind, day: number) {
   return useInfiniteQuery({
     ...PAGED,
     queryKey: QueryKeys.goldRecords(kind, day),
-    queryFn: async ({ pageParam }): Promise<GoldPage> => {
-      const page = readable(readGoldPage(await GOLD_REQUESTS[kind](day, pageParam)), 'not a record page');
+    queryFn: async ({ pageParam, signal }): Promise<GoldPage> => {
+      const page = await HttpPerson.getMoneyHistory(RECORD_TYPES[kind], day, pageParam, { signal });
       Log.d(`gold ${kind} total`, page.totalMoney);
       return page;
     },
     getNextPageParam: nextPage,
+    meta: { told: 'person' },
   });
 }
 
@@ -85,9 +151,10 @@ export function useExchangeRecords() {
   return useInfiniteQuery({
     ...PAGED,
     queryKey: QueryKeys.exchangeRecords,
-    queryFn: async ({ pageParam }): Promise<GoldRecordItem[]> =>
-      readable(readExchangePage(await ViewModePerson.getChangeHistory(pageParam)), 'not a record list'),
+    queryFn: ({ pageParam, signal }): Promise<GoldRecordItem[]> =>
+      HttpPerson.getChangeHistory(pageParam, { signal }),
     getNextPageParam: nextPage,
+    meta: { told: 'person' },
   });
 }
 
@@ -95,14 +162,16 @@ export function useExchangeRecords() {
  * The invitation summary. A key missing from a reply keeps the figure shown
  * before (the initial one on a first reply).
  */
-export function useInviteSummary(client: QueryClient) {
+export function useInviteSummary() {
+  const client = useQueryClient();
   return useQuery({
     queryKey: QueryKeys.inviteSummary,
-    queryFn: async (): Promise<InviteSummary> => {
-      const data = await ViewModePerson.inviteRewardRevision();
+    queryFn: async ({ signal }): Promise<InviteSummary> => {
+      const figures = await HttpPerson.inviteRewardRevision({ signal });
       const before = client.getQueryData<InviteSummary>(QueryKeys.inviteSummary) ?? INITIAL_SUMMARY;
-      return readInviteSummary(data, before);
+      return mergeInviteSummary(before, figures);
     },
+    meta: { told: 'person' },
   });
 }
 
@@ -110,7 +179,8 @@ export function useInviteSummary(client: QueryClient) {
 export function useInviteRecords() {
   return useQuery({
     queryKey: QueryKeys.inviteRecords,
-    queryFn: async () => readInviteRecords(await ViewModePerson.inviteRewardRecord()),
+    queryFn: ({ signal }) => HttpPerson.inviteRewardRecord({ signal }),
+    meta: { told: 'person' },
   });
 }
 
@@ -121,7 +191,30 @@ export function useInviteRecords() {
 export function useRedCountQuery(enabled: boolean) {
   return useQuery({
     queryKey: QueryKeys.redCount,
-    queryFn: (): Promise<number | null> => ViewModePerson.getUserRedCount(),
+    queryFn: ({ signal }): Promise<number | null> => HttpPerson.getUserRedCount({ signal }),
     enabled,
+    meta: { told: 'person' },
   });
+}
+
+/**
+ * The day's sign-in. Once the service has answered, the task list is told
+ * ("personPageTaskType"), and a record (new, or from earlier today) means
+ * today is signed: no reminder for it. A refusal that still carries the
+ * record is told with its text.
+ */
+async function signIn(): Promise<Answered<SignDetailsModel | null>> {
+  const answer = await HttpPerson.sign();
+  if (answer.model) markSignedToday();
+  // The server answered: the sign-in task's state may have changed.
+  EventBusManager.post(EventValues.personPageTaskType);
+  return answer;
+}
+
+/**
+ * The sign-in as the action that changes the service's figures it is: once
+ * answered (or when no reply came), the person centre's coins are asked again.
+ */
+export function useSignIn() {
+  return useAction('signIn', signIn, { told: 'person', notice: refusalNotice });
 }

@@ -1,21 +1,23 @@
 import { settings } from '../config';
-import { BaseHttp } from '../net_api/base_http';
+import { failureOf } from '../net_api/reply';
+import { installFakeApi, json, ok, refuse } from '../test_utils/fake_api';
 import { resetApp } from '../test_utils/render';
+import { DecodeError } from '../utils/json_reader';
 import { HttpVideo } from '../video/http_video';
 import { HttpRefresh } from './http_refresh';
 import { DEFAULT_PALETTE } from '../res/tokens';
 import {
   bannerLabel,
-  claimRefusalText,
+  EndPager,
   newsPicturesLayout,
   packetLabel,
-  NO_REPLY,
   readHomeData,
   readNewsPage,
-  rejectionToast,
   stairLook,
   type Stair,
 } from './refresh_logic';
+
+const api = installFakeApi();
 
 const DEVICE = {
   udid: '',
@@ -69,25 +71,73 @@ describe('outside feed links', () => {
 });
 
 describe('requests', () => {
-  let post: jest.SpyInstance;
-  beforeEach(() => {
-    resetApp({ userId: '10001', token: 'tok' });
-    post = jest.spyOn(BaseHttp, 'basePost').mockResolvedValue({ result: 0 });
-  });
-  afterEach(() => post.mockRestore());
+  const HOME = { banner: [], idiomStair: { replyNum: 4, replyTotalNum: 30, stair: [] } };
+  /** The addresses asked for, with the body's keys after the common "sign" and "appinfo". */
+  const sent = () => api.calls.map(({ url, body }) => ({ url, keys: Object.keys(body).slice(2), body }));
 
-  it('build their addresses and bodies', async () => {
-    await HttpRefresh.getHomeData('10001');
+  it.each([
+    [{ userId: '10001', token: 'tok' }, '10001'],
+    [{}, '1'],
+  ])('build their addresses and bodies for the session %p', async (prefs, uid) => {
+    resetApp(prefs);
+    api.on('home/data', ok(HOME));
+    api.on('headlines/list', ok({ list: [] }));
+    api.on('receiveReward/doReceive', ok({ rewardType: 1, rewardNum: 30 }));
+    await HttpRefresh.getHomeData();
     await HttpRefresh.getNewsListData(3);
-    await HttpRefresh.getReceiveReward('10001', 'st7');
-    expect(post.mock.calls).toEqual([
-      [`${settings.apiBase}home/data?uid=10001`],
-      [`${settings.apiBase}headlines/list?pageNum=3&pageSize=10`],
-      [
-        `${settings.apiBase}receiveReward/doReceive?userId=10001&idiomStairId=st7`,
-        { params: { uid: '10001', token: 'tok' } },
-      ],
+    await HttpRefresh.getReceiveReward('st7');
+    const token = 'token' in prefs ? prefs.token : '';
+    expect(sent()).toEqual([
+      { url: `${settings.apiBase}home/data?uid=${uid}`, keys: [], body: expect.anything() },
+      { url: `${settings.apiBase}headlines/list?pageNum=3&pageSize=10`, keys: [], body: expect.anything() },
+      {
+        url: `${settings.apiBase}receiveReward/doReceive?userId=${uid}&idiomStairId=st7`,
+        keys: ['uid', 'token'],
+        body: expect.objectContaining({ uid, token }),
+      },
     ]);
+  });
+
+  it('resolve with their models', async () => {
+    resetApp({ userId: '10001', token: 'tok' });
+    api.on('home/data', ok(HOME));
+    api.on('headlines/list', ok({ list: [{ title: 't' }] }));
+    api.on('receiveReward/doReceive', ok({ rewardType: 2, rewardNum: 30 }));
+    await expect(HttpRefresh.getHomeData()).resolves.toMatchObject({ banner: [], replyNum: 4, stairs: [] });
+    await expect(HttpRefresh.getNewsListData(1)).resolves.toMatchObject([{ title: 't' }]);
+    await expect(HttpRefresh.getReceiveReward('st7')).resolves.toEqual({ rewardType: 2, rewardNum: 30 });
+    // An accepted claim without a readable reward still passes: the home tab shows the stair's own.
+    api.on('receiveReward/doReceive', ok(null));
+    await expect(HttpRefresh.getReceiveReward('st7')).resolves.toBeNull();
+  });
+
+  it.each([
+    ['home data without "banner"', 'home/data', () => HttpRefresh.getHomeData(), ok({ idiomStair: {} })],
+    ['home data of the wrong type', 'home/data', () => HttpRefresh.getHomeData(), ok({ banner: 'x' })],
+    ['a news page without a list', 'headlines/list', () => HttpRefresh.getNewsListData(1), ok({})],
+    [
+      'a news item of the wrong type',
+      'headlines/list',
+      () => HttpRefresh.getNewsListData(1),
+      ok({ list: [1] }),
+    ],
+  ])('reject %s as an unreadable payload', async (_what, path, request, answer) => {
+    resetApp({ userId: '10001', token: 'tok' });
+    api.on(path, answer);
+    const error = await request().catch((e: unknown) => e);
+    expect(failureOf(error)).toMatchObject({ kind: 'unreadable', stage: 'payload' });
+  });
+
+  it('a refused claim rejects with its reason in "data"', async () => {
+    resetApp({ userId: '10001', token: 'tok' });
+    api.on('receiveReward/doReceive', refuse('', 1, '今日答题数不足'));
+    const error = await HttpRefresh.getReceiveReward('st7').catch((e: unknown) => e);
+    expect(failureOf(error)).toMatchObject({ kind: 'refused', data: '今日答题数不足' });
+    api.on('receiveReward/doReceive', json({ ok: true }));
+    await expect(HttpRefresh.getReceiveReward('st7').catch(failureOf)).resolves.toMatchObject({
+      kind: 'unreadable',
+      stage: 'envelope',
+    });
   });
 });
 
@@ -189,25 +239,22 @@ describe('home data reply', () => {
   };
 
   it('reads a full reply', () => {
-    expect(readHomeData(full)).toEqual({
-      error: null,
-      data: {
-        banner: [{ picUrl: 'http://x/b.png', jumpUrl: 'http://x/j' }],
-        stairs: [
-          {
-            id: 's1',
-            replyNum: 5,
-            receiveStatus: 1,
-            canIReceive: 1,
-            flagValue: '0.3元',
-            rewardType: 1,
-            rewardNum: 30,
-          },
-        ],
-        replyNum: 4,
-        replyTotalNum: 30,
-        replyUrl: 'u',
-      },
+    expect(readHomeData(full.data)).toEqual({
+      banner: [{ picUrl: 'http://x/b.png', jumpUrl: 'http://x/j' }],
+      stairs: [
+        {
+          id: 's1',
+          replyNum: 5,
+          receiveStatus: 1,
+          canIReceive: 1,
+          flagValue: '0.3元',
+          rewardType: 1,
+          rewardNum: 30,
+        },
+      ],
+      replyNum: 4,
+      replyTotalNum: 30,
+      replyUrl: 'u',
     });
   });
 
@@ -217,7 +264,7 @@ describe('home data reply', () => {
       { picUrl: 'b', jumpUrl: 'jb', title: 7 },
       { picUrl: 'c', jumpUrl: 'jc', title: '' },
     ];
-    expect(readHomeData({ result: 0, data: { ...full.data, banner } }).data?.banner).toEqual([
+    expect(readHomeData({ ...full.data, banner })?.banner).toEqual([
       { picUrl: 'a', jumpUrl: 'ja', title: '猜成语赢现金' },
       { picUrl: 'b', jumpUrl: 'jb' },
       { picUrl: 'c', jumpUrl: 'jc' },
@@ -225,42 +272,102 @@ describe('home data reply', () => {
   });
 
   it.each([
-    ['no banner, new stairs', { result: 0, data: { idiomStair: full.data.idiomStair } }, null],
-    ['no data', { result: 0 }, null],
-    ['a failed status ("")', '', null],
-    ['no reply', null, NO_REPLY],
-    ['a refusal', { result: 1, content: '用户不存在' }, '用户不存在'],
-    [
-      'a wrong-typed stair',
-      { result: 0, data: { ...full.data, idiomStair: { stair: [{ replyNum: '5' }] } } },
-      null,
-    ],
-    ['a wrong-typed banner', { result: 0, data: { banner: 'x' } }, null],
-  ])('%s changes nothing', (_, reply, error) => {
-    expect(readHomeData(reply)).toEqual({ data: null, error });
-  });
-});
-
-describe('other replies', () => {
-  it('a news page appends its items; one that cannot be read does not advance', () => {
-    const item = { title: 't', date: 'd', author_name: 'a', url: 'http://x', thumbnail_pic_s02: 'p' };
-    expect(readNewsPage({ result: 0, data: { list: [item] } }).data).toEqual([
-      { ...item, thumbnail_pic_s: null, thumbnail_pic_s03: null },
-    ]);
-    expect(readNewsPage({ result: 0, data: { list: [{ title: 5 }] } })).toEqual({ data: null, error: null });
-    expect(readNewsPage({ result: 2, content: '稍后再试' })).toEqual({ data: null, error: '稍后再试' });
+    ['no banner, new stairs', { idiomStair: full.data.idiomStair }],
+    ['no data', null],
+    ['a list', []],
+  ])('%s holds nothing to show', (_, data) => {
+    expect(readHomeData(data)).toBeNull();
   });
 
   it.each([
-    [{ result: 1, data: '今日答题数不足' }, '今日答题数不足'],
-    [{ result: 1, content: '已领取' }, '已领取'],
-    ['', null],
-  ])('a refused claim shows the reason in "data" (%p)', (reply, text) => {
-    expect(claimRefusalText(reply)).toBe(text);
+    ['a wrong-typed stair', { ...full.data, idiomStair: { stair: [{ replyNum: '5' }] } }],
+    ['a wrong-typed banner', { banner: 'x' }],
+  ])('%s does not decode', (_, data) => {
+    expect(() => readHomeData(data)).toThrow(DecodeError);
   });
+});
 
-  it('a body that is not JSON shows nothing more; a transport failure is "no reply"', () => {
-    expect(rejectionToast(new SyntaxError('Unexpected token'))).toBeNull();
-    expect(rejectionToast(new TypeError('Network request failed'))).toBe(NO_REPLY);
+describe('news page payload', () => {
+  it("reads the page's items; one without a list holds nothing, an item of the wrong type does not decode", () => {
+    const item = { title: 't', date: 'd', author_name: 'a', url: 'http://x', thumbnail_pic_s02: 'p' };
+    expect(readNewsPage({ list: [item] })).toEqual([
+      { ...item, thumbnail_pic_s: null, thumbnail_pic_s03: null },
+    ]);
+    expect(readNewsPage({})).toBeNull();
+    expect(readNewsPage(null)).toBeNull();
+    expect(() => readNewsPage({ list: [{ title: 5 }] })).toThrow(DecodeError);
+  });
+});
+
+describe('news end pager', () => {
+  /** A scroll of a list 700 high: at its end of `height`, or at its top. */
+  const end = (height: number) => ({
+    contentOffset: { y: height - 700 },
+    contentSize: { height },
+    layoutMeasurement: { height: 700 },
+  });
+  const top = (height: number) => ({
+    contentOffset: { y: 0 },
+    contentSize: { height },
+    layoutMeasurement: { height: 700 },
+  });
+  type Step = ['end' | 'top' | 'busyEnd' | 'measure', number] | ['arrived' | 'failed' | 'restart'];
+
+  // Each step and, for a scroll, whether it starts a load.
+  it.each<[string, [Step, boolean?][]]>([
+    [
+      'a first end loads; one that is not at the end does not',
+      [
+        [['top', 2000], false],
+        [['end', 2000], true],
+      ],
+    ],
+    ['no load while one is under way', [[['busyEnd', 2000], false]]],
+    [
+      'an end at the height a page arrived at starts nothing until the rows are laid out',
+      [
+        [['end', 2000], true],
+        [['arrived']],
+        [['end', 2000], false],
+        // Away and back at the same height: still the end that was used.
+        [['top', 2000], false],
+        [['end', 2000], false],
+        [['measure', 3200]],
+        [['end', 3200], true],
+      ],
+    ],
+    [
+      'the same end asks again after a failed load',
+      [
+        [['end', 2000], true],
+        [['arrived']],
+        [['measure', 3200]],
+        [['end', 3200], true],
+        [['failed']],
+        [['end', 3200], true],
+      ],
+    ],
+    [
+      'after a restart the end counts once the user has been away from it',
+      [
+        [['restart']],
+        [['end', 900], false],
+        [['end', 900], false],
+        [['top', 900], false],
+        [['end', 900], true],
+      ],
+    ],
+  ])('%s', (_name, steps) => {
+    const pager = new EndPager();
+    for (const [step, loads] of steps) {
+      const [what, height] = step;
+      let result: boolean | undefined;
+      if (what === 'end') result = pager.shouldLoad(end(height!), false);
+      else if (what === 'top') result = pager.shouldLoad(top(height!), false);
+      else if (what === 'busyEnd') result = pager.shouldLoad(end(height!), true);
+      else if (what === 'measure') pager.measure(height!);
+      else pager[what]();
+      expect([step, result]).toEqual([step, loads]);
+    }
   });
 });

@@ -1,10 +1,7 @@
-import { contentText, isEnvelope } from '../net_api/common/view_model_common';
 import { fillTemplate, VoxaUrl } from '../net_api/voxa_url';
 import type { ColorToken } from '../res/tokens';
 import { DecodeError, isJsonMap, Json, type JsonMap } from '../utils/json_reader';
 
-/** The toast of a request that got no reply at all. */
-export const NO_REPLY = '网络连接异常,请检查网络!';
 export const NO_NEWS = '没有新闻数据!';
 export const NEWS_LOADING = '新闻加载中...';
 export const NEWS_PAGE_SIZE = 10;
@@ -48,35 +45,6 @@ export interface NewsItem {
   thumbnail_pic_s03: string | null;
 }
 
-/** What a reply does to the page: new data (or nothing), and a toast (or none). */
-export interface ReplyOutcome<T> {
-  data: T | null;
-  error: string | null;
-}
-
-const nothing = <T>(): ReplyOutcome<T> => ({ data: null, error: null });
-
-/**
- * The envelope step shared by the page's requests. "" is the failed status
- * (the request layer has shown its toast); a refusal gives its "content".
- */
-function envelopeStep<T>(reply: unknown, read: (data: unknown) => T | null): ReplyOutcome<T> {
-  if (reply === null || reply === undefined) return { data: null, error: NO_REPLY };
-  if (!isEnvelope(reply)) return nothing();
-  if (reply.result !== 0) return { data: null, error: contentText(reply) || null };
-  try {
-    return { data: read(reply.data), error: null };
-  } catch (e) {
-    if (e instanceof DecodeError) return nothing();
-    throw e;
-  }
-}
-
-/** A rejected request: a body that was not JSON shows nothing more; a transport failure is "no reply". */
-export function rejectionToast(e: unknown): string | null {
-  return e instanceof SyntaxError ? null : NO_REPLY;
-}
-
 function readStair(value: unknown): Stair {
   if (!isJsonMap(value)) throw new DecodeError('stair', 'object', value);
   return {
@@ -102,24 +70,23 @@ function readBanner(value: unknown): BannerItem {
 }
 
 /**
- * The reply to "home/data". Only a reply carrying "banner" updates the page;
- * without it the whole upper part stays as it was.
+ * The "data" of the "home/data" reply. Only a payload carrying "banner"
+ * updates the page (null without it: the whole upper part stays as it was);
+ * a field of the wrong JSON type throws a DecodeError.
  */
-export function readHomeData(reply: unknown): ReplyOutcome<HomeData> {
-  return envelopeStep(reply, (data) => {
-    if (!isJsonMap(data)) return null;
-    const banner = Json.list(data, 'banner');
-    if (banner === null) return null;
-    const stair: JsonMap = Json.map(data, 'idiomStair') ?? {};
-    const stairs = Json.list(stair, 'stair');
-    return {
-      banner: banner.map(readBanner),
-      stairs: stairs ? stairs.map(readStair) : null,
-      replyNum: Json.int(stair, 'replyNum') ?? 0,
-      replyTotalNum: Json.int(stair, 'replyTotalNum') ?? 0,
-      replyUrl: Json.str(stair, 'replyUrl') ?? '',
-    };
-  });
+export function readHomeData(data: unknown): HomeData | null {
+  if (!isJsonMap(data)) return null;
+  const banner = Json.list(data, 'banner');
+  if (banner === null) return null;
+  const stair: JsonMap = Json.map(data, 'idiomStair') ?? {};
+  const stairs = Json.list(stair, 'stair');
+  return {
+    banner: banner.map(readBanner),
+    stairs: stairs ? stairs.map(readStair) : null,
+    replyNum: Json.int(stair, 'replyNum') ?? 0,
+    replyTotalNum: Json.int(stair, 'replyTotalNum') ?? 0,
+    replyUrl: Json.str(stair, 'replyUrl') ?? '',
+  };
 }
 
 function readNewsItem(value: unknown): NewsItem {
@@ -135,20 +102,14 @@ function readNewsItem(value: unknown): NewsItem {
   };
 }
 
-/** The reply to "headlines/list": the page's items, or nothing when it cannot be read. */
-export function readNewsPage(reply: unknown): ReplyOutcome<NewsItem[]> {
-  return envelopeStep(reply, (data) => {
-    if (!isJsonMap(data)) return null;
-    const list = Json.list(data, 'list');
-    return list ? list.map(readNewsItem) : null;
-  });
-}
-
-/** The error text of a refused claim: the reply's "data" (the server puts the reason there). */
-export function claimRefusalText(reply: unknown): string | null {
-  if (!isEnvelope(reply)) return null;
-  if (typeof reply.data === 'string' && reply.data !== '') return reply.data;
-  return contentText(reply) || null;
+/**
+ * The "data" of a "headlines/list" reply: the page's items, null when it
+ * holds no list; an item of the wrong shape throws a DecodeError.
+ */
+export function readNewsPage(data: unknown): NewsItem[] | null {
+  if (!isJsonMap(data)) return null;
+  const list = Json.list(data, 'list');
+  return list ? list.map(readNewsItem) : null;
 }
 
 export const PACKET_RED = 'refresh/red_packet';
@@ -297,13 +258,12 @@ export function atScrollEnd(m: ScrollMetrics, distance = END_REACHED_DISTANCE): 
 
 /**
  * One load per reached end. A scroll at the end starts the next page's load
- * unless a load is in flight, or the end as it is laid out now has been used:
- * when a page arrives its rows are not laid out yet, so the end at the height
- * of that moment stays used until the content has grown. After a failed load
- * the same end may ask again (the same page).
+ * unless a load is under way (the list's query says so), or the end as it is
+ * laid out now has been used: when a page arrives its rows are not laid out
+ * yet, so the end at the height of that moment stays used until the content
+ * has grown. After a failed load the same end may ask again (the same page).
  */
 export class EndPager {
-  private inFlight = false;
   private height = 0;
   private usedAt: number | null = null;
   private untilLeftEnd = false;
@@ -313,16 +273,14 @@ export class EndPager {
     this.height = height;
   }
 
-  /** True when this scroll should load the next page; the load is then in flight. */
-  shouldLoad(m: ScrollMetrics): boolean {
+  /** True when this scroll should load the next page; `busy` while a load is under way. */
+  shouldLoad(m: ScrollMetrics, busy: boolean): boolean {
     this.height = m.contentSize.height;
     if (!atScrollEnd(m)) {
       this.untilLeftEnd = false;
       return false;
     }
-    if (this.inFlight || this.untilLeftEnd || this.usedAt === this.height) return false;
-    this.inFlight = true;
-    return true;
+    return !busy && !this.untilLeftEnd && this.usedAt !== this.height;
   }
 
   /**
@@ -334,14 +292,13 @@ export class EndPager {
     this.untilLeftEnd = true;
   }
 
-  /** A load not started by a scroll (the first page) is in flight. */
-  begin(): void {
-    this.inFlight = true;
+  /** A page arrived: the end as it is laid out now is used until the content has grown. */
+  arrived(): void {
+    this.usedAt = this.height;
   }
 
-  /** The load in flight has ended with its page (ok) or without it. */
-  settle(ok: boolean): void {
-    this.inFlight = false;
-    this.usedAt = ok ? this.height : null;
+  /** A load ended without its page: the same end may ask again. */
+  failed(): void {
+    this.usedAt = null;
   }
 }

@@ -3,7 +3,10 @@ import { useState, type ReactElement, type ReactNode } from 'react';
 
 import { settings } from '../config';
 import { HomeTabShown } from '../home/home_tab_focus';
+import { resetNetworkForTests } from '../platform/network';
 import { NavigatorUtils } from '../routers/navigator_utils';
+import { flush } from '../test_utils/async';
+import { drop, installFakeApi, json, ok, refuse, status, type FakeCall } from '../test_utils/fake_api';
 import { renderPage, resetApp, toastTexts } from '../test_utils/render';
 import { EventBusManager } from '../utils/event_bus';
 import { DialogAdCompat } from '../widget/dialog_ad_compat';
@@ -11,13 +14,13 @@ import { DialogRewardChildWidget } from '../widget/dialog_reward_child_widget';
 import { HttpRefresh } from './http_refresh';
 import { RefreshPage } from './refresh_page';
 
-const getHomeData = jest.spyOn(HttpRefresh, 'getHomeData');
-const getNews = jest.spyOn(HttpRefresh, 'getNewsListData');
-const getReceiveReward = jest.spyOn(HttpRefresh, 'getReceiveReward');
+const api = installFakeApi();
 const showAdDialog = jest.spyOn(DialogAdCompat, 'showAdDialog');
 const goWebViewPage = jest.spyOn(NavigatorUtils, 'goWebViewPage');
 
-const flush = () => act(async () => new Promise((r) => setTimeout(r, 0)));
+const HOME = 'home/data';
+const NEWS = 'headlines/list';
+const CLAIM = 'receiveReward/doReceive';
 
 const stair = (id: string, canIReceive: number, rewardNum = 30) => ({
   id,
@@ -30,18 +33,15 @@ const stair = (id: string, canIReceive: number, rewardNum = 30) => ({
   rewardNum,
 });
 
-const homeReply = (stairs: object[], replyNum = 4, withBanner = true) => ({
-  result: 0,
-  data: {
+const homeReply = (stairs: object[], replyNum = 4, withBanner = true) =>
+  ok({
     ...(withBanner ? { banner: [{ picUrl: 'http://x/b.png', jumpUrl: 'http://x/jump' }] } : {}),
     idiomStair: { replyNum, replyTotalNum: 30, replyUrl: '', rewardFlag: '', stair: stairs },
-  },
-});
+  });
 
 /** Short pages, so that the virtualized list draws every row. */
-const newsPage = (page: number, count = 2) => ({
-  result: 0,
-  data: {
+const newsPage = (page: number, count = 2) =>
+  ok({
     list: Array.from({ length: count }, (_, i) => ({
       title: `p${page} n${i}`,
       date: '2026-01-01',
@@ -49,16 +49,12 @@ const newsPage = (page: number, count = 2) => ({
       url: `http://x/news/${page}/${i}`,
       thumbnail_pic_s: 'http://x/p.png',
     })),
-  },
-});
+  });
+/** Every news page asked for gets its rows. */
+const anyNewsPage = (call: FakeCall) => newsPage(Number(call.query.pageNum));
 
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
-
-const newsPages = () => getNews.mock.calls.map((c) => c[0]);
+const newsPages = () => api.calls.filter((c) => c.path === NEWS).map((c) => Number(c.query.pageNum));
+const errors = () => toastTexts().filter((t) => t.startsWith('error'));
 /** The list's content grows with its rows, as on a screen. */
 const contentHeight = () => 900 + 120 * screen.queryAllByTestId(/^refresh\.news\.\d+$/).length;
 /** The list reports its content laid out at its present height. */
@@ -89,9 +85,8 @@ const endReached = (height = contentHeight()) =>
 
 beforeEach(() => {
   resetApp({ userId: '10001', token: 'tok', deviceInfo: '{"adid":"a1"}' });
-  getHomeData.mockReset().mockResolvedValue(homeReply([stair('s0', 0), stair('s1', 1)]));
-  getNews.mockReset().mockImplementation(async (page) => newsPage(page));
-  getReceiveReward.mockReset();
+  api.on(HOME, homeReply([stair('s0', 0), stair('s1', 1)]));
+  api.on(NEWS, anyNewsPage);
   showAdDialog.mockReset().mockResolvedValue(undefined);
   goWebViewPage.mockReset().mockImplementation(() => undefined);
 });
@@ -100,9 +95,10 @@ describe('refresh page', () => {
   it('loads the home data, then the first news page', async () => {
     renderPage(<RefreshPage />);
     await flush();
-    expect(getHomeData).toHaveBeenCalledWith('10001');
-    expect(newsPages()).toEqual([1]);
-    expect(getHomeData.mock.invocationCallOrder[0]).toBeLessThan(getNews.mock.invocationCallOrder[0]);
+    expect(api.calls.map((c) => [c.path, c.query])).toEqual([
+      [HOME, { uid: '10001' }],
+      [NEWS, { pageNum: '1', pageSize: '10' }],
+    ]);
     expect(screen.getByTestId('refresh.replyNum')).toHaveTextContent('4');
     expect(screen.getByTestId('refresh.news.0')).toHaveTextContent(/p1 n0/);
     expect(screen.getByTestId('refresh.banner')).toBeTruthy();
@@ -111,17 +107,17 @@ describe('refresh page', () => {
   it('a home reply without "banner" leaves the upper part as it was', async () => {
     renderPage(<RefreshPage />);
     await flush();
-    getHomeData.mockResolvedValue(homeReply([stair('s9', 1)], 9, false));
+    api.on(HOME, homeReply([stair('s9', 1)], 9, false));
     EventBusManager.post('refreshPageTypePerson');
     await flush();
-    expect(getHomeData).toHaveBeenCalledTimes(2);
+    expect(api.count(HOME)).toBe(2);
     expect(screen.getByTestId('refresh.replyNum')).toHaveTextContent('4');
     expect(screen.getByTestId('refresh.packet.s1')).toBeTruthy();
     expect(screen.queryByTestId('refresh.packet.s9')).toBeNull();
-    expect(toastTexts().filter((t) => t.startsWith('error'))).toEqual([]);
+    expect(errors()).toEqual([]);
 
     // A refusal keeps the old content too and shows its text.
-    getHomeData.mockResolvedValue({ result: 1, content: '用户不存在' });
+    api.on(HOME, refuse('用户不存在'));
     EventBusManager.post('refreshPageTypePerson');
     await flush();
     expect(screen.getByTestId('refresh.packet.s1')).toBeTruthy();
@@ -133,12 +129,14 @@ describe('refresh page', () => {
     await flush();
     fireEvent.press(screen.getByTestId('refresh.packet.s0'));
     await flush();
-    expect(getReceiveReward).not.toHaveBeenCalled();
+    expect(api.count(CLAIM)).toBe(0);
 
-    getReceiveReward.mockResolvedValue({ result: 0, data: { rewardNum: 999, rewardType: 2 } });
+    api.on(CLAIM, ok({ rewardNum: 999, rewardType: 2 }));
     fireEvent.press(screen.getByTestId('refresh.packet.s1'));
     await flush();
-    expect(getReceiveReward).toHaveBeenCalledWith('10001', 's1');
+    expect(api.calls.filter((c) => c.path === CLAIM).map((c) => [c.query, c.body.uid, c.body.token])).toEqual(
+      [[{ userId: '10001', idiomStairId: 's1' }, '10001', 'tok']],
+    );
     expect(showAdDialog).toHaveBeenCalledTimes(1);
     const close = jest.fn();
     const content = showAdDialog.mock.calls[0][0](close) as ReactElement<Record<string, unknown>>;
@@ -151,11 +149,11 @@ describe('refresh page', () => {
     await flush();
     expect(screen.getByTestId('refresh.packet.s1.picture.red')).toBeTruthy();
     expect(screen.getByTestId('refresh.packet.s1.caption')).toHaveStyle({ color: '#FD3726' });
-    getReceiveReward.mockResolvedValue({ result: 0, data: { rewardNum: 30, rewardType: 1 } });
-    getHomeData.mockResolvedValue(homeReply([stair('s0', 0), { ...stair('s1', 0), receiveStatus: 1 }]));
+    api.on(CLAIM, ok({ rewardNum: 30, rewardType: 1 }));
+    api.on(HOME, homeReply([stair('s0', 0), { ...stair('s1', 0), receiveStatus: 1 }]));
     fireEvent.press(screen.getByTestId('refresh.packet.s1'));
     await flush();
-    expect(getHomeData).toHaveBeenCalledTimes(2);
+    expect(api.count(HOME)).toBe(2);
     expect(screen.getByTestId('refresh.packet.s1.picture.grey')).toBeTruthy();
     expect(screen.getByTestId('refresh.packet.s1.caption')).toHaveStyle({ color: '#666666' });
     expect(screen.getByTestId('refresh.packet.s1')).toBeDisabled();
@@ -164,32 +162,65 @@ describe('refresh page', () => {
   it('a second tap while a claim is under way sends nothing; a refused claim reloads nothing', async () => {
     renderPage(<RefreshPage />);
     await flush();
-    const answer = deferred<unknown>();
-    getReceiveReward.mockReturnValueOnce(answer.promise as never);
+    const answer = api.hold(CLAIM);
     fireEvent.press(screen.getByTestId('refresh.packet.s1'));
     fireEvent.press(screen.getByTestId('refresh.packet.s1'));
     await flush();
-    expect(getReceiveReward).toHaveBeenCalledTimes(1);
-    await act(async () => answer.resolve({ result: 1, data: '今日答题数不足' }));
+    expect(api.count(CLAIM)).toBe(1);
+    await act(async () => answer.resolve(refuse('', 1, '今日答题数不足')));
     await flush();
-    expect(getHomeData).toHaveBeenCalledTimes(1);
+    expect(api.count(HOME)).toBe(1);
     expect(showAdDialog).not.toHaveBeenCalled();
 
     // Once it has ended a tap claims again.
-    getReceiveReward.mockResolvedValue({ result: 1, data: '今日答题数不足' });
+    api.on(CLAIM, refuse('', 1, '今日答题数不足'));
     fireEvent.press(screen.getByTestId('refresh.packet.s1'));
     await flush();
-    expect(getReceiveReward).toHaveBeenCalledTimes(2);
+    expect(api.count(CLAIM)).toBe(2);
   });
 
-  it('a refused claim shows the reply\'s "data" and opens nothing', async () => {
+  it.each([
+    ['a refusal with its reason in "data"', refuse('失败', 1, '今日答题数不足'), ['error:今日答题数不足'], 1],
+    ['a refusal with a text only', refuse('已领取'), ['error:已领取'], 1],
+    ['a refusal with no text', refuse(''), [], 1],
+    // No answer the service is known to have given: the claim may have been granted, so the home
+    // data is asked again.
+    ['a reply that is no envelope', json({ ok: true }), [], 2],
+    ['no connection', drop(), ['error:网络连接异常,请检查网络!'], 2],
+    ['no reply (a JSON null)', json(null), ['error:网络连接异常,请检查网络!'], 2],
+    ['a failed status', status(502), ['error:连接异常,请重试'], 2],
+  ])(
+    'a claim answered with %s opens nothing and tells what the home tab says',
+    async (_what, answer, toasts, homeLoads) => {
+      renderPage(<RefreshPage />);
+      await flush();
+      api.once(CLAIM, answer);
+      fireEvent.press(screen.getByTestId('refresh.packet.s1'));
+      await flush();
+      expect(showAdDialog).not.toHaveBeenCalled();
+      expect(errors()).toEqual(toasts);
+      expect(api.count(HOME)).toBe(homeLoads);
+    },
+  );
+
+  it('offline, a tap sends no claim and says "网络不可用"', async () => {
     renderPage(<RefreshPage />);
     await flush();
-    getReceiveReward.mockResolvedValue({ result: 1, data: '今日答题数不足' });
+    act(() => resetNetworkForTests(false));
+    try {
+      fireEvent.press(screen.getByTestId('refresh.packet.s1'));
+      await flush();
+      expect(api.count(CLAIM)).toBe(0);
+      expect(toastTexts()).toEqual(['text:网络不可用']);
+    } finally {
+      act(() => resetNetworkForTests(true));
+    }
+    // Once it is back a tap claims.
+    api.on(CLAIM, ok({ rewardNum: 30, rewardType: 1 }));
     fireEvent.press(screen.getByTestId('refresh.packet.s1'));
     await flush();
-    expect(showAdDialog).not.toHaveBeenCalled();
-    expect(toastTexts()).toContain('error:今日答题数不足');
+    expect(api.count(CLAIM)).toBe(1);
+    expect(showAdDialog).toHaveBeenCalledTimes(1);
   });
 
   it('pages the news on end reached and starts again from page 1 on a tab-0 tap', async () => {
@@ -200,8 +231,7 @@ describe('refresh page', () => {
     expect(screen.getByTestId('refresh.news.2')).toHaveTextContent(/p2 n0/);
 
     // A second end while page 3 is loading does not load twice.
-    const page3 = deferred<unknown>();
-    getNews.mockImplementationOnce(() => page3.promise);
+    const page3 = api.hold(NEWS);
     await endReached();
     await endReached();
     expect(screen.getByTestId('widget.loadMore')).toBeTruthy();
@@ -210,8 +240,7 @@ describe('refresh page', () => {
     expect(newsPages()).toEqual([1, 2, 3]);
     expect(screen.queryByTestId('widget.loadMore')).toBeNull();
 
-    const again = deferred<unknown>();
-    getNews.mockImplementationOnce(() => again.promise);
+    const again = api.hold(NEWS);
     EventBusManager.post('refreshPageTypeTaskList');
     await flush();
     expect(newsPages()).toEqual([1, 2, 3, 1]);
@@ -247,7 +276,7 @@ describe('refresh page', () => {
   });
 
   it('a failed first page shows the failed state; scrolling to the end or "重试" asks for it again', async () => {
-    getNews.mockRejectedValueOnce(new TypeError('Network request failed'));
+    api.once(NEWS, drop());
     renderPage(<RefreshPage />);
     await flush();
     const failed = screen.getByTestId('refresh.news.failed');
@@ -259,7 +288,7 @@ describe('refresh page', () => {
     expect(newsPages()).toEqual([1, 1]);
     expect(screen.getByTestId('refresh.news.0')).toHaveTextContent(/p1 n0/);
 
-    getNews.mockResolvedValueOnce({ result: 1, content: '稍后再试' });
+    api.once(NEWS, refuse('稍后再试'));
     EventBusManager.post('refreshPageTypeTaskList');
     await flush();
     expect(screen.getByTestId('refresh.news.failed')).toHaveTextContent(/稍后再试/);
@@ -270,7 +299,7 @@ describe('refresh page', () => {
   });
 
   it('an empty first page shows "没有数据"', async () => {
-    getNews.mockResolvedValue({ result: 0, data: { list: [] } });
+    api.on(NEWS, ok({ list: [] }));
     renderPage(<RefreshPage />);
     await flush();
     expect(screen.getByText('没有数据')).toBeTruthy();
@@ -280,11 +309,9 @@ describe('refresh page', () => {
   it('a page still loading when the list starts again is dropped', async () => {
     renderPage(<RefreshPage />);
     await flush();
-    const stale = deferred<unknown>();
-    getNews.mockImplementationOnce(() => stale.promise);
+    const stale = api.hold(NEWS);
     await endReached();
-    const first = deferred<unknown>();
-    getNews.mockImplementationOnce(() => first.promise);
+    const first = api.hold(NEWS);
     EventBusManager.post('refreshPageTypeTaskList');
     await flush();
     await laidOut(); // the emptied list
@@ -294,13 +321,15 @@ describe('refresh page', () => {
     await flush();
     expect(screen.getByTestId('refresh.news.1')).toHaveTextContent(/p1 n1/);
     expect(screen.queryByTestId('refresh.news.2')).toBeNull();
+    // The dropped load tells nothing.
+    expect(errors()).toEqual([]);
     await scrolledTo(0);
     await endReached();
     expect(newsPages()).toEqual([1, 2, 1, 2]);
   });
 
   it('a refused news page keeps the page number', async () => {
-    getNews.mockResolvedValueOnce(newsPage(1)).mockResolvedValueOnce({ result: 1, content: '稍后再试' });
+    api.once(NEWS, newsPage(1)).once(NEWS, refuse('稍后再试'));
     renderPage(<RefreshPage />);
     await flush();
     await endReached();
@@ -314,12 +343,12 @@ describe('refresh page', () => {
     jest.useFakeTimers();
     try {
       renderPage(<RefreshPage />);
-      await act(async () => {
-        await Promise.resolve();
-      });
-      await act(async () => {
-        await Promise.resolve();
-      });
+      // The replies come without any timer: only the toast's own time passes.
+      for (let i = 0; i < 50 && !screen.queryByTestId('refresh.news.0'); i++)
+        await act(async () => {
+          await Promise.resolve();
+        });
+      expect(screen.getByTestId('refresh.news.0')).toBeTruthy();
       expect(toastTexts()).toContain('loading:新闻加载中...');
       act(() => jest.advanceTimersByTime(990));
       expect(toastTexts()).toContain('loading:新闻加载中...');
@@ -331,7 +360,7 @@ describe('refresh page', () => {
   });
 
   it('"热点" without news shows "没有新闻数据!"', async () => {
-    getNews.mockResolvedValue({ result: 0, data: { list: [] } });
+    api.on(NEWS, ok({ list: [] }));
     renderPage(<RefreshPage />);
     await flush();
     fireEvent.press(screen.getByTestId('refresh.shortcut.hot'));
@@ -373,8 +402,7 @@ describe('home tab states', () => {
   const home = () => within(screen.getByTestId('refresh.home'));
 
   it('until the home data arrives shows grey blocks, no made-up counts, and asks for no news', async () => {
-    const answer = deferred<unknown>();
-    getHomeData.mockReturnValueOnce(answer.promise as never);
+    const answer = api.hold(HOME);
     renderPage(<RefreshPage />);
     await flush();
     expect(screen.getByTestId('refresh.banner.loading')).toBeTruthy();
@@ -394,38 +422,19 @@ describe('home tab states', () => {
   });
 
   it.each([
-    [
-      'no connection',
-      () => getHomeData.mockRejectedValueOnce(new TypeError('Network request failed')),
-      ['error:网络连接异常,请检查网络!'],
-      '连接异常,请重试',
-    ],
-    [
-      'a refusal',
-      () => getHomeData.mockResolvedValueOnce({ result: 1, content: '用户不存在' }),
-      ['error:用户不存在'],
-      '用户不存在',
-    ],
-    [
-      'no reply',
-      () => getHomeData.mockResolvedValueOnce(null),
-      ['error:网络连接异常,请检查网络!'],
-      '网络加载错误,请稍后',
-    ],
-    ['a failed status', () => getHomeData.mockResolvedValueOnce(''), [], '连接异常,请重试'],
-    [
-      'a reply without "banner"',
-      () => getHomeData.mockResolvedValueOnce(homeReply([], 4, false)),
-      [],
-      '数据加载错误,请稍后',
-    ],
+    ['no connection', drop(), ['error:网络连接异常,请检查网络!'], '连接异常,请重试'],
+    ['a refusal', refuse('用户不存在'), ['error:用户不存在'], '用户不存在'],
+    ['no reply', json(null), ['error:网络连接异常,请检查网络!'], '网络加载错误,请稍后'],
+    ['a failed status', status(500), ['error:连接异常,请重试'], '连接异常,请重试'],
+    ['a reply that is no envelope', json({ ok: true }), [], '数据加载错误,请稍后'],
+    ['a reply without "banner"', homeReply([], 4, false), [], '数据加载错误,请稍后'],
   ])(
     'a first home load that fails with %s shows the failed state; "重试" loads it',
-    async (_, fail, toasts, text) => {
-      fail();
+    async (_, answer, toasts, text) => {
+      api.once(HOME, answer);
       renderPage(<RefreshPage />);
       await flush();
-      expect(toastTexts().filter((t) => t.startsWith('error'))).toEqual(toasts);
+      expect(errors()).toEqual(toasts);
       expect(screen.getByTestId('frame.failed.text')).toHaveTextContent(text);
       expect(screen.queryByTestId('refresh.replyNum')).toBeNull();
       expect(screen.queryByTestId('refresh.banner.loading')).toBeNull();
@@ -435,7 +444,7 @@ describe('home tab states', () => {
 
       fireEvent.press(home().getByText('重试'));
       await flush();
-      expect(getHomeData).toHaveBeenCalledTimes(2);
+      expect(api.count(HOME)).toBe(2);
       expect(screen.getByTestId('refresh.replyNum')).toHaveTextContent('4');
       expect(screen.queryByTestId('frame.failed')).toBeNull();
       // The news that arrived are not asked for again.
@@ -444,14 +453,13 @@ describe('home tab states', () => {
   );
 
   it('when both fail one "重试" loads the home data, then the news', async () => {
-    getHomeData.mockResolvedValueOnce({ result: 1, content: '稍后' });
-    getNews.mockResolvedValueOnce({ result: 1, content: '稍后' });
+    api.once(HOME, refuse('稍后'));
+    api.once(NEWS, refuse('稍后'));
     renderPage(<RefreshPage />);
     await flush();
     expect(screen.getAllByText('重试')).toHaveLength(1);
     expect(screen.queryByTestId('refresh.news.failed')).toBeNull();
-    const homeAnswer = deferred<unknown>();
-    getHomeData.mockReturnValueOnce(homeAnswer.promise as never);
+    const homeAnswer = api.hold(HOME);
     fireEvent.press(home().getByText('重试'));
     await flush();
     expect(newsPages()).toEqual([1]);
@@ -465,25 +473,24 @@ describe('home tab states', () => {
   it('a reload that fails keeps the home data on screen', async () => {
     renderPage(<RefreshPage />);
     await flush();
-    getHomeData.mockRejectedValueOnce(new TypeError('Network request failed'));
+    api.once(HOME, drop());
     EventBusManager.post('refreshPageTypePerson');
     await flush();
-    expect(getHomeData).toHaveBeenCalledTimes(2);
+    expect(api.count(HOME)).toBe(2);
     expect(screen.getByTestId('refresh.replyNum')).toHaveTextContent('4');
     expect(screen.queryByTestId('frame.failed')).toBeNull();
   });
 
   it('the last home load asked for wins; a replaced one shows nothing', async () => {
-    const first = deferred<unknown>();
     renderPage(<RefreshPage />);
     await flush();
-    getHomeData.mockReturnValueOnce(first.promise as never);
+    const first = api.hold(HOME);
     EventBusManager.post('refreshPageTypePerson');
     await flush();
-    getHomeData.mockResolvedValueOnce(homeReply([stair('s1', 1)], 7));
+    api.once(HOME, homeReply([stair('s1', 1)], 7));
     EventBusManager.post('refreshPageTypePerson');
     await flush();
-    await act(async () => first.resolve({ result: 1, content: '旧的' }));
+    await act(async () => first.resolve(refuse('旧的')));
     await flush();
     expect(screen.getByTestId('refresh.replyNum')).toHaveTextContent('7');
     expect(toastTexts()).not.toContain('error:旧的');
@@ -499,8 +506,7 @@ describe('news loading toast', () => {
   }
 
   it('goes away while the home tab is not the page on screen, and is not shown there', async () => {
-    const page = deferred<unknown>();
-    getNews.mockReturnValueOnce(page.promise as never);
+    const page = api.hold(NEWS);
     renderPage(
       <Shown>
         <RefreshPage />
@@ -513,7 +519,7 @@ describe('news loading toast', () => {
 
     // A first page asked for while hidden shows no loading toast either.
     await act(async () => page.resolve(newsPage(1)));
-    getNews.mockReturnValueOnce(new Promise(() => undefined) as never);
+    api.hold(NEWS);
     EventBusManager.post('refreshPageTypeTaskList');
     await flush();
     expect(newsPages()).toEqual([1, 1]);

@@ -1,5 +1,5 @@
 import { useQueryClient } from '../net_api/query_lib';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Platform,
@@ -16,16 +16,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { EventValues, TabEvents } from '../event_model/event_model';
 import { usePageShown } from '../home/home_tab_focus';
-import { isEnvelope } from '../net_api/common/view_model_common';
 import { keptTimeOf } from '../net_api/kept_marks';
 import { QueryKeys } from '../net_api/query_keys';
-import { isOfflineRefusal, useAction } from '../net_api/use_action';
 import { reduceMotionNow } from '../platform/accessibility';
 import { NativeExpressAdView } from '../platform/ad_view';
 import { makeStyles, useTokens } from '../res/theme';
 import { NavigatorUtils } from '../routers/navigator_utils';
 import { EventBusManager } from '../utils/event_bus';
-import { Log, redact } from '../utils/log';
+import { Log } from '../utils/log';
 import { sw, useColumnWidth } from '../utils/screen';
 import { StyledToast } from '../utils/toast';
 import { showRewardDialog } from '../widget/dialog_reward_child_widget';
@@ -38,22 +36,19 @@ import { WidgetLoadMore } from '../widget/widget_load_more';
 import { HttpRefresh } from './http_refresh';
 import {
   bannerLabel,
-  claimRefusalText,
   EndPager,
   hotScrollOffset,
   NEWS_LOADING,
   NO_NEWS,
-  NO_REPLY,
   PACKET_RED,
   packetLabel,
-  rejectionToast,
   rotateTableUrl,
   stairLook,
   type BannerItem,
   type NewsItem,
   type Stair,
 } from './refresh_logic';
-import { useHomeQuery, useNewsQuery } from './refresh_queries';
+import { useHomeQuery, useNewsQuery, useStairClaim } from './refresh_queries';
 import { RefreshListDivider, RefreshListEmpty, RefreshListItemWidget } from './refresh_list_item_widget';
 import { openIdiomGame, WidgetGuestIdiom } from './widget_guest_idiom';
 import { WidgetIconText } from './widget_icon_text';
@@ -62,10 +57,6 @@ import { Session } from '../utils/session';
 
 /** The loading toast of a first news page stays this long after the reply. */
 const NEWS_TOAST_LINGER_MS = 1000;
-
-function showToast(text: string | null) {
-  if (text) StyledToast.showError(text);
-}
 
 /** The banner pages, swiped sideways; the shown page follows the scroll position. */
 const BannerSwiper = memo(function BannerSwiper({ banner, width }: { banner: BannerItem[]; width: number }) {
@@ -291,7 +282,7 @@ export function RefreshPage() {
   // The first news page is asked for once the home data's load has ended, either way.
   const [newsOn, setNewsOn] = useState(false);
   if (!newsOn && home.isFetched && !home.isFetching) setNewsOn(true);
-  const news = useNewsQuery({ enabled: newsOn, pager });
+  const news = useNewsQuery({ enabled: newsOn });
   const items = useMemo(() => news.data?.pages.flat() ?? [], [news.data]);
   const firstPageLoading = news.isFetching && !news.data;
   useLingeringLoadingToast(NEWS_LOADING, firstPageLoading, shown, NEWS_TOAST_LINGER_MS);
@@ -319,7 +310,16 @@ export function RefreshPage() {
   const homeMissing = home.data === undefined && home.isError;
   const newsMissing = news.data === undefined && news.isError;
   const { refetch: refetchHome } = home;
-  const { refetch: refetchNews, fetchNextPage } = news;
+  const { refetch: refetchNews, fetchNextPage, isFetching: newsBusy } = news;
+
+  // A page that arrived uses up the end as it is laid out now; a failed load lets it ask again.
+  // Marked as the list commits, before it can report a scroll at its new content.
+  useLayoutEffect(() => {
+    if (news.data) pager.arrived();
+  }, [news.data, pager]);
+  useLayoutEffect(() => {
+    if (news.errorUpdateCount > 0) pager.failed();
+  }, [news.errorUpdateCount, pager]);
 
   /** "重试" of the home data: the home data again, then the news if their first page failed too. */
   const retryHome = useCallback(async () => {
@@ -336,47 +336,29 @@ export function RefreshPage() {
   /**
    * Scrolling to the end loads the next page (after a failed first page, that
    * page again), once per reached end: the list's own end callback fires again
-   * while a new page is still being laid out.
+   * while a new page is still being laid out. A second end in the same moment
+   * joins the load under way.
    */
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      if (!newsOn || !pager.shouldLoad(e.nativeEvent)) return;
+      if (!newsOn || !pager.shouldLoad(e.nativeEvent, newsBusy)) return;
       void fetchNextPage({ cancelRefetch: false });
     },
-    [newsOn, pager, fetchNextPage],
+    [newsOn, pager, newsBusy, fetchNextPage],
   );
 
-  const claimAction = useAction(
-    'claim',
-    (stair: Stair) => HttpRefresh.getReceiveReward(Session.requestUserId(), stair.id),
-    { accepted: (reply) => isEnvelope(reply) && reply.result === 0 },
-  );
-  const { run: runClaim } = claimAction;
+  // The home tab's words for a failed claim; the reason of a refused one is in its "data".
+  const { mutate: sendClaim } = useStairClaim({ told: 'homeClaim' });
 
   const claim = useCallback(
-    async (stair: Stair) => {
+    (stair: Stair) => {
       if (!stairLook(stair).claimable) return;
-      let reply: unknown;
-      try {
-        const sent = await runClaim(stair);
-        // A claim is under way already: this tap sends nothing.
-        if (sent === undefined) return;
-        reply = sent;
-      } catch (e) {
-        if (!isOfflineRefusal(e)) showToast(rejectionToast(e));
-        return;
-      }
-      Log.d('receive reward', redact(reply));
-      if (reply === null) {
-        showToast(NO_REPLY);
-      } else if (isEnvelope(reply) && reply.result === 0) {
-        // The dialog shows the stair's own reward; the home data reloads meanwhile.
-        void showRewardDialog(stair.rewardNum, stair.id, stair.rewardType);
-      } else {
-        showToast(claimRefusalText(reply));
-      }
+      // The dialog shows the stair's own reward; the home data reloads meanwhile.
+      sendClaim([stair.id], {
+        onSuccess: () => void showRewardDialog(stair.rewardNum, stair.id, stair.rewardType),
+      });
     },
-    [runClaim],
+    [sendClaim],
   );
 
   const newsCount = items.length;

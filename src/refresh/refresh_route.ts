@@ -1,10 +1,11 @@
 import { createElement } from 'react';
 
 import type { IRouterProvider, PageMatcher } from '../routers/i_router_provider';
+import { RoutePaths } from '../routers/route_map';
 import { lazyPage } from '../routers/lazy_page';
 
 /** The refresh module's paths. */
-const RefreshPaths = { refreshPage: '/task' } as const;
+const RefreshPaths = { refreshPage: RoutePaths.task } as const;
 
 const RefreshPageLazy = lazyPage(() => import('./refresh_page').then((m) => m.RefreshPage), {
   title: null,

@@ -2,6 +2,9 @@ import { CommonActions, createNavigationContainerRef, StackActions } from '@reac
 import { Keyboard } from 'react-native';
 
 import { Routes } from './routes';
+import { RoutePaths, withParams, type ParamsOf, type QueryValues, type RoutePath } from './route_map';
+
+export { withParams };
 
 export type RootStackParamList = {
   Splash: undefined;
@@ -10,41 +13,37 @@ export type RootStackParamList = {
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
-type ParamMap = Record<string, string | number | boolean>;
-
-/** Writes "?" and the entries as key=value joined by "&", without escaping. */
-export function withParams(path: string, params?: ParamMap | null): string {
-  if (!params) return path;
-  return `${path}?${Object.entries(params)
-    .map(([k, v]) => `${k}=${String(v)}`)
-    .join('&')}`;
+/** How a page opens: over the current one (the default), in its place, or as the only one. */
+export interface PushOptions {
+  replace?: boolean;
+  clearStack?: boolean;
 }
+
+/** A page's options: its parameters go with them when it takes any. */
+type PushArgs<P extends RoutePath> =
+  ParamsOf<P> extends undefined ? [options?: PushOptions] : [options: PushOptions & { params: ParamsOf<P> }];
 
 /** The address of the in-app web page for a title, an address and an optional source event. */
 export function webViewPath(title: string, url: string, source?: string | null): string {
-  let path = `${Routes.webViewPage}?title=${encodeURIComponent(title)}&url=${encodeURIComponent(url)}`;
-  if (source) path += `&source=${encodeURIComponent(source)}`;
-  return path;
+  return withParams(RoutePaths.webView, { title, url, source: source || undefined });
 }
 
 /** Opens and closes pages by path. */
 export const NavigatorUtils = {
-  push(
-    path: string,
-    options: { replace?: boolean; clearStack?: boolean; params?: ParamMap | null } = {},
-  ): void {
-    const full = withParams(path, options.params);
+  push<P extends RoutePath>(path: P, ...[options]: PushArgs<P>): void {
+    const opts = (options ?? {}) as PushOptions & { params?: QueryValues };
+    const full = withParams(path, opts.params);
     if (!Routes.router.match(full)) {
-      console.log(`no page is registered for ${full.split('?')[0]}`);
+      console.log(`no page is registered for ${path}`);
       return;
     }
     NavigatorUtils.unfocus();
     if (!navigationRef.isReady()) return;
-    if (options.clearStack) {
+    if (opts.clearStack) {
       navigationRef.dispatch(
         CommonActions.reset({ index: 0, routes: [{ name: 'Page', params: { path: full } }] }),
       );
-    } else if (options.replace) {
+    } else if (opts.replace) {
       navigationRef.dispatch(StackActions.replace('Page', { path: full }));
     } else {
       navigationRef.dispatch(StackActions.push('Page', { path: full }));
@@ -52,7 +51,9 @@ export const NavigatorUtils = {
   },
 
   goWebViewPage(title: string, url: string, options: { source?: string | null } = {}): void {
-    NavigatorUtils.push(webViewPath(title, url, options.source));
+    NavigatorUtils.push(RoutePaths.webView, {
+      params: { title, url, source: options.source || undefined },
+    });
   },
 
   /** Closes the current page. A page opened alone (a browser reload) goes to the start instead. */

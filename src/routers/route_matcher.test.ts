@@ -1,5 +1,6 @@
 import { firstParam, parseQuery, RouteMatcher } from './route_matcher';
-import { webViewPath, withParams } from './navigator_utils';
+import { PersonPaths } from '../person/person_paths';
+import { NavigatorUtils, webViewPath, withParams } from './navigator_utils';
 
 function matcher() {
   const m = new RouteMatcher<string>();
@@ -47,10 +48,10 @@ describe('route matching', () => {
     expect(parseQuery('q=100%')).toEqual({ q: ['100%'] });
   });
 
-  it('push writes parameters as text without escaping, so "&" in a value cuts it', () => {
+  it('push encodes parameters, so that any text comes back to the page as it went', () => {
     expect(withParams('/person/gold_list', { totalMoney: 1250 })).toBe('/person/gold_list?totalMoney=1250');
-    const cut = withParams('/person/gold_list', { totalMoney: 'a&b=c' });
-    expect(matcher().match(cut)!.params).toEqual({ totalMoney: ['a'], b: ['c'] });
+    const message = withParams('/person/gold_list', { totalMoney: 'a&b=c 50%+?' });
+    expect(matcher().match(message)!.params).toEqual({ totalMoney: ['a&b=c 50%+?'] });
   });
 
   it('the web page gets its address back unchanged, query and all', () => {
@@ -63,3 +64,20 @@ describe('route matching', () => {
     expect(JSON.parse(open(webViewPath('', url))!)).toEqual(['', url, null]);
   });
 });
+
+/**
+ * Compile-time checks of the route map (never run): each line below must be
+ * refused by the type checker, so `npm run typecheck` fails if one passes.
+ */
+export function refusedRoutes(): void {
+  // @ts-expect-error an unknown path
+  NavigatorUtils.push('/person/no_such_page');
+  // @ts-expect-error a page that takes parameters, opened without them
+  NavigatorUtils.push(PersonPaths.personGoldListPage);
+  // @ts-expect-error a parameter of the wrong type
+  NavigatorUtils.push(PersonPaths.personGoldListPage, { params: { totalMoney: '5' } });
+  // @ts-expect-error a parameter the page does not take
+  NavigatorUtils.push(PersonPaths.withDrawRecord, { params: { year: 2026 } });
+  // @ts-expect-error a parameter missing
+  NavigatorUtils.push(PersonPaths.withDrawResultPage, { params: { withdrawResultStatus: '0' } });
+}

@@ -7,6 +7,7 @@ import { PersonRouter } from '../person/person_route';
 import { RefreshRouter } from '../refresh/refresh_route';
 import { TaskRouter } from '../task/task_route';
 import type { IRouterProvider } from './i_router_provider';
+import { RoutePaths } from './route_map';
 import { lazyPage, whenIdle } from './lazy_page';
 import { firstParam, RouteMatcher } from './route_matcher';
 
@@ -26,8 +27,8 @@ const listRouter: IRouterProvider[] = [];
 /** The route table of the app. */
 export const Routes = {
   router: new RouteMatcher<ReactElement>(),
-  webViewPage: '/webView',
-  home: '/home',
+  webViewPage: RoutePaths.webView,
+  home: RoutePaths.home,
   _listRouter: listRouter,
   initialised: false,
 

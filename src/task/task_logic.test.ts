@@ -6,6 +6,7 @@ import {
   parseClaimedReward,
   parseDailyTask,
   parseTaskGroups,
+  readVideoProgress,
   type DailyTask,
 } from './task_logic';
 
@@ -120,5 +121,22 @@ describe('claim reply', () => {
     [null, null],
   ])('%p reads as %p', (data, expected) => {
     expect(parseClaimedReward(data)).toEqual(expected);
+  });
+});
+
+describe('video report reply', () => {
+  it.each([
+    [
+      { currentNum: 2, total: 10, rewardType: 2, rewardNum: 10 },
+      { currentNum: 2, total: 10 },
+    ],
+    [{}, { currentNum: 0, total: 0 }],
+    [null, null],
+  ])('%p reads as %p', (data, expected) => {
+    expect(readVideoProgress(data)).toEqual(expected);
+  });
+
+  it.each([['done'], [[1]], [{ currentNum: '2' }]])('%p does not decode', (data) => {
+    expect(() => readVideoProgress(data)).toThrow(DecodeError);
   });
 });

@@ -105,3 +105,16 @@ export function parseClaimedReward(data: unknown): ClaimedReward | null {
   if (!Number.isInteger(rewardType) || !Number.isInteger(rewardNum)) return null;
   return { rewardType: rewardType as number, rewardNum: rewardNum as number };
 }
+
+/** A video task's progress, as the report's reply names it. */
+export interface VideoProgress {
+  currentNum: number;
+  total: number;
+}
+
+/** Reads the "data" of a video-task report; null when it names none, a DecodeError when of the wrong type. */
+export function readVideoProgress(data: unknown): VideoProgress | null {
+  if (data === null || data === undefined) return null;
+  if (!isJsonMap(data)) throw new DecodeError('data', 'object', data);
+  return { currentNum: Json.int(data, 'currentNum') ?? 0, total: Json.int(data, 'total') ?? 0 };
+}

@@ -1,34 +1,18 @@
-import { useQuery } from '../net_api/query_lib';
+import { useMutation, useQuery } from '../net_api/query_lib';
 
-import { DATA_ERROR } from '../net_api/common/view_model_common';
 import { QueryKeys } from '../net_api/query_keys';
-import { ReplyFailure } from '../net_api/reply';
-import { Log } from '../utils/log';
-import { StyledToast } from '../utils/toast';
+import { DATA_ERROR } from '../net_api/reply';
 import { markSignedToday } from '../person/reminder/reminder';
-import { parseTaskGroups, TaskKind, type DailyTask } from './task_logic';
+import { useStairClaim, type StairClaimUse } from '../refresh/refresh_queries';
+import { TaskKind, type DailyTask } from './task_logic';
 import { ViewModelTask } from './view_model_task';
 
-const unreadable = (why: string) => new ReplyFailure({ kind: 'unreadable', stage: 'payload', why });
-
 /**
- * The task groups of the stored user. A failed request rejects after the
- * reply check's toasts; a payload that is not a list of groups rejects
- * silently, one with a record of the wrong shape after the data error. A
- * query keeps the groups it showed.
+ * The task groups of the stored user. A query keeps the groups it showed when
+ * a reload fails.
  */
-export async function loadTaskGroups(): Promise<DailyTask[][]> {
-  const data = await ViewModelTask.getTaskData();
-  let groups: DailyTask[][] | null;
-  try {
-    groups = parseTaskGroups(data);
-  } catch (e) {
-    const why = e instanceof Error ? e.message : String(e);
-    Log.d('task list not readable', why);
-    StyledToast.showError(DATA_ERROR);
-    throw unreadable(why);
-  }
-  if (groups === null) throw unreadable('not a list of groups');
+export async function loadTaskGroups(signal?: AbortSignal): Promise<DailyTask[][]> {
+  const groups = await ViewModelTask.getTaskData({ signal });
   // The sign-in task done means today is signed: no reminder for it.
   if (groups.some((g) => g.some((t) => t.name === TaskKind.sign && t.total > 0 && t.currentNum >= t.total)))
     markSignedToday();
@@ -37,5 +21,34 @@ export async function loadTaskGroups(): Promise<DailyTask[][]> {
 
 /** The daily tasks; "personPageTaskType" reloads them. */
 export function useTasksQuery() {
-  return useQuery({ queryKey: QueryKeys.tasks, queryFn: loadTaskGroups });
+  return useQuery({
+    queryKey: QueryKeys.tasks,
+    queryFn: ({ signal }) => loadTaskGroups(signal),
+    meta: { told: 'tasks' },
+  });
+}
+
+/**
+ * The task list's stair claim: its own words for a failure, and an accepted
+ * claim whose reply names no reward it can show says "数据加载错误,请稍后".
+ */
+export const TASK_CLAIM: StairClaimUse = {
+  told: 'taskClaim',
+  notice: (reward) => (reward ? null : DATA_ERROR),
+};
+
+/** The stair claim of the task list (one at a time for the whole list). */
+export function useTaskStairClaim() {
+  return useStairClaim(TASK_CLAIM);
+}
+
+/**
+ * The report of a started video task. It is sent at once and not waited for
+ * (the video tab opens meanwhile); its failures are told by the common check.
+ */
+export function useVideoReport() {
+  return useMutation({
+    mutationFn: (task: DailyTask) => ViewModelTask.getDailyTasksSeeVideo(task),
+    meta: { told: 'common' },
+  });
 }

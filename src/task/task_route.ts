@@ -1,10 +1,11 @@
 import { createElement } from 'react';
 
 import type { IRouterProvider, PageMatcher } from '../routers/i_router_provider';
+import { RoutePaths } from '../routers/route_map';
 import { lazyPage } from '../routers/lazy_page';
 
 /** The task module's paths (the refresh module registers the same path after this one). */
-const TaskPaths = { refreshPage: '/task' } as const;
+const TaskPaths = { refreshPage: RoutePaths.task } as const;
 
 const TaskPage = lazyPage(() => import('./task_page').then((m) => m.TaskPage), {
   title: '任务',

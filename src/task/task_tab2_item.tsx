@@ -1,13 +1,10 @@
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { EventValues, TabEvents } from '../event_model/event_model';
-import { DATA_ERROR } from '../net_api/common/view_model_common';
 import { PersonPaths } from '../person/person_paths';
 import { makeStyles } from '../res/theme';
 import { NavigatorUtils } from '../routers/navigator_utils';
 import { EventBusManager } from '../utils/event_bus';
-import { isJsonMap } from '../utils/json_reader';
-import { Log, redact } from '../utils/log';
 import { StyledToast } from '../utils/toast';
 import { showRewardDialog } from '../widget/dialog_reward_child_widget';
 import { tapSpace } from '../widget/tap_target';
@@ -16,11 +13,10 @@ import {
   _getTaskTypeName,
   _taskDisable,
   isStairClaim,
-  parseClaimedReward,
   TaskKind,
+  type ClaimedReward,
   type DailyTask,
 } from './task_logic';
-import { ViewModelTask } from './view_model_task';
 import { Session } from '../utils/session';
 import { idiomGameUrl } from '../refresh/refresh_logic';
 
@@ -28,61 +24,21 @@ import { idiomGameUrl } from '../refresh/refresh_logic';
 export const SIGN_PAGE = PersonPaths.signPage;
 export const UNDEFINED_TASK = '该功能未定义,暂不支持!';
 
-/** The text a refused claim shows: its "data" text, else its "content", else the data error. */
-function refusalText(reply: Record<string, unknown>): string {
-  if (typeof reply.data === 'string' && reply.data !== '') return reply.data;
-  if (typeof reply.content === 'string' && reply.content !== '') return reply.content;
-  return DATA_ERROR;
+/** What a task row asks of its list: the list's stair claim and its video report. */
+export interface TaskActions {
+  /** Claims a climbed stair's reward (nothing is sent while a claim is under way). */
+  claim: (task: DailyTask) => void;
+  /** Reports a started video task at once; the answer is not waited for. */
+  reportVideo: (task: DailyTask) => void;
 }
 
 /**
- * Sends a stair claim and resolves with the reply; undefined when a claim is
- * under way already (nothing is sent).
+ * What follows a stair claim the service accepted with its reward: the reward
+ * dialog opens, and once it has closed the task list is asked to reload.
  */
-export type StairClaim = (task: DailyTask) => Promise<unknown>;
-
-/**
- * Claims a climbed stair's reward. On success the reward dialog opens; once it
- * has closed the task list is asked to reload. A refusal shows its text.
- */
-export async function _getReceiveReward(task: DailyTask, claim: StairClaim): Promise<void> {
-  const idiomStairId = task.idiomStairId;
-  let reply: unknown;
-  try {
-    reply = await claim(task);
-  } catch (e) {
-    Log.d('reward claim failed', e instanceof Error ? e.message : String(e));
-    return;
-  }
-  // A second tap while the first claim is under way.
-  if (reply === undefined) return;
-  Log.d('reward claim', redact(reply));
-  // "" is a failed status: the request layer has told the user already.
-  if (reply === '') return;
-  if (!isJsonMap(reply)) {
-    StyledToast.showError(DATA_ERROR);
-    return;
-  }
-  if (reply.result !== 0) {
-    StyledToast.showError(refusalText(reply));
-    return;
-  }
-  const reward = parseClaimedReward(reply.data);
-  if (!reward) {
-    StyledToast.showError(DATA_ERROR);
-    return;
-  }
-  await showRewardDialog(reward.rewardNum, idiomStairId, reward.rewardType);
+export async function _getReceiveReward(task: DailyTask, reward: ClaimedReward): Promise<void> {
+  await showRewardDialog(reward.rewardNum, task.idiomStairId, reward.rewardType);
   EventBusManager.post(EventValues.personPageTaskType);
-}
-
-/** Reports a video task at once; the answer is not awaited. */
-function _uploadDailyTasksSeeVideo(task: DailyTask): void {
-  ViewModelTask.getDailyTasksSeeVideo({
-    uid: Session.userId(),
-    dailyTasksId: task.id,
-    dailyTasksName: String(task.name),
-  }).catch(() => undefined);
 }
 
 /** Switches the home frame to the video tab. */
@@ -91,14 +47,14 @@ function _switchToTaskPage(): void {
 }
 
 /** The action of a task's button. */
-export function _executeTask(task: DailyTask, claim: StairClaim): void {
+export function _executeTask(task: DailyTask, actions: TaskActions): void {
   switch (task.name) {
     case TaskKind.sign:
       NavigatorUtils.push(SIGN_PAGE);
       return;
     case TaskKind.idiomStairs:
       if (isStairClaim(task)) {
-        void _getReceiveReward(task, claim);
+        actions.claim(task);
       } else {
         NavigatorUtils.goWebViewPage('猜成语', idiomGameUrl(Session.requestUserId()), {
           source: EventValues.personPageTaskType,
@@ -106,7 +62,7 @@ export function _executeTask(task: DailyTask, claim: StairClaim): void {
       }
       return;
     case TaskKind.watchVideo:
-      _uploadDailyTasksSeeVideo(task);
+      actions.reportVideo(task);
       _switchToTaskPage();
       return;
     default:
@@ -120,7 +76,7 @@ export function taskActionLabel(task: DailyTask): string {
   return task.remark ? `${label}，${task.remark}` : label;
 }
 
-function TaskRow({ task, claim }: { task: DailyTask; claim: StairClaim }) {
+function TaskRow({ task, actions }: { task: DailyTask; actions: TaskActions }) {
   const styles = useStyles();
   // Larger text takes a second line before it is cut short.
   const lines = useWindowDimensions().fontScale > 1 ? 2 : 1;
@@ -145,7 +101,7 @@ function TaskRow({ task, claim }: { task: DailyTask; claim: StairClaim }) {
         accessibilityLabel={taskActionLabel(task)}
         accessibilityState={{ disabled }}
         disabled={disabled}
-        onPress={() => _executeTask(task, claim)}
+        onPress={() => _executeTask(task, actions)}
         testID={`task.item.action.${task.id}`}
         style={({ pressed }) => [styles.actionTouch, { opacity: disabled ? 0.5 : pressed ? 0.85 : 1 }]}
       >
@@ -159,7 +115,7 @@ function TaskRow({ task, claim }: { task: DailyTask; claim: StairClaim }) {
 }
 
 /** One group of daily tasks: its strip, and a card with a row per task when it holds any. */
-export function TaskTab2Item({ tasks, claim }: { tasks: DailyTask[]; claim: StairClaim }) {
+export function TaskTab2Item({ tasks, actions }: { tasks: DailyTask[]; actions: TaskActions }) {
   const styles = useStyles();
   return (
     <View>
@@ -169,7 +125,7 @@ export function TaskTab2Item({ tasks, claim }: { tasks: DailyTask[]; claim: Stai
       {tasks.length > 0 ? (
         <View style={styles.card} testID="task.item.card">
           {tasks.map((task, i) => (
-            <TaskRow key={`${task.id}:${i}`} task={task} claim={claim} />
+            <TaskRow key={`${task.id}:${i}`} task={task} actions={actions} />
           ))}
         </View>
       ) : null}

@@ -3,26 +3,34 @@ import type { ReactElement } from 'react';
 
 import { NavigatorUtils } from '../routers/navigator_utils';
 import { RouteMatcher } from '../routers/route_matcher';
-import { renderPage, resetApp } from '../test_utils/render';
+import { flush } from '../test_utils/async';
+import {
+  drop,
+  installFakeApi,
+  json,
+  ok,
+  refuse,
+  status,
+  text,
+  type FakeAnswer,
+} from '../test_utils/fake_api';
+import { renderPage, resetApp, toastTexts } from '../test_utils/render';
 import { EventBusManager } from '../utils/event_bus';
-import { StyledToast } from '../utils/toast';
+import { resetToastsForTests } from '../utils/toast';
 import { DialogAdCompat, type DialogContent } from '../widget/dialog_ad_compat';
 import { DialogRewardChildWidget } from '../widget/dialog_reward_child_widget';
-import { HttpRefresh } from '../refresh/http_refresh';
-import { HttpTask } from './http_task';
 import { TaskPage } from './task_page';
 import { TaskRouter } from './task_route';
 import { TaskTabBody2 } from './task_tab_body2';
 
-jest.mock('./http_task', () => ({
-  HttpTask: { getDailyTaskData: jest.fn(), getDailyTasksSeeVideo: jest.fn() },
-}));
-jest.mock('../refresh/http_refresh', () => ({ HttpRefresh: { getReceiveReward: jest.fn() } }));
 jest.mock('../widget/dialog_ad_compat', () => ({ DialogAdCompat: { showAdDialog: jest.fn() } }));
 
-const http = HttpTask as jest.Mocked<typeof HttpTask>;
-const claim = HttpRefresh as jest.Mocked<typeof HttpRefresh>;
+const api = installFakeApi();
 const showAdDialog = DialogAdCompat.showAdDialog as jest.Mock;
+
+const TASKS = 'dailyTasks/data';
+const CLAIM = 'receiveReward/doReceive';
+const VIDEO = 'dailyTasks/seeVideo';
 
 const record = (id: string, name: number, currentNum: number, total: number, rewardStatus = 0) => ({
   id,
@@ -36,12 +44,12 @@ const record = (id: string, name: number, currentNum: number, total: number, rew
   canIReceive: 0,
   idiomStairId: `stair${id}`,
 });
-const ok = (data: unknown) => ({ result: 0, content: '', data });
-
-/** The error toasts asked for, in order (the toast display itself is stubbed). */
-const errors = () => (StyledToast.showError as jest.Mock).mock.calls.map((c) => c[0]);
-
-const flush = () => act(async () => new Promise((r) => setTimeout(r, 0)));
+/** The error toasts shown, in order. */
+const errors = () =>
+  toastTexts()
+    .filter((t) => t.startsWith('error:'))
+    .map((t) => t.slice('error:'.length));
+const claims = () => api.calls.filter((c) => c.path === CLAIM).map((c) => c.query);
 
 let ints: number[];
 let texts: string[];
@@ -49,8 +57,8 @@ let offs: (() => void)[];
 beforeEach(() => {
   resetApp({ userId: '10001', token: 'tok' });
   jest.spyOn(NavigatorUtils, 'push').mockImplementation(() => undefined);
-  jest.spyOn(StyledToast, 'showError').mockImplementation(() => undefined);
-  http.getDailyTasksSeeVideo.mockResolvedValue(ok(null));
+  showAdDialog.mockReset();
+  api.on(VIDEO, ok({ currentNum: 1, total: 10 }));
   ints = [];
   texts = [];
   offs = [
@@ -61,7 +69,7 @@ beforeEach(() => {
 afterEach(() => offs.forEach((off) => off()));
 
 async function showList(groups: unknown) {
-  http.getDailyTaskData.mockResolvedValue(ok(groups));
+  api.on(TASKS, ok(groups));
   renderPage(<TaskTabBody2 />);
   await flush();
 }
@@ -80,53 +88,56 @@ describe('task list', () => {
 
   it('reloads on "personPageTaskType" only, and a bad reply keeps the old list', async () => {
     await showList([[record('1', 1, 0, 1)]]);
-    http.getDailyTaskData.mockResolvedValue(ok([[record('1', 1, 1, 1)]]));
+    api.on(TASKS, ok([[record('1', 1, 1, 1)]]));
     EventBusManager.post('personPageType');
     await flush();
-    expect(http.getDailyTaskData).toHaveBeenCalledTimes(1);
+    expect(api.count(TASKS)).toBe(1);
 
     EventBusManager.post('personPageTaskType');
     await flush();
-    expect(http.getDailyTaskData).toHaveBeenCalledTimes(2);
+    expect(api.count(TASKS)).toBe(2);
     expect(screen.getByTestId('task.item.action.1')).toHaveTextContent('已领取');
 
-    for (const reply of [
-      { ...ok([[{ ...record('1', 1, 0, 1), currentNum: '0' }]]) },
-      { result: 1, content: '失败', data: [] },
-      ok({ list: [] }),
-      '',
-    ]) {
-      http.getDailyTaskData.mockResolvedValue(reply);
+    for (const [reply, toasts] of [
+      [ok([[{ ...record('1', 1, 0, 1), currentNum: '0' }]]), ['数据加载错误,请稍后']],
+      [refuse('失败', 1, []), ['数据加载错误,请稍后']],
+      [ok({ list: [] }), []],
+      [status(500), ['连接异常,请重试']],
+      [text('<html>busy</html>'), []],
+    ] as const) {
+      act(() => resetToastsForTests());
+      api.on(TASKS, reply);
       EventBusManager.post('personPageTaskType');
       await flush();
       expect(screen.getByTestId('task.item.action.1')).toHaveTextContent('已领取');
+      expect(screen.getByTestId('task.item.action.1')).toBeDisabled();
+      expect(errors()).toEqual(toasts);
     }
-    http.getDailyTaskData.mockRejectedValue(new SyntaxError('not json'));
-    EventBusManager.post('personPageTaskType');
-    await flush();
-    expect(screen.getByTestId('task.item.action.1')).toBeDisabled();
-    expect(errors()).toEqual(['数据加载错误,请稍后', '数据加载错误,请稍后']);
+    expect(api.count(TASKS)).toBe(7);
   });
 });
 
 describe('task list states', () => {
   it('shows rows of grey blocks until the first answer, never an empty or made-up list', async () => {
-    let answer!: (reply: unknown) => void;
-    http.getDailyTaskData.mockImplementationOnce(() => new Promise((r) => (answer = r)));
+    const answer = api.hold(TASKS);
     renderPage(<TaskTabBody2 />);
     await flush();
     expect(screen.getByTestId('task.list.loading')).toBeTruthy();
     expect(screen.queryByText('每日任务')).toBeNull();
     expect(screen.queryByTestId('frame.empty')).toBeNull();
-    await act(async () => answer(ok([[record('1', 1, 0, 1)]])));
+    await act(async () => answer.resolve(ok([[record('1', 1, 0, 1)]])));
     await flush();
     expect(screen.queryByTestId('task.list.loading')).toBeNull();
     expect(screen.getByTestId('task.item.action.1')).toHaveTextContent('签到');
   });
 
-  it.each([
-    ['a refusal', { result: 1, content: '失败', data: [] }, '失败', ['数据加载错误,请稍后']],
-    ['a failed status', '', '连接异常,请重试', []],
+  it.each<[string, FakeAnswer, string, string[]]>([
+    ['a refusal', refuse('失败', 1, []), '失败', ['数据加载错误,请稍后']],
+    ['a failed status', status(500), '连接异常,请重试', ['连接异常,请重试']],
+    ['no reply (a JSON null)', json(null), '网络加载错误,请稍后', ['网络加载错误,请稍后']],
+    ['a reply that is no envelope', json({ ok: true }), '数据加载错误,请稍后', ['数据加载错误,请稍后']],
+    ['a broken connection', drop(), '连接异常,请重试', []],
+    ['a body that is not JSON', text('<html>busy</html>'), '数据加载错误,请稍后', []],
     ['a payload that is not a list of groups', ok({ list: [] }), '数据加载错误,请稍后', []],
     [
       'a record of the wrong shape',
@@ -136,13 +147,13 @@ describe('task list states', () => {
     ],
   ])(
     'a first load that fails with %s shows the failed state; "重试" loads it',
-    async (_, reply, text, toasts) => {
-      http.getDailyTaskData.mockResolvedValueOnce(reply);
+    async (_, reply, failedText, toasts) => {
+      api.once(TASKS, reply);
       renderPage(<TaskTabBody2 />);
       await flush();
-      expect(screen.getByTestId('frame.failed.text')).toHaveTextContent(text);
+      expect(screen.getByTestId('frame.failed.text')).toHaveTextContent(failedText);
       expect(errors()).toEqual(toasts);
-      http.getDailyTaskData.mockResolvedValueOnce(ok([[record('1', 1, 0, 1)]]));
+      api.once(TASKS, ok([[record('1', 1, 0, 1)]]));
       fireEvent.press(screen.getByTestId('frame.retry'));
       await flush();
       expect(screen.queryByTestId('frame.failed')).toBeNull();
@@ -153,7 +164,7 @@ describe('task list states', () => {
   it('no group at all shows the empty state; an empty group only its strip', async () => {
     await showList([]);
     expect(screen.getByTestId('frame.empty')).toHaveTextContent('暂无记录~');
-    http.getDailyTaskData.mockResolvedValue(ok([[]]));
+    api.on(TASKS, ok([[]]));
     EventBusManager.post('personPageTaskType');
     await flush();
     expect(screen.queryByTestId('frame.empty')).toBeNull();
@@ -186,20 +197,35 @@ describe('task actions', () => {
         source: 'personPageTaskType',
       },
     );
-    expect(claim.getReceiveReward).not.toHaveBeenCalled();
+    expect(api.count(CLAIM)).toBe(0);
   });
 
   it('a video task reports itself and switches to the video tab at once', async () => {
-    http.getDailyTasksSeeVideo.mockReturnValue(new Promise(() => undefined));
     await showList([[record('v3', 3, 0, 10)]]);
+    const report = api.hold(VIDEO);
     fireEvent.press(screen.getByTestId('task.item.action.v3'));
-    expect(http.getDailyTasksSeeVideo).toHaveBeenCalledWith({
-      uid: '10001',
-      dailyTasksId: 'v3',
-      dailyTasksName: '3',
-    });
     await flush();
     expect(ints).toEqual([1]);
+    expect(api.bodies(VIDEO)).toEqual([
+      expect.objectContaining({ uid: '10001', dailyTasksId: 'v3', dailyTasksName: '3', userId: '10001' }),
+    ]);
+    await act(async () => report.resolve(ok({ currentNum: 1, total: 10 })));
+    expect(errors()).toEqual([]);
+    // The report reloads nothing by itself: the list is asked again when the person tab shows.
+    expect(api.count(TASKS)).toBe(1);
+  });
+
+  it.each<[string, FakeAnswer, string[]]>([
+    ['a refusal', refuse('今日视频已看完'), ['数据加载错误,请稍后']],
+    ['a failed status', status(500), ['连接异常,请重试']],
+    ['a broken connection', drop(), []],
+  ])('a video report that fails with %s is told by the common check', async (_what, answer, toasts) => {
+    await showList([[record('v3', 3, 0, 10)]]);
+    api.once(VIDEO, answer);
+    fireEvent.press(screen.getByTestId('task.item.action.v3'));
+    await flush();
+    expect(ints).toEqual([1]);
+    expect(errors()).toEqual(toasts);
   });
 
   it('an unknown kind only shows the notice', async () => {
@@ -214,15 +240,16 @@ describe('task actions', () => {
   it('a claimable stair claims, opens the reward dialog and reloads the list once it has closed', async () => {
     await showList([[record('2', 2, 5, 5, 2)]]);
     expect(screen.getByTestId('task.item.action.2')).toHaveTextContent('可领取');
-    claim.getReceiveReward.mockResolvedValue(ok({ rewardType: 1, rewardNum: 30 }));
+    api.on(CLAIM, ok({ rewardType: 1, rewardNum: 30 }));
     let closed!: () => void;
     showAdDialog.mockImplementation(() => new Promise<void>((r) => (closed = r)));
 
     fireEvent.press(screen.getByTestId('task.item.action.2'));
     await flush();
-    expect(claim.getReceiveReward).toHaveBeenCalledWith('10001', 'stair2');
+    expect(claims()).toEqual([{ userId: '10001', idiomStairId: 'stair2' }]);
+    expect(api.bodies(CLAIM)).toEqual([expect.objectContaining({ uid: '10001', token: 'tok' })]);
     // The accepted claim reloads the tasks at once, and again when the dialog has closed.
-    expect(http.getDailyTaskData).toHaveBeenCalledTimes(2);
+    expect(api.count(TASKS)).toBe(2);
     const close = jest.fn();
     const content = (showAdDialog.mock.calls[0][0] as DialogContent)(close) as ReactElement<
       Record<string, unknown>
@@ -231,47 +258,57 @@ describe('task actions', () => {
     expect(content.props).toEqual({ amount: 30, idiomStairId: 'stair2', type: 1, close });
     expect(texts).toEqual([]);
 
-    http.getDailyTaskData.mockResolvedValue(ok([[record('2', 2, 5, 5, 1)]]));
+    api.on(TASKS, ok([[record('2', 2, 5, 5, 1)]]));
     await act(async () => closed());
     await flush();
     expect(texts).toEqual(['personPageTaskType']);
-    expect(http.getDailyTaskData).toHaveBeenCalledTimes(3);
+    expect(api.count(TASKS)).toBe(3);
     expect(screen.getByTestId('task.item.action.2')).toHaveTextContent('已领取');
     expect(screen.getByTestId('task.item.action.2')).toBeDisabled();
   });
 
-  it.each([
-    [{ result: 1, content: '', data: '今日答题数量不足' }, ['今日答题数量不足']],
-    [{ result: 0, data: { rewardType: 1 } }, ['数据加载错误,请稍后']],
-    ['', []],
-  ])('a claim answered %p opens no dialog and shows %p', async (reply, toasts) => {
-    await showList([[record('2', 2, 5, 5, 2)]]);
-    claim.getReceiveReward.mockResolvedValue(reply);
-    fireEvent.press(screen.getByTestId('task.item.action.2'));
-    await flush();
-    expect(showAdDialog).not.toHaveBeenCalled();
-    expect(errors()).toEqual(toasts);
-    expect(texts).toEqual([]);
-  });
+  it.each<[string, FakeAnswer, string[]]>([
+    ['a refusal with its reason in "data"', refuse('', 1, '今日答题数量不足'), ['今日答题数量不足']],
+    ['a refusal with a text only', refuse('已领取'), ['已领取']],
+    ['a refusal with no text', refuse(''), ['数据加载错误,请稍后']],
+    ['an accepted claim without a readable reward', ok({ rewardType: 1 }), ['数据加载错误,请稍后']],
+    ['no reply (a JSON null)', json(null), ['数据加载错误,请稍后']],
+    ['a reply that is no envelope', json({ ok: true }), ['数据加载错误,请稍后']],
+    ['a failed status', status(500), ['连接异常,请重试']],
+    ['a broken connection', drop(), []],
+    ['a body that is not JSON', text('<html>busy</html>'), []],
+  ])(
+    "a claim answered with %s opens no dialog and tells the task list's words",
+    async (_what, reply, toasts) => {
+      await showList([[record('2', 2, 5, 5, 2)]]);
+      api.on(CLAIM, reply);
+      fireEvent.press(screen.getByTestId('task.item.action.2'));
+      await flush();
+      expect(showAdDialog).not.toHaveBeenCalled();
+      expect(errors()).toEqual(toasts);
+      expect(texts).toEqual([]);
+    },
+  );
 
   it('a second tap while a claim is under way sends nothing; a refused claim reloads nothing', async () => {
     await showList([[record('2', 2, 5, 5, 2), record('4', 2, 5, 5, 2)]]);
-    let answer!: (reply: unknown) => void;
-    claim.getReceiveReward.mockImplementationOnce(() => new Promise((r) => (answer = r)));
+    const answer = api.hold(CLAIM);
     fireEvent.press(screen.getByTestId('task.item.action.2'));
     fireEvent.press(screen.getByTestId('task.item.action.2'));
     fireEvent.press(screen.getByTestId('task.item.action.4'));
     await flush();
-    expect(claim.getReceiveReward).toHaveBeenCalledTimes(1);
-    await act(async () => answer({ result: 1, data: '已领取' }));
+    expect(api.count(CLAIM)).toBe(1);
+    await act(async () => answer.resolve(refuse('', 1, '已领取')));
     await flush();
-    expect(http.getDailyTaskData).toHaveBeenCalledTimes(1);
+    expect(api.count(TASKS)).toBe(1);
 
-    claim.getReceiveReward.mockResolvedValue({ result: 1, data: '已领取' });
+    api.on(CLAIM, refuse('', 1, '已领取'));
     fireEvent.press(screen.getByTestId('task.item.action.4'));
     await flush();
-    expect(claim.getReceiveReward).toHaveBeenLastCalledWith('10001', 'stair4');
-    expect(claim.getReceiveReward).toHaveBeenCalledTimes(2);
+    expect(claims()).toEqual([
+      { userId: '10001', idiomStairId: 'stair2' },
+      { userId: '10001', idiomStairId: 'stair4' },
+    ]);
   });
 });
 
@@ -280,7 +317,7 @@ describe('task page', () => {
     const router = new RouteMatcher<ReactElement>();
     TaskRouter.initRouter(router);
     expect(router.match('/task')).not.toBeNull();
-    http.getDailyTaskData.mockResolvedValue(ok([[record('1', 1, 0, 1)]]));
+    api.on(TASKS, ok([[record('1', 1, 0, 1)]]));
     renderPage(<TaskPage />);
     await flush();
     expect(screen.getByRole('header')).toHaveTextContent('任务');

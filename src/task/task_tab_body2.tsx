@@ -1,17 +1,13 @@
+import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { isEnvelope } from '../net_api/common/view_model_common';
 import { keptTimeOf } from '../net_api/kept_marks';
 import { QueryKeys } from '../net_api/query_keys';
-import { useAction } from '../net_api/use_action';
-import { HttpRefresh } from '../refresh/http_refresh';
 import { makeStyles } from '../res/theme';
 import { StateView } from '../widget/screen_frame';
 import { SkeletonBlock } from '../widget/skeleton';
-import type { DailyTask } from './task_logic';
-import { useTasksQuery } from './task_queries';
-import { TaskTab2Item } from './task_tab2_item';
-import { Session } from '../utils/session';
+import { useTaskStairClaim, useTasksQuery, useVideoReport } from './task_queries';
+import { _getReceiveReward, TaskTab2Item, type TaskActions } from './task_tab2_item';
 
 /** A group of task rows in grey blocks: the strip, then rows like the task rows. */
 function TaskListSkeleton() {
@@ -56,10 +52,20 @@ export function TaskTabBody2({
   const styles = useStyles();
   const tasks = useTasksQuery();
   // One stair claim at a time, for the whole list.
-  const claim = useAction(
-    'claim',
-    (task: DailyTask) => HttpRefresh.getReceiveReward(Session.requestUserId(), task.idiomStairId),
-    { accepted: (reply) => isEnvelope(reply) && reply.result === 0 },
+  const { mutate: claim } = useTaskStairClaim();
+  const { mutate: report } = useVideoReport();
+  const actions = useMemo<TaskActions>(
+    () => ({
+      claim: (task) =>
+        claim([task.idiomStairId], {
+          onSuccess: (reward) => {
+            // The dialog shows the reward the service names; with none there is nothing to show.
+            if (reward) void _getReceiveReward(task, reward);
+          },
+        }),
+      reportVideo: (task) => report(task),
+    }),
+    [claim, report],
   );
 
   return (
@@ -71,7 +77,7 @@ export function TaskTabBody2({
         keptAt={hideKeptMark ? null : keptTimeOf(QueryKeys.tasks, tasks.dataUpdatedAt)}
         isEmpty={(groups) => groups.length === 0}
       >
-        {(groups) => groups.map((group, i) => <TaskTab2Item key={i} tasks={group} claim={claim.run} />)}
+        {(groups) => groups.map((group, i) => <TaskTab2Item key={i} tasks={group} actions={actions} />)}
       </StateView>
     </View>
   );

@@ -1,22 +1,17 @@
-import { checkHttpContent } from '../net_api/common/view_model_common';
-import { replyOf } from '../net_api/reply';
-import type { Params } from '../utils/http/common_request';
+import type { CallOptions } from '../net_api/api';
 import { HttpTask } from './http_task';
+import type { DailyTask } from './task_logic';
 
 /**
- * Unwraps the task centre's replies: each operation resolves with the reply's
- * "data" and rejects with `ReplyFailure` (after the check's toasts).
+ * The task centre's operations as its queries and mutations call them: the
+ * typed requests, which resolve with their models and reject with
+ * `ReplyFailure` (they tell the user nothing themselves).
  */
 export const ViewModelTask = {
-  checkHttpContent,
+  /** The task groups of the stored user. */
+  getTaskData: (options?: CallOptions) => HttpTask.getDailyTaskData(options),
 
-  /** The task groups of the stored user, as the server sent them. */
-  async getTaskData(): Promise<unknown> {
-    return checkHttpContent(await replyOf(HttpTask.getDailyTaskData())).data;
-  },
-
-  /** Reports a video task; the reply's "data". */
-  async getDailyTasksSeeVideo(params: Params): Promise<unknown> {
-    return checkHttpContent(await replyOf(HttpTask.getDailyTasksSeeVideo(params))).data;
-  },
+  /** Reports that a video task was started. */
+  getDailyTasksSeeVideo: (task: Pick<DailyTask, 'id' | 'name'>, options?: CallOptions) =>
+    HttpTask.getDailyTasksSeeVideo(task, options),
 };

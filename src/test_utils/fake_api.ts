@@ -18,7 +18,10 @@ export interface FakeCall {
   /** The endpoint path after the API base, without the query ("user/login"); a full address elsewhere. */
   path: string;
   query: Record<string, string>;
+  /** The JSON body; an upload's form parts by name. */
   body: Record<string, unknown>;
+  /** The whole address, as it was asked for. */
+  url: string;
 }
 
 /** How the fake answers one request. */
@@ -74,6 +77,10 @@ function pathOf(url: string): { path: string; query: Record<string, string> } {
 }
 
 function bodyOf(init?: RequestInit): Record<string, unknown> {
+  // An upload: its form's parts by name.
+  const form = init?.body as { entries?: () => Iterable<[string, unknown]> } | undefined;
+  if (typeof FormData !== 'undefined' && init?.body instanceof FormData && form?.entries)
+    return Object.fromEntries(form.entries());
   if (typeof init?.body !== 'string') return {};
   try {
     return JSON.parse(init.body) as Record<string, unknown>;
@@ -131,7 +138,7 @@ export class FakeApi {
   readonly fetch = async (input: string | URL | Request, init?: RequestInit): Promise<Response> => {
     const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
     const { path, query } = pathOf(url);
-    const call: FakeCall = { path, query, body: bodyOf(init) };
+    const call: FakeCall = { path, query, body: bodyOf(init), url };
     this.calls.push(call);
     const queued = this.answers.get(path);
     const answerer = queued?.length ? queued.shift() : this.standing.get(path);
@@ -140,8 +147,17 @@ export class FakeApi {
       throw new TypeError(`no fake answer for ${path}`);
     }
     const signal = init?.signal;
-    const answer = await (typeof answerer === 'function' ? answerer(call) : answerer);
-    if (signal?.aborted) throw new DOMException('The operation was aborted.', 'AbortError');
+    const aborted = () => new DOMException('The operation was aborted.', 'AbortError');
+    // A cancelled request fails at once, as fetch does, whether or not its answer has come.
+    const cancelled = new Promise<never>((_, reject) => {
+      if (signal?.aborted) reject(aborted());
+      signal?.addEventListener('abort', () => reject(aborted()));
+    });
+    const answer = await Promise.race([
+      typeof answerer === 'function' ? answerer(call) : answerer,
+      cancelled,
+    ]);
+    if (signal?.aborted) throw aborted();
     switch (answer.kind) {
       case 'drop':
         throw new TypeError('Network request failed');

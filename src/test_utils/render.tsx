@@ -14,14 +14,19 @@ import { ToastHost } from '../widget/toast_host';
  * signed-in account's query client and the toast host.
  */
 export function renderPage(ui: ReactElement) {
-  return render(
+  const client = SpUtil.isLoaded() ? accountQueryClient() : createAppQueryClient();
+  const page = (content: ReactElement) => (
     <SafeAreaProvider>
-      <QueryClientProvider client={SpUtil.isLoaded() ? accountQueryClient() : createAppQueryClient()}>
-        <NavigationContainer>{ui}</NavigationContainer>
+      <QueryClientProvider client={client}>
+        <NavigationContainer>{content}</NavigationContainer>
       </QueryClientProvider>
       <ToastHost />
-    </SafeAreaProvider>,
+    </SafeAreaProvider>
   );
+  const view = render(page(ui));
+  /** Renders the screen again in the same providers (and the same query client). */
+  const rerenderPage = (next: ReactElement) => view.rerender(page(next));
+  return Object.assign(view, { rerenderPage });
 }
 
 /** Fresh preferences and no toasts. */

@@ -2,10 +2,20 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { settings } from '../config';
 import { EventType } from '../event_model/event_model';
-import { BaseHttp } from '../net_api/base_http';
 import { accountQueryClient } from '../net_api/query_host';
 import { QueryKeys } from '../net_api/query_keys';
 import { RewardAdPlugin } from '../plugin/reward_ad_plugin';
+import { flush } from '../test_utils/async';
+import {
+  drop,
+  installFakeApi,
+  json,
+  ok,
+  refuse,
+  status,
+  text,
+  type FakeAnswer,
+} from '../test_utils/fake_api';
 import { renderPage, resetApp, toastTexts } from '../test_utils/render';
 import { EventBusManager } from '../utils/event_bus';
 import { DialogAdCompat, DialogHost } from './dialog_ad_compat';
@@ -15,8 +25,8 @@ import { parseAdvertiseReward, rewardAmountTexts, rewardToastText } from './dial
 jest.mock('../plugin/reward_ad_plugin', () => ({ RewardAdPlugin: { loadRewardAd: jest.fn() } }));
 
 const loadRewardAd = RewardAdPlugin.loadRewardAd as jest.Mock;
-const basePost = jest.spyOn(BaseHttp, 'basePost');
-const flush = () => act(async () => new Promise((r) => setTimeout(r, 0)));
+const api = installFakeApi();
+const CLAIM = 'receiveReward/advertise';
 
 describe('reward texts', () => {
   it.each([
@@ -58,7 +68,6 @@ describe('reward dialog', () => {
     resetApp({ userId: '10001', token: 'tok-1' });
     DialogAdCompat.closeAll();
     loadRewardAd.mockReset().mockResolvedValue('done');
-    basePost.mockReset();
     closed = jest.fn();
     events = [];
     off = EventBusManager.on('int', (e) => events.push({ value: e.value, eventType: e.eventType }));
@@ -82,27 +91,31 @@ describe('reward dialog', () => {
   });
 
   it('claims the bonus after the video with the stored user and token, then announces it and closes', async () => {
-    basePost.mockResolvedValue({ result: 0, content: '领取成功', data: { rewardNum: 30, rewardType: 1 } });
+    api.on(CLAIM, ok({ rewardNum: 30, rewardType: 1 }, '领取成功'));
     await open();
     fireEvent.press(screen.getByTestId('reward.dialog.video'));
     await flush();
-    expect(basePost).toHaveBeenCalledWith(
-      `${settings.apiBase}receiveReward/advertise?userId=10001&idiomStairId=7`,
-      { params: { token: 'tok-1' } },
-    );
+    expect(api.calls.map((c) => [c.url, Object.keys(c.body).slice(2), c.body.token])).toEqual([
+      [`${settings.apiBase}receiveReward/advertise?userId=10001&idiomStairId=7`, ['token'], 'tok-1'],
+    ]);
     expect(toastTexts()).toEqual(['success:您抽中了0.3元']);
     expect(screen.queryByTestId('reward.dialog')).toBeNull();
     expect(closed).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
-    ['a gold bonus', { result: 0, data: { rewardNum: 30, rewardType: 2 } }, ['success:您抽中了30金币'], true],
-    ['a passing reply without data', { result: 0 }, [], true],
-    ['a refusal', { result: 1, data: '今日已领取视频奖励' }, ['error:数据加载错误,请稍后'], false],
-    ['an HTTP error (the request layer has told the user)', '', [], false],
-    ['a reply of the wrong shape', { result: '0' }, ['error:数据加载错误,请稍后'], false],
-  ])('after the video, %s', async (_name, reply, toasts, closes) => {
-    basePost.mockResolvedValue(reply);
+  const FIGURES = [QueryKeys.home, QueryKeys.tasks, QueryKeys.person];
+  it.each<[string, FakeAnswer, string[], boolean, unknown[]]>([
+    ['a gold bonus', ok({ rewardNum: 30, rewardType: 2 }), ['success:您抽中了30金币'], true, FIGURES],
+    ['a passing reply without data', ok(), [], true, FIGURES],
+    ['a refusal', refuse('', 1, '今日已领取视频奖励'), ['error:数据加载错误,请稍后'], false, []],
+    ['no reply (a JSON null)', json(null), ['error:网络加载错误,请稍后'], false, FIGURES],
+    // No envelope came back: the claim may have been granted, so its figures are asked again.
+    ['an HTTP error', status(502), ['error:连接异常,请重试'], false, FIGURES],
+    ['a reply of the wrong shape', json({ result: '0' }), ['error:数据加载错误,请稍后'], false, FIGURES],
+    ['a lost connection', drop(), ['error:连接异常,请重试'], false, FIGURES],
+    ['a body that is not JSON', text('<html>busy</html>'), ['error:数据加载错误,请稍后'], false, FIGURES],
+  ])('after the video, %s', async (_name, reply, toasts, closes, reloaded) => {
+    api.on(CLAIM, reply);
     await open();
     const invalidate = jest.spyOn(accountQueryClient(), 'invalidateQueries');
     fireEvent.press(screen.getByTestId('reward.dialog.video'));
@@ -111,21 +124,7 @@ describe('reward dialog', () => {
     expect(screen.queryByTestId('reward.dialog') === null).toBe(closes);
     expect(closed).toHaveBeenCalledTimes(closes ? 1 : 0);
     // A claim the service accepted reloads the figures it changes (the dialog is drawn above the pages).
-    expect(invalidate.mock.calls.map(([filters]) => filters?.queryKey)).toEqual(
-      closes ? [QueryKeys.home, QueryKeys.tasks, QueryKeys.person] : [],
-    );
-  });
-
-  it.each([
-    ['a lost connection', new TypeError('Network request failed'), 'error:连接异常,请重试'],
-    ['a body that is not JSON', new SyntaxError('Unexpected token <'), 'error:数据加载错误,请稍后'],
-  ])('a claim that fails with %s says so and leaves the dialog open', async (_name, error, toast) => {
-    basePost.mockRejectedValue(error);
-    await open();
-    fireEvent.press(screen.getByTestId('reward.dialog.video'));
-    await flush();
-    expect(toastTexts()).toEqual([toast]);
-    expect(screen.getByTestId('reward.dialog')).toBeTruthy();
+    expect(invalidate.mock.calls.map(([filters]) => filters?.queryKey)).toEqual(reloaded);
   });
 
   it('a video that could not be played claims nothing and leaves the dialog open', async () => {
@@ -133,7 +132,7 @@ describe('reward dialog', () => {
     await open();
     fireEvent.press(screen.getByTestId('reward.dialog.video'));
     await flush();
-    expect(basePost).not.toHaveBeenCalled();
+    expect(api.count(CLAIM)).toBe(0);
     expect(screen.getByTestId('reward.dialog')).toBeTruthy();
     expect(toastTexts()).toEqual([]);
   });
@@ -141,9 +140,7 @@ describe('reward dialog', () => {
   it('ignores taps while a video plays, and plays again after a failed round', async () => {
     let finish!: (answer: string) => void;
     loadRewardAd.mockImplementationOnce(() => new Promise((r) => (finish = r)));
-    basePost
-      .mockResolvedValueOnce({ result: 1, data: 'x' })
-      .mockResolvedValueOnce({ result: 0, data: { rewardNum: 8, rewardType: 2 } });
+    api.once(CLAIM, refuse('', 1, 'x')).once(CLAIM, ok({ rewardNum: 8, rewardType: 2 }));
     await open();
     fireEvent.press(screen.getByTestId('reward.dialog.video'));
     fireEvent.press(screen.getByTestId('reward.dialog.video'));
@@ -151,7 +148,7 @@ describe('reward dialog', () => {
     expect(loadRewardAd).toHaveBeenCalledTimes(1);
     await act(async () => finish('done'));
     await flush();
-    expect(basePost).toHaveBeenCalledTimes(1);
+    expect(api.count(CLAIM)).toBe(1);
     expect(screen.getByTestId('reward.dialog')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('reward.dialog.video'));
@@ -179,7 +176,7 @@ describe('reward dialog', () => {
     await flush();
     expect(closed).toHaveBeenCalledTimes(1);
     expect(loadRewardAd).not.toHaveBeenCalled();
-    expect(basePost).not.toHaveBeenCalled();
+    expect(api.count(CLAIM)).toBe(0);
     expect(events).toEqual([]);
   });
 });

@@ -3,15 +3,13 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { EventType } from '../event_model/event_model';
-import { ViewModelCommon } from '../net_api/common/view_model_common';
-import { useAction } from '../net_api/use_action';
-import { RewardAdPlugin } from '../plugin/reward_ad_plugin';
+import { useRewardVideo, type VideoRound } from '../net_api/common/common_queries';
 import { makeStyles, useTokens } from '../res/theme';
 import { EventBusManager } from '../utils/event_bus';
 import { Log } from '../utils/log';
 import { StyledToast } from '../utils/toast';
 import { DialogAdCompat } from './dialog_ad_compat';
-import { parseAdvertiseReward, rewardAmountTexts, rewardToastText } from './dialog_reward_logic';
+import { rewardAmountTexts, rewardToastText } from './dialog_reward_logic';
 import { Icon } from './icon';
 import { TapTarget } from './tap_target';
 import { Text } from './text';
@@ -34,29 +32,17 @@ export interface DialogRewardChildWidgetProps {
 }
 
 /**
- * The reward video and the claim after it. Any failure leaves the dialog
- * open (the toasts have told the user); a passing claim closes it, with the
- * amount announced when the reply names one. Resolves with whether the
- * service accepted the claim.
+ * What follows a round of the reward video: a passing claim closes the
+ * dialog, with the amount announced when the reply names one. A video that
+ * was not played leaves the dialog open, as does a failed claim (its toast
+ * has told the user).
  */
-export async function _loadRewardAd(idiomStairId: string, close: () => void): Promise<boolean> {
-  try {
-    await RewardAdPlugin.loadRewardAd();
-  } catch (e) {
-    Log.d('reward video not played', e instanceof Error ? e.message : String(e));
-    return false;
-  }
-  let data: unknown;
-  try {
-    data = await ViewModelCommon.getReceiveRewardAdvertise(idiomStairId);
-  } catch {
-    return false;
-  }
-  const reward = parseAdvertiseReward(data);
+function afterVideo(round: VideoRound, close: () => void): void {
+  if (!round.played) return;
+  const { reward } = round;
   if (reward) StyledToast.showSuccess(rewardToastText(reward.rewardNum, reward.rewardType));
   else Log.d('advertise claim passed without a readable reward');
   close();
-  return true;
 }
 
 /**
@@ -87,11 +73,9 @@ function RewardContent({ amount, idiomStairId, type, close }: DialogRewardChildW
   const t = useTokens();
   const texts = rewardAmountTexts(amount, type);
   // One video at a time: taps during a running round are ignored.
-  const video = useAction('rewardVideo', () => _loadRewardAd(idiomStairId, close), {
-    accepted: (claimed) => claimed,
-  });
+  const video = useRewardVideo(idiomStairId);
   // Offline, nothing is sent and the toast says why; the video itself reports its own failures.
-  const onVideo = () => void video.run().catch(() => undefined);
+  const onVideo = () => video.mutate([], { onSuccess: (round) => afterVideo(round, close) });
 
   const _switchToTaskPage = () => {
     EventBusManager.post(PERSON_TAB, EventType.EventTypeTab);

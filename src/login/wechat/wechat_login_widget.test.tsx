@@ -5,6 +5,7 @@ import { settings } from '../../config';
 import { weChatBridge, type WxResponse } from '../../platform/wechat';
 import { createResponseHub } from '../../platform/wechat/response_hub';
 import { NavigatorUtils } from '../../routers/navigator_utils';
+import { installFakeApi, json, ok, refuse, status, text, type FakeAnswer } from '../../test_utils/fake_api';
 import { renderPage, resetApp, toastTexts } from '../../test_utils/render';
 import { SpUtil } from '../../utils/sp_util';
 import { WeChatLoginWidget } from './wechat_login_widget';
@@ -48,28 +49,17 @@ const cancelled: WxResponse = {
   lang: '',
 };
 
-let posted: Record<string, unknown>[];
-let wxCalls: string[];
+const api = installFakeApi();
+const wx = (path: string) => `${settings.wxApiBase}/sns/${path}`;
+const posted = () => api.bodies('wechat/loginByWeChat');
+const wxCalls = () => api.calls.filter((c) => c.path.startsWith(settings.wxApiBase)).map((c) => c.path);
 
-/** WeChat's API and the service's WeChat sign-in behind one fetch stub. */
-function servers(signInReply: string) {
-  posted = [];
-  wxCalls = [];
-  global.fetch = jest.fn(async (input: string | URL | Request, init?: RequestInit) => {
-    const url = String(input);
-    let body: unknown = '';
-    if (url.startsWith(settings.wxApiBase)) {
-      wxCalls.push(new URL(url).pathname);
-      body = url.includes('/sns/userinfo')
-        ? USER
-        : { access_token: 'AT-new', refresh_token: 'RT-new', openid: 'o-1' };
-    } else if (url.endsWith('wechat/loginByWeChat')) {
-      posted.push(JSON.parse(String(init?.body)));
-      body = signInReply;
-    }
-    const text = typeof body === 'string' ? body : JSON.stringify(body);
-    return new Response(text, { status: 200 });
-  }) as typeof fetch;
+/** WeChat's API and the service's WeChat sign-in behind the fake. */
+function servers(signIn: FakeAnswer) {
+  api
+    .on(wx('oauth2/access_token'), json({ access_token: 'AT-new', refresh_token: 'RT-new', openid: 'o-1' }))
+    .on(wx('userinfo'), json(USER))
+    .on('wechat/loginByWeChat', signIn);
 }
 
 const emit = (r: WxResponse) => act(async () => responses.emit(r));
@@ -89,7 +79,7 @@ describe('WeChatLoginWidget', () => {
   });
 
   it('asks WeChat for a code, fetches the user and signs in to home', async () => {
-    servers('{"result":0,"data":{"uid":"20001","token":"tok-wx","phone":"13700000000"}}');
+    servers(ok({ uid: '20001', token: 'tok-wx', phone: '13700000000' }));
     const onUser = jest.fn();
     renderPage(<WeChatLoginWidget onUser={onUser} />);
 
@@ -103,7 +93,7 @@ describe('WeChatLoginWidget', () => {
     await waitFor(() => expect(NavigatorUtils.push).toHaveBeenCalledWith('/home', { replace: true }));
 
     expect(onUser).toHaveBeenCalledWith(USER);
-    expect(posted).toEqual([expect.objectContaining({ openid: 'o-1', access_token: 'AT-new' })]);
+    expect(posted()).toEqual([expect.objectContaining({ openid: 'o-1', access_token: 'AT-new' })]);
     expect(['userId', 'token', 'phone', 'wxCode'].map((k) => SpUtil.getString(k))).toEqual([
       '20001',
       'tok-wx',
@@ -114,10 +104,11 @@ describe('WeChatLoginWidget', () => {
   });
 
   it.each([
-    ['the server text', '{"result":1,"content":"账号已冻结"}', 'error:账号已冻结'],
-    ['登录异常 when the server gives no text', '{"result":1,"content":""}', 'error:登录异常'],
-  ])('a refusal shows %s (never hidden behind 登录异常) and stays', async (_what, body, toast) => {
-    servers(body);
+    ['the server text', refuse('账号已冻结'), 'error:账号已冻结'],
+    ['登录异常 when the server gives no text', refuse(''), 'error:登录异常'],
+    ['登录异常 for an accepted reply without a user', ok(null, '成功'), 'error:登录异常'],
+  ])('a refusal shows %s (never hidden behind 登录异常) and stays', async (_what, answer, toast) => {
+    servers(answer);
     renderPage(<WeChatLoginWidget />);
     await emit(agreed('C-2'));
     await waitFor(() => expect(toastTexts()).toEqual([toast]));
@@ -125,47 +116,69 @@ describe('WeChatLoginWidget', () => {
     expect(SpUtil.getString('userId')).toBe('');
   });
 
+  it.each([
+    ['a failed status', 'userinfo', status(502), 'error:连接异常,请重试'],
+    [
+      'a token reply without tokens',
+      'oauth2/access_token',
+      json({ errcode: 40029 }),
+      'error:微信授权失败,请重试',
+    ],
+  ])('WeChat answering with %s says so once and signs nobody in', async (_what, step, answer, toast) => {
+    servers(ok({ uid: '20001', token: 'tok-wx', phone: '13700000000' }));
+    api.on(wx(step), answer);
+    renderPage(<WeChatLoginWidget />);
+    await emit(agreed('C-7'));
+    await waitFor(() => expect(toastTexts()).toEqual([toast]));
+    expect(posted()).toEqual([]);
+    expect(NavigatorUtils.push).not.toHaveBeenCalled();
+  });
+
   it('an unreadable sign-in reply only removes the loading toast', async () => {
-    servers('<html>busy</html>');
+    servers(text('<html>busy</html>'));
     renderPage(<WeChatLoginWidget />);
     await emit(agreed('C-3'));
-    await waitFor(() => expect(posted).toHaveLength(1));
+    await waitFor(() => expect(posted()).toHaveLength(1));
     await waitFor(() => expect(toastTexts()).toEqual([]));
     expect(NavigatorUtils.push).not.toHaveBeenCalled();
   });
 
   it('a refused consent says so and asks nobody; a second refusal while the text shows stays one toast', async () => {
-    servers('');
+    servers(ok());
     renderPage(<WeChatLoginWidget />);
     await emit(cancelled);
     await emit(cancelled);
     expect(toastTexts()).toEqual(['text:已取消微信授权']);
-    expect(global.fetch).not.toHaveBeenCalled();
+    expect(api.calls).toEqual([]);
   });
 
   it('handles a code delivered twice, or during a running sign-in, once', async () => {
-    servers('{"result":1,"content":"稍后再试"}');
+    servers(refuse('稍后再试'));
     renderPage(<WeChatLoginWidget />);
     await act(async () => {
       responses.emit(agreed('C-4'));
       responses.emit(agreed('C-4'));
       responses.emit(agreed('C-5'));
     });
-    await waitFor(() => expect(posted).toHaveLength(1));
-    expect(wxCalls.filter((p) => p.endsWith('/access_token'))).toHaveLength(1);
+    await waitFor(() => expect(posted()).toHaveLength(1));
+    expect(wxCalls().filter((p) => p.endsWith('/access_token'))).toHaveLength(1);
+    // Once it is over, the next answer is handled.
+    await waitFor(() => expect(toastTexts()).toEqual(['error:稍后再试']));
+    await emit(agreed('C-6'));
+    await waitFor(() => expect(posted()).toHaveLength(2));
   });
 
   it('listens only while its screen is focused and mounted', async () => {
-    servers('');
+    servers(ok());
     const view = renderPage(<WeChatLoginWidget />);
     (useIsFocused as jest.Mock).mockReturnValue(false);
-    view.rerender(<WeChatLoginWidget />);
+    view.rerenderPage(<WeChatLoginWidget />);
     expect(responses.size).toBe(0);
     await emit(cancelled);
     expect(toastTexts()).toEqual([]);
 
     (useIsFocused as jest.Mock).mockReturnValue(true);
-    view.rerender(<WeChatLoginWidget />);
+    view.rerenderPage(<WeChatLoginWidget />);
     expect(responses.size).toBe(1);
     view.unmount();
     expect(responses.size).toBe(0);

@@ -1,21 +1,23 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { HttpLogin } from '../../net_api/http_login';
+import { useQueryClient } from '../../net_api/query_lib';
 import { weChatBridge, WxErrCode, type WxAuthResponse, type WxResponse } from '../../platform/wechat';
 import type { JsonMap } from '../../utils/json_reader';
 import { Log } from '../../utils/log';
 import { StyledToast } from '../../utils/toast';
 import { LoadAssetImage } from '../../widget/load_image';
-import { runSignIn } from '../sign_in';
-import { getWxUserInfo } from './wx_http';
+import { AccountKeys, useWxUserMutation } from '../login_queries';
+import { useSignIn } from '../sign_in';
 
 export const WX_AUTH_SCOPE = 'snsapi_userinfo';
 export const WX_AUTH_STATE = 'wechat_sdk_login';
 export const WX_AUTH_CANCELLED = '已取消微信授权';
 /** Shown when the authorization request could not be handed to WeChat (not installed, no native module). */
 export const WX_UNAVAILABLE = '微信未安装或不可用';
+
+const LOOK = { loading: '登录...', success: '登录成功' };
 
 export interface WeChatLoginWidgetProps {
   /** Receives WeChat's user record (a JSON map) once it has been fetched, before the sign-in. */
@@ -36,16 +38,6 @@ function isRepeat(a: WxAuthResponse | null, b: WxAuthResponse): boolean {
   );
 }
 
-/** Signs in at the service with the WeChat user's openid. */
-function _wxLogin(openid: string): Promise<boolean> {
-  return runSignIn({
-    loading: '登录...',
-    success: '登录成功',
-    request: () => HttpLogin.wxLogin(openid),
-    afterRefusal: '登录异常',
-  });
-}
-
 /**
  * Sign in with WeChat: a round WeChat logo. A tap asks WeChat for an
  * authorization; the answer is turned into WeChat's user record and then
@@ -53,38 +45,42 @@ function _wxLogin(openid: string): Promise<boolean> {
  */
 export function WeChatLoginWidget({ onUser }: WeChatLoginWidgetProps) {
   const focused = useIsFocused();
-  const busy = useRef(false);
+  const client = useQueryClient();
+  const wxUser = useWxUserMutation();
+  const signIn = useSignIn('wechat', LOOK);
+  const { mutate: fetchUser } = wxUser;
+  const { start: startSignIn } = signIn;
   const onUserRef = useRef(onUser);
   useEffect(() => {
     onUserRef.current = onUser;
   }, [onUser]);
 
+  /** Whether this way in is under way: WeChat's calls or the sign-in after them (asked of the cache). */
+  const busy = useCallback(
+    () => client.isMutating({ mutationKey: AccountKeys.signIn('wechat') }) > 0,
+    [client],
+  );
+
   useEffect(() => {
     if (!focused) return;
     let last: WxAuthResponse | null = null;
 
-    const run = async (code: string) => {
-      busy.current = true;
-      try {
-        const user = await getWxUserInfo(code);
-        if (user === '') return;
-        // getWxUserInfo hands back only records with an openid.
-        const openid = String(user.openid);
-        onUserRef.current?.(user);
-        Log.d('WeChat user record received');
-        await _wxLogin(openid);
-      } catch (e) {
-        Log.d('WeChat sign-in stopped', e instanceof Error ? e.message : String(e));
-      } finally {
-        busy.current = false;
-      }
-    };
+    const run = (code: string) =>
+      fetchUser(code, {
+        onSuccess: (user) => {
+          // fetchWxUser hands back only records with an openid.
+          const openid = String(user.openid);
+          onUserRef.current?.(user);
+          Log.d('WeChat user record received');
+          startSignIn({ openid });
+        },
+      });
 
     return weChatBridge.responses.addListener((response: WxResponse) => {
       if (response.type !== 'auth') return;
       if (isRepeat(last, response)) return;
       last = response;
-      if (busy.current) {
+      if (busy()) {
         Log.d('WeChat answer ignored: a sign-in is running');
         return;
       }
@@ -93,12 +89,12 @@ export function WeChatLoginWidget({ onUser }: WeChatLoginWidgetProps) {
         StyledToast.showText(WX_AUTH_CANCELLED);
         return;
       }
-      void run(response.code);
+      run(response.code);
     });
-  }, [focused]);
+  }, [focused, busy, fetchUser, startSignIn]);
 
   const onTap = async () => {
-    if (busy.current) return;
+    if (busy()) return;
     Log.d('WeChat sign-in tapped');
     const sent = await weChatBridge.sendAuth({ scope: WX_AUTH_SCOPE, state: WX_AUTH_STATE });
     Log.d('WeChat authorization request handed over:', sent);

@@ -2,7 +2,8 @@ import { settings } from '../../config';
 import { resetApp, toastTexts } from '../../test_utils/render';
 import { Log } from '../../utils/log';
 import { SpUtil } from '../../utils/sp_util';
-import { getWxUserInfo } from './wx_http';
+import { toldText } from '../../net_api/told';
+import { fetchWxUser } from './wx_http';
 
 type Reply = { status?: number; body: unknown };
 
@@ -36,7 +37,7 @@ const steps = () => calls.map((u) => u.pathname.replace(/^.*\/sns\//, ''));
 
 beforeEach(() => resetApp());
 
-describe('getWxUserInfo: renew or exchange', () => {
+describe('fetchWxUser: renew or exchange', () => {
   it.each([
     {
       name: 'a new code is exchanged even with a refresh token stored',
@@ -75,7 +76,7 @@ describe('getWxUserInfo: renew or exchange', () => {
     });
     const code = stored.wxCode === 'C-old' ? 'C-new' : 'C1';
 
-    await expect(getWxUserInfo(code)).resolves.toEqual(USER);
+    await expect(fetchWxUser(code)).resolves.toEqual(USER);
 
     expect(steps()).toEqual(expected);
     const exchange = calls.find((u) => u.pathname.endsWith('/access_token'));
@@ -90,7 +91,7 @@ describe('getWxUserInfo: renew or exchange', () => {
     resetApp({ wxCode: 'C-old', refreshToken: 'RT-old', accessToken: 'AT-old' });
     wxServer({ access_token: { body: EXCHANGED }, userinfo: { body: USER } });
 
-    await getWxUserInfo('C-new');
+    await fetchWxUser('C-new');
 
     expect(prefsAtUserInfo).toEqual({ wxCode: 'C-new', refreshToken: 'RT-new', accessToken: 'AT-new' });
     expect(calls.map(String)).toEqual([
@@ -108,7 +109,7 @@ describe('getWxUserInfo: renew or exchange', () => {
       userinfo: { body: USER },
     });
 
-    await getWxUserInfo('C1');
+    await fetchWxUser('C1');
 
     const logged = JSON.stringify(log.mock.calls);
     expect(logged).toContain('/sns/oauth2/access_token');
@@ -118,37 +119,46 @@ describe('getWxUserInfo: renew or exchange', () => {
   });
 });
 
-describe('getWxUserInfo: failures stop the flow with one toast', () => {
+/** What a failed round rejects with, as the WeChat sign-in tells it; nothing is shown here. */
+async function failure(code = 'C-new'): Promise<string | null> {
+  const error = await fetchWxUser(code).then(
+    () => null,
+    (e: unknown) => e,
+  );
+  expect(error).not.toBeNull();
+  expect(toastTexts()).toEqual([]);
+  return toldText('wechatAuth', error);
+}
+
+describe('fetchWxUser: failures stop the flow', () => {
   it.each([
     { name: 'exchange answers 500', access_token: { status: 500, body: 'oops' }, made: 1 },
     { name: 'exchange answers something that is not JSON', access_token: { body: '<html>' }, made: 1 },
     { name: 'user record answers 502', userinfo: { status: 502, body: '' }, made: 2 },
-  ])('$name', async (c) => {
+  ])('$name: told as a failed connection', async (c) => {
     resetApp({ wxCode: 'C-old', refreshToken: 'RT-old', accessToken: 'AT-old' });
     wxServer({ access_token: c.access_token ?? { body: EXCHANGED }, userinfo: c.userinfo ?? { body: USER } });
 
-    await expect(getWxUserInfo('C-new')).resolves.toBe('');
-
+    expect(await failure()).toBe('连接异常,请重试');
     expect(calls).toHaveLength(c.made);
-    expect(toastTexts()).toEqual(['error:连接异常,请重试']);
   });
 
-  it('a failed connection is announced like a failed status', async () => {
+  it('a failed connection is told like a failed status', async () => {
     global.fetch = jest.fn(async () => {
       throw new TypeError('Network request failed');
     }) as typeof fetch;
-    await expect(getWxUserInfo('C-new')).resolves.toBe('');
-    expect(toastTexts()).toEqual(['error:连接异常,请重试']);
+    expect(await failure()).toBe('连接异常,请重试');
   });
 
   it.each([
     { name: 'a token reply with an error and no tokens', tokens: { errcode: 40029, errmsg: 'invalid code' } },
     { name: 'a token reply that is a list', tokens: [] },
+    { name: 'a token reply that is a JSON null', tokens: null },
   ])('$name keeps the stored tokens and fetches no user record', async ({ tokens }) => {
     resetApp({ wxCode: 'C-old', refreshToken: 'RT-old', accessToken: 'AT-old' });
     wxServer({ access_token: { body: tokens }, userinfo: { body: USER } });
 
-    await expect(getWxUserInfo('C-new')).resolves.toBe('');
+    expect(await failure()).toBe('微信授权失败,请重试');
 
     expect(steps()).toEqual(['oauth2/access_token']);
     expect(['wxCode', 'refreshToken', 'accessToken'].map((k) => SpUtil.getString(k))).toEqual([
@@ -156,7 +166,6 @@ describe('getWxUserInfo: failures stop the flow with one toast', () => {
       'RT-old',
       'AT-old',
     ]);
-    expect(toastTexts()).toEqual(['error:微信授权失败,请重试']);
   });
 
   it('a user record without an openid is not handed on', async () => {
@@ -164,7 +173,6 @@ describe('getWxUserInfo: failures stop the flow with one toast', () => {
       access_token: { body: EXCHANGED },
       userinfo: { body: { errcode: 40001, errmsg: 'bad token' } },
     });
-    await expect(getWxUserInfo('C-new')).resolves.toBe('');
-    expect(toastTexts()).toEqual(['error:微信授权失败,请重试']);
+    expect(await failure()).toBe('微信授权失败,请重试');
   });
 });

@@ -1,9 +1,8 @@
 import { settings } from '../../config';
-import { CONNECTION_ERROR } from '../../net_api/base_http';
-import { isJsonMap, type JsonMap } from '../../utils/json_reader';
+import { decode, ReplyFailure } from '../../net_api/reply';
+import { DecodeError, isJsonMap, type JsonMap } from '../../utils/json_reader';
 import { Log, redact, redactUrl } from '../../utils/log';
 import { SpKeys, SpUtil } from '../../utils/sp_util';
-import { StyledToast } from '../../utils/toast';
 
 /*
  * WeChat's open-platform OAuth calls, made by the app itself: the code is
@@ -11,8 +10,7 @@ import { StyledToast } from '../../utils/toast';
  * user record is fetched.
  */
 
-/** Shown when WeChat answers without the tokens or the user record the next step needs. */
-export const WX_AUTH_FAILED = '微信授权失败,请重试';
+export { WX_AUTH_FAILED } from '../../net_api/told';
 
 /** "refreshTokenResult" of a refresh that WeChat refused: the refresh token has expired. */
 const REFRESH_TOKEN_EXPIRED = 40030;
@@ -36,9 +34,9 @@ function _commonWxHttpByGet(url: string): Promise<Response> {
 }
 
 /**
- * A GET to WeChat. On 200 the body, decoded as UTF-8 and then as JSON; on
- * any other status, a failed connection or a body that is not JSON, the
- * connection toast and "".
+ * A GET to WeChat: on 200 the body, decoded as UTF-8 and then as JSON. Any
+ * other status, a failed connection or a body that is not JSON rejects with
+ * `ReplyFailure` (WeChat's replies are no envelopes: the steps below read them).
  */
 async function _baseWxHttp(url: string): Promise<unknown> {
   let response: Response;
@@ -46,13 +44,11 @@ async function _baseWxHttp(url: string): Promise<unknown> {
     response = await _commonWxHttpByGet(url);
   } catch (e) {
     Log.d('WeChat request failed', redactUrl(url), e instanceof Error ? e.message : String(e));
-    StyledToast.showError(CONNECTION_ERROR);
-    return '';
+    throw new ReplyFailure({ kind: 'transport', cause: 'connection' });
   }
   if (response.status !== 200) {
     Log.d('WeChat request failed', redactUrl(url), response.status);
-    StyledToast.showError(CONNECTION_ERROR);
-    return '';
+    throw new ReplyFailure({ kind: 'transport', cause: 'status' });
   }
   try {
     // text() decodes the bytes as UTF-8 whatever charset the reply names.
@@ -61,8 +57,7 @@ async function _baseWxHttp(url: string): Promise<unknown> {
     return body;
   } catch {
     Log.d('WeChat reply is not JSON', redactUrl(url));
-    StyledToast.showError(CONNECTION_ERROR);
-    return '';
+    throw new ReplyFailure({ kind: 'unreadable', stage: 'body', why: 'not JSON' });
   }
 }
 
@@ -81,7 +76,7 @@ function _getWxAccessToken(code: string): Promise<unknown> {
 /**
  * Renews the tokens when the code is the one of the last exchange and a
  * refresh token is stored. null when there is nothing to renew or WeChat
- * refused the refresh token; "" after a failed call.
+ * refused the refresh token.
  */
 async function _getWxRefreshToken(code: string): Promise<unknown> {
   const refreshToken = code === SpUtil.getString(SpKeys.wxCode) ? SpUtil.getString(SpKeys.refreshToken) : '';
@@ -97,12 +92,31 @@ async function _getWxRefreshToken(code: string): Promise<unknown> {
   return reply;
 }
 
-function readTokens(reply: unknown): WxTokens | null {
-  if (!isJsonMap(reply)) return null;
+/** The tokens of a token reply; a reply without them is an unreadable one. */
+function readTokens(reply: unknown): WxTokens {
+  if (!isJsonMap(reply)) throw new DecodeError('tokens', 'object', reply);
   const { access_token, refresh_token, openid } = reply;
-  if (typeof access_token !== 'string' || access_token === '') return null;
-  if (typeof openid !== 'string' || openid === '') return null;
+  if (typeof access_token !== 'string' || access_token === '')
+    throw new DecodeError('access_token', 'text', access_token);
+  if (typeof openid !== 'string' || openid === '') throw new DecodeError('openid', 'text', openid);
   return { access_token, openid, refresh_token: typeof refresh_token === 'string' ? refresh_token : '' };
+}
+
+/** A user record: an object with an openid. */
+function readUser(reply: unknown): JsonMap {
+  if (!isJsonMap(reply) || typeof reply.openid !== 'string' || reply.openid === '')
+    throw new DecodeError('openid', 'text', isJsonMap(reply) ? reply.openid : reply);
+  return reply;
+}
+
+/** Reads a WeChat reply; one without what is needed is logged with WeChat's error code. */
+function read<T>(reply: unknown, reader: (reply: unknown) => T, what: string): T {
+  try {
+    return decode(reply, reader);
+  } catch (e) {
+    Log.d(`WeChat gave ${what}`, isJsonMap(reply) ? reply.errcode : typeof reply);
+    throw e;
+  }
 }
 
 /** Keeps the code and the tokens of the last exchange. */
@@ -112,37 +126,24 @@ function _saveRefreshToken(tokens: WxTokens, code: string): void {
   SpUtil.putString(SpKeys.accessToken, tokens.access_token);
 }
 
-async function _getWxUserInfo(tokens: WxTokens): Promise<JsonMap | ''> {
-  const reply = await _baseWxHttp(
+/**
+ * The WeChat user record for an authorization code: renew or exchange, keep
+ * the tokens, fetch the record (an object with an openid). Rejects with
+ * `ReplyFailure` when a step fails: no answer, a failed status or a body that
+ * is not JSON (told "连接异常,请重试"), or an answer without the tokens or the
+ * record (an unreadable payload, told "微信授权失败,请重试"; see the
+ * "wechatAuth" rule). The stored tokens change only after a good exchange.
+ */
+export async function fetchWxUser(code: string): Promise<JsonMap> {
+  let reply = await _getWxRefreshToken(code);
+  if (reply === null) reply = await _getWxAccessToken(code);
+  const tokens = read(reply, readTokens, 'no tokens');
+  _saveRefreshToken(tokens, code);
+  const user = await _baseWxHttp(
     wxUrl('/sns/userinfo', [
       ['access_token', tokens.access_token],
       ['openid', tokens.openid],
     ]),
   );
-  if (reply === '') return '';
-  if (!isJsonMap(reply) || typeof reply.openid !== 'string' || reply.openid === '') {
-    Log.d('WeChat gave no user record', isJsonMap(reply) ? reply.errcode : typeof reply);
-    StyledToast.showError(WX_AUTH_FAILED);
-    return '';
-  }
-  return reply;
-}
-
-/**
- * The WeChat user record for an authorization code: renew or exchange, keep
- * the tokens, fetch the record. "" when a step failed (the user has been told).
- */
-export async function getWxUserInfo(code: string): Promise<JsonMap | ''> {
-  let reply = await _getWxRefreshToken(code);
-  if (reply === null) reply = await _getWxAccessToken(code);
-  if (reply === '') return '';
-  const tokens = readTokens(reply);
-  if (!tokens) {
-    // The stored tokens stay as they were.
-    Log.d('WeChat gave no tokens', isJsonMap(reply) ? reply.errcode : typeof reply);
-    StyledToast.showError(WX_AUTH_FAILED);
-    return '';
-  }
-  _saveRefreshToken(tokens, code);
-  return _getWxUserInfo(tokens);
+  return read(user, readUser, 'no user record');
 }

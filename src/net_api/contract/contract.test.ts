@@ -20,27 +20,20 @@ import path from 'node:path';
 import { Platform } from 'react-native';
 
 import { DEMO } from '../../../service/db/seed';
-import { checkOutcome, parsePuzzleReply, scaleFactor, xWidthText } from '../../captcha/captcha_logic';
+import { scaleFactor, xWidthText } from '../../captcha/captcha_logic';
 import { settings } from '../../config';
-import { parseLoginReply } from '../../login/login_logic';
-import { runSignIn } from '../../login/sign_in';
-import { getWxUserInfo } from '../../login/wechat/wx_http';
+import { saveSession } from '../../login/login_logic';
+import { fetchWxUser } from '../../login/wechat/wx_http';
 import { WxUserModel } from '../../login/wechat/wx_user_model';
 import { readExchangePage, readGoldPage } from '../../person/gold/gold_logic';
 import { HttpPerson } from '../../person/http_person';
-import {
-  buildShareText,
-  INITIAL_SUMMARY,
-  readInviteRecords,
-  readInviteSummary,
-} from '../../person/invite/invite_logic';
+import { buildShareText, INITIAL_SUMMARY, mergeInviteSummary } from '../../person/invite/invite_logic';
 import { WxBindModel } from '../../person/models/wx_bind_model';
 import { clientType } from '../../person/setting/update_logic';
-import { readShopPayload } from '../../person/shop/shop_logic';
 import { ViewModePerson } from '../../person/view_mode_person';
 import { HttpRefresh } from '../../refresh/http_refresh';
-import { idiomGameUrl, readHomeData, readNewsPage, rotateTableUrl } from '../../refresh/refresh_logic';
-import { parseClaimedReward, parseTaskGroups, TaskKind } from '../../task/task_logic';
+import { idiomGameUrl, rotateTableUrl } from '../../refresh/refresh_logic';
+import { TaskKind } from '../../task/task_logic';
 import { ViewModelTask } from '../../task/view_model_task';
 import { _getCurrentVersion, _getMobileInfo, resetPackageInfoForTests } from '../../utils/device_utils';
 import { resetCommonParamsForTests } from '../../utils/http/common_request';
@@ -139,32 +132,26 @@ async function startApp(): Promise<void> {
   await _getMobileInfo();
 }
 
-/** The password login as the login page runs it; answers the stored user id. */
+/** The password login as the login page's sign-in runs it (the request, then the session kept); answers the stored user id. */
 async function signIn(phone: string = DEMO.phone, password: string = DEMO.password): Promise<string> {
-  const ok = await runSignIn({
-    loading: '登录...',
-    success: '登录成功',
-    phone,
-    request: () => HttpLogin.login(phone, password),
-  });
-  expect(ok).toBe(true);
+  saveSession(await HttpLogin.login(phone, password));
   return SpUtil.getString(SpKeys.userId);
 }
 
 /** An SMS code for the phone, the way the captcha dialog gets one: puzzle, solved check, code sent. */
 async function smsCode(phone: string): Promise<string> {
-  const puzzle = parsePuzzleReply(await HttpLogin.getImageVerifyCode(phone, phone));
-  expect(puzzle).not.toBeNull();
-  const scale = scaleFactor(puzzle!.oriImageWidth);
+  const puzzle = await HttpLogin.getImageVerifyCode(phone, phone);
+  const scale = scaleFactor(puzzle.oriImageWidth);
   const xWidth = xWidthText((await svc.captchaAnswer(phone)) * scale, scale);
-  expect(checkOutcome(await HttpLogin.checkImageVerifyCode(xWidth, phone))).toBe('pass');
+  // Resolves once passed.
+  await HttpLogin.checkImageVerifyCode(xWidth, phone);
   return svc.smsCode(phone);
 }
 
-/** Today's first idiom stair, from the home page's data. */
-async function firstStair(uid: string) {
-  const home = readHomeData(await HttpRefresh.getHomeData(uid)).data;
-  const stair = home?.stairs?.[0];
+/** Today's first idiom stair, from the home page's data (of the signed-in user). */
+async function firstStair() {
+  const home = await HttpRefresh.getHomeData();
+  const stair = home.stairs?.[0];
   if (!stair) throw new Error('the home data has no stairs');
   return stair;
 }
@@ -214,10 +201,10 @@ const ROWS: Row[] = [
     query: ['userId'],
     keys: ['imei', 'phone', 'userId', 'token_key'],
     run: async () => {
-      const puzzle = parsePuzzleReply(await HttpLogin.getImageVerifyCode(DEMO.phone, DEMO.phone));
+      const puzzle = await HttpLogin.getImageVerifyCode(DEMO.phone, DEMO.phone);
       expect(puzzle).toMatchObject({ oriImageWidth: 620, oriImageHeight: 310, templateWidth: 104 });
-      expect((await svc.get(puzzle!.bigImage)).type).toBe('image/png');
-      expect((await svc.get(puzzle!.smallImage)).type).toBe('image/png');
+      expect((await svc.get(puzzle.bigImage)).type).toBe('image/png');
+      expect((await svc.get(puzzle.smallImage)).type).toBe('image/png');
     },
   },
   {
@@ -236,13 +223,7 @@ const ROWS: Row[] = [
     keys: ['phone', 'msg'],
     run: async () => {
       const code = await smsCode(NEW_PHONE);
-      const ok = await runSignIn({
-        loading: '注册...',
-        success: '注册成功',
-        phone: NEW_PHONE,
-        request: () => HttpLogin.register(NEW_PHONE, code),
-      });
-      expect(ok).toBe(true);
+      saveSession(await HttpLogin.register(NEW_PHONE, code));
       expect(SpUtil.getString(SpKeys.userId)).toMatch(/^\d+$/);
       expect(SpUtil.getString(SpKeys.token)).not.toBe('');
     },
@@ -265,8 +246,8 @@ const ROWS: Row[] = [
     keys: ['msg', 'imei', 'type', 'phone'],
     run: async () => {
       const code = await smsCode(DEMO.phone);
-      const reply = parseLoginReply(await HttpLogin.login(DEMO.phone, code, '2'));
-      expect(reply).toMatchObject({ kind: 'success', session: { phone: DEMO.phone } });
+      const session = await HttpLogin.login(DEMO.phone, code, '2');
+      expect(session).toMatchObject({ uid: expect.stringMatching(/^\d+$/), phone: DEMO.phone });
     },
   },
   {
@@ -274,14 +255,9 @@ const ROWS: Row[] = [
     session: 'none',
     keys: ['imei', 'openid', 'access_token'],
     run: async () => {
-      const user = WxUserModel.fromMap(await getWxUserInfo(await svc.wxCode(DEMO.wxKey)));
+      const user = WxUserModel.fromMap(await fetchWxUser(await svc.wxCode(DEMO.wxKey)));
       expect(user).toMatchObject({ openid: DEMO.wxOpenid, nickname: DEMO.wxNickname });
-      const ok = await runSignIn({
-        loading: '登录...',
-        success: '登录成功',
-        request: () => HttpLogin.wxLogin(user!.openid!),
-      });
-      expect(ok).toBe(true);
+      saveSession(await HttpLogin.wxLogin(user!.openid!));
       expect(SpUtil.getString(SpKeys.phone)).toBe(DEMO.phone);
     },
   },
@@ -292,11 +268,11 @@ const ROWS: Row[] = [
     session: 'demo',
     query: ['uid'],
     keys: [],
-    run: async (uid) => {
-      const home = readHomeData(await HttpRefresh.getHomeData(uid)).data;
-      expect(home?.banner.length).toBeGreaterThan(0);
-      expect(home?.stairs?.length).toBeGreaterThan(0);
-      expect(home?.replyTotalNum).toBe(50);
+    run: async () => {
+      const home = await HttpRefresh.getHomeData();
+      expect(home.banner.length).toBeGreaterThan(0);
+      expect(home.stairs?.length).toBeGreaterThan(0);
+      expect(home.replyTotalNum).toBe(50);
     },
   },
   {
@@ -305,9 +281,9 @@ const ROWS: Row[] = [
     query: ['pageNum', 'pageSize'],
     keys: [],
     run: async () => {
-      const news = readNewsPage(await HttpRefresh.getNewsListData(1)).data;
+      const news = await HttpRefresh.getNewsListData(1);
       expect(news).toHaveLength(10);
-      expect(news![0].title).not.toBe('');
+      expect(news[0].title).not.toBe('');
     },
   },
   {
@@ -315,11 +291,10 @@ const ROWS: Row[] = [
     session: 'demo',
     query: ['userId', 'idiomStairId'],
     keys: ['uid', 'token'],
-    run: async (uid) => {
-      const stair = await firstStair(uid);
+    run: async () => {
+      const stair = await firstStair();
       await svc.answers(DEMO.phone, stair.replyNum);
-      const reply = (await HttpRefresh.getReceiveReward(uid, stair.id)) as { data?: unknown };
-      expect(parseClaimedReward(reply.data)).toEqual({
+      expect(await HttpRefresh.getReceiveReward(stair.id)).toEqual({
         rewardType: stair.rewardType,
         rewardNum: stair.rewardNum,
       });
@@ -331,12 +306,12 @@ const ROWS: Row[] = [
     query: ['userId', 'idiomStairId'],
     keys: [],
     extra: ['token'],
-    run: async (uid) => {
-      const stair = await firstStair(uid);
+    run: async () => {
+      const stair = await firstStair();
       await svc.answers(DEMO.phone, stair.replyNum);
-      await HttpRefresh.getReceiveReward(uid, stair.id);
+      await HttpRefresh.getReceiveReward(stair.id);
       const claim = await ViewModelCommon.getReceiveRewardAdvertise(stair.id);
-      expect(parseClaimedReward(claim)).toEqual({
+      expect(claim).toEqual({
         rewardType: expect.any(Number),
         rewardNum: expect.any(Number),
       });
@@ -348,9 +323,7 @@ const ROWS: Row[] = [
     query: ['uid'],
     keys: ['uid', 'userId', 'token'],
     run: async () => {
-      const kinds = parseTaskGroups(await ViewModelTask.getTaskData())!
-        .flat()
-        .map((t) => t.name);
+      const kinds = (await ViewModelTask.getTaskData()).flat().map((t) => t.name);
       expect(new Set(kinds)).toEqual(new Set([TaskKind.sign, TaskKind.idiomStairs, TaskKind.watchVideo]));
     },
   },
@@ -358,16 +331,12 @@ const ROWS: Row[] = [
     endpoint: 'dailyTasksSeeVideo',
     session: 'demo',
     keys: ['uid', 'dailyTasksId', 'dailyTasksName', 'userId', 'token'],
-    run: async (uid) => {
-      const groups = parseTaskGroups(await ViewModelTask.getTaskData())!;
+    run: async () => {
+      const groups = await ViewModelTask.getTaskData();
       const video = groups.flat().find((t) => t.name === TaskKind.watchVideo)!;
-      // The parameters the task list reports a video task with.
-      const data = await ViewModelTask.getDailyTasksSeeVideo({
-        uid,
-        dailyTasksId: video.id,
-        dailyTasksName: String(video.name),
-      });
-      expect(data).toMatchObject({ currentNum: video.currentNum + 1, total: video.total });
+      // The task the task list reports.
+      const progress = await ViewModelTask.getDailyTasksSeeVideo(video);
+      expect(progress).toEqual({ currentNum: video.currentNum + 1, total: video.total });
     },
   },
 
@@ -441,9 +410,9 @@ const ROWS: Row[] = [
     session: 'demo',
     keys: ['uid', 'token'],
     run: async () => {
-      const shop = readShopPayload(await ViewModePerson.userDBMoney());
-      expect(shop?.goods).toHaveLength(8);
-      expect(shop?.notices.length).toBeGreaterThan(0);
+      const shop = await ViewModePerson.userDBMoney();
+      expect(shop.goods).toHaveLength(8);
+      expect(shop.notices.length).toBeGreaterThan(0);
     },
   },
   {
@@ -453,12 +422,12 @@ const ROWS: Row[] = [
     extra: ['request_id'],
     run: async () => {
       await svc.credit(DEMO.phone, { coins: 100_000 });
-      const shop = readShopPayload(await ViewModePerson.userDBMoney())!;
+      const shop = await ViewModePerson.userDBMoney();
       const id = newRequestId();
       expect(await ViewModePerson.changeDBCommodities(shop.goods[0].id, '1', id)).toBe('兑换成功');
       // The same exchange again, as after a lost reply: answered alike, paid once.
       expect(await ViewModePerson.changeDBCommodities(shop.goods[0].id, '1', id)).toBe('兑换成功');
-      const after = readShopPayload(await ViewModePerson.userDBMoney())!;
+      const after = await ViewModePerson.userDBMoney();
       expect(after.dbMoney).toBe(100_000 - shop.goods[0].price);
     },
   },
@@ -467,7 +436,7 @@ const ROWS: Row[] = [
     session: 'demo',
     keys: ['uid', 'userId', 'token'],
     run: async () => {
-      const summary = readInviteSummary(await ViewModePerson.inviteRewardRevision(), INITIAL_SUMMARY);
+      const summary = mergeInviteSummary(INITIAL_SUMMARY, await ViewModePerson.inviteRewardRevision());
       expect(summary).toMatchObject({ money: '2.00', inviteCount: 2, totalMoney: '4.00' });
     },
   },
@@ -476,7 +445,7 @@ const ROWS: Row[] = [
     session: 'demo',
     keys: ['uid', 'token', 'page', 'rows'],
     run: async () => {
-      const records = readInviteRecords(await ViewModePerson.inviteRewardRecord());
+      const records = await ViewModePerson.inviteRewardRecord();
       expect(records.map((r) => r.totalAmount)).toEqual(['2', '2']);
     },
   },
@@ -562,9 +531,8 @@ const ROWS: Row[] = [
     run: async () => {
       const code = await smsCode(DEMO.phone);
       expect(await ViewModePerson.setLoginPwd(code, DEMO.phone, 'tevro2027')).toBe(true);
-      expect(parseLoginReply(await HttpLogin.login(DEMO.phone, 'tevro2027'))).toMatchObject({
-        kind: 'success',
-      });
+      // The new password signs in.
+      expect(await HttpLogin.login(DEMO.phone, 'tevro2027')).toMatchObject({ phone: DEMO.phone });
     },
   },
   {
@@ -576,9 +544,8 @@ const ROWS: Row[] = [
       const code = await smsCode(DEMO.phone);
       expect(await ViewModePerson.setLoginPwd(code, DEMO.phone, 'tevro2027')).toBe(true);
       expect(lastSent('user/forget_pwd').body).toMatchObject({ token: '', uid: '', userId: '' });
-      expect(parseLoginReply(await HttpLogin.login(DEMO.phone, 'tevro2027'))).toMatchObject({
-        kind: 'success',
-      });
+      // The new password signs in.
+      expect(await HttpLogin.login(DEMO.phone, 'tevro2027')).toMatchObject({ phone: DEMO.phone });
     },
   },
   {
@@ -635,7 +602,9 @@ const ROWS: Row[] = [
     run: async () => {
       expect(await ViewModePerson.userLogout()).toBe(true);
       // The token is gone at the service.
-      expect(await HttpPerson.getDailyTasks()).toMatchObject({ result: 1, content: '登录已失效,请重新登录' });
+      await expect(HttpPerson.getDailyTasks()).rejects.toMatchObject({
+        failure: { kind: 'refused', result: 1, text: '登录已失效,请重新登录' },
+      });
     },
   },
   {
@@ -654,7 +623,7 @@ const ROWS: Row[] = [
     keys: ['uid', 'openid', 'phone', 'access_token', 'wx_nickname', 'wx_head_icon'],
     extra: ['wx_access_token', 'token'],
     run: async () => {
-      const user = WxUserModel.fromMap(await getWxUserInfo(await svc.wxCode('contract-rebind')))!;
+      const user = WxUserModel.fromMap(await fetchWxUser(await svc.wxCode('contract-rebind')))!;
       const binding = await ViewModePerson.weChatRebind(user.openid!, user.nickname!, user.headimgurl!);
       expect(binding).toMatchObject({ status: 1, openid: user.openid, wxNickname: user.nickname });
       // "access_token" carries the stored phone; WeChat's token rides after the contract's keys.
@@ -739,8 +708,8 @@ describe(`the app's requests against the local service on ${OS}`, () => {
     svc.clearSent();
     const code = await svc.wxCode(DEMO.wxKey);
     // The second round with the same code renews the tokens instead of exchanging the code again.
-    const first = WxUserModel.fromMap(await getWxUserInfo(code));
-    const second = WxUserModel.fromMap(await getWxUserInfo(code));
+    const first = WxUserModel.fromMap(await fetchWxUser(code));
+    const second = WxUserModel.fromMap(await fetchWxUser(code));
     for (const user of [first, second]) {
       expect(user).toMatchObject({ openid: DEMO.wxOpenid, nickname: DEMO.wxNickname, privilege: [] });
     }

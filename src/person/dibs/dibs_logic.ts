@@ -1,12 +1,13 @@
 import { fenToYuanText } from '../../utils/money';
 import type { DibsDetailsModel } from '../models/dibs_details_model';
 import { PersonPaths } from '../person_paths';
+import type { PlainPath } from '../../routers/route_map';
 
 /** One entry of the wallet page: its icon picture, its title and the page it opens. */
 export interface DibsItemParam {
   iconUrl: string;
   title: string;
-  routeUrl: string;
+  routeUrl: PlainPath;
 }
 
 /** The wallet page's entries, in the order shown. */

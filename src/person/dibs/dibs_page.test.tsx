@@ -1,33 +1,26 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable } from 'react-native';
 
-import { ReplyFailure } from '../../net_api/reply';
 import { useAction } from '../../net_api/use_action';
 
 import { NavigatorUtils } from '../../routers/navigator_utils';
-import { renderPage, resetApp } from '../../test_utils/render';
+import { flush } from '../../test_utils/async';
+import { drop, installFakeApi, json, ok, status } from '../../test_utils/fake_api';
+import { renderPage, resetApp, toastTexts } from '../../test_utils/render';
 import { DibsDetailsModel } from '../models/dibs_details_model';
-import { ViewModePerson } from '../view_mode_person';
 import { dibsBalanceText, dibsIncomeText, itemParams } from './dibs_logic';
 import { DibsPage } from './dibs_page';
 
-jest.mock('../view_mode_person', () => ({ ViewModePerson: { getUserCloudWallet: jest.fn() } }));
-
-const getUserCloudWallet = ViewModePerson.getUserCloudWallet as jest.Mock;
+const api = installFakeApi();
+const WALLET = 'user/user_cloud_wallet';
 const push = jest.spyOn(NavigatorUtils, 'push');
 
-const wallet = (fields: Record<string, unknown>) => DibsDetailsModel.fromMap({ uid: '10001', ...fields });
-const flush = () => act(async () => new Promise((r) => setTimeout(r, 0)));
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
+/** The wallet as the service sends it. */
+const wallet = (fields: Record<string, unknown>) => ok({ uid: '10001', ...fields });
 
 beforeEach(() => {
   resetApp({ userId: '10001', token: 'tok' });
-  getUserCloudWallet.mockReset().mockResolvedValue(wallet({ balance: 5, accumulatedIncome: 1250 }));
+  api.on(WALLET, wallet({ balance: 5, accumulatedIncome: 1250 }));
   push.mockReset().mockImplementation(() => undefined);
 });
 
@@ -48,8 +41,7 @@ describe('wallet amounts', () => {
 
 describe('wallet page', () => {
   it('shows grey blocks until the reply (no made-up 0.0), then the wallet, loading once', async () => {
-    const reply = deferred<DibsDetailsModel | null>();
-    getUserCloudWallet.mockReturnValueOnce(reply.promise);
+    const reply = api.hold(WALLET);
     renderPage(<DibsPage />);
     expect(screen.getByText('Tevro零钱')).toBeTruthy();
     expect(screen.getByTestId('dibs.loading')).toBeTruthy();
@@ -57,23 +49,23 @@ describe('wallet page', () => {
     expect(screen.queryByTestId('dibs.income')).toBeNull();
 
     await act(async () => reply.resolve(wallet({ balance: 5, accumulatedIncome: 1250 })));
+    await flush();
     expect(screen.getByTestId('dibs.balance')).toHaveTextContent('0.05');
     expect(screen.getByTestId('dibs.income')).toHaveTextContent('累计收益 12.5 元');
-    expect(getUserCloudWallet).toHaveBeenCalledTimes(1);
+    expect(api.count(WALLET)).toBe(1);
   });
 
   it.each([
-    ['no wallet in the reply', () => Promise.resolve(null), '数据加载错误,请稍后'],
-    [
-      'a failed request',
-      () => Promise.reject(new ReplyFailure({ kind: 'transport', cause: 'connection' })),
-      '连接异常,请重试',
-    ],
-  ])('%s shows why and "重试" on the card, which loads it again', async (_, answer, why) => {
-    getUserCloudWallet.mockImplementationOnce(answer);
+    ['no wallet in the reply', json({ result: 0 }), '数据加载错误,请稍后', []],
+    ['a failed request', drop(), '连接异常,请重试', []],
+    ['a failed status', status(500), '连接异常,请重试', ['error:连接异常,请重试']],
+    ['a missing reply', json(null), '网络加载错误,请稍后', ['error:网络加载错误,请稍后']],
+  ])('%s shows why and "重试" on the card, which loads it again', async (_, answer, why, told) => {
+    api.once(WALLET, answer);
     renderPage(<DibsPage />);
     await flush();
     expect(screen.getByTestId('frame.failed.text')).toHaveTextContent(why);
+    expect(toastTexts()).toEqual(told);
     expect(screen.queryByTestId('dibs.balance')).toBeNull();
     // The entries work whatever the card shows.
     fireEvent.press(screen.getByTestId('dibs.entry.0'));
@@ -81,7 +73,7 @@ describe('wallet page', () => {
 
     await act(async () => fireEvent.press(screen.getByTestId('frame.retry')));
     await flush();
-    expect(getUserCloudWallet).toHaveBeenCalledTimes(2);
+    expect(api.count(WALLET)).toBe(2);
     expect(screen.getByTestId('dibs.balance')).toHaveTextContent('0.05');
   });
 
@@ -90,7 +82,7 @@ describe('wallet page', () => {
       const { run } = useAction('withdrawal', async () => 'submitted');
       return <Pressable testID="test.withdraw" onPress={() => void run()} />;
     }
-    getUserCloudWallet.mockResolvedValueOnce(wallet({ balance: 2040, accumulatedIncome: 5000 }));
+    api.on(WALLET, wallet({ balance: 2040, accumulatedIncome: 5000 }));
     renderPage(
       <>
         <DibsPage />
@@ -100,15 +92,15 @@ describe('wallet page', () => {
     await flush();
     expect(screen.getByTestId('dibs.balance')).toHaveTextContent('20.4');
 
-    getUserCloudWallet.mockResolvedValueOnce(wallet({ balance: 1040, accumulatedIncome: 5000 }));
+    api.on(WALLET, wallet({ balance: 1040, accumulatedIncome: 5000 }));
     await act(async () => fireEvent.press(screen.getByTestId('test.withdraw')));
     await flush();
-    expect(getUserCloudWallet).toHaveBeenCalledTimes(2);
+    expect(api.count(WALLET)).toBe(2);
     expect(screen.getByTestId('dibs.balance')).toHaveTextContent('10.4');
   });
 
   it('the card and the four entries open their pages, whatever "pwdIsSet" says', async () => {
-    getUserCloudWallet.mockResolvedValue(wallet({ balance: 100, pwdIsSet: true }));
+    api.on(WALLET, wallet({ balance: 100, pwdIsSet: true }));
     renderPage(<DibsPage />);
     await flush();
     expect(itemParams.map((p) => p.title)).toEqual(['提现', '交易记录', '绑定微信', '设置提现密码']);

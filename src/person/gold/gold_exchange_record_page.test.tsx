@@ -1,12 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { flush } from '../../test_utils/async';
+import { drop, installFakeApi, ok } from '../../test_utils/fake_api';
 import { renderPage, resetApp } from '../../test_utils/render';
-import { ViewModePerson } from '../view_mode_person';
 import { GoldExchangeRecordPage } from './gold_exchange_record_page';
 
-const history = jest.spyOn(ViewModePerson, 'getChangeHistory');
-
-const flush = () => act(async () => new Promise((r) => setTimeout(r, 0)));
+const api = installFakeApi();
+const HISTORY = 'dbsign/getChangeHistory';
+/** The pages asked for. */
+const asked = () => api.bodies(HISTORY).map((b) => b.pageNum);
 
 const page = (pageNum: number, count = 2) =>
   Array.from({ length: count }, (_, i) => ({
@@ -34,20 +36,20 @@ const names = () => screen.queryAllByTestId(/^goldExchange\.row\./).map((row) =>
 
 beforeEach(() => {
   resetApp({ userId: '10001', token: 'tok' });
-  history.mockReset().mockImplementation(async (n) => page(n));
+  api.on(HISTORY, (call) => ok(page(Number(call.body.pageNum))));
 });
 
 describe('exchange records page', () => {
   it('appends its first page to the empty list and the second after it', async () => {
     renderPage(<GoldExchangeRecordPage />);
     await flush();
-    expect(history.mock.calls).toEqual([[1]]);
+    expect(asked()).toEqual([1]);
     expect(screen.getByTestId('goldExchange.row.0')).toHaveTextContent(/goods 1\.0/);
     expect(screen.getByTestId('goldExchange.row.0')).toHaveTextContent(/\+1$/);
 
     await scrollToEnd();
     await flush();
-    expect(history.mock.calls).toEqual([[1], [2]]);
+    expect(asked()).toEqual([1, 2]);
     expect(names()).toHaveLength(4);
     expect(screen.getByTestId('goldExchange.row.1')).toHaveTextContent(/goods 1\.1/);
     expect(screen.getByTestId('goldExchange.row.2')).toHaveTextContent(/goods 2\.0/);
@@ -57,7 +59,7 @@ describe('exchange records page', () => {
   it('keeps the rows and the loading row after a failed page, and asks for the same page again', async () => {
     renderPage(<GoldExchangeRecordPage />);
     await flush();
-    history.mockRejectedValueOnce(new Error('no reply'));
+    api.once(HISTORY, drop());
     await scrollToEnd();
     await flush();
     expect(names()).toHaveLength(2);
@@ -65,29 +67,29 @@ describe('exchange records page', () => {
 
     await scrollToEnd();
     await flush();
-    expect(history.mock.calls).toEqual([[1], [2], [2]]);
+    expect(asked()).toEqual([1, 2, 2]);
     expect(names()).toHaveLength(4);
   });
 
   it('a first page that is not a list shows the failed state; "重试" asks for page 1 again', async () => {
-    history.mockResolvedValueOnce(null);
+    api.once(HISTORY, ok(null));
     renderPage(<GoldExchangeRecordPage />);
     await flush();
     expect(names()).toHaveLength(0);
     expect(screen.getByTestId('frame.failed.text')).toHaveTextContent('数据加载错误,请稍后');
     await act(async () => fireEvent.press(screen.getByTestId('frame.retry')));
     await flush();
-    expect(history.mock.calls).toEqual([[1], [1]]);
+    expect(asked()).toEqual([1, 1]);
     expect(names()).toHaveLength(2);
   });
 
   it('shows grey rows until the first page, and the empty state when there are no exchanges', async () => {
-    let answer!: (v: unknown) => void;
-    history.mockReturnValueOnce(new Promise((r) => (answer = r)));
+    const first = api.hold(HISTORY);
     renderPage(<GoldExchangeRecordPage />);
     await flush();
     expect(screen.getByTestId('frame.loading')).toBeTruthy();
-    await act(async () => answer([]));
+    await act(async () => first.resolve(ok([])));
+    await flush();
     expect(screen.getByTestId('frame.empty')).toHaveTextContent('暂无记录~');
     expect(screen.queryByTestId('goldExchange.list')).toBeNull();
   });
@@ -99,10 +101,10 @@ describe('exchange records page', () => {
     await flush();
     screen.unmount();
     await flush();
-    history.mockClear();
+    const before = asked().length;
     renderPage(<GoldExchangeRecordPage />);
     await flush();
-    expect(history.mock.calls).toEqual([[1]]);
+    expect(asked().slice(before)).toEqual([1]);
     expect(names()).toHaveLength(2);
   });
 });

@@ -1,27 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { ReplyFailure } from '../../net_api/reply';
-import { renderPage, resetApp } from '../../test_utils/render';
-import { ViewModePerson } from '../view_mode_person';
+import { deferred, flush } from '../../test_utils/async';
+import { drop, installFakeApi, ok, refuse, status, type FakeAnswer } from '../../test_utils/fake_api';
+import { renderPage, resetApp, toastTexts } from '../../test_utils/render';
 import { GoldListPage } from './gold_list_page';
 
-const income = jest.spyOn(ViewModePerson, 'getMoneyIncomeHistory');
-const pay = jest.spyOn(ViewModePerson, 'getMoneyPayHistory');
-
-/** Lets pending replies, redraws and the period stream's next turn run. */
-const flush = () => act(async () => new Promise((r) => setTimeout(r, 0)));
+const api = installFakeApi();
+const HISTORY = 'dbsign/getMoneyHistory';
 
 const PAGE_WIDTH = 375;
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** A reply page of `count` records named after the request. */
 const page = (kind: string, day: number, pageNum: number, count = 2, totalMoney = 100 * pageNum) => ({
@@ -34,7 +21,18 @@ const page = (kind: string, day: number, pageNum: number, count = 2, totalMoney 
   totalMoney,
 });
 
-const calls = (mock: jest.SpyInstance) => mock.mock.calls.map(([day, pageNum]) => [day, pageNum]);
+type Kind = 'in' | 'out';
+/** The pages asked for of one tab: [day, pageNum]. */
+const calls = (kind: Kind) =>
+  api
+    .bodies(HISTORY)
+    .filter((b) => b.recordType === (kind === 'in' ? 0 : 1))
+    .map((b) => [b.day, b.pageNum]);
+const income: Kind = 'in';
+const pay: Kind = 'out';
+/** Answers waiting for a tab's next requests, before its standing answer (a page named after the request). */
+let next: Record<Kind, (FakeAnswer | Promise<FakeAnswer>)[]>;
+const answerNext = (kind: Kind, answer: FakeAnswer | Promise<FakeAnswer>) => next[kind].push(answer);
 const rowText = (tab: string, i: number) => screen.getByTestId(`gold.row.${tab}.${i}`);
 
 async function open(totalMoney: string | null = '5000') {
@@ -79,8 +77,11 @@ async function choosePeriod(day: number) {
 
 beforeEach(() => {
   resetApp({ userId: '10001', token: 'tok' });
-  income.mockReset().mockImplementation(async (day, n) => page('in', day, n));
-  pay.mockReset().mockImplementation(async (day, n) => page('out', day, n));
+  next = { in: [], out: [] };
+  api.on(HISTORY, (call) => {
+    const kind: Kind = call.body.recordType === 0 ? 'in' : 'out';
+    return next[kind].shift() ?? ok(page(kind, Number(call.body.day), Number(call.body.pageNum)));
+  });
 });
 
 describe('coin records page', () => {
@@ -88,7 +89,7 @@ describe('coin records page', () => {
     await open('5000');
     expect(screen.getByTestId('gold.remaining')).toHaveTextContent('5000');
     expect(calls(income)).toEqual([[30, 1]]);
-    expect(pay).not.toHaveBeenCalled();
+    expect(calls(pay)).toEqual([]);
     expect(screen.getByTestId('gold.title.income')).toHaveTextContent('最近一个月积分收入');
     expect(screen.getByTestId('gold.total.income')).toHaveTextContent('100');
     expect(rowText('income', 0)).toHaveTextContent(/in 30\/1 #0/);
@@ -176,8 +177,8 @@ describe('coin records page', () => {
 
   it('shows the loading row while the next page runs and starts no second load meanwhile', async () => {
     await open();
-    const next = deferred<unknown>();
-    income.mockImplementationOnce(() => next.promise as Promise<unknown>);
+    const second = deferred<FakeAnswer>();
+    answerNext(income, second.promise);
     await scrollToEnd('income');
     expect(screen.getByTestId('widget.loadMore')).toBeTruthy();
     await scrollToEnd('income');
@@ -187,7 +188,8 @@ describe('coin records page', () => {
       [30, 2],
     ]);
 
-    await act(async () => next.resolve(page('in', 30, 2)));
+    await act(async () => second.resolve(ok(page('in', 30, 2))));
+    await flush();
     expect(screen.queryByTestId('widget.loadMore')).toBeNull();
     expect(rowText('income', 2)).toHaveTextContent(/in 30\/2 #0/);
     expect(rowText('income', 0)).toHaveTextContent(/in 30\/1 #0/);
@@ -199,7 +201,7 @@ describe('coin records page', () => {
 
   it('a failed next page keeps the rows, the page number and the loading row', async () => {
     await open();
-    income.mockRejectedValueOnce(new Error('no reply'));
+    answerNext(income, drop());
     await scrollToEnd('income');
     await flush();
     expect(screen.getByTestId('widget.loadMore')).toBeTruthy();
@@ -217,13 +219,14 @@ describe('coin records page', () => {
 
   it('drops a page of the old period that arrives after a period change', async () => {
     await open();
-    const late = deferred<unknown>();
-    income.mockImplementationOnce(() => late.promise as Promise<unknown>);
+    const late = deferred<FakeAnswer>();
+    answerNext(income, late.promise);
     await scrollToEnd('income');
     await choosePeriod(180);
     expect(rowText('income', 0)).toHaveTextContent(/in 180\/1 #0/);
 
-    await act(async () => late.resolve(page('in', 30, 2)));
+    await act(async () => late.resolve(ok(page('in', 30, 2))));
+    await flush();
     expect(screen.queryByText(/in 30\/2/)).toBeNull();
     expect(screen.queryByTestId('gold.row.income.2')).toBeNull();
     expect(screen.queryByTestId('widget.loadMore')).toBeNull();
@@ -234,40 +237,43 @@ describe('coin records page', () => {
   });
 
   it('shows grey rows and no made-up total until the first page, then the empty state for a period without records', async () => {
-    const first = deferred<unknown>();
-    income.mockImplementationOnce(() => first.promise as Promise<unknown>);
+    const first = deferred<FakeAnswer>();
+    answerNext(income, first.promise);
     await open();
     expect(screen.getByTestId('frame.loading')).toBeTruthy();
     expect(screen.getByTestId('gold.total.income.loading')).toBeTruthy();
     expect(screen.queryByTestId('gold.total.income')).toBeNull();
 
-    await act(async () => first.resolve(page('in', 30, 1, 0, 0)));
+    await act(async () => first.resolve(ok(page('in', 30, 1, 0, 0))));
+    await flush();
     expect(screen.getByTestId('frame.empty')).toHaveTextContent('暂无记录~');
     expect(screen.getByTestId('gold.total.income')).toHaveTextContent('0');
     expect(screen.queryByTestId('gold.list.income')).toBeNull();
   });
 
   it.each([
-    [
-      'fails',
-      () => Promise.reject(new ReplyFailure({ kind: 'transport', cause: 'connection' })),
-      '连接异常,请重试',
-    ],
-    ['cannot be read', () => Promise.resolve({ list: 'x' }), '数据加载错误,请稍后'],
-  ])('a first page that %s shows why and "重试", which asks for page 1 again', async (_, answer, why) => {
-    income.mockImplementationOnce(answer as () => Promise<unknown>);
-    await open();
-    expect(screen.getByTestId('frame.failed.text')).toHaveTextContent(why);
-    expect(screen.queryByTestId('gold.total.income.loading')).toBeNull();
+    ['fails', drop(), '连接异常,请重试', []],
+    ['cannot be read', ok({ list: 'x' }), '数据加载错误,请稍后', []],
+    ['meets a failed status', status(500), '连接异常,请重试', ['error:连接异常,请重试']],
+    ['is refused', refuse('登录已失效,请重新登录'), '登录已失效,请重新登录', ['error:登录已失效,请重新登录']],
+  ])(
+    'a first page that %s shows why and "重试", which asks for page 1 again',
+    async (_, answer, why, told) => {
+      answerNext(income, answer);
+      await open();
+      expect(screen.getByTestId('frame.failed.text')).toHaveTextContent(why);
+      expect(toastTexts()).toEqual(told);
+      expect(screen.queryByTestId('gold.total.income.loading')).toBeNull();
 
-    await act(async () => fireEvent.press(screen.getByTestId('frame.retry')));
-    await flush();
-    expect(calls(income)).toEqual([
-      [30, 1],
-      [30, 1],
-    ]);
-    expect(rowText('income', 0)).toHaveTextContent(/in 30\/1 #0/);
-  });
+      await act(async () => fireEvent.press(screen.getByTestId('frame.retry')));
+      await flush();
+      expect(calls(income)).toEqual([
+        [30, 1],
+        [30, 1],
+      ]);
+      expect(rowText('income', 0)).toHaveTextContent(/in 30\/1 #0/);
+    },
+  );
 
   it('choosing the period shown loads its page 1 again', async () => {
     await open();
@@ -289,8 +295,8 @@ describe('coin records page', () => {
     await flush();
     screen.unmount();
     await flush();
-    income.mockClear();
+    const before = calls(income).length;
     await open();
-    expect(calls(income)).toEqual([[30, 1]]);
+    expect(calls(income).slice(before)).toEqual([[30, 1]]);
   });
 });

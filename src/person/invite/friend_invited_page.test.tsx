@@ -1,21 +1,18 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { settings } from '../../config';
-import { ReplyFailure } from '../../net_api/reply';
 import { weChatBridge } from '../../platform/wechat';
-import { renderPage, resetApp } from '../../test_utils/render';
+import { flush } from '../../test_utils/async';
+import { drop, installFakeApi, ok, status, type FakeAnswer } from '../../test_utils/fake_api';
+import { renderPage, resetApp, toastTexts } from '../../test_utils/render';
 import { PageThenLeave } from '../sign/sign_fixtures';
 import { AesUtil } from '../../utils/aes_util';
 import { DialogAdCompat, DialogHost } from '../../widget/dialog_ad_compat';
-import { ViewModePerson } from '../view_mode_person';
 import { FriendInvitedPage } from './friend_invited_page';
 
-jest.mock('../view_mode_person', () => ({
-  ViewModePerson: { inviteRewardRevision: jest.fn(), inviteRewardRecord: jest.fn() },
-}));
-
-const vm = ViewModePerson as jest.Mocked<typeof ViewModePerson>;
-const flush = () => act(async () => new Promise((r) => setTimeout(r, 0)));
+const api = installFakeApi();
+const SUMMARY_PATH = 'dbsign/inviteRewardRevision';
+const RECORDS_PATH = 'dbsign/inviteRewardRecord';
 
 const SUMMARY = { result: '<p>邀请<b>规则</b></p>', money: 150, inviteCount: 3, totalMoney: 12345 };
 const RECORDS = {
@@ -30,6 +27,8 @@ beforeEach(() => {
   resetApp({ userId: '10001', token: 'tok' });
   DialogAdCompat.closeAll();
   share = jest.spyOn(weChatBridge, 'shareText').mockResolvedValue(true);
+  api.on(SUMMARY_PATH, ok(SUMMARY));
+  api.on(RECORDS_PATH, ok(RECORDS));
 });
 
 async function open() {
@@ -50,12 +49,10 @@ const figures = () => ({
 
 describe('invitation page', () => {
   it('asks for both at once; grey figures until the summary arrives, then two decimals', async () => {
-    let answer!: (v: unknown) => void;
-    vm.inviteRewardRevision.mockReturnValue(new Promise((r) => (answer = r)));
-    vm.inviteRewardRecord.mockResolvedValue(RECORDS);
+    const summary = api.hold(SUMMARY_PATH);
     await open();
-    expect(vm.inviteRewardRevision).toHaveBeenCalledTimes(1);
-    expect(vm.inviteRewardRecord).toHaveBeenCalledTimes(1);
+    expect(api.count(SUMMARY_PATH)).toBe(1);
+    expect(api.count(RECORDS_PATH)).toBe(1);
     // The summary is still on its way: no made-up 0 or ￥0.
     for (const id of ['invite.money', 'invite.count', 'invite.total']) {
       expect(screen.getByTestId(`${id}.loading`)).toBeTruthy();
@@ -65,40 +62,35 @@ describe('invitation page', () => {
     expect(screen.getByTestId('invite.record.1')).toHaveTextContent('小红注册成功+150');
     expect(screen.queryByTestId('invite.empty')).toBeNull();
 
-    await act(async () => answer(SUMMARY));
+    await act(async () => summary.resolve(ok(SUMMARY)));
+    await flush();
     expect(figures()).toEqual({ money: '1.50', count: '3', total: '￥123.45' });
   });
 
   it('shows grey rows until the friends arrive, then the empty view for none', async () => {
-    let answer!: (v: unknown) => void;
-    vm.inviteRewardRevision.mockResolvedValue(SUMMARY);
-    vm.inviteRewardRecord.mockReturnValue(new Promise((r) => (answer = r)));
+    const records = api.hold(RECORDS_PATH);
     await open();
     expect(screen.getByTestId('invite.records.loading')).toBeTruthy();
     expect(screen.queryByTestId('invite.empty')).toBeNull();
-    await act(async () => answer({ list: [] }));
+    await act(async () => records.resolve(ok({ list: [] })));
+    await flush();
     expect(figures()).toEqual({ money: '1.50', count: '3', total: '￥123.45' });
     expect(screen.getByTestId('invite.empty')).toHaveTextContent('暂无记录~');
   });
 
-  it.each([
-    [
-      'fail',
-      () => Promise.reject(new ReplyFailure({ kind: 'transport', cause: 'connection' })),
-      '连接异常,请重试',
-    ],
-    [
-      'answer data of the wrong shape',
-      () => Promise.resolve({ money: '150', list: 'x' }),
-      '数据加载错误,请稍后',
-    ],
+  it.each<[string, FakeAnswer, string, string[]]>([
+    ['fail', drop(), '连接异常,请重试', []],
+    ['answer data of the wrong shape', ok({ money: '150', list: 'x' }), '数据加载错误,请稍后', []],
+    // One toast for the two failed requests: the same text again stays one toast.
+    ['meet a failed status', status(500), '连接异常,请重试', ['error:连接异常,请重试']],
   ])(
     'requests that %s: the poster says why with "重试", the figures read --, the friends the empty view',
-    async (_name, reply, why) => {
-      vm.inviteRewardRevision.mockImplementationOnce(reply);
-      vm.inviteRewardRecord.mockImplementation(reply);
+    async (_name, reply, why, told) => {
+      api.once(SUMMARY_PATH, reply);
+      api.on(RECORDS_PATH, reply);
       await open();
       expect(screen.getByTestId('frame.failed.text')).toHaveTextContent(why);
+      expect(toastTexts()).toEqual(told);
       expect(screen.queryByTestId('invite.money')).toBeNull();
       expect(screen.getByTestId('invite.count.failed')).toHaveTextContent('--');
       expect(screen.getByTestId('invite.total.failed')).toHaveTextContent('--');
@@ -108,17 +100,14 @@ describe('invitation page', () => {
       expect(screen.getByTestId('invite.guideDialog.rules').children).toHaveLength(0);
       fireEvent.press(screen.getByTestId('invite.guideDialog.close'));
 
-      vm.inviteRewardRevision.mockResolvedValue(SUMMARY);
       await act(async () => fireEvent.press(screen.getByTestId('frame.retry')));
       await flush();
       expect(figures()).toEqual({ money: '1.50', count: '3', total: '￥123.45' });
-      expect(vm.inviteRewardRecord).toHaveBeenCalledTimes(1);
+      expect(api.count(RECORDS_PATH)).toBe(1);
     },
   );
 
   it('the guide shows the rules and closes by its icon or a tap outside', async () => {
-    vm.inviteRewardRevision.mockResolvedValue(SUMMARY);
-    vm.inviteRewardRecord.mockResolvedValue(RECORDS);
     await open();
     fireEvent.press(screen.getByTestId('invite.guide'));
     await flush();
@@ -132,8 +121,6 @@ describe('invitation page', () => {
   });
 
   it('the share dialog shows the download address and sends the personal link to a chat, staying open', async () => {
-    vm.inviteRewardRevision.mockResolvedValue(SUMMARY);
-    vm.inviteRewardRecord.mockResolvedValue(RECORDS);
     await open();
     fireEvent.press(screen.getByTestId('invite.share'));
     const dialog = screen.getByTestId('invite.shareDialog');
@@ -154,8 +141,6 @@ describe('invitation page', () => {
   });
 
   it('leaving the page takes its dialogs with it', async () => {
-    vm.inviteRewardRevision.mockResolvedValue(SUMMARY);
-    vm.inviteRewardRecord.mockResolvedValue(RECORDS);
     renderPage(<PageThenLeave page={<FriendInvitedPage />} />);
     await flush();
     fireEvent.press(screen.getByTestId('invite.share'));

@@ -1,5 +1,4 @@
 import type { UseQueryResult } from '@tanstack/react-query';
-import { useQueryClient } from '../../net_api/query_lib';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
@@ -214,8 +213,7 @@ export function FriendInvitedPage() {
   const styles = useStyles();
   const t = useTokens();
   const width = useColumnWidth();
-  const client = useQueryClient();
-  const summary = useInviteSummary(client);
+  const summary = useInviteSummary();
   const records = useInviteRecords();
   // The open dialogs' closes: they go with the page.
   const dialogs = useRef(new Set<() => void>());

@@ -31,23 +31,47 @@ export interface InviteSummary {
 /** Before the summary arrives (and after it failed). */
 export const INITIAL_SUMMARY: InviteSummary = { rules: '', money: '0', inviteCount: 0, totalMoney: '0' };
 
+/** The figures of one "inviteRewardRevision" reply; a key it leaves out is null. */
+export interface InviteFigures {
+  rules: string | null;
+  /** Fen. */
+  money: number | null;
+  inviteCount: number | null;
+  /** Fen. */
+  totalMoney: number | null;
+}
+
+/**
+ * The figures from "inviteRewardRevision"'s data; throws when the data is not
+ * an object or a key has the wrong type.
+ */
+export function readInviteFigures(data: unknown): InviteFigures {
+  if (!isJsonMap(data)) throw new TypeError('the invitation summary is not an object');
+  return {
+    rules: Json.str(data, 'result'),
+    money: Json.num(data, 'money'),
+    inviteCount: Json.int(data, 'inviteCount'),
+    totalMoney: Json.num(data, 'totalMoney'),
+  };
+}
+
+/** The summary after a reply's figures: a figure the reply left out keeps its current value. */
+export function mergeInviteSummary(current: InviteSummary, figures: InviteFigures): InviteSummary {
+  return {
+    rules: figures.rules ?? current.rules,
+    money: figures.money === null ? current.money : fenTwoDecimals(figures.money),
+    inviteCount: figures.inviteCount ?? current.inviteCount,
+    totalMoney: figures.totalMoney === null ? current.totalMoney : fenTwoDecimals(figures.totalMoney),
+  };
+}
+
 /**
  * The summary from "inviteRewardRevision"'s data; throws when the data is not
  * an object or a key has the wrong type (the page then keeps what it shows).
  * A missing key keeps that figure's current value.
  */
 export function readInviteSummary(data: unknown, current: InviteSummary): InviteSummary {
-  if (!isJsonMap(data)) throw new TypeError('the invitation summary is not an object');
-  const rules = Json.str(data, 'result');
-  const money = Json.num(data, 'money');
-  const count = Json.int(data, 'inviteCount');
-  const total = Json.num(data, 'totalMoney');
-  return {
-    rules: rules ?? current.rules,
-    money: money === null ? current.money : fenTwoDecimals(money),
-    inviteCount: count ?? current.inviteCount,
-    totalMoney: total === null ? current.totalMoney : fenTwoDecimals(total),
-  };
+  return mergeInviteSummary(current, readInviteFigures(data));
 }
 
 /** One invited friend. */

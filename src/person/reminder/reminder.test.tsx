@@ -4,13 +4,14 @@ import { Platform } from 'react-native';
 import { navigationRef, NavigatorUtils } from '../../routers/navigator_utils';
 import { loadTaskGroups } from '../../task/task_queries';
 import { ViewModelTask } from '../../task/view_model_task';
+import { flush } from '../../test_utils/async';
+import { installFakeApi, ok } from '../../test_utils/fake_api';
 import { renderPage, resetApp, toastTexts } from '../../test_utils/render';
 import { SpUtil } from '../../utils/sp_util';
 import { DialogAdCompat, DialogHost } from '../../widget/dialog_ad_compat';
 import { PersonSettingPage } from '../setting/person_setting_page';
-import { signRecord } from '../sign/sign_fixtures';
+import { signData } from '../sign/sign_fixtures';
 import { SignUpDetailsPage } from '../sign/sign_up_details_page';
-import { ViewModePerson } from '../view_mode_person';
 import { markSignedToday, resetReminderForTests, startReminders } from './reminder';
 import { REFUSAL_TEXT } from './reminder_row';
 
@@ -51,21 +52,13 @@ jest.mock('expo-notifications', () => {
     SchedulableTriggerInputTypes: { DATE: 'date' },
   };
 });
-jest.mock('../view_mode_person', () => ({
-  ViewModePerson: {
-    userLogout: jest.fn(),
-    checkUpdate: jest.fn(),
-    sign: jest.fn(),
-    getUserRedCount: jest.fn(),
-  },
-}));
 jest.mock('../../task/view_model_task', () => ({ ViewModelTask: { getTaskData: jest.fn() } }));
 jest.mock('../../platform/updater/package_installer', () => ({
   packageInstaller: { download: jest.fn(), install: jest.fn(), discard: jest.fn() },
 }));
 
 const Notifications = jest.requireMock('expo-notifications');
-const vm = ViewModePerson as jest.Mocked<typeof ViewModePerson>;
+const api = installFakeApi();
 const getTaskData = ViewModelTask.getTaskData as jest.Mock;
 const push = jest.spyOn(NavigatorUtils, 'push');
 
@@ -88,7 +81,6 @@ const REAL_TIMERS = [
   'clearTimeout',
 ] as const;
 
-const flush = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 const tap = async (id: string) => {
   fireEvent.press(screen.getByTestId(id));
   await flush();
@@ -140,8 +132,8 @@ beforeEach(() => {
     planned: [],
   });
   push.mockReset().mockImplementation(() => undefined);
-  vm.userLogout.mockResolvedValue(true);
-  vm.getUserRedCount.mockResolvedValue(0);
+  api.on('user/logout', ok());
+  api.on('dbsign/getUserRedCount', ok(0));
 });
 afterEach(() => jest.useRealTimers());
 
@@ -268,7 +260,7 @@ describe('a day seen signed', () => {
     [
       'a sign-in reply with its record',
       async () => {
-        vm.sign.mockResolvedValue(signRecord(3, [10, 20, 30, 40, 50, 60, 100], 0));
+        api.on('dbsign/sign', ok(signData(3, [10, 20, 30, 40, 50, 60, 100], 0)));
         renderPage(<SignUpDetailsPage />);
         await flush();
       },
@@ -277,7 +269,7 @@ describe('a day seen signed', () => {
     [
       'a sign-in reply without a record',
       async () => {
-        vm.sign.mockResolvedValue(null);
+        api.on('dbsign/sign', ok(null));
         renderPage(<SignUpDetailsPage />);
         await flush();
       },

@@ -5,11 +5,11 @@ import { EventValues } from '../../event_model/event_model';
 import { S } from '../../generated/l10n';
 import { COUNTDOWN_SECONDS, countdownLabel } from '../../login/login_logic';
 import { NavigatorUtils } from '../../routers/navigator_utils';
+import { drop, installFakeApi, json, ok, refuse, status, type FakeAnswer } from '../../test_utils/fake_api';
 import { renderPage, resetApp, toastTexts } from '../../test_utils/render';
 import { EventBusManager } from '../../utils/event_bus';
 import { SpKeys, SpUtil } from '../../utils/sp_util';
 import { PersonPaths } from '../person_paths';
-import { ViewModePerson } from '../view_mode_person';
 import { AccountSafePage } from './account_safe_page';
 import { SafeMessages as M } from './safe_logic';
 import { SetBindPhonePage } from './set_bind_phone_page';
@@ -27,23 +27,19 @@ jest.mock('../../captcha/captcha_dialog', () => ({
     dialog: null,
   }),
 }));
-jest.mock('../view_mode_person', () => ({
-  ViewModePerson: { bindPhone: jest.fn(), setLoginPwd: jest.fn(), transactionPassword: jest.fn() },
-}));
 
-const vm = ViewModePerson as jest.Mocked<typeof ViewModePerson>;
+const api = installFakeApi();
+const BIND = 'user/binding';
+const LOGIN_PWD = 'user/forget_pwd';
+const PAY_PWD = 'user/transaction_password';
+/** The phone bindings sent: [code, phone], from the address. */
+const bindings = () => api.calls.filter((c) => c.path === BIND).map((c) => [c.query.code, c.query.phone]);
 const goBack = jest.spyOn(NavigatorUtils, 'goBack');
 const push = jest.spyOn(NavigatorUtils, 'push');
 // Fake timers: the toasts' and the countdown's timers run inside act, at the end of each test.
 const flush = () => act(() => jest.advanceTimersByTimeAsync(0));
 const type = (id: string, text: string) => fireEvent.changeText(screen.getByTestId(id), text);
 const errors = () => toastTexts().filter((t) => t.startsWith('error:'));
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 async function requestCode() {
   fireEvent.press(screen.getByTestId('getVerificationCode'));
@@ -55,9 +51,7 @@ beforeEach(() => {
   resetApp({ userId: '10001', token: 'tok' });
   mockCaptcha.solved = true;
   mockCaptcha.opened = [];
-  vm.bindPhone.mockReset().mockResolvedValue(true);
-  vm.setLoginPwd.mockReset().mockResolvedValue(true);
-  vm.transactionPassword.mockReset().mockResolvedValue(true);
+  for (const path of [BIND, LOGIN_PWD, PAY_PWD]) api.on(path, ok());
   goBack.mockReset().mockImplementation(() => undefined);
   push.mockReset().mockImplementation(() => undefined);
 });
@@ -109,17 +103,20 @@ describe('phone binding', () => {
     fireEvent.press(screen.getByTestId('bindPhone.submit'));
     await flush();
     off();
-    expect(vm.bindPhone).toHaveBeenCalledWith('1234', '13900139000');
+    expect(bindings()).toEqual([['1234', '13900139000']]);
+    expect(toastTexts()).toContain('success:账号绑定成功~');
     expect(SpUtil.getString(SpKeys.phone)).toBe('13900139000');
     expect(events).toContain(EventValues.personEdtPageType);
     expect(goBack).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
-    ['a refusal', () => vm.bindPhone.mockResolvedValue(false)],
-    ['a failed request', () => vm.bindPhone.mockRejectedValue(new Error('the request failed'))],
-  ])('%s leaves the page open with its inputs and the stored phone unchanged', async (_, arrange) => {
-    arrange();
+  it.each<[string, FakeAnswer, string[]]>([
+    ['a refusal', refuse('验证码错误'), ['error:验证码错误']],
+    ['a failed request', drop(), []],
+    ['a failed status', status(500), ['error:连接异常,请重试']],
+    ['a missing reply', json(null), ['error:网络加载错误,请稍后']],
+  ])('%s leaves the page open with its inputs and the stored phone unchanged', async (_, answer, told) => {
+    api.on(BIND, answer);
     SpUtil.putString(SpKeys.phone, '13800138000');
     renderPage(<SetBindPhonePage />);
     type('bindPhone.phone', '13900139000');
@@ -129,11 +126,11 @@ describe('phone binding', () => {
     expect(goBack).not.toHaveBeenCalled();
     expect(SpUtil.getString(SpKeys.phone)).toBe('13800138000');
     expect(screen.getByTestId('bindPhone.phone').props.value).toBe('13900139000');
+    expect(toastTexts()).toEqual(told);
   });
 
   it('checks before sending, without the length check, and sends once while a request runs', async () => {
-    const reply = deferred<boolean>();
-    vm.bindPhone.mockReturnValue(reply.promise);
+    const reply = api.hold(BIND);
     renderPage(<SetBindPhonePage />);
     type('bindPhone.phone', '1380013');
     fireEvent.press(screen.getByTestId('bindPhone.submit'));
@@ -141,19 +138,19 @@ describe('phone binding', () => {
     type('bindPhone.code', '1234');
     fireEvent.press(screen.getByTestId('bindPhone.submit'));
     fireEvent.press(screen.getByTestId('bindPhone.submit'));
-    await act(async () => reply.resolve(true));
-    expect(vm.bindPhone).toHaveBeenCalledTimes(1);
+    await act(async () => reply.resolve(ok()));
+    await flush();
+    expect(bindings()).toHaveLength(1);
     expect(goBack).toHaveBeenCalledTimes(1);
   });
 });
 
 it('a reply that arrives after the page has closed closes nothing', async () => {
-  const reply = deferred<boolean>();
-  vm.transactionPassword.mockReturnValue(reply.promise);
+  const reply = api.hold(PAY_PWD);
   renderPage(<SetTransactionPasswordPage />);
   fireEvent.press(screen.getByTestId('payPwd.submit'));
   screen.unmount();
-  await act(async () => reply.resolve(true));
+  await act(async () => reply.resolve(ok()));
   await flush();
   expect(goBack).not.toHaveBeenCalled();
 });
@@ -172,15 +169,18 @@ describe('login password', () => {
     fill('abc123', 'abc124');
     await flush();
     expect(errors()).toEqual([`error:${M.pwdDiffer}`]);
-    expect(vm.setLoginPwd).not.toHaveBeenCalled();
+    expect(api.count(LOGIN_PWD)).toBe(0);
   });
 
   it('sends code, phone and password and closes on success', async () => {
     renderPage(<SetLoginPwdPage />);
     fill('abc123', 'abc123');
     await flush();
-    expect(vm.setLoginPwd).toHaveBeenCalledWith('5678', '13800138000', 'abc123');
+    expect(api.bodies(LOGIN_PWD)).toEqual([
+      expect.objectContaining({ msg: '5678', phone: '13800138000', pwd: 'abc123' }),
+    ]);
     expect(goBack).toHaveBeenCalledTimes(1);
+    expect(toastTexts()).toContain('success:密码设置成功~');
   });
 });
 
@@ -221,17 +221,25 @@ describe('transaction password', () => {
     type('payPwd.code', '246802');
     fireEvent.press(screen.getByTestId('payPwd.submit'));
     await flush();
-    expect(vm.transactionPassword).toHaveBeenCalledWith('135790', '246802');
+    expect(api.bodies(PAY_PWD)).toEqual([expect.objectContaining({ pwd: '135790', code: '246802' })]);
     expect(goBack).toHaveBeenCalledTimes(1);
+    expect(toastTexts()).toContain('success:密码设置成功~');
   });
 
-  it('stays open when the request fails', async () => {
-    vm.transactionPassword.mockRejectedValue(new Error('no reply'));
+  // Its replies were always taken unchecked: no word for a missing reply, a refusal its own text.
+  it.each<[string, FakeAnswer, string[]]>([
+    ['fails', drop(), []],
+    ['has no reply', json(null), []],
+    ['meets a failed status', status(500), ['error:连接异常,请重试']],
+    ['is refused', refuse('验证码错误'), ['error:验证码错误']],
+  ])('stays open when the request %s, and says what it says of it', async (_, answer, told) => {
+    api.on(PAY_PWD, answer);
     renderPage(<SetTransactionPasswordPage />);
     fireEvent.press(screen.getByTestId('payPwd.submit'));
     await flush();
     expect(goBack).not.toHaveBeenCalled();
     expect(screen.getByTestId('payPwd.page')).toBeTruthy();
+    expect(toastTexts()).toEqual(told);
   });
 });
 

@@ -13,7 +13,7 @@ import { PHONE_LENGTH } from './safe_logic';
 import { S } from '../../generated/l10n';
 import { MyTextField } from '../../login/my_text_field';
 import { LoadAssetImage } from '../../widget/load_image';
-import { usePageAction } from '../use_page_action';
+import type { PageActionFollowUp } from '../use_page_action';
 
 /** A white rounded card of form rows. */
 export function FormCard({ children }: { children: ReactNode }) {
@@ -97,21 +97,18 @@ export function useSmsCode(check: () => string | null, getPhone: () => string) {
 }
 
 /**
- * Runs the page's request once at a time; closes the page when it yields
- * true. A reply that arrives after the page has gone is ignored; a failed
- * request leaves the page as it was.
+ * What a safety page does with its request's answer while it is open: once
+ * the service has taken it, says so and closes; a failed or refused request
+ * leaves the page as it was.
  */
-export function useSubmit(what: string) {
-  const action = usePageAction(what, (request: () => Promise<boolean>) => request());
-  const submit = (request: () => Promise<boolean>) => {
-    action.start(request, {
-      onSuccess: (ok) => {
-        if (ok) NavigatorUtils.goBack();
-      },
-      onError: (e) => Log.d(`${what} not sent`, e instanceof Error ? e.message : String(e)),
-    });
+export function closeWhenDone(what: string, done: string): PageActionFollowUp<unknown> {
+  return {
+    onSuccess: () => {
+      StyledToast.showSuccess(done);
+      NavigatorUtils.goBack();
+    },
+    onError: (e) => Log.d(`${what} not sent`, e instanceof Error ? e.message : String(e)),
   };
-  return { busy: action.pending, submit };
 }
 
 /** The stored phone, read again whenever the profile values change. */

@@ -1,16 +1,13 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { EventValues } from '../../event_model/event_model';
-import { EventBusManager } from '../../utils/event_bus';
-import { SpKeys, SpUtil } from '../../utils/sp_util';
 import { StyledToast } from '../../utils/toast';
 import { MyAppBar } from '../../widget/my_app_bar';
 import { MyScrollView } from '../../widget/my_scroll_view';
-import { ViewModePerson } from '../view_mode_person';
+import { useBindPhone } from '../person_queries';
 import { checkBindPhoneSubmit, checkPhoneForCode } from './safe_logic';
 import { GradientButton } from '../../widget/gradient_button';
-import { PhoneCodeCard, useSafeStyles, useSmsCode, useSubmit } from './safe_widgets';
+import { closeWhenDone, PhoneCodeCard, useSafeStyles, useSmsCode } from './safe_widgets';
 
 /** Binds a phone number to the account: the typed phone, an SMS code behind the captcha. */
 export function SetBindPhonePage() {
@@ -21,7 +18,7 @@ export function SetBindPhonePage() {
     () => checkPhoneForCode(phone),
     () => phone,
   );
-  const { busy, submit } = useSubmit('phone binding');
+  const submit = useBindPhone();
 
   const onConfirm = () => {
     const message = checkBindPhoneSubmit(phone, code);
@@ -29,15 +26,7 @@ export function SetBindPhonePage() {
       StyledToast.showError(message);
       return;
     }
-    void submit(async () => {
-      const ok = await ViewModePerson.bindPhone(code, phone);
-      if (ok) {
-        // The profile and the account pages show the stored phone.
-        SpUtil.putString(SpKeys.phone, phone);
-        EventBusManager.post(EventValues.personEdtPageType);
-      }
-      return ok;
-    });
+    submit.start({ phone, code }, closeWhenDone('phone binding', '账号绑定成功~'));
   };
 
   return (
@@ -53,7 +42,7 @@ export function SetBindPhonePage() {
           getVCode={sms.getVCode}
         />
         <View style={safeStyles.buttonGap} />
-        <GradientButton testID="bindPhone.submit" text="确认" busy={busy} onPress={onConfirm} />
+        <GradientButton testID="bindPhone.submit" text="确认" busy={submit.pending} onPress={onConfirm} />
       </MyScrollView>
       {sms.dialog}
     </View>

@@ -5,10 +5,10 @@ import { MyTextField } from '../../login/my_text_field';
 import { StyledToast } from '../../utils/toast';
 import { MyAppBar } from '../../widget/my_app_bar';
 import { MyScrollView } from '../../widget/my_scroll_view';
-import { ViewModePerson } from '../view_mode_person';
+import { useSetLoginPwd } from '../person_queries';
 import { checkLoginPwdSubmit, checkPhoneForCode } from './safe_logic';
 import { GradientButton } from '../../widget/gradient_button';
-import { FieldRow, FormCard, PhoneCodeCard, useSafeStyles, useSmsCode, useSubmit } from './safe_widgets';
+import { closeWhenDone, FieldRow, FormCard, PhoneCodeCard, useSafeStyles, useSmsCode } from './safe_widgets';
 
 /** Sets a new login password with the typed phone and an SMS code behind the captcha. */
 export function SetLoginPwdPage() {
@@ -21,7 +21,7 @@ export function SetLoginPwdPage() {
     () => checkPhoneForCode(phone),
     () => phone,
   );
-  const { busy, submit } = useSubmit('login password');
+  const submit = useSetLoginPwd();
 
   const onConfirm = () => {
     const message = checkLoginPwdSubmit(phone, code, pwd, pwd2);
@@ -29,7 +29,7 @@ export function SetLoginPwdPage() {
       StyledToast.showError(message);
       return;
     }
-    void submit(() => ViewModePerson.setLoginPwd(code, phone, pwd));
+    submit.start({ code, phone, pwd }, closeWhenDone('login password', '密码设置成功~'));
   };
 
   return (
@@ -70,7 +70,7 @@ export function SetLoginPwdPage() {
           </FieldRow>
         </FormCard>
         <View style={safeStyles.buttonGap} />
-        <GradientButton testID="loginPwd.submit" text="确认" busy={busy} onPress={onConfirm} />
+        <GradientButton testID="loginPwd.submit" text="确认" busy={submit.pending} onPress={onConfirm} />
       </MyScrollView>
       {sms.dialog}
     </View>

@@ -9,10 +9,10 @@ import { SpKeys, SpUtil } from '../../utils/sp_util';
 import { MyAppBar } from '../../widget/my_app_bar';
 import { MyScrollView } from '../../widget/my_scroll_view';
 import { Text } from '../../widget/text';
-import { ViewModePerson } from '../view_mode_person';
+import { useTransactionPassword } from '../person_queries';
 import { checkPayPwdForCode } from './safe_logic';
 import { GradientButton } from '../../widget/gradient_button';
-import { useSmsCode, useSubmit } from './safe_widgets';
+import { closeWhenDone, useSmsCode } from './safe_widgets';
 
 /** What screen readers call the two six-digit fields. */
 export const PAY_PWD_LABELS = { first: '设置支付密码，6位数字', second: '确认支付密码，6位数字' } as const;
@@ -31,7 +31,7 @@ export function SetTransactionPasswordPage() {
     () => checkPayPwdForCode(SpUtil.getString(SpKeys.phone), pwd, pwd2),
     () => SpUtil.getString(SpKeys.phone),
   );
-  const { busy, submit } = useSubmit('transaction password');
+  const submit = useTransactionPassword();
 
   return (
     <View style={styles.page} testID="payPwd.page">
@@ -73,8 +73,8 @@ export function SetTransactionPasswordPage() {
         <GradientButton
           testID="payPwd.submit"
           text="确定"
-          busy={busy}
-          onPress={() => void submit(() => ViewModePerson.transactionPassword(pwd, code))}
+          busy={submit.pending}
+          onPress={() => submit.start({ pwd, code }, closeWhenDone('transaction password', '密码设置成功~'))}
         />
       </MyScrollView>
       {sms.dialog}

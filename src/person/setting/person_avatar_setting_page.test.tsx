@@ -2,10 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { imagePicker } from '../../platform/image_picker';
 import { NavigatorUtils } from '../../routers/navigator_utils';
+import { flush } from '../../test_utils/async';
+import { drop, installFakeApi, json, ok, refuse, status, type FakeAnswer } from '../../test_utils/fake_api';
 import { renderPage, resetApp, toastTexts } from '../../test_utils/render';
 import { EventBusManager } from '../../utils/event_bus';
 import { SpKeys, SpUtil } from '../../utils/sp_util';
-import { ViewModePerson } from '../view_mode_person';
 import { PersonAvatarSettingPage } from './person_avatar_setting_page';
 
 jest.mock('../../platform/image_picker', () => {
@@ -17,15 +18,20 @@ jest.mock('../../platform/image_picker', () => {
     ),
   };
 });
-jest.mock('../view_mode_person', () => ({ ViewModePerson: { uploadHeadPic: jest.fn() } }));
+// The test's form takes the file's address as its part (React Native's takes the file by it).
+jest.mock('../../platform/upload', () => ({
+  appendFile: async (form: FormData, field: string, filePath: string) => form.append(field, filePath),
+}));
 
+const api = installFakeApi();
+const UPLOAD = 'user/upload_headpic';
+/** The files uploaded, in order. */
+const uploads = () => api.bodies(UPLOAD).map((b) => b.headpic);
 const picker = imagePicker as { asksForSource: boolean; pickPhoto: jest.Mock };
-const uploadHeadPic = ViewModePerson.uploadHeadPic as jest.Mock;
 const PICKED = 'file:///cache/ImagePicker/a.jpg';
 const SERVER = 'http://127.0.0.1:8080/files/head/10001.jpg';
 
 const goBack = jest.spyOn(NavigatorUtils, 'goBack');
-const flush = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 const shown = () => screen.getByTestId('avatar.image').props.source?.uri;
 let events: string[] = [];
 let off: () => void = () => undefined;
@@ -34,7 +40,7 @@ beforeEach(() => {
   resetApp({ userId: '10001', token: 'tok', userHeadIcon: 'http://127.0.0.1:8080/files/old.jpg' });
   picker.asksForSource = true;
   picker.pickPhoto.mockReset().mockResolvedValue({ status: 'picked', uri: PICKED });
-  uploadHeadPic.mockReset().mockResolvedValue({ headpic: SERVER });
+  api.on(UPLOAD, ok({ headpic: SERVER }));
   goBack.mockReset().mockImplementation(() => undefined);
   events = [];
   off = EventBusManager.on('string', (e) => void events.push(e.value));
@@ -52,7 +58,7 @@ it('uploads the photo picked from the library, stores the new address and closes
   expect(shown()).toBe('http://127.0.0.1:8080/files/old.jpg');
   await pickFromLibrary();
   expect(picker.pickPhoto).toHaveBeenCalledWith('library');
-  expect(uploadHeadPic).toHaveBeenCalledWith(PICKED);
+  expect(uploads()).toEqual([PICKED]);
   expect(shown()).toBe(SERVER);
   expect(SpUtil.getString(SpKeys.userHeadIcon)).toBe(SERVER);
   expect(events).toEqual(['personPageType', 'personEdtPageType']);
@@ -62,24 +68,29 @@ it('uploads the photo picked from the library, stores the new address and closes
 });
 
 it('shows the picked photo while the upload runs', async () => {
-  uploadHeadPic.mockReturnValue(new Promise(() => undefined));
+  api.hold(UPLOAD);
   renderPage(<PersonAvatarSettingPage />);
   await pickFromLibrary();
   expect(shown()).toBe(PICKED);
   expect(screen.getByTestId('avatar.uploading')).toBeTruthy();
 });
 
-it.each([
-  ['without a "data" object', () => uploadHeadPic.mockResolvedValue(null)],
-  ['failing', () => uploadHeadPic.mockRejectedValue(new Error('the request failed'))],
-])('an upload %s stores nothing and keeps the picked photo', async (_name, arrange) => {
-  arrange();
+it.each<[string, FakeAnswer, string[]]>([
+  ['without a "data" object', json({ result: 0 }), []],
+  ['failing', drop(), []],
+  // An upload never had the request layer's word for a failed status.
+  ['meeting a failed status', status(500), []],
+  ['refused', refuse('图片格式不支持'), ['error:图片格式不支持']],
+  ['without a reply', json(null), ['error:网络加载错误,请稍后']],
+])('an upload %s stores nothing and keeps the picked photo', async (_name, answer, told) => {
+  api.on(UPLOAD, answer);
   renderPage(<PersonAvatarSettingPage />);
   await pickFromLibrary();
   expect(shown()).toBe(PICKED);
   expect(SpUtil.getString(SpKeys.userHeadIcon)).toBe('http://127.0.0.1:8080/files/old.jpg');
   expect(events).toEqual([]);
   expect(goBack).not.toHaveBeenCalled();
+  expect(toastTexts()).toEqual(told);
 });
 
 it.each([
@@ -92,7 +103,7 @@ it.each([
   fireEvent.press(screen.getByTestId('avatar.sheet.camera'));
   await flush();
   expect(picker.pickPhoto).toHaveBeenCalledWith('camera');
-  expect(uploadHeadPic).not.toHaveBeenCalled();
+  expect(uploads()).toEqual([]);
   expect(shown()).toBe('http://127.0.0.1:8080/files/old.jpg');
   expect(toastTexts()).toEqual(toasts);
   expect(screen.queryByTestId('avatar.sheet')).toBeNull();
@@ -118,53 +129,47 @@ it('in the browser the file chooser opens straight from the tap', async () => {
 });
 
 it('the first address to arrive is applied and closes the page; a later one is ignored', async () => {
-  const first = { resolve: (_v: unknown) => undefined as void };
-  uploadHeadPic
-    .mockReturnValueOnce(new Promise((r) => (first.resolve = r)))
-    .mockResolvedValueOnce({ headpic: SERVER });
+  const first = api.hold(UPLOAD);
+  api.once(UPLOAD, ok({ headpic: SERVER }));
   picker.pickPhoto
     .mockResolvedValueOnce({ status: 'picked', uri: 'file:///a.jpg' })
     .mockResolvedValueOnce({ status: 'picked', uri: PICKED });
   renderPage(<PersonAvatarSettingPage />);
   await pickFromLibrary();
   await pickFromLibrary();
-  first.resolve({ headpic: 'http://127.0.0.1:8080/files/stale.jpg' });
+  await act(async () => first.resolve(ok({ headpic: 'http://127.0.0.1:8080/files/stale.jpg' })));
   await flush();
   expect(SpUtil.getString(SpKeys.userHeadIcon)).toBe(SERVER);
   expect(goBack).toHaveBeenCalledTimes(1);
 });
 
 it('the photo picked last wins: an earlier upload answering first is not applied', async () => {
-  const first = { resolve: (_v: unknown) => undefined as void };
-  const second = { resolve: (_v: unknown) => undefined as void };
-  uploadHeadPic
-    .mockReturnValueOnce(new Promise((r) => (first.resolve = r)))
-    .mockReturnValueOnce(new Promise((r) => (second.resolve = r)));
+  const first = api.hold(UPLOAD);
+  const second = api.hold(UPLOAD);
   picker.pickPhoto
     .mockResolvedValueOnce({ status: 'picked', uri: 'file:///a.jpg' })
     .mockResolvedValueOnce({ status: 'picked', uri: PICKED });
   renderPage(<PersonAvatarSettingPage />);
   await pickFromLibrary();
   await pickFromLibrary();
-  expect(uploadHeadPic.mock.calls).toEqual([['file:///a.jpg'], [PICKED]]);
-  await act(async () => first.resolve({ headpic: 'http://127.0.0.1:8080/files/first.jpg' }));
+  expect(uploads()).toEqual(['file:///a.jpg', PICKED]);
+  await act(async () => first.resolve(ok({ headpic: 'http://127.0.0.1:8080/files/first.jpg' })));
   await flush();
   expect(shown()).toBe(PICKED);
   expect(screen.getByTestId('avatar.uploading')).toBeTruthy();
   expect(goBack).not.toHaveBeenCalled();
-  await act(async () => second.resolve({ headpic: SERVER }));
+  await act(async () => second.resolve(ok({ headpic: SERVER })));
   await flush();
   expect(SpUtil.getString(SpKeys.userHeadIcon)).toBe(SERVER);
   expect(goBack).toHaveBeenCalledTimes(1);
 });
 
 it('an answer that arrives after the page closed is not applied', async () => {
-  const late = { resolve: (_v: unknown) => undefined as void };
-  uploadHeadPic.mockReturnValueOnce(new Promise((r) => (late.resolve = r)));
+  const late = api.hold(UPLOAD);
   renderPage(<PersonAvatarSettingPage />);
   await pickFromLibrary();
   screen.unmount();
-  await act(async () => late.resolve({ headpic: SERVER }));
+  await act(async () => late.resolve(ok({ headpic: SERVER })));
   await flush();
   expect(SpUtil.getString(SpKeys.userHeadIcon)).toBe('http://127.0.0.1:8080/files/old.jpg');
   expect(events).toEqual([]);

@@ -1,4 +1,3 @@
-import { useMutation } from '../../net_api/query_lib';
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
@@ -13,9 +12,8 @@ import { StyledToast } from '../../utils/toast';
 import { CommonAppBarWidget2 } from '../../widget/common_app_bar';
 import { LoadAssetImage } from '../../widget/load_image';
 import { TapTarget } from '../../widget/tap_target';
-import { ViewModePerson } from '../view_mode_person';
+import { useHeadPicUpload } from '../person_queries';
 import { BottomChoosePhotoSheetWidget } from './bottom_choose_photo_sheet';
-import { headpicFromUpload } from './setting_logic';
 
 const BOX = 200;
 
@@ -32,14 +30,10 @@ export function PersonAvatarSettingPage() {
   const [picked, setPicked] = useState<string | null>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
   // Each pick starts an upload of its own; only the latest one's answer reaches the page, and none after it closed.
-  const upload = useMutation({
-    mutationFn: (uri: string) => ViewModePerson.uploadHeadPic(uri),
-    retry: false,
-  });
+  const upload = useHeadPicUpload();
 
-  const applyUpload = (data: unknown) => {
+  const applyUpload = (url: string | null) => {
     // Without an address nothing is stored and the picked photo stays on screen.
-    const url = headpicFromUpload(data);
     if (!url) return;
     StyledToast.showSuccess('图片上传成功~');
     SpUtil.putString(SpKeys.userHeadIcon, url);

@@ -3,18 +3,15 @@ import { Linking, Platform } from 'react-native';
 
 import { accountQueryClient } from '../../net_api/query_host';
 import { QueryKeys } from '../../net_api/query_keys';
+import { flush } from '../../test_utils/async';
+import { drop, installFakeApi, json, ok, refuse, status, type FakeAnswer } from '../../test_utils/fake_api';
 import { renderPage, resetApp, toastTexts } from '../../test_utils/render';
 import { packageInstaller } from '../../platform/updater/package_installer';
 import { NavigatorUtils } from '../../routers/navigator_utils';
 import { getBuildNumber } from '../../utils/device_utils';
 import { SESSION_KEYS, SpUtil } from '../../utils/sp_util';
-import { AppUpdateModel } from '../models/app_update_model';
-import { ViewModePerson } from '../view_mode_person';
 import { PersonSettingPage } from './person_setting_page';
 
-jest.mock('../view_mode_person', () => ({
-  ViewModePerson: { userLogout: jest.fn(), checkUpdate: jest.fn() },
-}));
 jest.mock('../../utils/device_utils', () => ({ getBuildNumber: jest.fn() }));
 jest.mock('../../platform/updater/package_installer', () => ({
   packageInstaller: {
@@ -24,8 +21,11 @@ jest.mock('../../platform/updater/package_installer', () => ({
   },
 }));
 
-const userLogout = ViewModePerson.userLogout as jest.Mock;
-const checkUpdate = ViewModePerson.checkUpdate as jest.Mock;
+const api = installFakeApi();
+const LOGOUT = 'user/logout';
+const UPDATE = 'user/version_update';
+/** The client types the update check asked with. */
+const updateAsks = () => api.bodies(UPDATE).map((b) => b.client_type);
 const push = jest.spyOn(NavigatorUtils, 'push');
 const goWebViewPage = jest.spyOn(NavigatorUtils, 'goWebViewPage');
 const openURL = jest.spyOn(Linking, 'openURL');
@@ -38,13 +38,6 @@ const SESSION = {
   refreshToken: 'wx-rt',
   phone: '13800138000',
 };
-const flush = () => act(async () => new Promise((r) => setTimeout(r, 0)));
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 const tap = async (id: string) => {
   fireEvent.press(screen.getByTestId(id));
   await flush();
@@ -53,8 +46,7 @@ const session = () => SESSION_KEYS.map((k) => SpUtil.getString(k, '<none>'));
 
 beforeEach(() => {
   resetApp(SESSION);
-  userLogout.mockReset();
-  checkUpdate.mockReset();
+  api.on(LOGOUT, ok());
   (getBuildNumber as jest.Mock).mockReset().mockResolvedValue('12');
   push.mockReset().mockImplementation(() => undefined);
   goWebViewPage.mockReset().mockImplementation(() => undefined);
@@ -67,7 +59,6 @@ describe('logout', () => {
     push.mockImplementation(() => {
       keysAtPush = session();
     });
-    userLogout.mockResolvedValue(true);
     renderPage(<PersonSettingPage />);
     await tap('setting.logout');
     expect(push).toHaveBeenCalledWith('/login', { clearStack: true });
@@ -82,27 +73,28 @@ describe('logout', () => {
     push.mockImplementation(() => {
       walletAtPush = client.getQueryData(QueryKeys.wallet);
     });
-    const reply = deferred<boolean>();
-    userLogout.mockReturnValue(reply.promise);
+    const reply = api.hold(LOGOUT);
     renderPage(<PersonSettingPage />);
     fireEvent.press(screen.getByTestId('setting.logout'));
     fireEvent.press(screen.getByTestId('setting.logout'));
-    await act(async () => reply.resolve(true));
+    await act(async () => reply.resolve(ok()));
     await flush();
-    expect(userLogout).toHaveBeenCalledTimes(1);
+    expect(api.count(LOGOUT)).toBe(1);
     expect(push).toHaveBeenCalledTimes(1);
     expect(walletAtPush).toBeUndefined();
   });
 
-  it.each([
-    ['refused', () => userLogout.mockResolvedValue(false)],
-    ['failed', () => userLogout.mockRejectedValue(new Error('the request failed'))],
-  ])('%s: the user stays signed in on the settings page', async (_name, arrange) => {
-    arrange();
+  it.each<[string, FakeAnswer, string[]]>([
+    ['refused', refuse('退出失败'), ['error:退出失败']],
+    ['failed', drop(), []],
+    ['met with a failed status', status(500), ['error:连接异常,请重试']],
+  ])('%s: the user stays signed in on the settings page', async (_name, answer, told) => {
+    api.on(LOGOUT, answer);
     renderPage(<PersonSettingPage />);
     await tap('setting.logout');
     expect(push).not.toHaveBeenCalled();
     expect(session()).toEqual(SESSION_KEYS.map((k) => SESSION[k as keyof typeof SESSION]));
+    expect(toastTexts()).toEqual(told);
   });
 });
 
@@ -120,8 +112,9 @@ describe('update check', () => {
     jest.replaceProperty(Platform, 'OS', 'android');
   });
 
+  /** The service's offer. */
   const offer = (fields: Record<string, unknown>) =>
-    AppUpdateModel.fromMap({
+    ok({
       appVersion: '1.3.0',
       versionCode: 13,
       content: '修复已知问题',
@@ -132,16 +125,17 @@ describe('update check', () => {
     });
 
   it('asks as "android" and says so when the installed build is current', async () => {
-    checkUpdate.mockResolvedValue(offer({ versionCode: 12 }));
+    api.on(UPDATE, offer({ versionCode: 12 }));
     renderPage(<PersonSettingPage />);
     await tap('setting.update');
-    expect(checkUpdate).toHaveBeenCalledWith('android');
+    expect(updateAsks()).toEqual(['android']);
+    expect(api.bodies(UPDATE)[0].client_version_code).toBe('12');
     expect(toastTexts()).toContain('text:没有检测出版本更新!');
     expect(screen.queryByTestId('update.dialog')).toBeNull();
   });
 
   it('a forced update has no cancel; confirming downloads the package in the app and keeps the prompt', async () => {
-    checkUpdate.mockResolvedValue(offer({ upgradeType: '2' }));
+    api.on(UPDATE, offer({ upgradeType: '2' }));
     renderPage(<PersonSettingPage />);
     await tap('setting.update');
     expect(screen.getByTestId('update.dialog')).toHaveTextContent(/1\.3\.0.*2MB.*修复已知问题/);
@@ -156,7 +150,7 @@ describe('update check', () => {
   });
 
   it('an optional update can be put off', async () => {
-    checkUpdate.mockResolvedValue(offer({}));
+    api.on(UPDATE, offer({}));
     renderPage(<PersonSettingPage />);
     await tap('setting.update');
     await tap('update.cancel');
@@ -165,7 +159,7 @@ describe('update check', () => {
   });
 
   it('an address that is not a web address is not handed over', async () => {
-    checkUpdate.mockResolvedValue(offer({ url: 'intent://install#Intent;end' }));
+    api.on(UPDATE, offer({ url: 'intent://install#Intent;end' }));
     renderPage(<PersonSettingPage />);
     await tap('setting.update');
     await tap('update.confirm');
@@ -176,30 +170,28 @@ describe('update check', () => {
 
   it('on iOS a newer build leads to the store page', async () => {
     jest.replaceProperty(Platform, 'OS', 'ios');
-    checkUpdate.mockResolvedValue(offer({ appleId: '1234567' }));
+    api.on(UPDATE, offer({ appleId: '1234567' }));
     renderPage(<PersonSettingPage />);
     await tap('setting.update');
-    expect(checkUpdate).toHaveBeenCalledWith('iOS');
+    expect(updateAsks()).toEqual(['iOS']);
     expect(openURL).toHaveBeenCalledWith('itms-apps://itunes.apple.com/app/id1234567');
     expect(screen.queryByTestId('update.dialog')).toBeNull();
   });
 
   it('the loading toast gives way to the result; a tap while checking asks nothing more', async () => {
-    const reply = deferred<AppUpdateModel | null>();
-    checkUpdate.mockReturnValue(reply.promise);
+    const reply = api.hold(UPDATE);
     renderPage(<PersonSettingPage />);
     await tap('setting.update');
     expect(toastTexts()).toEqual(['loading:检测中...']);
     await tap('setting.update');
     await act(async () => reply.resolve(offer({ versionCode: 12 })));
     await flush();
-    expect(checkUpdate).toHaveBeenCalledTimes(1);
+    expect(updateAsks()).toHaveLength(1);
     expect(toastTexts()).toEqual(['text:没有检测出版本更新!']);
   });
 
   it('an answer that arrives after the page closed shows nothing', async () => {
-    const reply = deferred<AppUpdateModel | null>();
-    checkUpdate.mockReturnValue(reply.promise);
+    const reply = api.hold(UPDATE);
     renderPage(<PersonSettingPage />);
     await tap('setting.update');
     screen.unmount();
@@ -210,13 +202,32 @@ describe('update check', () => {
 
   it.each([
     ['a build number that is not a number', () => (getBuildNumber as jest.Mock).mockResolvedValue('abc')],
-    ['a failed request', () => checkUpdate.mockRejectedValue(new Error('no reply'))],
-    ['no offer', () => checkUpdate.mockResolvedValue(null)],
+    ['a failed request', () => api.on(UPDATE, drop())],
+    ['no offer', () => api.on(UPDATE, json({ result: 0 }))],
   ])('%s ends the check silently', async (_name, arrange) => {
     arrange();
     renderPage(<PersonSettingPage />);
     await tap('setting.update');
     expect(screen.queryByTestId('update.dialog')).toBeNull();
-    expect(toastTexts().filter((t) => !t.startsWith('loading'))).toEqual([]);
+    expect(toastTexts()).toEqual([]);
+  });
+
+  it.each([
+    ['a refusal', refuse('版本信息获取失败'), 'error:版本信息获取失败'],
+    ['a failed status', status(502), 'error:连接异常,请重试'],
+    ['a missing reply', json(null), 'error:网络加载错误,请稍后'],
+  ])('%s ends the check with what the person centre says of it', async (_name, answer, told) => {
+    api.on(UPDATE, answer);
+    renderPage(<PersonSettingPage />);
+    await tap('setting.update');
+    expect(screen.queryByTestId('update.dialog')).toBeNull();
+    expect(toastTexts()).toEqual([told]);
+  });
+
+  it('a build number that is not a number asks the service nothing', async () => {
+    (getBuildNumber as jest.Mock).mockResolvedValue('abc');
+    renderPage(<PersonSettingPage />);
+    await tap('setting.update');
+    expect(updateAsks()).toEqual([]);
   });
 });

@@ -8,7 +8,6 @@ import { VoxaUrl } from '../../net_api/voxa_url';
 import { appUpdater, type UpdateDescription } from '../../platform/updater';
 import { makeStyles } from '../../res/theme';
 import { NavigatorUtils } from '../../routers/navigator_utils';
-import { getBuildNumber } from '../../utils/device_utils';
 import { Log } from '../../utils/log';
 import { StyledToast } from '../../utils/toast';
 import { CommonAppBarWidget } from '../../widget/common_app_bar';
@@ -16,12 +15,11 @@ import { PersonPaths } from '../person_paths';
 import { reminderAtLogout } from '../reminder/reminder';
 import { ReminderRow } from '../reminder/reminder_row';
 import { ReminderTimeSheet } from '../reminder/reminder_time_sheet';
-import { usePageAction } from '../use_page_action';
-import { ViewModePerson } from '../view_mode_person';
+import { useLogout, useUpdateCheck } from '../person_queries';
 import { GradientButton } from '../../widget/gradient_button';
 import { SettingItemWidget } from './setting_item_widget';
 import { signOutLocally } from './setting_logic';
-import { clientType, decideUpdate, NO_UPDATE, parseBuildNumber, type UpdateAction } from './update_logic';
+import { NO_UPDATE } from './update_logic';
 
 const why = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
@@ -32,21 +30,6 @@ function leaveAccount(): void {
   // No figure of this account may be seen by the next one.
   dropAccountData();
   NavigatorUtils.push(LoginPaths.loginPage, { clearStack: true });
-}
-
-/** Asks the service for the current version; its loading toast leaves when the answer is in. */
-async function findUpdate(): Promise<UpdateAction> {
-  const dismiss = StyledToast.showLoading('检测中...');
-  try {
-    const installed = parseBuildNumber(await getBuildNumber());
-    if (installed === null) {
-      Log.d('update check: the build number is not a number');
-      return { kind: 'skip' };
-    }
-    return decideUpdate(Platform.OS, installed, await ViewModePerson.checkUpdate(clientType(Platform.OS)));
-  } finally {
-    dismiss();
-  }
 }
 
 /** Settings: profile, account safety, the check-in reminder, the two documents, complaints, the update check and logout. */
@@ -60,7 +43,9 @@ export function PersonSettingPage() {
     if (Platform.OS === 'android') appUpdater.init();
   }, []);
 
-  const update = usePageAction('checkUpdate', findUpdate);
+  const update = useUpdateCheck();
+  // The check's loading toast: it gives way to the answer, and leaves with the page.
+  useEffect(() => (update.pending ? StyledToast.showLoading('检测中...') : undefined), [update.pending]);
   const checkUpdate = () => {
     update.start(undefined, {
       onSuccess: (action) => {
@@ -71,19 +56,14 @@ export function PersonSettingPage() {
             .updateFromStore(action.appleId, action.url)
             .catch((e) => Log.d('store not opened', why(e)));
       },
-      // The request layer and the reply check have shown their toasts.
       onError: (e) => Log.d('update check failed', why(e)),
     });
   };
 
   // Once the service has signed the account out, the device follows, whatever became of this page.
-  const logout = usePageAction('logout', async () => {
-    const ok = await ViewModePerson.userLogout();
-    if (ok) leaveAccount();
-    return ok;
-  });
+  const logout = useLogout(leaveAccount);
   const onLogout = () => {
-    // Refused or failed: the toast has been shown and the user stays signed in.
+    // Refused or failed: the user stays signed in.
     logout.start(undefined, { onError: (e) => Log.d('logout failed', why(e)) });
   };
 

@@ -2,25 +2,29 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { NavigatorUtils } from '../../routers/navigator_utils';
+import { flush } from '../../test_utils/async';
+import { drop, installFakeApi, ok, refuse, status, type FakeAnswer } from '../../test_utils/fake_api';
 import { renderPage, resetApp, toastTexts } from '../../test_utils/render';
 import { EventBusManager } from '../../utils/event_bus';
 import { SpKeys, SpUtil } from '../../utils/sp_util';
-import { HttpPerson } from '../http_person';
 import { PersonPaths } from '../person_paths';
 import { ComplaintsPage } from './complaints_page';
 import { PersonEdtPage } from './person_edt_page';
 import { PersonSettingNamePage } from './person_setting_name_page';
 import { PersonSettingSexPage } from './person_setting_sex_page';
 
-jest.mock('../http_person', () => ({ HttpPerson: { saveUserInfo: jest.fn() } }));
-
-const saveUserInfo = HttpPerson.saveUserInfo as jest.Mock;
+const api = installFakeApi();
+const SAVE = 'user/set_user_info';
+/** The fields each save sent (the contract's user keys left out). */
+const saves = () =>
+  api
+    .bodies(SAVE)
+    .map((b) => Object.fromEntries(Object.entries(b).filter(([k]) => k === 'nickname' || k === 'sex')));
 const push = jest.spyOn(NavigatorUtils, 'push');
 const goBack = jest.spyOn(NavigatorUtils, 'goBack');
-const ACCEPTED = { result: 0, content: '', data: null };
-const REFUSED = { result: 1, content: '昵称含有敏感词', data: null };
+const ACCEPTED = ok(null, '');
+const REFUSED = refuse('昵称含有敏感词');
 
-const flush = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 const tap = async (id: string) => {
   fireEvent.press(screen.getByTestId(id));
   await flush();
@@ -30,16 +34,18 @@ let off: () => void = () => undefined;
 
 beforeEach(() => {
   resetApp({ userId: '10001', token: 'tok', phone: '', userNickName: '小明', userSex: '1' });
-  saveUserInfo.mockReset().mockResolvedValue(ACCEPTED);
+  api.on(SAVE, ACCEPTED);
   push.mockReset().mockImplementation(() => undefined);
   goBack.mockReset().mockImplementation(() => undefined);
-  jest.replaceProperty(Platform, 'OS', 'android');
   events = [];
   off = EventBusManager.on('string', (e) => void events.push(e.value));
 });
 afterEach(() => off());
 
 describe('profile page', () => {
+  // The head image row opens its page everywhere but on iOS.
+  beforeEach(() => jest.replaceProperty(Platform, 'OS', 'android'));
+
   it('shows "未绑定" and opens the phone binding; a stored phone shows and does nothing', async () => {
     renderPage(<PersonEdtPage />);
     expect(screen.getByTestId('profile.phone')).toHaveTextContent('未绑定');
@@ -82,7 +88,7 @@ describe('nickname page', () => {
     renderPage(<PersonSettingNamePage />);
     expect(screen.getByTestId('nickname.input').props.maxLength).toBe(16);
     await tap('nickname.save');
-    expect(saveUserInfo).toHaveBeenCalledWith({ nickname: '小明' });
+    expect(saves()).toEqual([{ nickname: '小明' }]);
     expect(events).toEqual(['personPageType', 'personEdtPageType']);
     expect(goBack).toHaveBeenCalledTimes(1);
   });
@@ -91,45 +97,48 @@ describe('nickname page', () => {
     renderPage(<PersonSettingNamePage />);
     fireEvent.changeText(screen.getByTestId('nickname.input'), '小雨点');
     await tap('nickname.save');
-    expect(saveUserInfo).toHaveBeenCalledWith({ nickname: '小雨点' });
+    expect(saves()).toEqual([{ nickname: '小雨点' }]);
     expect(SpUtil.getString(SpKeys.userNickName)).toBe('小雨点');
   });
 
-  it.each([
-    ['refused', () => saveUserInfo.mockResolvedValue(REFUSED)],
-    ['failed', () => saveUserInfo.mockResolvedValue('')],
-  ])('%s: stays open and stores nothing', async (_name, arrange) => {
-    arrange();
-    renderPage(<PersonSettingNamePage />);
-    fireEvent.changeText(screen.getByTestId('nickname.input'), '小雨点');
-    await tap('nickname.save');
-    expect(SpUtil.getString(SpKeys.userNickName)).toBe('小明');
-    expect(events).toEqual([]);
-    expect(goBack).not.toHaveBeenCalled();
-  });
+  it.each<[string, FakeAnswer, string[]]>([
+    ['refused', REFUSED, ['error:昵称含有敏感词']],
+    ['failed', status(500), ['error:连接异常,请重试']],
+    ['without an answer', drop(), []],
+  ])(
+    '%s: stays open, stores nothing and says what the person centre says of it',
+    async (_name, answer, told) => {
+      api.on(SAVE, answer);
+      renderPage(<PersonSettingNamePage />);
+      fireEvent.changeText(screen.getByTestId('nickname.input'), '小雨点');
+      await tap('nickname.save');
+      expect(SpUtil.getString(SpKeys.userNickName)).toBe('小明');
+      expect(events).toEqual([]);
+      expect(goBack).not.toHaveBeenCalled();
+      expect(toastTexts()).toEqual(told);
+    },
+  );
 });
 
 describe('a save under way', () => {
   it('a second tap sends nothing more', async () => {
-    let answer!: (v: unknown) => void;
-    saveUserInfo.mockReturnValueOnce(new Promise((r) => (answer = r)));
+    const answer = api.hold(SAVE);
     renderPage(<PersonSettingNamePage />);
     fireEvent.press(screen.getByTestId('nickname.save'));
     fireEvent.press(screen.getByTestId('nickname.save'));
-    await act(async () => answer(ACCEPTED));
+    await act(async () => answer.resolve(ACCEPTED));
     await flush();
-    expect(saveUserInfo).toHaveBeenCalledTimes(1);
+    expect(saves()).toHaveLength(1);
     expect(goBack).toHaveBeenCalledTimes(1);
   });
 
   it('an acceptance that arrives after the editor was left stores the value but closes nothing', async () => {
-    let answer!: (v: unknown) => void;
-    saveUserInfo.mockReturnValueOnce(new Promise((r) => (answer = r)));
+    const answer = api.hold(SAVE);
     renderPage(<PersonSettingNamePage />);
     fireEvent.changeText(screen.getByTestId('nickname.input'), '小雨点');
     fireEvent.press(screen.getByTestId('nickname.save'));
     screen.unmount();
-    await act(async () => answer(ACCEPTED));
+    await act(async () => answer.resolve(ACCEPTED));
     await flush();
     expect(SpUtil.getString(SpKeys.userNickName)).toBe('小雨点');
     expect(events).toEqual(['personPageType', 'personEdtPageType']);
@@ -148,7 +157,7 @@ describe('sex page', () => {
     renderPage(<PersonSettingSexPage />);
     if (option) fireEvent.press(screen.getByTestId(option));
     await tap('sex.save');
-    expect(saveUserInfo).toHaveBeenCalledWith({ sex: saved });
+    expect(saves()).toEqual([{ sex: saved }]);
     expect(SpUtil.getString(SpKeys.userSex)).toBe(saved);
     expect(events).toEqual(['personEdtPageType']);
     expect(goBack).toHaveBeenCalledTimes(1);
@@ -163,7 +172,7 @@ describe('sex page', () => {
   });
 
   it('a refused save stays open and keeps the stored sex', async () => {
-    saveUserInfo.mockResolvedValue(REFUSED);
+    api.on(SAVE, REFUSED);
     renderPage(<PersonSettingSexPage />);
     fireEvent.press(screen.getByTestId('sex.option.2'));
     await tap('sex.save');

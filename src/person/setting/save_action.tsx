@@ -4,29 +4,18 @@ import { makeStyles } from '../../res/theme';
 import { NavigatorUtils } from '../../routers/navigator_utils';
 import { Log } from '../../utils/log';
 import { Text } from '../../widget/text';
-import { usePageAction } from '../use_page_action';
-import { saveUserInfo } from './setting_logic';
-
-type ProfileFields = { nickname?: string; sex?: string };
+import { useSaveUserInfo, type ProfileFields } from '../person_queries';
 
 /**
  * Saving a profile field: one request at a time. An accepted save runs
  * `onSaved` (store the value, tell the other pages) and closes the editor if
- * it is still open; a failed or refused one leaves it open (its toast has
- * been shown).
+ * it is still open; a failed or refused one leaves it open.
  */
 export function useProfileSave(what: string, onSaved: (fields: ProfileFields) => void) {
-  const action = usePageAction(`profile.${what}`, async (fields: ProfileFields) => {
-    const accepted = await saveUserInfo(fields);
-    // The service has the new value: the device follows it, whether or not the editor is still open.
-    if (accepted) onSaved(fields);
-    return accepted;
-  });
+  const action = useSaveUserInfo(what, onSaved);
   const save = (fields: ProfileFields) => {
     action.start(fields, {
-      onSuccess: (accepted) => {
-        if (accepted) NavigatorUtils.goBack();
-      },
+      onSuccess: () => NavigatorUtils.goBack(),
       onError: (e) => Log.d(`${what} not saved`, e instanceof Error ? e.message : String(e)),
     });
   };

@@ -1,19 +1,15 @@
 import { resetApp } from '../../test_utils/render';
 import { SESSION_KEYS, SpKeys, SpUtil } from '../../utils/sp_util';
-import { HttpPerson } from '../http_person';
 import { PersonPaths } from '../person_paths';
 import {
   complaintRefusal,
   headpicFromUpload,
   initialSexChoice,
   profileRows,
-  saveUserInfo,
   sexToSave,
   signOutLocally,
   type StoredProfile,
 } from './setting_logic';
-
-jest.mock('../http_person', () => ({ HttpPerson: { saveUserInfo: jest.fn() } }));
 
 const profile = (fields: Partial<StoredProfile> = {}): StoredProfile => ({
   headIcon: 'http://x/h.png',
@@ -70,20 +66,6 @@ describe('editor save rules', () => {
   ])('stored sex %p opens as %p and saves unchanged as %p', (stored, choice, saved) => {
     expect(initialSexChoice(stored)).toBe(choice);
     expect(sexToSave(initialSexChoice(stored))).toBe(saved);
-  });
-
-  it.each([
-    [{ result: 0, content: '', data: null }, true],
-    [{ result: 1, content: '昵称不合法', data: null }, false],
-  ])('a save reply %j counts as accepted: %p', async (reply, accepted) => {
-    resetApp();
-    (HttpPerson.saveUserInfo as jest.Mock).mockResolvedValue(reply);
-    await expect(saveUserInfo({ nickname: 'a' })).resolves.toBe(accepted);
-  });
-
-  it('a failed save request rejects', async () => {
-    (HttpPerson.saveUserInfo as jest.Mock).mockResolvedValue('');
-    await expect(saveUserInfo({ sex: '1' })).rejects.toThrow();
   });
 
   it.each([

@@ -2,10 +2,8 @@ import { isJsonMap } from '../../utils/json_reader';
 import { Session } from '../../utils/session';
 import { SpKeys, SpUtil } from '../../utils/sp_util';
 import { UserInfoUtils } from '../../utils/user_info_utils';
-import { HttpPerson } from '../http_person';
 import { PersonPaths } from '../person_paths';
-import { checkHttpContent } from '../view_mode_person';
-import { replyOf } from '../../net_api/reply';
+import type { PlainPath } from '../../routers/route_map';
 
 /** The user facts the profile shows, as stored on the device. */
 export interface StoredProfile {
@@ -24,7 +22,7 @@ export function readStoredProfile(): StoredProfile {
   };
 }
 
-export type RowAction = { kind: 'open'; path: string } | { kind: 'toast'; text: string } | null;
+export type RowAction = { kind: 'open'; path: PlainPath } | { kind: 'toast'; text: string } | null;
 
 export interface ProfileRow {
   key: 'avatar' | 'phone' | 'nickname' | 'sex';
@@ -107,15 +105,6 @@ export const COMPLAINT_EMPTY = '内容为空,无法提交!';
 /** The refusal of a complaint text, or null when it may be sent (spaces count as text). */
 export function complaintRefusal(text: string): string | null {
   return text === '' ? COMPLAINT_EMPTY : null;
-}
-
-/**
- * Saves a nickname or a sex. True when the server accepted it; false after the
- * refusal toast (the editor then stays open and nothing is stored). Rejects
- * when the request failed.
- */
-export async function saveUserInfo(args: { nickname?: string; sex?: string }): Promise<boolean> {
-  return checkHttpContent(await replyOf(HttpPerson.saveUserInfo(args))).result === 0;
 }
 
 /** Forgets the session on this device, so that the next start opens the login page. */

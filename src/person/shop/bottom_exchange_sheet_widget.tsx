@@ -3,24 +3,17 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AccessibilityInfo, BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { EventValues } from '../../event_model/event_model';
-import { recheckBlocked, runMoneyAction, type MoneyOutcome } from '../../net_api/money_action';
-import { OpenMoneyActions, useMoneyActionBlocked } from '../../net_api/open_money_actions';
+import { CHECKING_OUTCOME, useMoneyStage } from '../../net_api/money_action';
+import { useMoneyActionBlocked } from '../../net_api/open_money_actions';
 import { QueryKeys } from '../../net_api/query_keys';
-import { failureText } from '../../net_api/reply';
-import { VoxaUrl } from '../../net_api/voxa_url';
-import { keepsRequestIds } from '../../utils/http/request_ids';
 import { NavigatorUtils } from '../../routers/navigator_utils';
 import { PersonPaths } from '../person_paths';
-import { exchangeCheck } from './exchange_check';
 import { OFFLINE_TEXT, useOnline } from '../../platform/network';
 import { makeStyles } from '../../res/theme';
-import { isOfflineRefusal, useAction } from '../../net_api/use_action';
-import { EventBusManager } from '../../utils/event_bus';
 import { StyledToast } from '../../utils/toast';
 import { useDialogFocus } from '../../widget/dialog_focus';
 import { Text } from '../../widget/text';
-import { ViewModePerson } from '../view_mode_person';
+import { exchanged, useExchange, useExchangeRecheck } from '../wallet_queries';
 import {
   exchangeTotal,
   MAX_QUANTITY,
@@ -44,34 +37,6 @@ interface SheetProps {
   onClose: () => void;
 }
 
-/** What an exchange is: a repeat of the same good and quantity keeps its request id. */
-const exchangeWhat = (good: Good, quantity: number) =>
-  JSON.stringify({ id: good.id, name: good.name, quantity });
-
-/** The exchange, as the money action it is: the coins and records are read first, to find out a lost reply. */
-const exchange = (good: Good, quantity: number) =>
-  runMoneyAction({
-    kind: 'exchange',
-    what: exchangeWhat(good, quantity),
-    check: exchangeCheck({ name: good.name, quantity }),
-    send: (requestId) => ViewModePerson.changeDBCommodities(good.id, String(quantity), requestId),
-    repeat: keepsRequestIds(VoxaUrl.getNetUrl(VoxaUrl.changeDBCommodities)),
-  });
-
-/** Looks again at a blocked exchange. */
-const recheckExchange = async () => {
-  const open = OpenMoneyActions.get('exchange');
-  if (!open) return null;
-  let what: { name?: unknown; quantity?: unknown } = {};
-  try {
-    what = JSON.parse(open.what) as typeof what;
-  } catch {
-    // An entry that does not read: nothing of it can be found, it stays blocked.
-  }
-  const good = { name: String(what.name ?? ''), quantity: Number(what.quantity ?? 0) };
-  return recheckBlocked('exchange', exchangeCheck(good));
-};
-
 /** No reply came to an exchange, and the coins cannot tell yet what became of it. */
 export const EXCHANGE_UNSETTLED = '兑换结果暂未确认,请稍后在兑换记录中查看';
 /** No reply came, and the coins show that nothing was spent. */
@@ -79,12 +44,6 @@ export const EXCHANGE_NOT_DONE = '兑换未完成,金币未扣除,可重新兑�
 /** "兑换" while the last exchange's outcome is still being found out. */
 export const EXCHANGE_CONFIRMING = '上一笔兑换确认中';
 export const EXCHANGE_CONFIRMING_TOAST = '上一笔兑换正在确认中,请在兑换记录中查看';
-
-type Outcome = MoneyOutcome<string | null>;
-
-/** Whether the coins (may have) moved: the figures are asked for again. */
-const moved = (o: Outcome | null) =>
-  o !== null && (o.kind === 'went' || o.kind === 'unknown' || (o.kind === 'reply' && o.reply !== null));
 
 /**
  * The exchange sheet for one good: 1 to 10 pieces and what they cost. The
@@ -95,8 +54,12 @@ export function BottomExchangeSheetWidget({ goodInfo, fresh = true, onExchanged,
   const styles = useStyles();
   const client = useQueryClient();
   const [quantity, setQuantity] = useState(MIN_QUANTITY);
-  const { run, pending } = useAction('exchange', exchange, { accepted: moved });
-  const recheck = useAction('exchange', recheckExchange, { accepted: moved });
+  const exchange = useExchange();
+  // "结果确认中..." while a lost reply is found out; it leaves with the sheet.
+  const stage = useMoneyStage('exchange');
+  useEffect(() => (stage === 'checking' ? StyledToast.showLoading(CHECKING_OUTCOME) : undefined), [stage]);
+  const recheck = useExchangeRecheck();
+  const pending = exchange.pending || recheck.pending;
   const blocked = useMoneyActionBlocked('exchange');
   const online = useOnline();
   const unitPrice = goodInfo.price;
@@ -112,70 +75,59 @@ export function BottomExchangeSheetWidget({ goodInfo, fresh = true, onExchanged,
 
   const succeeded = (spent: number, since: number) => {
     StyledToast.showSuccess(EXCHANGE_SUCCESS);
-    EventBusManager.post(EventValues.personPageType);
     onExchanged(spent, since);
     onClose();
   };
 
   /** "兑换" while the last exchange is unknown: look again, and show the records while it stays so. */
-  const confirmLast = async () => {
-    let o: Outcome | null | undefined;
-    try {
-      o = await recheck.run();
-    } catch (e) {
-      if (!isOfflineRefusal(e)) StyledToast.showError(failureText(e));
-      return;
-    }
-    if (o === undefined) return;
-    if (o?.kind === 'unknown') {
-      StyledToast.showText(EXCHANGE_CONFIRMING_TOAST);
-      onClose();
-      NavigatorUtils.push(PersonPaths.personGoldExchangeListPage);
-    } else if (o?.kind === 'went') {
-      StyledToast.showSuccess(EXCHANGE_SUCCESS);
-      EventBusManager.post(EventValues.personPageType);
-    } else if (o?.kind === 'not_went') {
-      StyledToast.showText(EXCHANGE_NOT_DONE);
-    }
+  const confirmLast = () => {
+    recheck.mutate([], {
+      onSuccess: (o) => {
+        if (o?.kind === 'unknown') {
+          StyledToast.showText(EXCHANGE_CONFIRMING_TOAST);
+          onClose();
+          NavigatorUtils.push(PersonPaths.personGoldExchangeListPage);
+        } else if (o?.kind === 'went') {
+          StyledToast.showSuccess(EXCHANGE_SUCCESS);
+        } else if (o?.kind === 'not_went') {
+          StyledToast.showText(EXCHANGE_NOT_DONE);
+        }
+      },
+    });
   };
 
-  const confirm = async () => {
-    if (pending || recheck.pending) return;
+  const confirm = () => {
+    if (pending) return;
     if (blocked) {
-      await confirmLast();
+      confirmLast();
       return;
     }
     // What this tap exchanges, whatever the sheet shows by the time the reply comes.
     const spent = total;
     const since = client.getQueryState(QueryKeys.shop)?.dataUpdatedAt ?? 0;
-    let o: Outcome | undefined;
-    try {
-      o = await run(goodInfo, quantity);
-    } catch (e) {
-      // Nothing was sent (offline, or the coins could not be read first): the sheet stays as it was.
-      if (!isOfflineRefusal(e)) StyledToast.showError(failureText(e));
-      return;
-    }
-    // An exchange already on its way: this tap sent nothing.
-    if (o === undefined) return;
-    switch (o.kind) {
-      case 'reply':
-        // Refused: the reply check has shown the service's text.
-        if (o.reply === null) onClose();
-        else succeeded(spent, since);
-        return;
-      case 'went':
-        succeeded(spent, since);
-        return;
-      case 'not_went':
-        // Nothing was spent: the sheet stays, and may be confirmed again.
-        StyledToast.showError(EXCHANGE_NOT_DONE);
-        return;
-      case 'unknown':
-        StyledToast.showText(EXCHANGE_UNSETTLED);
-        onClose();
-        return;
-    }
+    // Nothing sent (offline, or the coins could not be read first): the sheet stays as it was.
+    exchange.mutate([goodInfo, quantity], {
+      onSuccess: (o) => {
+        switch (o.kind) {
+          case 'reply':
+            // Refused, or accepted without a word: the sheet closes without the success.
+            if (exchanged(o.reply)) succeeded(spent, since);
+            else onClose();
+            return;
+          case 'went':
+            succeeded(spent, since);
+            return;
+          case 'not_went':
+            // Nothing was spent: the sheet stays, and may be confirmed again.
+            StyledToast.showError(EXCHANGE_NOT_DONE);
+            return;
+          case 'unknown':
+            StyledToast.showText(EXCHANGE_UNSETTLED);
+            onClose();
+            return;
+        }
+      },
+    });
   };
 
   return (
@@ -229,13 +181,13 @@ export function BottomExchangeSheetWidget({ goodInfo, fresh = true, onExchanged,
       <Pressable
         testID="sheet.confirm"
         accessibilityRole="button"
-        aria-busy={pending || recheck.pending}
+        aria-busy={pending}
         accessibilityHint={blocked ? '查看上一笔兑换的结果' : undefined}
         // Offline no exchange is sent, and on kept figures none: the button says why.
         aria-disabled={!online || !fresh}
         disabled={!online || !fresh}
-        style={[styles.confirm, pending || !online || !fresh ? styles.confirmSending : null]}
-        onPress={() => void confirm()}
+        style={[styles.confirm, exchange.pending || !online || !fresh ? styles.confirmSending : null]}
+        onPress={confirm}
       >
         <Text style={styles.confirmText}>
           {!online ? OFFLINE_TEXT : blocked ? EXCHANGE_CONFIRMING : '兑换'}

@@ -5,10 +5,8 @@
  * means it did not.
  */
 import type { MoneyCheck, Verdict } from '../../net_api/money_action';
-import { replyOf, unwrap } from '../../net_api/reply';
 import { isJsonMap, type JsonMap } from '../../utils/json_reader';
-import { HttpPerson } from '../http_person';
-import { readShopPayload } from './shop_logic';
+import { HttpPerson, unreadableAsUnknown } from '../http_person';
 
 /** The coins before an exchange and the keys of the newest exchange records. */
 export interface ExchangeBefore {
@@ -43,15 +41,12 @@ export function exchangeVerdict(
   return fresh.length === 0 && now.coins >= before.coins ? 'not_went' : 'unknown';
 }
 
+/** Reads the shop's coins and the first page of the exchange records, without a word to the user. */
 async function readShop(): Promise<{ coins: number; records: JsonMap[] }> {
-  const [shop, records] = await Promise.all([
-    replyOf(HttpPerson.userDBMoney()),
-    replyOf(HttpPerson.getChangeHistory(1)),
-  ]);
-  const data = readShopPayload(unwrap(shop));
-  const list = unwrap(records);
-  if (!data || !Array.isArray(list)) throw new Error('the coins cannot be read');
-  return { coins: data.dbMoney, records: list.filter(isJsonMap) };
+  const [shop, records] = await Promise.all([HttpPerson.userDBMoney(), HttpPerson.getChangeHistory(1)]).catch(
+    unreadableAsUnknown('the coins'),
+  );
+  return { coins: shop.dbMoney, records: records.filter(isJsonMap) };
 }
 
 /** How an exchange is found out by reading. */

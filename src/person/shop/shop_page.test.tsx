@@ -1,17 +1,29 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { ReplyFailure } from '../../net_api/reply';
 import { NavigatorUtils } from '../../routers/navigator_utils';
+import { deferred, flush } from '../../test_utils/async';
+import {
+  drop,
+  installFakeApi,
+  json,
+  ok,
+  refuse,
+  status,
+  text,
+  type FakeCall,
+} from '../../test_utils/fake_api';
 import { renderPage, resetApp, toastTexts } from '../../test_utils/render';
 import { EventBusManager } from '../../utils/event_bus';
-import { HttpPerson } from '../http_person';
-import { ViewModePerson } from '../view_mode_person';
 import type { Verdict } from '../../net_api/money_action';
 import { keepsRequestIds } from '../../utils/http/request_ids';
 import { ShopPage } from './shop_page';
 
-jest.mock('../../utils/http/request_ids', () => ({ keepsRequestIds: jest.fn(() => true) }));
+// The service's word on request ids, chosen per test (the request layer still notes the rest).
+jest.mock('../../utils/http/request_ids', () => ({
+  ...jest.requireActual('../../utils/http/request_ids'),
+  keepsRequestIds: jest.fn(() => true),
+}));
 jest.mock('./exchange_check', () => ({ exchangeCheck: jest.fn() }));
 jest.mock('../../net_api/money_action', () => {
   const actual = jest.requireActual('../../net_api/money_action');
@@ -31,23 +43,13 @@ jest.mock('../../platform/ad_view', () => {
   return { NativeExpressAdView: (p: { w: number; h: number }) => <View testID={`ad.${p.w}x${p.h}`} /> };
 });
 
-const realExchange = ViewModePerson.changeDBCommodities;
-const userDBMoney = jest.spyOn(ViewModePerson, 'userDBMoney');
-const exchange = jest.spyOn(ViewModePerson, 'changeDBCommodities');
-const httpExchange = jest.spyOn(HttpPerson, 'changeDBCommodities');
+const api = installFakeApi();
+const SHOP = 'dbsign/userDBMoney';
+const EXCHANGE = 'dbsign/changeDBCommodities';
 const push = jest.spyOn(NavigatorUtils, 'push');
-
-const flush = () => act(async () => new Promise((r) => setTimeout(r, 0)));
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+const shopLoads = () => api.count(SHOP);
+/** The exchanges sent: good, pieces and request id. */
+const exchanges = () => api.bodies(EXCHANGE).map((b) => [b.commoditiesId, b.commoditiesNum, b.request_id]);
 
 const shop = (changeList: object[] = [{ userName: '张三', commoditiesNmae: '纸巾' }], dbMoney = 5000) => ({
   dbMoney,
@@ -80,16 +82,19 @@ function textEvents() {
 /** The service's coins: an exchange takes the goods' price times the pieces, the shop answers the rest. */
 let serverCoins: number;
 const PRICES: Record<string, number> = { '7': 300, '8': 1000 };
+/** The service takes the coins of an exchange. */
+const spend = (call: FakeCall) => {
+  serverCoins -= PRICES[String(call.body.commoditiesId)] * Number(call.body.commoditiesNum);
+};
 
 beforeEach(() => {
   resetApp({ userId: '10001', token: 'tok' });
   serverCoins = 5000;
-  userDBMoney.mockReset().mockImplementation(async () => shop(undefined, serverCoins));
-  exchange.mockReset().mockImplementation(async (id, num) => {
-    serverCoins -= PRICES[id] * Number(num);
-    return '兑换成功';
+  api.on(SHOP, () => ok(shop(undefined, serverCoins)));
+  api.on(EXCHANGE, (call) => {
+    spend(call);
+    return ok(null, '兑换成功');
   });
-  httpExchange.mockReset();
   push.mockReset().mockImplementation(() => undefined);
   keeps.mockReset().mockReturnValue(true);
   verdicts = [];
@@ -116,15 +121,14 @@ describe('shop', () => {
   });
 
   it('shows no ticker for an empty list of exchanges', async () => {
-    userDBMoney.mockResolvedValueOnce(shop([]));
+    api.once(SHOP, ok(shop([])));
     await openShop();
     expect(screen.queryByTestId('shop.ticker')).toBeNull();
     expect(coins()).toHaveTextContent('5000');
   });
 
   it('shows grey blocks until the shop arrives, never a made-up figure', async () => {
-    const reply = deferred<unknown>();
-    userDBMoney.mockReturnValueOnce(reply.promise);
+    const reply = api.hold(SHOP);
     await openShop();
     expect(screen.getByTestId('shop.coins.loading')).toBeTruthy();
     expect(screen.getByTestId('frame.loading')).toBeTruthy();
@@ -132,29 +136,29 @@ describe('shop', () => {
     // The ways to the records need the figure: they come with it.
     expect(screen.queryByTestId('shop.goldList')).toBeNull();
 
-    await act(async () => reply.resolve(shop()));
+    await act(async () => reply.resolve(ok(shop())));
+    await flush();
     expect(coins()).toHaveTextContent('5000');
     expect(screen.queryByTestId('frame.loading')).toBeNull();
   });
 
   it.each([
-    [
-      'fails',
-      () => Promise.reject(new ReplyFailure({ kind: 'transport', cause: 'connection' })),
-      '连接异常,请重试',
-    ],
-    ['answers a payload it cannot read', () => Promise.resolve({ dbMoney: '5000' }), '数据加载错误,请稍后'],
-  ])('a shop that %s shows why and "重试", which loads it again', async (_, answer, why) => {
-    userDBMoney.mockImplementationOnce(answer);
+    ['fails', drop(), '连接异常,请重试', []],
+    ['answers a payload it cannot read', ok({ dbMoney: '5000' }), '数据加载错误,请稍后', []],
+    ['meets a failed status', status(502), '连接异常,请重试', ['error:连接异常,请重试']],
+    ['answers without data', json({ result: 0, content: '成功' }), '数据加载错误,请稍后', []],
+  ])('a shop that %s shows why and "重试", which loads it again', async (_, answer, why, told) => {
+    api.once(SHOP, answer);
     await openShop();
     expect(screen.getByTestId('frame.failed.text')).toHaveTextContent(why);
+    expect(toastTexts()).toEqual(told);
     expect(screen.queryByTestId('shop.coins')).toBeNull();
     expect(screen.queryByTestId('shop.coins.loading')).toBeNull();
     expect(screen.queryByTestId(/^shop\.good\./)).toBeNull();
 
     await act(async () => fireEvent.press(screen.getByTestId('frame.retry')));
     await flush();
-    expect(userDBMoney).toHaveBeenCalledTimes(2);
+    expect(shopLoads()).toBe(2);
     expect(coins()).toHaveTextContent('5000');
     expect(screen.getByTestId('shop.good.7')).toBeTruthy();
   });
@@ -166,7 +170,7 @@ describe('shop', () => {
   ] as const)('on %s the advertisement (500 by 100) is shown: %p', async (os, shown) => {
     const platform = jest.replaceProperty(Platform, 'OS', os);
     try {
-      userDBMoney.mockRejectedValueOnce(new Error('no reply')); // shown even when the shop stays empty
+      api.once(SHOP, drop()); // shown even when the shop stays empty
       await openShop();
       expect(screen.queryByTestId('ad.500x100') !== null).toBe(shown);
     } finally {
@@ -192,19 +196,20 @@ describe('shop', () => {
     await openShop();
     const bus = textEvents();
     // The shop's reload is slow: the figure is lowered before it arrives.
-    const reload = deferred<unknown>();
-    userDBMoney.mockReturnValueOnce(reload.promise);
+    const reload = api.hold(SHOP);
     press('shop.exchange.7');
     press('sheet.plus');
     await act(async () => press('sheet.confirm'));
     await flush();
     bus.off();
 
-    expect(exchange.mock.calls).toEqual([['7', '2', expect.stringMatching(/^[0-9a-f]{32}$/)]]);
+    expect(exchanges()).toEqual([['7', '2', expect.stringMatching(/^[0-9a-f]{32}$/)]]);
     expect(coins()).toHaveTextContent('4400');
-    expect(userDBMoney).toHaveBeenCalledTimes(2);
+    // The page's load and the reload the exchange asks for (its own look before it is sent is mocked here).
+    expect(shopLoads()).toBe(2);
     // The service's own figure replaces the lowered one (here someone else spent too).
-    await act(async () => reload.resolve(shop(undefined, 4300)));
+    await act(async () => reload.resolve(ok(shop(undefined, 4300))));
+    await flush();
     expect(coins()).toHaveTextContent('4300');
     expect(toastTexts()).toContain('success:兑换成功');
     expect(bus.seen).toEqual(['personPageType']);
@@ -218,30 +223,29 @@ describe('shop', () => {
 
   it('a double tap on the confirm bar sends one exchange and spends the coins once', async () => {
     await openShop();
-    const reply = deferred<string | null>();
-    exchange.mockImplementation(async (id, num) => {
-      const content = await reply.promise;
-      serverCoins -= PRICES[id] * Number(num);
-      return content;
+    const reply = deferred<void>();
+    api.on(EXCHANGE, async (call) => {
+      await reply.promise;
+      spend(call);
+      return ok(null, 'ok');
     });
     press('shop.exchange.7');
     press('sheet.plus');
     press('sheet.confirm');
     press('sheet.confirm');
-    await act(async () => reply.resolve('ok'));
+    await act(async () => reply.resolve());
     await flush();
-    expect(exchange).toHaveBeenCalledTimes(1);
+    expect(exchanges()).toHaveLength(1);
     expect(coins()).toHaveTextContent('4400');
     expect(toastTexts().filter((t) => t === 'success:兑换成功')).toHaveLength(1);
   });
 
   it.each([
-    ['a refusal', { result: 2, content: '金币不足' }, ['error:金币不足']],
-    ['a success without content', { result: 0 }, []],
+    ['a refusal', refuse('金币不足', 2), ['error:金币不足']],
+    ['a refusal without a text', refuse('', 2), []],
+    ['a success without content', json({ result: 0 }), []],
   ])('%s closes the sheet without the success toast and leaves the figure', async (_, reply, toasts) => {
-    // Through the view model's own reply check.
-    exchange.mockImplementation(realExchange);
-    httpExchange.mockResolvedValue(reply);
+    api.on(EXCHANGE, reply);
     await openShop();
     const bus = textEvents();
     press('shop.exchange.7');
@@ -253,27 +257,30 @@ describe('shop', () => {
     expect(toastTexts()).toEqual(toasts);
     expect(bus.seen).toEqual([]);
     // Nothing was exchanged: the shop is not asked again.
-    expect(userDBMoney).toHaveBeenCalledTimes(1);
+    expect(shopLoads()).toBe(1);
   });
 
   it('a lost reply the coins show went nowhere keeps the sheet as it was; the same exchange again keeps its id', async () => {
     keeps.mockReturnValue(false);
     verdicts = ['not_went', 'not_went'];
     await openShop();
-    exchange.mockRejectedValueOnce(new ReplyFailure({ kind: 'transport', cause: 'status' }));
+    api.once(EXCHANGE, status(502));
     press('shop.exchange.7');
     pressTimes('sheet.plus', 2);
     await act(async () => press('sheet.confirm'));
     await waitFor(() => expect(toastTexts()).toContain('error:兑换未完成,金币未扣除,可重新兑换'));
-    expect(exchange).toHaveBeenCalledTimes(1);
+    // An error status leaves the outcome unknown: "连接异常,请重试" would be the wrong advice.
+    expect(toastTexts()).not.toContain('error:连接异常,请重试');
+    expect(exchanges()).toHaveLength(1);
     expect(screen.getByTestId('sheet.quantity')).toHaveTextContent('3');
     expect(screen.getByTestId('sheet.total')).toHaveTextContent('900');
     expect(coins()).toHaveTextContent('5000');
 
     await act(async () => press('sheet.confirm'));
     await flush();
-    expect(exchange).toHaveBeenCalledTimes(2);
-    expect(exchange.mock.calls[1][2]).toBe(exchange.mock.calls[0][2]);
+    const sent = exchanges();
+    expect(sent).toHaveLength(2);
+    expect(sent[1][2]).toBe(sent[0][2]);
     expect(coins()).toHaveTextContent('4100');
   });
 
@@ -281,14 +288,15 @@ describe('shop', () => {
     keeps.mockReturnValue(false);
     verdicts = ['went'];
     await openShop();
-    exchange.mockImplementationOnce(async (id, num) => {
-      serverCoins -= PRICES[id] * Number(num);
-      throw new ReplyFailure({ kind: 'unreadable', stage: 'body', why: 'cut off' });
+    api.once(EXCHANGE, (call) => {
+      spend(call);
+      // The body cut off on its way.
+      return text('{"result":0,"content":"兑');
     });
     press('shop.exchange.7');
     await act(async () => press('sheet.confirm'));
     await waitFor(() => expect(toastTexts()).toContain('success:兑换成功'));
-    expect(exchange).toHaveBeenCalledTimes(1);
+    expect(exchanges()).toHaveLength(1);
     expect(screen.queryByTestId('sheet.exchange')).toBeNull();
     expect(coins()).toHaveTextContent('4700');
   });
@@ -297,7 +305,7 @@ describe('shop', () => {
     keeps.mockReturnValue(false);
     verdicts = ['unknown', 'unknown'];
     await openShop();
-    exchange.mockRejectedValueOnce(new ReplyFailure({ kind: 'transport', cause: 'timeout' }));
+    api.once(EXCHANGE, drop());
     press('shop.exchange.7');
     await act(async () => press('sheet.confirm'));
     await waitFor(() => expect(toastTexts()).toContain('text:兑换结果暂未确认,请稍后在兑换记录中查看'));
@@ -309,7 +317,7 @@ describe('shop', () => {
     await act(async () => press('sheet.confirm'));
     await flush();
     expect(push).toHaveBeenCalledWith('/person/gold_exchange');
-    expect(exchange).toHaveBeenCalledTimes(1);
+    expect(exchanges()).toHaveLength(1);
 
     press('shop.exchange.8');
     verdicts = ['not_went'];
@@ -317,7 +325,7 @@ describe('shop', () => {
     await flush();
     expect(toastTexts()).toContain('text:兑换未完成,金币未扣除,可重新兑换');
     expect(screen.getByTestId('sheet.confirm')).toHaveTextContent('兑换');
-    expect(exchange).toHaveBeenCalledTimes(1);
+    expect(exchanges()).toHaveLength(1);
   });
 
   it('a tap outside the sheet closes it without an exchange', async () => {
@@ -326,6 +334,6 @@ describe('shop', () => {
     // The dimmed page is no control for screen readers, but a finger's tap there closes the sheet.
     fireEvent.press(screen.getByTestId('sheet.outside', { includeHiddenElements: true }));
     expect(screen.queryByTestId('sheet.exchange')).toBeNull();
-    expect(exchange).not.toHaveBeenCalled();
+    expect(exchanges()).toEqual([]);
   });
 });

@@ -2,11 +2,8 @@ import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
 
-import { EventValues } from '../../event_model/event_model';
-import { useAction } from '../../net_api/use_action';
 import { makeStyles } from '../../res/theme';
 import { DEFAULT_PALETTE } from '../../res/tokens';
-import { EventBusManager } from '../../utils/event_bus';
 import { useColumnWidth } from '../../utils/screen';
 import { DialogAdCompat } from '../../widget/dialog_ad_compat';
 import { HtmlView } from '../../widget/html_view';
@@ -15,9 +12,7 @@ import { ScreenFrame, StateView, type LoadState } from '../../widget/screen_fram
 import { SkeletonBlock } from '../../widget/skeleton';
 import { Text } from '../../widget/text';
 import type { SignDetailsModel } from '../models/sign_details_model';
-import { markSignedToday } from '../reminder/reminder';
-import { ViewModePerson } from '../view_mode_person';
-import { useRedCountQuery } from '../wallet_queries';
+import { useRedCountQuery, useSignIn } from '../wallet_queries';
 import {
   calendarRows,
   CELL_GAP,
@@ -42,35 +37,24 @@ const BG_RATIO = 300 / 375;
 
 /**
  * Opening the page is the day's sign-in: sign once, show the reply's calendar
- * (and the reward dialog when the reward is new), tell the task list to
- * reload, then ask for the red-packet count. The sign-in is a money action:
- * once the service has answered, the person centre's coins and the task list
- * are asked for again. A failed sign-in shows why and "重试", which signs in
+ * (and the reward dialog when the reward is new), then ask for the red-packet
+ * count. The sign-in is an action that changes the service's figures: once
+ * the service has answered, the person centre's coins and the task list are
+ * asked for again. A failed sign-in shows why and "重试", which signs in
  * again (the service answers an already-signed day without a second reward).
  */
 function useDaySignIn(store: ProviderSignDetailsModel) {
-  const { run, pending } = useAction('signIn', () => ViewModePerson.sign());
-  const signIn = useCallback(async () => {
-    let record: SignDetailsModel | null | undefined;
-    try {
-      record = await run();
-    } catch (e) {
-      // The request layer and the reply check have shown their toasts.
-      store.getState().signInFailed(e);
-      return;
-    }
-    // A sign-in already on its way answers for this one.
-    if (record === undefined) return;
-    store.getState().updateSignDetails(record);
-    // A record, new or from earlier today, means today is signed: no reminder for it.
-    if (record) markSignedToday();
-    // The server answered: the sign-in task's state may have changed.
-    EventBusManager.post(EventValues.personPageTaskType);
-  }, [run, store]);
+  const { mutate, pending } = useSignIn();
+  const signIn = useCallback(() => {
+    mutate([], {
+      onSuccess: (answer) => store.getState().updateSignDetails(answer.model),
+      onError: (e) => store.getState().signInFailed(e),
+    });
+  }, [mutate, store]);
 
   // `signIn` stays the same for the page's life: one sign-in per visit.
   useEffect(() => {
-    void signIn();
+    signIn();
   }, [signIn]);
 
   const model = useStore(store, (s) => s.signDetailsModel);

@@ -103,11 +103,8 @@ describe('labels', () => {
 describe('result page parameters', () => {
   it.each([
     [{ result: 0, content: 'ok' }, '0', 'ok'],
-    [
-      { result: 1, content: '支付密码错误 & more?' },
-      '1',
-      '%E6%94%AF%E4%BB%98%E5%AF%86%E7%A0%81%E9%94%99%E8%AF%AF%20%26%20more%3F',
-    ],
+    // As the service wrote it: the address encodes it (and the page gets it back so).
+    [{ result: 1, content: '支付密码错误 & more?' }, '1', '支付密码错误 & more?'],
     [{ content: 7 }, '', ''],
     [{ result: '0' }, '', ''],
   ])('%j', (reply, status, message) => {

@@ -106,6 +106,6 @@ export function withdrawResultParams(reply: unknown): {
   const content = map.content;
   return {
     withdrawResultStatus: typeof result === 'number' && Number.isInteger(result) ? String(result) : '',
-    withdrawResultErrorMessage: encodeURIComponent(typeof content === 'string' ? content : ''),
+    withdrawResultErrorMessage: typeof content === 'string' ? content : '',
   };
 }

@@ -3,13 +3,10 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { PWEditField } from '../../login/pw_edit_field';
 import { keptTimeOf } from '../../net_api/kept_marks';
-import { recheckBlocked, runMoneyAction, type MoneyOutcome } from '../../net_api/money_action';
-import { OpenMoneyActions, useMoneyActionBlocked } from '../../net_api/open_money_actions';
+import { CHECKING_OUTCOME, useMoneyStage } from '../../net_api/money_action';
+import { useMoneyActionBlocked } from '../../net_api/open_money_actions';
 import { QueryKeys } from '../../net_api/query_keys';
-import { failureOf, failureText } from '../../net_api/reply';
-import { isOfflineRefusal, useAction } from '../../net_api/use_action';
-import { VoxaUrl } from '../../net_api/voxa_url';
-import { keepsRequestIds } from '../../utils/http/request_ids';
+import { failureOf } from '../../net_api/reply';
 import { makeStyles, useTokens } from '../../res/theme';
 import { NavigatorUtils } from '../../routers/navigator_utils';
 import { Log } from '../../utils/log';
@@ -25,7 +22,6 @@ import type { DibsDetailsModel } from '../models/dibs_details_model';
 import type { WxBindModel } from '../models/wx_bind_model';
 import { PersonPaths } from '../person_paths';
 import { useWalletQuery, useWxBindQuery } from '../person_queries';
-import { ViewModePerson, type CheckedReply } from '../view_mode_person';
 import {
   allAmountText,
   balanceLine,
@@ -34,7 +30,7 @@ import {
   feeLine,
   withdrawResultParams,
 } from './withdraw_logic';
-import { withdrawalCheck } from './withdrawal_check';
+import { useWithdrawal, useWithdrawalRecheck, type WithdrawalOutcome } from './withdraw_queries';
 
 const PASSWORD_DIALOG_TITLE = '请输入提现密码';
 /** No reply came to a withdrawal, and the wallet cannot tell yet what became of it. */
@@ -48,30 +44,6 @@ export const WITHDRAWAL_CONFIRMING_TOAST = '上一笔提现正在确认中,请�
 export const WITHDRAWAL_FOUND_DONE = '上一笔提现已提交,请在提现记录中查看';
 /** What screen readers call the six-digit field. */
 export const PASSWORD_FIELD_LABEL = '提现密码，6位数字';
-
-/** What became of the last withdrawal this page sent. */
-type Outcome = { outcome: MoneyOutcome<CheckedReply> } | { error: unknown };
-
-/** The withdrawal of `fen`: its figures read first, so that a lost reply is found out by reading. */
-const sendWithdrawal = (fen: number, pwd: string) =>
-  runMoneyAction({
-    kind: 'withdrawal',
-    what: String(fen),
-    check: withdrawalCheck(fen),
-    send: (requestId) => ViewModePerson.cashWithdrawal(String(fen), pwd, requestId),
-    repeat: keepsRequestIds(VoxaUrl.getNetUrl(VoxaUrl.cashWithdrawal)),
-    loading: '提现中...',
-  });
-
-/** Looks again at a blocked withdrawal. */
-const recheckWithdrawal = async () => {
-  const open = OpenMoneyActions.get('withdrawal');
-  return open ? recheckBlocked('withdrawal', withdrawalCheck(Number(open.what))) : null;
-};
-
-/** Whether the money (may have) moved: its figures are asked for again. */
-const moved = (o: MoneyOutcome<CheckedReply> | null) =>
-  o !== null && (o.kind === 'went' || o.kind === 'unknown' || (o.kind === 'reply' && o.reply.result === 0));
 
 /**
  * Moves cash from the wallet to the bound WeChat account: the amount is
@@ -93,30 +65,32 @@ export function WithdrawPage() {
   const [amount, setAmount] = useState('');
   /** Closes this page's password dialog while it is open. */
   const closeDialog = useRef<(() => void) | null>(null);
-  /** The last withdrawal's answer; only a page still open acts on it. */
-  const [outcome, setOutcome] = useState<Outcome | null>(null);
   /** The last withdrawal's outcome is still unknown: another waits for it. */
   const blocked = useMoneyActionBlocked('withdrawal');
 
-  const withdrawal = useAction('withdrawal', sendWithdrawal, { accepted: moved });
-  const recheck = useAction('withdrawal', recheckWithdrawal, { accepted: moved });
+  const withdrawal = useWithdrawal();
+  const recheck = useWithdrawalRecheck();
 
   useEffect(() => () => closeDialog.current?.(), []);
 
-  useEffect(() => {
-    if (!outcome) return;
-    if ('error' in outcome) {
-      Log.d('withdrawal not sent', failureOf(outcome.error).kind);
-      // Offline, the button has said why already.
-      if (!isOfflineRefusal(outcome.error)) StyledToast.showError(failureText(outcome.error));
-      return;
-    }
-    const o = outcome.outcome;
+  // "提现中..." while it is out, "结果确认中..." while a lost reply is found out; they leave with the page.
+  const stage = useMoneyStage('withdrawal');
+  useEffect(
+    () =>
+      stage ? StyledToast.showLoading(stage === 'checking' ? CHECKING_OUTCOME : '提现中...') : undefined,
+    [stage],
+  );
+
+  /** What this page shows of a withdrawal's outcome (only while it is open). */
+  const showOutcome = (o: WithdrawalOutcome) => {
     switch (o.kind) {
       case 'reply':
+        // Going back from the result never offers the same withdrawal again.
+        if (o.reply.accepted) setAmount('');
         NavigatorUtils.push(PersonPaths.withDrawResultPage, { params: withdrawResultParams(o.reply) });
         return;
       case 'went':
+        setAmount('');
         NavigatorUtils.push(PersonPaths.withDrawResultPage, {
           params: withdrawResultParams({ result: 0, content: '' }),
         });
@@ -128,45 +102,36 @@ export function WithdrawPage() {
         StyledToast.showText(WITHDRAWAL_UNSETTLED);
         return;
     }
-  }, [outcome]);
+  };
 
   const withdraw = (fen: number, pwd: string) => {
-    void withdrawal.run(fen, pwd).then(
-      (o) => {
-        if (!o) return;
-        // Going back from the result never offers the same withdrawal again.
-        if (o.kind === 'went' || (o.kind === 'reply' && o.reply.result === 0)) setAmount('');
-        setOutcome({ outcome: o });
-      },
-      (error: unknown) => setOutcome({ error }),
-    );
+    withdrawal.mutate([fen, pwd], {
+      onSuccess: showOutcome,
+      onError: (e) => Log.d('withdrawal not sent', failureOf(e).kind),
+    });
   };
 
   /** "下一步" while the last withdrawal is unknown: look again, and show the records while it stays so. */
-  const confirmLast = async () => {
-    let o: MoneyOutcome<never> | null | undefined;
-    try {
-      o = await recheck.run();
-    } catch (e) {
-      if (!isOfflineRefusal(e)) StyledToast.showError(failureText(e));
-      return;
-    }
-    if (o === undefined) return;
-    if (o?.kind === 'unknown') {
-      StyledToast.showText(WITHDRAWAL_CONFIRMING_TOAST);
-      NavigatorUtils.push(PersonPaths.withDrawRecord);
-    } else if (o?.kind === 'went') {
-      setAmount('');
-      StyledToast.showSuccess(WITHDRAWAL_FOUND_DONE);
-    } else if (o?.kind === 'not_went') {
-      StyledToast.showText(WITHDRAWAL_NOT_DONE);
-    }
+  const confirmLast = () => {
+    recheck.mutate([], {
+      onSuccess: (o) => {
+        if (o?.kind === 'unknown') {
+          StyledToast.showText(WITHDRAWAL_CONFIRMING_TOAST);
+          NavigatorUtils.push(PersonPaths.withDrawRecord);
+        } else if (o?.kind === 'went') {
+          setAmount('');
+          StyledToast.showSuccess(WITHDRAWAL_FOUND_DONE);
+        } else if (o?.kind === 'not_went') {
+          StyledToast.showText(WITHDRAWAL_NOT_DONE);
+        }
+      },
+    });
   };
 
   const onNext = (current: DibsDetailsModel) => {
     if (withdrawal.pending || recheck.pending || closeDialog.current) return;
     if (blocked) {
-      void confirmLast();
+      confirmLast();
       return;
     }
     const check = checkWithdrawAmount(amount, current.balance, binding.data ?? null);

@@ -2,38 +2,40 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { accountQueryClient } from '../../net_api/query_host';
 import { MUTATION_CHANGES } from '../../net_api/query_keys';
-import { ReplyFailure } from '../../net_api/reply';
 import { NavigatorUtils } from '../../routers/navigator_utils';
-import { renderPage, resetApp } from '../../test_utils/render';
-import { WithdrawRecordModel } from '../models/withdraw_record_model';
-import { ViewModePerson } from '../view_mode_person';
+import { flush } from '../../test_utils/async';
+import { drop, installFakeApi, json, ok, refuse, status } from '../../test_utils/fake_api';
+import { renderPage, resetApp, toastTexts } from '../../test_utils/render';
 import { WithDrawRecordPage } from './withdraw_record_page';
 import { WithDrawResultPage } from './withdraw_result_page';
 
-jest.mock('../view_mode_person', () => ({ ViewModePerson: { cloudWalletTransactionRecord: jest.fn() } }));
-const request = ViewModePerson.cloudWalletTransactionRecord as jest.Mock;
+const api = installFakeApi();
+const RECORDS = 'user/cloud_wallet_transaction_record';
 const push = jest.spyOn(NavigatorUtils, 'push');
 const goBack = jest.spyOn(NavigatorUtils, 'goBack');
 
-const flush = () => act(async () => new Promise((r) => setTimeout(r, 0)));
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
-
+/** A page of the wallet's transactions as the service sends it. */
+const pageData = (...records: [time: string, type: string, fen: number, status: string][]) => ({
+  recordResponseDtos: records.map(([recordTimeStr, recordType, totalAmount, status], i) => ({
+    id: i,
+    recordTimeStr,
+    recordType,
+    totalAmount,
+    status,
+    subject: recordType === '0' ? '收益入账' : '提现到微信',
+  })),
+});
 const page = (...records: [time: string, type: string, fen: number, status: string][]) =>
-  WithdrawRecordModel.fromMap({
-    recordResponseDtos: records.map(([recordTimeStr, recordType, totalAmount, status], i) => ({
-      id: i,
-      recordTimeStr,
-      recordType,
-      totalAmount,
-      status,
-      subject: recordType === '0' ? '收益入账' : '提现到微信',
-    })),
-  });
+  ok(pageData(...records));
+/** The pages asked for: [page, month, year], -1 for a month and year not sent. */
+const asked = () =>
+  api
+    .bodies(RECORDS)
+    .map((b) => [
+      b.page,
+      b.month === undefined ? -1 : Number(b.month),
+      b.year === undefined ? -1 : Number(b.year),
+    ]);
 
 async function open() {
   renderPage(<WithDrawRecordPage />);
@@ -44,20 +46,15 @@ const endReached = () => act(async () => fireEvent(screen.getByTestId('withdraw.
 
 beforeEach(() => {
   resetApp({ userId: '10001', token: 'tok' });
-  request.mockReset();
   push.mockReset().mockImplementation(() => undefined);
   goBack.mockReset().mockImplementation(() => undefined);
 });
 
 describe('records page', () => {
   it('shows month groups with totals and rows, and merges the next page into them', async () => {
-    request
-      .mockResolvedValueOnce(
-        page(['2021-03-05 09:04:05', '1', 1234, '2'], ['2021-03-01 08:00:00', '0', 1000, '1']),
-      )
-      .mockResolvedValueOnce(
-        page(['2021-03-02 10:00:00', '1', 100, '3'], ['2021-02-20 10:00:00', '1', 5, '1']),
-      );
+    api
+      .once(RECORDS, page(['2021-03-05 09:04:05', '1', 1234, '2'], ['2021-03-01 08:00:00', '0', 1000, '1']))
+      .once(RECORDS, page(['2021-03-02 10:00:00', '1', 100, '3'], ['2021-02-20 10:00:00', '1', 5, '1']));
     await open();
     const march = screen.getByTestId('withdraw.record.month.2021-03');
     expect(march).toHaveTextContent(/2021年03月/);
@@ -68,7 +65,7 @@ describe('records page', () => {
     expect(screen.getByTestId('withdraw.record.item.1')).toHaveTextContent(/\+10\.0.*成功/);
 
     await endReached();
-    expect(request.mock.calls).toEqual([
+    expect(asked()).toEqual([
       [1, -1, -1],
       [2, -1, -1],
     ]);
@@ -79,7 +76,7 @@ describe('records page', () => {
   });
 
   it('picks a month from a header: the list restarts at that month and keeps it for the next page', async () => {
-    request.mockResolvedValueOnce(page(['2021-03-05 09:04:05', '1', 100, '1']));
+    api.once(RECORDS, page(['2021-03-05 09:04:05', '1', 100, '1']));
     await open();
     fireEvent.press(screen.getByTestId('withdraw.record.month.2021-03'));
     const sheet = screen.getByTestId('withdraw.record.sheet');
@@ -90,8 +87,8 @@ describe('records page', () => {
     expect(within(sheet).getByText('2030年')).toBeTruthy();
     expect(within(sheet).getByText('12月')).toBeTruthy();
 
-    request.mockResolvedValueOnce(page(['2020-06-05 09:04:05', '0', 300, '1']));
-    request.mockResolvedValueOnce(page());
+    api.once(RECORDS, page(['2020-06-05 09:04:05', '0', 300, '1']));
+    api.once(RECORDS, page());
     fireEvent.press(screen.getByTestId('withdraw.record.sheet.year.2020'));
     fireEvent.press(screen.getByTestId('withdraw.record.sheet.month.6'));
     await act(async () => fireEvent.press(screen.getByTestId('withdraw.record.sheet.confirm')));
@@ -102,7 +99,7 @@ describe('records page', () => {
     expect(screen.getByTestId('withdraw.record.picker')).toHaveTextContent(/2020年06月/);
 
     await endReached();
-    expect(request.mock.calls).toEqual([
+    expect(asked()).toEqual([
       [1, -1, -1],
       [1, 6, 2020],
       [2, 6, 2020],
@@ -110,90 +107,93 @@ describe('records page', () => {
   });
 
   it('cancelling the picker changes nothing', async () => {
-    request.mockResolvedValueOnce(page(['2021-03-05 09:04:05', '1', 100, '1']));
+    api.once(RECORDS, page(['2021-03-05 09:04:05', '1', 100, '1']));
     await open();
     fireEvent.press(screen.getByTestId('withdraw.record.picker'));
     fireEvent.press(screen.getByTestId('withdraw.record.sheet.cancel'));
     expect(screen.queryByTestId('withdraw.record.sheet')).toBeNull();
-    expect(request).toHaveBeenCalledTimes(1);
+    expect(asked()).toHaveLength(1);
     expect(screen.getByTestId('withdraw.record.month.2021-03')).toBeTruthy();
   });
 
   it('shows grey month groups until the first page; an empty list shows "暂无记录~" with its picture', async () => {
-    const first = deferred<WithdrawRecordModel | null>();
-    request.mockReturnValueOnce(first.promise);
+    const first = api.hold(RECORDS);
     await open();
     expect(screen.getByTestId('withdraw.record.loading')).toBeTruthy();
     expect(screen.queryByTestId('frame.empty')).toBeNull();
     await act(async () => first.resolve(page()));
+    await flush();
     expect(screen.getByTestId('frame.empty')).toHaveTextContent('暂无记录~');
     expect(screen.queryByTestId('withdraw.record.loading')).toBeNull();
-    expect(request).toHaveBeenCalledTimes(1);
+    expect(asked()).toHaveLength(1);
   });
 
   it.each([
-    [
-      'fails',
-      () => request.mockRejectedValueOnce(new ReplyFailure({ kind: 'transport', cause: 'connection' })),
-    ],
-    ['has no "data"', () => request.mockResolvedValueOnce(null)],
-  ])('a first page that %s shows why and "重试", which asks for page 1 again', async (_, arrange) => {
-    arrange();
-    request.mockResolvedValueOnce(page(['2021-03-05 09:04:05', '1', 1, '1']));
-    await open();
-    expect(screen.getByTestId('frame.failed')).toBeTruthy();
-    await act(async () => fireEvent.press(screen.getByTestId('frame.retry')));
-    await flush();
-    expect(screen.getByTestId('withdraw.record.month.2021-03')).toBeTruthy();
-    expect(request.mock.calls).toEqual([
-      [1, -1, -1],
-      [1, -1, -1],
-    ]);
-  });
+    ['fails', drop(), '连接异常,请重试', []],
+    ['has no "data"', json({ result: 0 }), '数据加载错误,请稍后', []],
+    ['meets a failed status', status(500), '连接异常,请重试', ['error:连接异常,请重试']],
+    ['is refused', refuse('登录已失效,请重新登录'), '登录已失效,请重新登录', ['error:登录已失效,请重新登录']],
+  ])(
+    'a first page that %s shows why and "重试", which asks for page 1 again',
+    async (_, answer, why, told) => {
+      api.once(RECORDS, answer);
+      api.once(RECORDS, page(['2021-03-05 09:04:05', '1', 1, '1']));
+      await open();
+      expect(screen.getByTestId('frame.failed.text')).toHaveTextContent(why);
+      expect(toastTexts()).toEqual(told);
+      await act(async () => fireEvent.press(screen.getByTestId('frame.retry')));
+      await flush();
+      expect(screen.getByTestId('withdraw.record.month.2021-03')).toBeTruthy();
+      expect(asked()).toEqual([
+        [1, -1, -1],
+        [1, -1, -1],
+      ]);
+    },
+  );
 
   it('a failed next page keeps the list and asks for the same page again', async () => {
-    request
-      .mockResolvedValueOnce(page(['2021-03-05 09:04:05', '1', 100, '1']))
-      .mockResolvedValueOnce(null)
-      .mockResolvedValueOnce(page(['2021-03-01 09:04:05', '1', 100, '1']));
+    api
+      .once(RECORDS, page(['2021-03-05 09:04:05', '1', 100, '1']))
+      .once(RECORDS, json({ result: 0 }))
+      .once(RECORDS, page(['2021-03-01 09:04:05', '1', 100, '1']));
     await open();
     await endReached();
     expect(screen.getByTestId('withdraw.record.retry')).toBeTruthy();
     expect(screen.getByTestId('withdraw.record.item.0')).toBeTruthy();
     await endReached();
-    expect(request.mock.calls.map((c) => c[0])).toEqual([1, 2, 2]);
+    expect(asked().map((c) => c[0])).toEqual([1, 2, 2]);
     expect(screen.getByTestId('withdraw.record.item.1')).toBeTruthy();
   });
 
   it('reaching the end again while a page is on its way asks for nothing more; the footer shows the loading row', async () => {
-    request.mockResolvedValueOnce(page(['2021-03-05 09:04:05', '1', 100, '1']));
+    api.once(RECORDS, page(['2021-03-05 09:04:05', '1', 100, '1']));
     await open();
-    const second = deferred<WithdrawRecordModel | null>();
-    request.mockReturnValueOnce(second.promise);
+    const second = api.hold(RECORDS);
     await endReached();
     expect(screen.getByTestId('widget.loadMore')).toBeTruthy();
     await endReached();
     await endReached();
     await act(async () => second.resolve(page(['2021-03-01 09:04:05', '1', 100, '1'])));
-    expect(request.mock.calls.map((c) => c[0])).toEqual([1, 2]);
+    await flush();
+    expect(asked().map((c) => c[0])).toEqual([1, 2]);
     expect(screen.queryByTestId('widget.loadMore')).toBeNull();
     expect(screen.getByTestId('withdraw.record.item.1')).toBeTruthy();
   });
 
   it("a month picked while the first page loads restarts at that month; the old list's late reply is dropped", async () => {
-    const old = deferred<WithdrawRecordModel | null>();
-    request.mockReturnValueOnce(old.promise);
+    const old = api.hold(RECORDS);
     await open();
-    request.mockResolvedValueOnce(page(['2020-06-05 09:04:05', '1', 300, '1']));
+    api.once(RECORDS, page(['2020-06-05 09:04:05', '1', 300, '1']));
     fireEvent.press(screen.getByTestId('withdraw.record.picker'));
     fireEvent.press(screen.getByTestId('withdraw.record.sheet.year.2020'));
     fireEvent.press(screen.getByTestId('withdraw.record.sheet.month.6'));
     await act(async () => fireEvent.press(screen.getByTestId('withdraw.record.sheet.confirm')));
     await flush();
     await act(async () => old.resolve(page(['2021-03-05 09:04:05', '1', 999, '1'])));
+    await flush();
     expect(screen.getByTestId('withdraw.record.month.2020-06')).toBeTruthy();
     expect(screen.queryByTestId('withdraw.record.month.2021-03')).toBeNull();
-    expect(request.mock.calls).toEqual([
+    expect(asked()).toEqual([
       [1, -1, -1],
       [1, 6, 2020],
     ]);
@@ -201,7 +201,7 @@ describe('records page', () => {
 
   it('the same month picked again starts over from page 1', async () => {
     const june = (day: string) => page([`2020-06-${day} 09:04:05`, '1', 100, '1']);
-    request.mockResolvedValue(june('05'));
+    api.on(RECORDS, june('05'));
     await open();
     const pick = async () => {
       fireEvent.press(screen.getByTestId('withdraw.record.month.2020-06'));
@@ -213,7 +213,7 @@ describe('records page', () => {
     expect(screen.getByTestId('withdraw.record.item.1')).toBeTruthy();
     await pick();
     expect(screen.queryByTestId('withdraw.record.item.1')).toBeNull();
-    expect(request.mock.calls).toEqual([
+    expect(asked()).toEqual([
       [1, -1, -1],
       [1, 6, 2020],
       [2, 6, 2020],
@@ -222,29 +222,33 @@ describe('records page', () => {
   });
 
   it('opening the page again starts from page 1, not with every page seen before', async () => {
-    request.mockResolvedValue(page(['2021-03-05 09:04:05', '1', 100, '1']));
+    api.on(RECORDS, page(['2021-03-05 09:04:05', '1', 100, '1']));
     await open();
     await endReached();
-    expect(request.mock.calls.map((c) => c[0])).toEqual([1, 2]);
+    expect(asked().map((c) => c[0])).toEqual([1, 2]);
     screen.unmount();
     await flush();
-    request.mockClear();
     await open();
-    expect(request.mock.calls).toEqual([[1, -1, -1]]);
+    expect(asked().slice(2)).toEqual([[1, -1, -1]]);
+  });
+
+  it('a refused page that still carries its records shows them and tells the refusal once', async () => {
+    api.once(RECORDS, refuse('部分记录暂不可查', 1, pageData(['2021-03-05 09:04:05', '1', 100, '1'])));
+    await open();
+    expect(screen.getByTestId('withdraw.record.item.0')).toHaveTextContent(/-1\.0/);
+    expect(toastTexts()).toEqual(['error:部分记录暂不可查']);
   });
 
   it('an accepted withdrawal elsewhere reloads the open list', async () => {
-    request.mockResolvedValueOnce(page(['2021-03-05 09:04:05', '1', 100, '1']));
+    api.once(RECORDS, page(['2021-03-05 09:04:05', '1', 100, '1']));
     await open();
-    request.mockResolvedValueOnce(
-      page(['2021-03-06 09:04:05', '1', 200, '2'], ['2021-03-05 09:04:05', '1', 100, '1']),
-    );
+    api.once(RECORDS, page(['2021-03-06 09:04:05', '1', 200, '2'], ['2021-03-05 09:04:05', '1', 100, '1']));
     await act(async () => {
       for (const queryKey of MUTATION_CHANGES.withdrawal)
         void accountQueryClient().invalidateQueries({ queryKey });
     });
     await flush();
-    expect(request.mock.calls).toEqual([
+    expect(asked()).toEqual([
       [1, -1, -1],
       [1, -1, -1],
     ]);

@@ -5,10 +5,8 @@
  * credits, with no new withdrawal record, means it did not.
  */
 import type { MoneyCheck, Verdict } from '../../net_api/money_action';
-import { replyOf, unwrap } from '../../net_api/reply';
-import { HttpPerson } from '../http_person';
-import { DibsDetailsModel } from '../models/dibs_details_model';
-import { WithdrawRecordModel, type RecordResponseDtosBean } from '../models/withdraw_record_model';
+import { HttpPerson, unreadableAsUnknown } from '../http_person';
+import type { RecordResponseDtosBean } from '../models/withdraw_record_model';
 
 /** The wallet's figures before a withdrawal: its balance and the keys of the newest records. */
 export interface WithdrawalBefore {
@@ -43,12 +41,13 @@ export function withdrawalVerdict(before: WithdrawalBefore, fen: number, now: Wa
 /** Reads the wallet and the first page of its records, without a word to the user. */
 async function readWallet(): Promise<WalletNow> {
   const [wallet, records] = await Promise.all([
-    replyOf(HttpPerson.userCloudWallet()),
-    replyOf(HttpPerson.cloudWalletTransactionRecord(1, -1, -1)),
-  ]);
-  const balance = DibsDetailsModel.fromMap(unwrap(wallet))?.balance;
-  const page = WithdrawRecordModel.fromMap(unwrap(records));
-  if (typeof balance !== 'number' || !page) throw new Error('the wallet cannot be read');
+    HttpPerson.userCloudWallet(),
+    HttpPerson.cloudWalletTransactionRecord(1, -1, -1),
+  ]).catch(unreadableAsUnknown('the wallet'));
+  const balance = wallet.balance;
+  // A refused page says nothing of the wallet, whatever it carries.
+  if (typeof balance !== 'number' || records.refusal !== null) throw new Error('the wallet cannot be read');
+  const page = records.model;
   return { balance, records: page.recordResponseDtos };
 }
 

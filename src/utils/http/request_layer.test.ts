@@ -105,10 +105,10 @@ describe('BaseHttp.basePost', () => {
     expect(toastStore.getState().log).toEqual([]);
   });
 
-  it('answers "" after exactly one connection toast on another status', async () => {
+  it('answers "" on another status and tells nothing (the asking query’s rule does)', async () => {
     fakeFetch(500, 'oops');
     await expect(BaseHttp.basePost('http://h/api/x')).resolves.toBe('');
-    expect(toastStore.getState().log).toEqual([{ kind: 'error', text: '连接异常,请重试' }]);
+    expect(toastStore.getState().log).toEqual([]);
   });
 
   it('rejects a 200 body that is not JSON, and a transport failure, without a toast', async () => {
