@@ -1,6 +1,8 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const layers = require('./eslint-rules/layers');
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -76,6 +78,44 @@ module.exports = defineConfig([
           selector:
             'JSXAttribute[name.name=/[cC]olor$/] > Literal[value=/^(#|rgb|hsl|white|black|red|green|blue|gr[ae]y|transparent)/i]',
           message: 'Use a colour token from src/res/tokens.ts (useTokens / makeStyles).',
+        },
+      ],
+    },
+  },
+  {
+    // Imports between the folders of src/ go down this order only (see README.md, "Layers").
+    // Tests and their helpers may reach anything they set up.
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'src/**/*.js'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/test_utils/**'],
+    plugins: { layers },
+    rules: {
+      'layers/order': [
+        'error',
+        {
+          root: 'src',
+          layers: [
+            // start-up (src/main.tsx), then the app shell: the route table and the navigator
+            '.',
+            'app',
+            // the four-tab frame and the splash, over the areas it shows
+            'home',
+            // the areas, each over those it uses: the person centre embeds the task list and signs in
+            // with login's WeChat; the task list claims stairs through the home tab's claim; login and
+            // the person centre ask the captcha; the video tab is a web page
+            ['person', 'income'],
+            ['task', 'login', 'video', 'game'],
+            ['refresh', 'captcha', 'page'],
+            // the shared UI kit, over navigation and the request pipeline
+            'widget',
+            ['routers', 'net_api', 'provider'],
+            ['res', 'plugin'],
+            // preferences, session, device, events, the request layer's transport
+            'utils',
+            // the platform seams
+            'platform',
+            // what everything may use: the log and the toasts, event names, messages, settings
+            ['base', 'event_model', 'generated', 'config'],
+          ],
         },
       ],
     },

@@ -1,7 +1,8 @@
 /**
- * Three projects: the app on the android and on the ios platform (jest-expo's
+ * Four projects: the app on the android and on the ios platform (jest-expo's
  * platform presets, so that Platform.OS branches and .android/.ios files run
- * as on a device; React Native Testing Library) and the local service (Node).
+ * as on a device; React Native Testing Library), the local service (Node) and
+ * the repository's own lint rules (Node, plain CommonJS).
  */
 const esmPackages = [
   '@noble',
@@ -35,6 +36,12 @@ module.exports = {
       roots: ['<rootDir>/service'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: [`node_modules/(?!(${esmPackages}))`],
+    },
+    {
+      displayName: 'lint rules',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/eslint-rules'],
+      transform: {},
     },
   ],
 };

@@ -7,6 +7,7 @@
  */
 import type * as TestingLibrary from '@testing-library/react-native/pure';
 import type * as Main from './main';
+import { deferred } from './test_utils/async';
 
 jest.mock('./platform/preferences', () => ({
   preferenceBackend: { loadAll: jest.fn(), write: jest.fn(async () => {}) },
@@ -16,21 +17,10 @@ jest.mock('./widget/offline_banner', () => ({
 }));
 jest.mock('./login/wechat/wx_init', () => ({ _initWx: jest.fn() }));
 jest.mock('./utils/device_utils', () => ({ _getCurrentVersion: jest.fn(), _getMobileInfo: jest.fn() }));
-jest.mock('./routers/app_navigator', () => {
+jest.mock('./app/app_navigator', () => {
   const { Text } = require('react-native');
   return { AppNavigator: () => <Text testID="root.navigator">navigator</Text> };
 });
-
-/** A promise the test settles by hand. */
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const never = () => new Promise<never>(() => {});
 
@@ -42,9 +32,9 @@ function loadApp() {
   const { preferenceBackend } = require('./platform/preferences');
   const { _initWx } = require('./login/wechat/wx_init');
   const { _getCurrentVersion, _getMobileInfo } = require('./utils/device_utils');
-  const { Log } = require('./utils/log');
+  const { Log } = require('./base/log');
   const { SpUtil } = require('./utils/sp_util');
-  const { toastStore } = require('./utils/toast');
+  const { toastStore } = require('./base/toast');
   const store = deferred<Record<string, string>>();
   (preferenceBackend.loadAll as jest.Mock).mockReturnValue(store.promise);
   return {

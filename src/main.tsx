@@ -3,20 +3,20 @@ import { useEffect, useState } from 'react';
 import { Dimensions, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppNavigator } from './app/app_navigator';
+import { Routes } from './app/routes';
+import { Log } from './base/log';
 import { _initWx } from './login/wechat/wx_init';
 import { startReminders } from './person/reminder/reminder';
-import { RewardVideoHost } from './platform/reward_video';
-import { WeChatSheetHost } from './platform/wechat';
-import { AppNavigator } from './routers/app_navigator';
-import { Routes } from './routers/routes';
+import { DEFAULT_PALETTE } from './res/tokens';
 import { _getCurrentVersion, _getMobileInfo } from './utils/device_utils';
-import { Log } from './utils/log';
 import { PHONE_COLUMN_MAX, updateScreenScale } from './utils/screen';
 import { SpUtil } from './utils/sp_util';
 import { DialogHost } from './widget/dialog_ad_compat';
 import { OfflineFrame } from './widget/offline_banner';
+import { RewardVideoHost } from './widget/reward_video_host';
 import { ToastHost } from './widget/toast_host';
-import { DEFAULT_PALETTE } from './res/tokens';
+import { WeChatSheetHost } from './widget/wechat_sheet_host';
 
 let started = false;
 

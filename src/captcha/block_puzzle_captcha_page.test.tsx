@@ -7,6 +7,7 @@ import { accountQueryClient } from '../net_api/query_host';
 import { QueryKeys } from '../net_api/query_keys';
 import { displayPreferences, resetDisplayPreferencesForTests } from '../platform/accessibility';
 import { DEFAULT_PALETTE, HIGH_CONTRAST_PALETTE } from '../res/tokens';
+import { advance } from '../test_utils/async';
 import {
   drop,
   installFakeApi,
@@ -64,15 +65,9 @@ const puzzleLoading = () => accountQueryClient().isFetching({ queryKey: QueryKey
 
 const callbacks = () => ({ onSuccess: jest.fn(), onFail: jest.fn(), onClose: jest.fn() });
 
-async function settle(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
-
 async function open(cb = callbacks()) {
   renderPage(<BlockPuzzleCaptchaPage {...cb} phone={PHONE} />);
-  await settle();
+  await advance();
   return cb;
 }
 
@@ -169,7 +164,7 @@ describe('block puzzle captcha', () => {
   it('shows the progress indicator, then the scaled puzzle and the slider', async () => {
     const answer = api.hold(PUZZLE);
     renderPage(<BlockPuzzleCaptchaPage {...callbacks()} phone={PHONE} />);
-    await settle();
+    await advance();
     expect(screen.getByText('请完成安全验证')).toBeTruthy();
     expect(screen.queryByTestId('captcha.background')).toBeNull();
     expect(screen.queryByTestId('captcha.track')).toBeNull();
@@ -179,7 +174,7 @@ describe('block puzzle captcha', () => {
     ]);
 
     await act(async () => answer.resolve(ok(puzzleData(1))));
-    await settle();
+    await advance();
     expect(Image.getSize).toHaveBeenCalledWith(
       'http://h/big1.png',
       expect.any(Function),
@@ -207,7 +202,7 @@ describe('block puzzle captcha', () => {
     await open();
     expect(screen.queryByTestId('captcha.background')).toBeNull();
     fireEvent.press(screen.getByTestId('captcha.refresh'));
-    await settle();
+    await advance();
     expect(screen.getByTestId('captcha.background')).toBeTruthy();
     // The refusal itself is not told.
     expect(toastTexts()).toEqual([]);
@@ -246,7 +241,7 @@ describe('block puzzle captcha', () => {
       d.release();
       // A second drag while the check is out is refused.
       expect(dragger(shape).start()).toBe(false);
-      await settle();
+      await advance();
       expect(checks()).toEqual(['498']);
     },
   );
@@ -264,7 +259,7 @@ describe('block puzzle captcha', () => {
     d.start();
     if (dx !== null) d.move(dx);
     d.release();
-    await settle();
+    await advance();
     expect(checks()).toEqual([xWidth]);
   });
 
@@ -278,9 +273,9 @@ describe('block puzzle captcha', () => {
     d.start();
     d.move(80);
     d.release();
-    await settle();
+    await advance();
     expect(screen.getByTestId('captcha.tip')).toHaveTextContent(tip);
-    await settle(1600);
+    await advance(1600);
     expect(cb.onFail).toHaveBeenCalledWith(content);
     // The puzzle tells nothing itself: its dialog does.
     expect(toastTexts()).toEqual([]);
@@ -295,21 +290,21 @@ describe('block puzzle captcha', () => {
     d.start();
     d.move(80);
     d.release();
-    await settle();
+    await advance();
     expect(screen.getByTestId('captcha.tip')).toHaveTextContent('验证失败');
     expect(knobLook().fill).toBe(FAIL_RED);
     expect(knobIcon()).toBe('close');
-    await settle(999);
+    await advance(999);
     expect(cb.onFail).not.toHaveBeenCalled();
     expect(puzzles()).toBe(1);
     expect(screen.getByTestId('captcha.tip')).toBeTruthy();
-    await settle(600);
+    await advance(600);
     expect(puzzles()).toBe(2);
     expect(cb.onFail).toHaveBeenCalledTimes(1);
     // The new puzzle was asked for, and answered, before the failure was handed on (the dialog
     // closing then cancels nothing).
     expect(atFail).toEqual([2, false]);
-    await settle();
+    await advance();
     expect(screen.queryByTestId('captcha.tip')).toBeNull();
     expect(pictureOf('captcha.background')).toBe('http://h/big2.png');
     expect(pictureOf('captcha.piece')).toBe('http://h/small2.png');
@@ -327,7 +322,7 @@ describe('block puzzle captcha', () => {
     d.move(120);
     act(() => jest.advanceTimersByTime(1440));
     d.release();
-    await settle();
+    await advance();
     expect(screen.getByTestId('captcha.tip')).toHaveTextContent('2.00s验证成功');
     expect(knobLook().fill).toBe(PASS_GREEN);
     expect(knobIcon()).toBe('checkmark');
@@ -335,9 +330,9 @@ describe('block puzzle captcha', () => {
       'rgba(102,187,106,0.498)',
     );
     expect(dragger().start()).toBe(false);
-    await settle(999);
+    await advance(999);
     expect(cb.onSuccess).not.toHaveBeenCalled();
-    await settle(600);
+    await advance(600);
     expect(cb.onSuccess).toHaveBeenCalledWith('结果回调');
     expect(screen.queryByTestId('captcha.tip')).toBeNull();
     expect(puzzles()).toBe(1);
@@ -356,7 +351,7 @@ describe('block puzzle captcha', () => {
     d.start();
     d.move(60);
     d.release();
-    await settle(3000);
+    await advance(3000);
     expect(toastTexts()).toEqual(toasts);
     expect(puzzles()).toBe(2);
     expect(screen.queryByTestId('captcha.tip')).toBeNull();
@@ -380,7 +375,7 @@ describe('block puzzle captcha', () => {
       nativeEvent: { touches: [] },
       touchHistory: { numberActiveTouches: 0, mostRecentTimeStamp: Date.now(), touchBank: [] },
     });
-    await settle();
+    await advance();
     expect(checks()).toEqual([]);
     expect(knobLook().left).toBe(1);
   });
@@ -395,17 +390,17 @@ describe('block puzzle captcha', () => {
     if (phase === 'tip') answerChecks(ok());
     const cb = callbacks();
     const view = renderPage(<BlockPuzzleCaptchaPage {...cb} phone={PHONE} />);
-    await settle();
+    await advance();
     if (phase !== 'load') {
       const d = dragger();
       d.start();
       d.move(50);
       d.release();
-      await settle(200);
+      await advance(200);
     }
     view.unmount();
     await act(async () => answer?.resolve(ok(puzzleData(9))));
-    await settle(3000);
+    await advance(3000);
     expect([cb.onSuccess, cb.onFail, cb.onClose].map((f) => f.mock.calls.length)).toEqual([0, 0, 0]);
     expect(errors).not.toHaveBeenCalled();
   });
@@ -459,7 +454,7 @@ describe('the slider without a pointer', () => {
     for (const [k, shift] of keys) key(k, shift);
     expect(at()).toEqual({ left: offset === 0 ? 1 : offset, now: offset });
     expect(byId('captcha.piece')).toHaveStyle({ left: offset });
-    await settle();
+    await advance();
     expect(checks()).toEqual([]);
   });
 
@@ -489,10 +484,10 @@ describe('the slider without a pointer', () => {
       key('ArrowRight');
       key(submit);
       expect(at().now).toBe(11);
-      await settle();
+      await advance();
       expect(checks()).toEqual(['22']);
       expect(screen.getByTestId('captcha.tip')).toHaveTextContent('2.00s验证成功');
-      await settle(1600);
+      await advance(1600);
       expect(cb.onSuccess).toHaveBeenCalledWith('结果回调');
     },
   );
@@ -501,15 +496,15 @@ describe('the slider without a pointer', () => {
     answerChecks(refuse('验证失败'));
     const cb = await openMeasured();
     key('Enter');
-    await settle();
+    await advance();
     expect(checks()).toEqual(['0']);
-    await settle(1600);
+    await advance(1600);
     expect(cb.onFail).toHaveBeenCalledTimes(1);
-    await settle();
+    await advance();
     expect(at()).toEqual({ left: 1, now: 0 });
     key('ArrowRight', true);
     key('Enter');
-    await settle();
+    await advance();
     expect(checks()).toEqual(['0', '20']);
   });
 
@@ -519,7 +514,7 @@ describe('the slider without a pointer', () => {
     ['increment', 'increment', 'increment', 'decrement'].forEach(action);
     expect(at().now).toBe(2);
     action('activate');
-    await settle();
+    await advance();
     expect(checks()).toEqual(['4']);
   });
 
@@ -532,10 +527,10 @@ describe('the slider without a pointer', () => {
     key('ArrowRight', true);
     key('Enter');
     expect(at().now).toBe(40);
-    await settle();
+    await advance();
     expect(checks()).toEqual([]);
     d.release();
-    await settle();
+    await advance();
     expect(checks()).toEqual(['80']);
   });
 });
@@ -561,11 +556,11 @@ describe('reduced motion and higher contrast', () => {
       d.start();
       d.move(30);
       d.release();
-      await settle();
+      await advance();
       expect(tipShift()).toBeCloseTo(shift);
-      await settle(999);
+      await advance(999);
       expect(cb.onSuccess).not.toHaveBeenCalled();
-      await settle(600);
+      await advance(600);
       expect(cb.onSuccess).toHaveBeenCalledTimes(1);
       expect(screen.queryByTestId('captcha.tip')).toBeNull();
       // The tip's slides (other widgets on the page animate on their own).
@@ -583,7 +578,7 @@ describe('reduced motion and higher contrast', () => {
     act(() => displayPreferences.setState({ highContrast: true }));
     expect(knobLook().fill).toBe(HIGH_CONTRAST_PALETTE.captchaDrag);
     d.release();
-    await settle();
+    await advance();
     expect(knobLook().fill).toBe(HIGH_CONTRAST_PALETTE.captchaFail);
     expect(styleOf('captcha.tip').backgroundColor).toBe(HIGH_CONTRAST_PALETTE.captchaTipFail);
     expect(styleOf('captcha.dialog')).toMatchObject({ backgroundColor: HIGH_CONTRAST_PALETTE.surface });

@@ -17,12 +17,12 @@ import {
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
+import { Log } from '../base/log';
 import { QueryKeys } from '../net_api/query_keys';
 import { useQueryClient } from '../net_api/query_lib';
 import { reduceMotionNow } from '../platform/accessibility';
 import { NetImage } from '../platform/net_image';
 import { makeStyles, useTokens } from '../res/theme';
-import { Log } from '../utils/log';
 import { useColumnWidth } from '../utils/screen';
 import { Icon } from '../widget/icon';
 import { TapTarget } from '../widget/tap_target';

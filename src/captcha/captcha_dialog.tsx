@@ -1,10 +1,10 @@
 import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 
+import { Log } from '../base/log';
+import { StyledToast } from '../base/toast';
 import { useReduceMotion } from '../platform/accessibility';
 import { makeStyles, useTokens } from '../res/theme';
-import { Log } from '../utils/log';
-import { StyledToast } from '../utils/toast';
 import { CAPTCHA_TITLE } from './captcha_logic';
 
 // The puzzle's code (and its picture and icon libraries) loads with the first

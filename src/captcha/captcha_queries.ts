@@ -5,10 +5,10 @@
  * the request layer always said of them: "连接异常,请重试" on a failed
  * status; the puzzle shows the rest itself.
  */
-import { HttpLogin } from '../net_api/http_login';
 import { QueryKeys } from '../net_api/query_keys';
 import { useMutation, useQuery } from '../net_api/query_lib';
 import type { PuzzleData } from './captcha_logic';
+import { HttpCaptcha } from './http_captcha';
 import { WidgetUtil } from './widget_util';
 
 /** A puzzle whose two pictures have been decoded, ready to be shown. */
@@ -19,7 +19,7 @@ export interface ShownPuzzle extends PuzzleData {
 
 /** Fetches a puzzle for the phone and decodes both its pictures. */
 export async function loadPuzzle(phone: string, signal?: AbortSignal): Promise<ShownPuzzle> {
-  const puzzle = await HttpLogin.getImageVerifyCode(phone, phone, { signal });
+  const puzzle = await HttpCaptcha.getImageVerifyCode(phone, phone, { signal });
   const background = await WidgetUtil.getImageWH(puzzle.bigImage);
   await WidgetUtil.getImageWH(puzzle.smallImage);
   return { ...puzzle, decodedWidth: background.width };
@@ -43,7 +43,7 @@ export function usePuzzleQuery(phone: string) {
 export function usePuzzleCheck(phone: string) {
   return useMutation({
     mutationKey: ['captcha', 'check'],
-    mutationFn: (xWidth: string) => HttpLogin.checkImageVerifyCode(xWidth, phone),
+    mutationFn: (xWidth: string) => HttpCaptcha.checkImageVerifyCode(xWidth, phone),
     meta: { told: 'status' },
     gcTime: 0,
   });

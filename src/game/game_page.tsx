@@ -2,9 +2,9 @@ import { useEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Log } from '../base/log';
 import { gameChannel, GameView } from '../platform/game_view';
 import { makeStyles } from '../res/theme';
-import { Log } from '../utils/log';
 import { LoadAssetImage } from '../widget/load_image';
 import { Text } from '../widget/text';
 

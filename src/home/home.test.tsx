@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { resetDisplayPreferencesForTests } from '../platform/accessibility';
 import { NavigatorUtils } from '../routers/navigator_utils';
+import { flush } from '../test_utils/async';
 import { clippedTexts } from '../test_utils/font_scale';
 import { renderPage, resetApp } from '../test_utils/render';
 import { EventBusManager } from '../utils/event_bus';
@@ -16,8 +17,6 @@ jest.mock('../person/person_page', () => ({ PersonPage: () => null }));
 jest.mock('../refresh/refresh_page', () => ({ RefreshPage: () => null }));
 jest.mock('../video/video_page', () => ({ VideoPage: () => null }));
 jest.mock('../game/game_page', () => ({ GamePage: () => null }));
-
-const flush = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 
 describe('home frame', () => {
   let events: string[];

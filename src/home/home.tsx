@@ -7,14 +7,14 @@ import { useStore } from 'zustand';
 import { EventValues } from '../event_model/event_model';
 import { reduceMotionNow } from '../platform/accessibility';
 import { makeStyles } from '../res/theme';
-import { lazyPage } from '../routers/lazy_page';
-import { DoubleTapBackExitApp } from '../utils/double_tap_back_exit_app';
+import { lazyPage } from '../widget/lazy_page';
+import { DoubleTapBackExitApp } from './double_tap_back_exit_app';
 import { EventBusManager } from '../utils/event_bus';
 import { useColumnWidth } from '../utils/screen';
 import { LoadAssetImage } from '../widget/load_image';
 import { Text } from '../widget/text';
 import { createHomeProvider } from './home_provider';
-import { HomeTabShown } from './home_tab_focus';
+import { HomeTabShown } from '../routers/page_shown';
 import { onPageShown, TAB_LABELS, tabIconName } from './home_logic';
 
 /**

@@ -5,11 +5,11 @@ import { Image, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-
 import { LoginPageLazy } from '../login/login_router';
 import { makeStyles } from '../res/theme';
 import { NavigatorUtils } from '../routers/navigator_utils';
-import { HomePage } from '../routers/routes';
 import { useColumnWidth } from '../utils/screen';
 import { SpKeys, SpUtil } from '../utils/sp_util';
 import { assetSource, getAssetImage } from '../widget/load_image';
 import { splashTarget } from './home_logic';
+import { HomePage } from './home_route';
 
 export const SPLASH_DELAY_MS = 1500;
 const GUIDE_IMAGES = ['app_start_1', 'app_start_2', 'app_start_3'];

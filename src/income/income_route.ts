@@ -2,7 +2,7 @@ import { createElement } from 'react';
 
 import type { IRouterProvider, PageMatcher } from '../routers/i_router_provider';
 import { RoutePaths } from '../routers/route_map';
-import { lazyPage } from '../routers/lazy_page';
+import { lazyPage } from '../widget/lazy_page';
 
 const PageIncome = lazyPage(() => import('./page_income').then((m) => m.PageIncome), {
   title: '我的收益',

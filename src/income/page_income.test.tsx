@@ -1,12 +1,11 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
+import { flush } from '../test_utils/async';
 import { renderPage } from '../test_utils/render';
 import { commonDialog, useDialogContext, type CommonDialogOptions } from './income_dialogs';
 import { INCOME_TIP_TITLE } from './income_logic';
 import { PageIncome } from './page_income';
-
-const flush = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 
 describe('income page', () => {
   it('shows the totals, the options (one without a description) and the chances', async () => {

@@ -4,7 +4,7 @@ import { StyleSheet, View, type TextInput } from 'react-native';
 import { S } from '../generated/l10n';
 import { makeStyles } from '../res/theme';
 import { NavigatorUtils } from '../routers/navigator_utils';
-import { Log } from '../utils/log';
+import { Log } from '../base/log';
 import { SpKeys, SpUtil } from '../utils/sp_util';
 import { MyAppBar } from '../widget/my_app_bar';
 import { MyButton } from '../widget/my_button';

@@ -4,9 +4,8 @@
  * sign-in, and the signed-out password reset. Each names the rule its
  * failures are told by; none tells anything itself.
  */
-import { HttpLogin } from '../net_api/http_login';
 import { useMutation } from '../net_api/query_lib';
-import { HttpPerson } from '../person/http_person';
+import { HttpLogin } from './http_login';
 import { saveSession, type SessionData } from './login_logic';
 import { fetchWxUser } from './wechat/wx_http';
 
@@ -68,7 +67,7 @@ export function usePasswordResetMutation() {
     mutationKey: AccountKeys.passwordReset,
     // Signed out, the request names "" for the user and the token.
     mutationFn: (v: { code: string; phone: string; password: string }) =>
-      HttpPerson.setLoginPwd(v.code, v.phone, v.password),
+      HttpLogin.setLoginPwd(v.code, v.phone, v.password),
     meta: { told: 'passwordReset' },
     gcTime: 0,
   });

@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 
 import type { IRouterProvider, PageMatcher } from '../routers/i_router_provider';
-import { lazyPage } from '../routers/lazy_page';
+import { lazyPage } from '../widget/lazy_page';
 import { LoginPaths as Paths } from './login_router_paths';
 
 // The pages that send requests get the query client of the account signed in

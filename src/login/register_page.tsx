@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import { useCaptchaGetCode } from '../captcha/captcha_dialog';
 import { S } from '../generated/l10n';
-import { Log } from '../utils/log';
+import { Log } from '../base/log';
 import { MyButton } from '../widget/my_button';
 import { AccountForm, Gap } from './account_form';
 import { accountButtonEnabled } from './account_logic';

@@ -1,12 +1,12 @@
 import { useState } from 'react';
 
+import { Log } from '../base/log';
+import { StyledToast } from '../base/toast';
 import { useCaptchaGetCode } from '../captcha/captcha_dialog';
 import { S } from '../generated/l10n';
 import { useQueryClient } from '../net_api/query_lib';
 import { NavigatorUtils } from '../routers/navigator_utils';
-import { Log } from '../utils/log';
 import { SpKeys, SpUtil } from '../utils/sp_util';
-import { StyledToast } from '../utils/toast';
 import { MyButton } from '../widget/my_button';
 import { AccountForm, Gap } from './account_form';
 import { RESET_TEXT, resetPasswordEnabled } from './account_logic';

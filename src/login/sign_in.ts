@@ -1,9 +1,9 @@
 import { useCallback, useEffect } from 'react';
 
+import { StyledToast } from '../base/toast';
 import { useQueryClient } from '../net_api/query_lib';
 import { NavigatorUtils } from '../routers/navigator_utils';
 import { SpKeys, SpUtil } from '../utils/sp_util';
-import { StyledToast } from '../utils/toast';
 import { AccountKeys, useSignInMutation, type SignInVariables, type SignInWay } from './login_queries';
 
 interface SignInLook {

@@ -5,7 +5,7 @@ import { useCaptchaGetCode } from '../captcha/captcha_dialog';
 import { S } from '../generated/l10n';
 import { makeStyles } from '../res/theme';
 import { NavigatorUtils } from '../routers/navigator_utils';
-import { Log } from '../utils/log';
+import { Log } from '../base/log';
 import { SpKeys, SpUtil } from '../utils/sp_util';
 import { MyButton } from '../widget/my_button';
 import { Text } from '../widget/text';

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 
+import { StyledToast } from '../base/toast';
 import { S } from '../generated/l10n';
 import { NavigatorUtils } from '../routers/navigator_utils';
-import { StyledToast } from '../utils/toast';
 import { MyButton } from '../widget/my_button';
 import { AccountForm, Gap } from './account_form';
 import { accountButtonEnabled } from './account_logic';

@@ -1,5 +1,5 @@
+import { Log, redactUrl } from '../base/log';
 import { commonBaseRequestForPost, commonBaseUploadFile, type Params } from '../utils/http/common_request';
-import { Log, redactUrl } from '../utils/log';
 
 /** A decoded JSON reply, or "" when the status was not 200. */
 export type HttpReply = unknown;

@@ -3,15 +3,20 @@ import type { InfiniteData } from '@tanstack/react-query';
 import { DibsDetailsModel } from '../person/models/dibs_details_model';
 import { PersonModel } from '../person/models/person_model';
 import type { PersonState } from '../person/person_logic';
+import { wait } from '../test_utils/async';
 import { SpKeys, SpUtil } from '../utils/sp_util';
 import { forgetKeptFigures, keepFigures } from './kept_figures';
 import { keptText, keptTimeOf } from './kept_marks';
 import { accountQueryClient, createAppQueryClient, dropAccountQueries } from './query_host';
 import { QueryKeys, type QueryKey } from './query_keys';
 import { ReplyFailure, type Failure } from './reply';
+// The areas declare their kept figures beside their queries.
+import '../person/person_queries';
+import '../person/wallet_queries';
+import '../refresh/refresh_queries';
+import '../task/task_queries';
 
 const WRITTEN_AFTER_MS = 400;
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 const USER = { id: 7, uid: '10001', phone: '13800138000', nickName: '小明', headpic: 'https://img/1.png' };
 const SECRETS = { token: 'session-secret', imToken: 'im-secret', password: 'hash-secret' };

@@ -1,112 +1,44 @@
 /*
- * The account's last figures, kept on the device: the person centre, the
- * wallet, the shop's coins, the daily tasks, the home data and the first news
- * page. Each successful load of one of them is written down; a load that
- * cannot reach the service (no network, no answer) while the page has nothing
- * to show takes the kept figures instead, marked with their time, until fresh
- * data arrives. Logging out forgets them.
+ * The account's last figures, kept on the device: the figures of the queries
+ * whose areas declare them kept (the person centre, the wallet, the shop's
+ * coins, the daily tasks, the home data and the first news page). Each
+ * successful load of one of them is written down; a load that cannot reach
+ * the service (no network, no answer) while the page has nothing to show
+ * takes the kept figures instead, marked with their time, until fresh data
+ * arrives. Logging out forgets them.
  */
-import type { InfiniteData, Query, QueryCacheNotifyEvent, QueryClient } from '@tanstack/react-query';
+import type { Query, QueryCacheNotifyEvent, QueryClient } from '@tanstack/react-query';
 
-import { DibsDetailsModel } from '../person/models/dibs_details_model';
-import { PersonModel } from '../person/models/person_model';
-import { UserModel } from '../person/models/user_model';
-import type { PersonState } from '../person/person_logic';
-import type { ShopData } from '../person/shop/shop_logic';
-import type { HomeData, NewsItem } from '../refresh/refresh_logic';
-import type { DailyTask } from '../task/task_logic';
-import { isJsonMap, type JsonMap } from '../utils/json_reader';
-import { Log } from '../utils/log';
+import { Log } from '../base/log';
+import { isJsonMap, isJsonNumber } from '../utils/json_reader';
 import { SpKeys, SpUtil } from '../utils/sp_util';
 import { clearRestoredMarks, markRestored } from './kept_marks';
-import { QueryKeys, type QueryKey } from './query_keys';
+import type { QueryKey } from './query_keys';
 import { failureOf } from './reply';
 
 /** How one kind of figures is written down and read back. */
-interface Codec {
+export interface FigureCodec {
   key: QueryKey;
+  /** What is written down of the query's data; undefined writes nothing. */
   encode(data: unknown): unknown;
   /** The figures again, or null when what is stored cannot be them (then nothing is shown). */
   decode(stored: unknown): unknown;
 }
 
-const isList = (v: unknown): v is unknown[] => Array.isArray(v);
-const isNum = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+/** Each kept kind by the name it is stored under, as the areas declared them. */
+const CODECS = new Map<string, FigureCodec>();
 
-/** The user record's session and password fields: never written down with the figures. */
-const USER_SECRETS = ['token', 'imToken', 'password'] as const;
-
-function userWithoutSecrets(user: UserModel | null): JsonMap | null {
-  if (!user) return null;
-  const json = user.toJson();
-  for (const key of USER_SECRETS) if (typeof json[key] === 'string') json[key] = '';
-  return json;
+/**
+ * Declares that the figures of a query are kept, under `name` in what is
+ * stored. The area that owns the query declares it beside the query, so
+ * that this module knows no area's data.
+ */
+export function keepFiguresOf(name: string, codec: FigureCodec): void {
+  CODECS.set(name, codec);
 }
 
-const CODECS: Record<string, Codec> = {
-  person: {
-    key: QueryKeys.person,
-    encode: (data) => {
-      const s = data as PersonState;
-      return {
-        person: { ...s.person.toJson(), user: userWithoutSecrets(s.person.user) },
-        user: userWithoutSecrets(s.user),
-      };
-    },
-    decode: (stored): PersonState | null => {
-      if (!isJsonMap(stored) || !isJsonMap(stored.person) || !isJsonMap(stored.user)) return null;
-      return { person: PersonModel.fromJson(stored.person), user: UserModel.fromJson(stored.user) };
-    },
-  },
-  wallet: {
-    key: QueryKeys.wallet,
-    encode: (data) => (data as DibsDetailsModel).toJson(),
-    decode: (stored) => DibsDetailsModel.fromMap(stored),
-  },
-  shop: {
-    key: QueryKeys.shop,
-    encode: (data) => data,
-    decode: (stored): ShopData | null =>
-      isJsonMap(stored) && isNum(stored.dbMoney) && isList(stored.goods) && isList(stored.notices)
-        ? (stored as unknown as ShopData)
-        : null,
-  },
-  tasks: {
-    key: QueryKeys.tasks,
-    encode: (data) => data,
-    decode: (stored): DailyTask[][] | null =>
-      isList(stored) && stored.every((g) => isList(g) && g.every(isJsonMap))
-        ? (stored as unknown as DailyTask[][])
-        : null,
-  },
-  home: {
-    key: QueryKeys.home,
-    encode: (data) => data,
-    decode: (stored): HomeData | null =>
-      isJsonMap(stored) &&
-      isList(stored.banner) &&
-      (stored.stairs === null || isList(stored.stairs)) &&
-      isNum(stored.replyNum) &&
-      isNum(stored.replyTotalNum)
-        ? (stored as unknown as HomeData)
-        : null,
-  },
-  // Only the first page: the list starts again from it at every visit.
-  news: {
-    key: QueryKeys.news,
-    encode: (data) => {
-      const d = data as InfiniteData<NewsItem[], number>;
-      return d.pageParams[0] === 1 ? d.pages[0] : undefined;
-    },
-    decode: (stored): InfiniteData<NewsItem[], number> | null =>
-      isList(stored) && stored.every(isJsonMap)
-        ? { pages: [stored as unknown as NewsItem[]], pageParams: [1] }
-        : null,
-  },
-};
-
-const codecOf = (queryKey: QueryKey): [string, Codec] | undefined =>
-  Object.entries(CODECS).find(([, c]) => JSON.stringify(c.key) === JSON.stringify(queryKey));
+const codecOf = (queryKey: QueryKey): [string, FigureCodec] | undefined =>
+  [...CODECS].find(([, c]) => JSON.stringify(c.key) === JSON.stringify(queryKey));
 
 /** What is stored: whose figures, and each kind with the time it was fetched. */
 interface Stored {
@@ -149,7 +81,7 @@ export function keepFigures(client: QueryClient, userId: string): () => void {
     SpUtil.putString(SpKeys.lastFigures, JSON.stringify(stored));
   };
 
-  const remember = (name: string, codec: Codec, query: Query) => {
+  const remember = (name: string, codec: FigureCodec, query: Query) => {
     const { data, dataUpdatedAt } = query.state;
     try {
       const encoded = codec.encode(data);
@@ -163,9 +95,9 @@ export function keepFigures(client: QueryClient, userId: string): () => void {
     pendingWrite = setTimeout(write, WRITE_DELAY_MS);
   };
 
-  const restore = (name: string, codec: Codec, query: Query) => {
+  const restore = (name: string, codec: FigureCodec, query: Query) => {
     const kept = stored.figures[name];
-    if (!kept || !isNum(kept.at)) return;
+    if (!kept || !isJsonNumber(kept.at)) return;
     let data: unknown;
     try {
       data = codec.decode(kept.data);

@@ -1,6 +1,6 @@
+import { resetToastsForTests, toastStore } from '../base/toast';
 import { Session } from '../utils/session';
 import { SpUtil } from '../utils/sp_util';
-import { resetToastsForTests, toastStore } from '../utils/toast';
 import {
   moneyStage,
   newRequestId,

@@ -1,12 +1,11 @@
 import { Session } from '../utils/session';
 import { onlineManager } from '@tanstack/react-query';
 
+import { wait } from '../test_utils/async';
 import { EventBusManager } from '../utils/event_bus';
 import { SpUtil } from '../utils/sp_util';
 import { accountQueryClient, dropAccountQueries } from './query_host';
 import { QueryKeys } from './query_keys';
-
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(() => {
   dropAccountQueries();
@@ -40,7 +39,7 @@ describe('the account query client', () => {
     for (const k of [QueryKeys.person, QueryKeys.tasks, QueryKeys.home])
       await client.fetchQuery({ queryKey: k, queryFn: async () => 0 });
     EventBusManager.post(event);
-    await flush();
+    await wait();
     expect(client.getQueryState(key)?.isInvalidated).toBe(true);
     const others = [QueryKeys.person, QueryKeys.tasks, QueryKeys.home].filter((k) => k !== key);
     for (const k of others) expect(client.getQueryState(k)?.isInvalidated).toBe(false);

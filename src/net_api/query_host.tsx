@@ -12,8 +12,8 @@ import { createElement, type ComponentType, type ReactElement } from 'react';
 
 import { networkState, onlineNow } from '../platform/network';
 import { EventBusManager } from '../utils/event_bus';
-import { Log } from '../utils/log';
-import { StyledToast } from '../utils/toast';
+import { Log } from '../base/log';
+import { StyledToast } from '../base/toast';
 import { forgetKeptFigures, keepFigures } from './kept_figures';
 import { toldText, type ToldMeta } from './told';
 import { provideQueryLibrary } from './query_lib';

@@ -2,7 +2,7 @@ import { useMutation, useQueryClient } from './query_lib';
 import { useCallback, useRef } from 'react';
 
 import { OFFLINE_TEXT, onlineNow } from '../platform/network';
-import { StyledToast } from '../utils/toast';
+import { StyledToast } from '../base/toast';
 import { outcomeUnknown } from './money_action';
 import { MUTATION_CHANGES } from './query_keys';
 import type { ToldRule } from './told';

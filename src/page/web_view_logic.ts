@@ -1,6 +1,6 @@
+import { StyledToast } from '../base/toast';
 import { EventType } from '../event_model/event_model';
 import { EventBusManager } from '../utils/event_bus';
-import { StyledToast } from '../utils/toast';
 
 export const LOADING_TEXT = '加载中...';
 

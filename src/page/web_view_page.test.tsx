@@ -4,6 +4,7 @@ import { BackHandler, Platform } from 'react-native';
 import { EventType } from '../event_model/event_model';
 import type { PlatformWebViewProps } from '../platform/web_view';
 import { NavigatorUtils } from '../routers/navigator_utils';
+import { flush } from '../test_utils/async';
 import { renderPage, resetApp, toastTexts } from '../test_utils/render';
 import { EventBusManager } from '../utils/event_bus';
 import { BLANK_PAGE, loadableUrl, WebViewPageState } from './web_view_logic';
@@ -23,7 +24,6 @@ const { PlatformWebView, sessionHistoryLength, stepBackInHistory } = jest.requir
   stepBackInHistory: jest.Mock;
 };
 const goBack = jest.spyOn(NavigatorUtils, 'goBack');
-const flush = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 const webView = (): PlatformWebViewProps => PlatformWebView.mock.calls.at(-1)![0];
 
 const GAME = 'http://127.0.0.1:8080/pages/douyin/#/pages/game/guss?id=10001';
@@ -68,7 +68,7 @@ describe('in-app web page', () => {
     fireEvent.press(screen.getByTestId('page.webView.back'));
     expect(stepBackInHistory).toHaveBeenCalledWith(2);
     expect(goBack).not.toHaveBeenCalled();
-    await act(async () => new Promise((r) => setTimeout(r, 350)));
+    await flush(350);
     expect(goBack).toHaveBeenCalledTimes(1);
     expect(events).toEqual([{ value: 'personPageTaskType', eventType: EventType.EventTypeWebView }]);
   });

@@ -5,8 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PlatformWebView, sessionHistoryLength, stepBackInHistory } from '../platform/web_view';
 import { NavigatorUtils } from '../routers/navigator_utils';
+import { RoutePaths } from '../routers/route_map';
 import { makeStyles } from '../res/theme';
-import { Routes } from '../routers/routes';
 import { CommonAppBarWidget } from '../widget/common_app_bar';
 import { loadableUrl, WebViewPageState } from './web_view_logic';
 
@@ -35,7 +35,7 @@ function useInsideOtherPage(): boolean {
   const route = useContext(NavigationRouteContext);
   if (!route) return false;
   const path = (route.params as { path?: unknown } | undefined)?.path;
-  return typeof path !== 'string' || path.split('?')[0] !== Routes.webViewPage;
+  return typeof path !== 'string' || path.split('?')[0] !== RoutePaths.webView;
 }
 
 /**

@@ -276,19 +276,6 @@ export const HttpPerson = {
       () => undefined,
     ),
 
-  /** Sets the login password with an SMS code (signed out too: the user and token are then ""). */
-  setLoginPwd: (code: string, phoneArg: string, pwd: string): Promise<void> =>
-    callApi(url(VoxaUrl.setLoginPwd), {
-      token: token(),
-      uid: uid(),
-      userId: uid(),
-      phone: phoneArg,
-      msg: code,
-      pwd,
-      old_pwd: '',
-      type: '2',
-    }).then(() => undefined),
-
   /** Binds a phone to the account; the phone and the code travel in the address. */
   bindPhone: (phoneArg: string, code: string): Promise<void> =>
     callApi(url(fillTemplate(VoxaUrl.bindingPhone, phoneArg, code, uid(), token())), {

@@ -27,7 +27,7 @@ jest.mock('../task/task_tab_body2', () => {
   const { View } = require('react-native');
   return { TaskTabBody2: () => <View testID="task.list" /> };
 });
-jest.mock('../platform/ad_view', () => {
+jest.mock('../widget/ad_view', () => {
   const { View } = require('react-native');
   return { NativeExpressAdView: () => <View testID="ad" /> };
 });

@@ -3,7 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { NavigatorUtils } from '../routers/navigator_utils';
 import { TaskTabBody2 } from '../task/task_tab_body2';
-import { Log } from '../utils/log';
+import { Log } from '../base/log';
 import { useColumnWidth } from '../utils/screen';
 import { keptTimeOf } from '../net_api/kept_marks';
 import { useQueryClient } from '../net_api/query_lib';

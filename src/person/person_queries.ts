@@ -7,23 +7,59 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { Platform } from 'react-native';
 
+import { Log } from '../base/log';
 import { EventValues } from '../event_model/event_model';
+import { HttpLogin } from '../login/http_login';
 import { fetchWxUser } from '../login/wechat/wx_http';
+import { keepFiguresOf } from '../net_api/kept_figures';
 import { QueryKeys } from '../net_api/query_keys';
 import { useMutation, useQuery, useQueryClient } from '../net_api/query_lib';
 import { ToldBy } from '../net_api/told';
 import { useAction } from '../net_api/use_action';
 import { getBuildNumber } from '../utils/device_utils';
 import { EventBusManager } from '../utils/event_bus';
-import { Log } from '../utils/log';
+import { isJsonMap, type JsonMap } from '../utils/json_reader';
 import { SpKeys, SpUtil } from '../utils/sp_util';
 import { HttpPerson, refusalNotice } from './http_person';
-import type { DibsDetailsModel } from './models/dibs_details_model';
+import { DibsDetailsModel } from './models/dibs_details_model';
+import { PersonModel } from './models/person_model';
+import { UserModel } from './models/user_model';
 import type { WxBindModel } from './models/wx_bind_model';
 import { applyPersonReply, emptyPersonState, type PersonState } from './person_logic';
 import { clientType, decideUpdate, parseBuildNumber, type UpdateAction } from './setting/update_logic';
 import { usePageAction } from './use_page_action';
 import { withoutBinding } from './wx_bind/wx_bind_logic';
+
+/** The user record's session and password fields: never written down with the kept figures. */
+const USER_SECRETS = ['token', 'imToken', 'password'] as const;
+
+function userWithoutSecrets(user: UserModel | null): JsonMap | null {
+  if (!user) return null;
+  const json = user.toJson();
+  for (const key of USER_SECRETS) if (typeof json[key] === 'string') json[key] = '';
+  return json;
+}
+
+// The person centre and the wallet are kept for the times the service cannot be reached.
+keepFiguresOf('person', {
+  key: QueryKeys.person,
+  encode: (data) => {
+    const s = data as PersonState;
+    return {
+      person: { ...s.person.toJson(), user: userWithoutSecrets(s.person.user) },
+      user: userWithoutSecrets(s.user),
+    };
+  },
+  decode: (stored): PersonState | null => {
+    if (!isJsonMap(stored) || !isJsonMap(stored.person) || !isJsonMap(stored.user)) return null;
+    return { person: PersonModel.fromJson(stored.person), user: UserModel.fromJson(stored.user) };
+  },
+});
+keepFiguresOf('wallet', {
+  key: QueryKeys.wallet,
+  encode: (data) => (data as DibsDetailsModel).toJson(),
+  decode: (stored) => DibsDetailsModel.fromMap(stored),
+});
 
 /**
  * The person centre's figures and user. A reply without a user keeps the
@@ -198,7 +234,7 @@ export function useSetLoginPwd() {
   return usePageAction(
     'login password',
     ({ code, phone, pwd }: { code: string; phone: string; pwd: string }) =>
-      HttpPerson.setLoginPwd(code, phone, pwd),
+      HttpLogin.setLoginPwd(code, phone, pwd),
     { told: 'person' },
   );
 }

@@ -1,4 +1,5 @@
 import { settings } from '../config';
+import { HttpLogin } from '../login/http_login';
 import { failureOf, failureText, NotSent } from '../net_api/reply';
 import { toldText } from '../net_api/told';
 import { drop, installFakeApi, json, ok, refuse, status } from '../test_utils/fake_api';
@@ -198,7 +199,7 @@ describe('person-centre requests', () => {
     ],
     [
       'setLoginPwd',
-      () => HttpPerson.setLoginPwd('123456', '13900000000', 'newpass'),
+      () => HttpLogin.setLoginPwd('123456', '13900000000', 'newpass'),
       'user/forget_pwd',
       [],
       [
@@ -468,7 +469,7 @@ describe('person-centre replies', () => {
 
   it.each([
     ['the transaction password', () => HttpPerson.transactionPassword('1', '2'), 'user/transaction_password'],
-    ['the login password', () => HttpPerson.setLoginPwd('1', '2', '3'), 'user/forget_pwd'],
+    ['the login password', () => HttpLogin.setLoginPwd('1', '2', '3'), 'user/forget_pwd'],
     ['the phone binding', () => HttpPerson.bindPhone('2', '1'), 'user/binding'],
     ['the logout', () => HttpPerson.userLogout(), 'user/logout'],
     ['the WeChat unbinding', () => HttpPerson.weChatRemoveBind('o', '1'), 'wechat/wechatRemoveBind'],
@@ -494,7 +495,7 @@ describe('person-centre replies', () => {
     api.on('user/transaction_password', json(null));
     api.on('user/forget_pwd', json(null));
     const unchecked = await rejection(HttpPerson.transactionPassword('135790', '123456'));
-    const checked = await rejection(HttpPerson.setLoginPwd('1', '2', '3'));
+    const checked = await rejection(HttpLogin.setLoginPwd('1', '2', '3'));
     api.on('user/user_cloud_wallet', status(500));
     await rejection(HttpPerson.userCloudWallet());
     expect(toastTexts()).toEqual([]);

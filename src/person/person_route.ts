@@ -1,8 +1,8 @@
 import { createElement } from 'react';
 
 import type { IRouterProvider, PageMatcher } from '../routers/i_router_provider';
-import { lazyPage } from '../routers/lazy_page';
 import { firstParam } from '../routers/route_matcher';
+import { lazyPage } from '../widget/lazy_page';
 import { PersonPaths as Paths } from './person_paths';
 
 export const PersonPageLazy = lazyPage(() => import('./person_page').then((m) => m.PersonPage), {

@@ -1,3 +1,4 @@
+import { HttpLogin } from '../login/http_login';
 import { getBuildNumber } from '../utils/device_utils';
 import { HttpPerson, type WithdrawalReply } from './http_person';
 import type { GoldPage, GoldRecordItem } from './gold/gold_logic';
@@ -74,7 +75,7 @@ export const ViewModePerson = {
 
   /** True once the service has taken the password. */
   setLoginPwd: async (code: string, phone: string, pwd: string): Promise<boolean> => {
-    await HttpPerson.setLoginPwd(code, phone, pwd);
+    await HttpLogin.setLoginPwd(code, phone, pwd);
     return true;
   },
 

@@ -5,7 +5,9 @@
  */
 import type { QueryClient } from '@tanstack/react-query';
 
+import { Log } from '../base/log';
 import { EventValues } from '../event_model/event_model';
+import { keepFiguresOf } from '../net_api/kept_figures';
 import { recheckBlocked, runMoneyAction, type MoneyOutcome } from '../net_api/money_action';
 import { OpenMoneyActions } from '../net_api/open_money_actions';
 import { QueryKeys } from '../net_api/query_keys';
@@ -14,14 +16,27 @@ import { useAction } from '../net_api/use_action';
 import { VoxaUrl } from '../net_api/voxa_url';
 import { EventBusManager } from '../utils/event_bus';
 import { keepsRequestIds } from '../utils/http/request_ids';
-import { Log } from '../utils/log';
+import { isJsonMap, isJsonNumber } from '../utils/json_reader';
+import { markSignedToday } from '../utils/signed_day';
 import type { GoldPage, GoldRecordItem } from './gold/gold_logic';
 import { HttpPerson, refusalNotice, type Answered, type ExchangeReply } from './http_person';
 import { INITIAL_SUMMARY, mergeInviteSummary, type InviteSummary } from './invite/invite_logic';
 import type { SignDetailsModel } from './models/sign_details_model';
-import { markSignedToday } from './reminder/reminder';
 import { exchangeCheck } from './shop/exchange_check';
 import type { Good, ShopData } from './shop/shop_logic';
+
+// The shop's figures are kept for the times the service cannot be reached.
+keepFiguresOf('shop', {
+  key: QueryKeys.shop,
+  encode: (data) => data,
+  decode: (stored): ShopData | null =>
+    isJsonMap(stored) &&
+    isJsonNumber(stored.dbMoney) &&
+    Array.isArray(stored.goods) &&
+    Array.isArray(stored.notices)
+      ? (stored as unknown as ShopData)
+      : null,
+});
 
 /** The shop: the user's coins, the goods and the ticker ("dbsign/userDBMoney"). */
 export function useShopQuery() {

@@ -3,15 +3,16 @@ import { callApi, type CallOptions } from '../net_api/api';
 import { decode } from '../net_api/reply';
 import { nothingToShow } from '../net_api/told';
 import { fillTemplate, VoxaUrl } from '../net_api/voxa_url';
-import { parseClaimedReward, type ClaimedReward } from '../task/task_logic';
 import { Session } from '../utils/session';
 import { SpKeys, SpUtil } from '../utils/sp_util';
 import {
   joinQuery,
   NEWS_PAGE_SIZE,
+  parseClaimedReward,
   readHomeData,
   readNewsPage,
   videoLinkParams,
+  type ClaimedReward,
   type HomeData,
   type NewsItem,
 } from './refresh_logic';

@@ -11,6 +11,7 @@ import {
   EndPager,
   newsPicturesLayout,
   packetLabel,
+  parseClaimedReward,
   readHomeData,
   readNewsPage,
   stairLook,
@@ -284,6 +285,21 @@ describe('home data reply', () => {
     ['a wrong-typed banner', { banner: 'x' }],
   ])('%s does not decode', (_, data) => {
     expect(() => readHomeData(data)).toThrow(DecodeError);
+  });
+});
+
+describe('stair claim reply', () => {
+  it.each([
+    [
+      { rewardType: 1, rewardNum: 30 },
+      { rewardType: 1, rewardNum: 30 },
+    ],
+    [{ rewardType: '1', rewardNum: 30 }, null],
+    [{ rewardType: 2 }, null],
+    ['已领取', null],
+    [null, null],
+  ])('%p reads as %p', (data, expected) => {
+    expect(parseClaimedReward(data)).toEqual(expected);
   });
 });
 

@@ -112,6 +112,21 @@ export function readNewsPage(data: unknown): NewsItem[] | null {
   return list ? list.map(readNewsItem) : null;
 }
 
+/** A stair claim's reward, as its reply names it: its type (1 cash, otherwise gold coins) and amount. */
+export interface ClaimedReward {
+  rewardType: number;
+  rewardNum: number;
+}
+
+/** Reads "rewardType" and "rewardNum" of a claim's "data"; null when they are not integers. */
+export function parseClaimedReward(data: unknown): ClaimedReward | null {
+  if (!isJsonMap(data)) return null;
+  const rewardType = data.rewardType;
+  const rewardNum = data.rewardNum;
+  if (!Number.isInteger(rewardType) || !Number.isInteger(rewardNum)) return null;
+  return { rewardType: rewardType as number, rewardNum: rewardNum as number };
+}
+
 export const PACKET_RED = 'refresh/red_packet';
 export const PACKET_GREY = 'refresh/red_packet_grey';
 export const CAPTION_CLAIMABLE: ColorToken = 'brandBright';

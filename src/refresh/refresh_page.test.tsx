@@ -2,9 +2,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useState, type ReactElement, type ReactNode } from 'react';
 
 import { settings } from '../config';
-import { HomeTabShown } from '../home/home_tab_focus';
 import { resetNetworkForTests } from '../platform/network';
 import { NavigatorUtils } from '../routers/navigator_utils';
+import { HomeTabShown } from '../routers/page_shown';
 import { flush } from '../test_utils/async';
 import { drop, installFakeApi, json, ok, refuse, status, type FakeCall } from '../test_utils/fake_api';
 import { renderPage, resetApp, toastTexts } from '../test_utils/render';

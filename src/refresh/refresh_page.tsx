@@ -15,17 +15,17 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { EventValues, TabEvents } from '../event_model/event_model';
-import { usePageShown } from '../home/home_tab_focus';
+import { usePageShown } from '../routers/page_shown';
 import { keptTimeOf } from '../net_api/kept_marks';
 import { QueryKeys } from '../net_api/query_keys';
 import { reduceMotionNow } from '../platform/accessibility';
-import { NativeExpressAdView } from '../platform/ad_view';
+import { NativeExpressAdView } from '../widget/ad_view';
 import { makeStyles, useTokens } from '../res/theme';
 import { NavigatorUtils } from '../routers/navigator_utils';
 import { EventBusManager } from '../utils/event_bus';
-import { Log } from '../utils/log';
+import { Log } from '../base/log';
 import { sw, useColumnWidth } from '../utils/screen';
-import { StyledToast } from '../utils/toast';
+import { StyledToast } from '../base/toast';
 import { showRewardDialog } from '../widget/dialog_reward_child_widget';
 import { KeptMark } from '../widget/kept_mark';
 import { LoadAssetImage } from '../widget/load_image';

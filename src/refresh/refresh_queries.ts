@@ -1,11 +1,40 @@
+import type { InfiniteData } from '@tanstack/react-query';
+
+import { keepFiguresOf } from '../net_api/kept_figures';
 import { useInfiniteQuery, useQuery } from '../net_api/query_lib';
 
 import { QueryKeys } from '../net_api/query_keys';
 import type { ToldRule } from '../net_api/told';
 import { useAction } from '../net_api/use_action';
-import type { ClaimedReward } from '../task/task_logic';
+import { isJsonMap, isJsonNumber } from '../utils/json_reader';
 import { HttpRefresh } from './http_refresh';
-import { NEWS_PAGE_SIZE, type NewsItem } from './refresh_logic';
+import { NEWS_PAGE_SIZE, type ClaimedReward, type HomeData, type NewsItem } from './refresh_logic';
+
+// The home data and the first news page are kept for the times the service cannot be reached.
+keepFiguresOf('home', {
+  key: QueryKeys.home,
+  encode: (data) => data,
+  decode: (stored): HomeData | null =>
+    isJsonMap(stored) &&
+    Array.isArray(stored.banner) &&
+    (stored.stairs === null || Array.isArray(stored.stairs)) &&
+    isJsonNumber(stored.replyNum) &&
+    isJsonNumber(stored.replyTotalNum)
+      ? (stored as unknown as HomeData)
+      : null,
+});
+// Only the first page: the list starts again from it at every visit.
+keepFiguresOf('news', {
+  key: QueryKeys.news,
+  encode: (data) => {
+    const d = data as InfiniteData<NewsItem[], number>;
+    return d.pageParams[0] === 1 ? d.pages[0] : undefined;
+  },
+  decode: (stored): InfiniteData<NewsItem[], number> | null =>
+    Array.isArray(stored) && stored.every(isJsonMap)
+      ? { pages: [stored as unknown as NewsItem[]], pageParams: [1] }
+      : null,
+});
 
 /**
  * The banner, today's stairs and the answer count. "refreshPageTypePerson"

@@ -2,7 +2,7 @@ import { createElement } from 'react';
 
 import type { IRouterProvider, PageMatcher } from '../routers/i_router_provider';
 import { RoutePaths } from '../routers/route_map';
-import { lazyPage } from '../routers/lazy_page';
+import { lazyPage } from '../widget/lazy_page';
 
 /** The refresh module's paths. */
 const RefreshPaths = { refreshPage: RoutePaths.task } as const;

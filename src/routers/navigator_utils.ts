@@ -1,7 +1,7 @@
 import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import { Keyboard } from 'react-native';
 
-import { Routes } from './routes';
+import { pageTable } from './page_table';
 import { RoutePaths, withParams, type ParamsOf, type QueryValues, type RoutePath } from './route_map';
 
 export { withParams };
@@ -33,7 +33,7 @@ export const NavigatorUtils = {
   push<P extends RoutePath>(path: P, ...[options]: PushArgs<P>): void {
     const opts = (options ?? {}) as PushOptions & { params?: QueryValues };
     const full = withParams(path, opts.params);
-    if (!Routes.router.match(full)) {
+    if (!pageTable.match(full)) {
       console.log(`no page is registered for ${path}`);
       return;
     }

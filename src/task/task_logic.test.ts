@@ -3,7 +3,6 @@ import {
   _getTaskTypeName,
   _taskDisable,
   isStairClaim,
-  parseClaimedReward,
   parseDailyTask,
   parseTaskGroups,
   readVideoProgress,
@@ -106,21 +105,6 @@ describe('task list payload', () => {
 
   it.each([null, '', {}, 3])('a payload that is not a list (%p) gives nothing', (data) => {
     expect(parseTaskGroups(data)).toBeNull();
-  });
-});
-
-describe('claim reply', () => {
-  it.each([
-    [
-      { rewardType: 1, rewardNum: 30 },
-      { rewardType: 1, rewardNum: 30 },
-    ],
-    [{ rewardType: '1', rewardNum: 30 }, null],
-    [{ rewardType: 2 }, null],
-    ['已领取', null],
-    [null, null],
-  ])('%p reads as %p', (data, expected) => {
-    expect(parseClaimedReward(data)).toEqual(expected);
   });
 });
 

@@ -91,21 +91,6 @@ export function isStairClaim(task: DailyTask): boolean {
   return task.name === TaskKind.idiomStairs && task.currentNum >= task.total;
 }
 
-/** The claim reply's reward: its type (1 cash, otherwise gold coins) and amount. */
-export interface ClaimedReward {
-  rewardType: number;
-  rewardNum: number;
-}
-
-/** Reads "rewardType" and "rewardNum" of a claim's "data"; null when they are not integers. */
-export function parseClaimedReward(data: unknown): ClaimedReward | null {
-  if (!isJsonMap(data)) return null;
-  const rewardType = data.rewardType;
-  const rewardNum = data.rewardNum;
-  if (!Number.isInteger(rewardType) || !Number.isInteger(rewardNum)) return null;
-  return { rewardType: rewardType as number, rewardNum: rewardNum as number };
-}
-
 /** A video task's progress, as the report's reply names it. */
 export interface VideoProgress {
   currentNum: number;

@@ -1,11 +1,23 @@
 import { useMutation, useQuery } from '../net_api/query_lib';
 
+import { keepFiguresOf } from '../net_api/kept_figures';
 import { QueryKeys } from '../net_api/query_keys';
 import { DATA_ERROR } from '../net_api/reply';
-import { markSignedToday } from '../person/reminder/reminder';
 import { useStairClaim, type StairClaimUse } from '../refresh/refresh_queries';
+import { isJsonMap } from '../utils/json_reader';
+import { markSignedToday } from '../utils/signed_day';
 import { TaskKind, type DailyTask } from './task_logic';
 import { ViewModelTask } from './view_model_task';
+
+// The task groups are kept for the times the service cannot be reached.
+keepFiguresOf('tasks', {
+  key: QueryKeys.tasks,
+  encode: (data) => data,
+  decode: (stored): DailyTask[][] | null =>
+    Array.isArray(stored) && stored.every((g) => Array.isArray(g) && g.every(isJsonMap))
+      ? (stored as unknown as DailyTask[][])
+      : null,
+});
 
 /**
  * The task groups of the stored user. A query keeps the groups it showed when

@@ -2,7 +2,7 @@ import { createElement } from 'react';
 
 import type { IRouterProvider, PageMatcher } from '../routers/i_router_provider';
 import { RoutePaths } from '../routers/route_map';
-import { lazyPage } from '../routers/lazy_page';
+import { lazyPage } from '../widget/lazy_page';
 
 /** The task module's paths (the refresh module registers the same path after this one). */
 const TaskPaths = { refreshPage: RoutePaths.task } as const;

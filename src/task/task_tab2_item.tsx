@@ -1,27 +1,20 @@
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { EventValues, TabEvents } from '../event_model/event_model';
-import { PersonPaths } from '../person/person_paths';
 import { makeStyles } from '../res/theme';
 import { NavigatorUtils } from '../routers/navigator_utils';
+import { RoutePaths } from '../routers/route_map';
 import { EventBusManager } from '../utils/event_bus';
-import { StyledToast } from '../utils/toast';
+import { StyledToast } from '../base/toast';
 import { showRewardDialog } from '../widget/dialog_reward_child_widget';
 import { tapSpace } from '../widget/tap_target';
 import { Text } from '../widget/text';
-import {
-  _getTaskTypeName,
-  _taskDisable,
-  isStairClaim,
-  TaskKind,
-  type ClaimedReward,
-  type DailyTask,
-} from './task_logic';
+import { _getTaskTypeName, _taskDisable, isStairClaim, TaskKind, type DailyTask } from './task_logic';
 import { Session } from '../utils/session';
-import { idiomGameUrl } from '../refresh/refresh_logic';
+import { idiomGameUrl, type ClaimedReward } from '../refresh/refresh_logic';
 
 /** The daily sign-in page (registered by the person module). */
-export const SIGN_PAGE = PersonPaths.signPage;
+export const SIGN_PAGE = RoutePaths.person.signPage;
 export const UNDEFINED_TASK = '该功能未定义,暂不支持!';
 
 /** What a task row asks of its list: the list's stair claim and its video report. */

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
+import { resetToastsForTests } from '../base/toast';
 import { NavigatorUtils } from '../routers/navigator_utils';
 import { RouteMatcher } from '../routers/route_matcher';
 import { flush } from '../test_utils/async';
@@ -16,7 +17,6 @@ import {
 } from '../test_utils/fake_api';
 import { renderPage, resetApp, toastTexts } from '../test_utils/render';
 import { EventBusManager } from '../utils/event_bus';
-import { resetToastsForTests } from '../utils/toast';
 import { DialogAdCompat, type DialogContent } from '../widget/dialog_ad_compat';
 import { DialogRewardChildWidget } from '../widget/dialog_reward_child_widget';
 import { TaskPage } from './task_page';

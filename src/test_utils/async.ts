@@ -11,5 +11,14 @@ export function deferred<T>() {
   return { promise, resolve, reject };
 }
 
+/** Lets pending promises and timers of `ms` (0: the next turn) run, for code that draws nothing. */
+export const wait = (ms = 0) => new Promise<void>((r) => setTimeout(r, ms));
+
 /** Lets pending promises and timers of `ms` (0: the next turn) run, inside act. */
 export const flush = (ms = 0) => act(async () => new Promise<void>((r) => setTimeout(r, ms)));
+
+/** With fake timers: runs the timers due within `ms` (0: those due now) and what they settle, inside act. */
+export const advance = (ms = 0) =>
+  act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });

@@ -4,9 +4,9 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { resetToastsForTests, toastStore } from '../base/toast';
 import { accountQueryClient, createAppQueryClient, dropAccountQueries } from '../net_api/query_host';
 import { SpUtil } from '../utils/sp_util';
-import { resetToastsForTests, toastStore } from '../utils/toast';
 import { ToastHost } from '../widget/toast_host';
 
 /**

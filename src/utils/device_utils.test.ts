@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import { devicePlatform, type DeviceInfo, type PackageInfo } from '../platform/device';
+import { deferred, wait } from '../test_utils/async';
 import { _getCurrentVersion, _getMobileInfo, getDeviceId, resetPackageInfoForTests } from './device_utils';
 import * as commonParamsModule from './http/common_params';
 import { commonBaseRequestForPost, commonParams, resetCommonParamsForTests } from './http/common_request';
@@ -62,20 +63,6 @@ const INITIAL_PAIRS = {
 };
 
 const pairs = () => ({ ...commonParams.appinfo.nameValuePairs });
-
-/** A promise the test settles by hand. */
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-/** Lets every pending continuation run. */
-const settle = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(() => {
   mockPlatform.failDevice = false;
@@ -173,7 +160,7 @@ describe(`the start-up version and device steps on ${OS}`, () => {
       for (const which of order) {
         if (which === 'package') packageAnswer.resolve(pkg);
         else deviceAnswer.resolve(device);
-        await settle();
+        await wait();
       }
       await steps;
 

@@ -1,6 +1,6 @@
+import { Log } from '../base/log';
 import { devicePlatform, type PackageInfo } from '../platform/device';
 import { updateCommonParams } from './http/common_params';
-import { Log } from './log';
 import { SpKeys, SpUtil } from './sp_util';
 
 /** The id the server knows this device by. */

@@ -1,7 +1,6 @@
 import { EventType } from '../event_model/event_model';
+import { wait } from '../test_utils/async';
 import { EventBusManager } from './event_bus';
-
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('event bus', () => {
   it('delivers after the poster returns, in posting order, to listeners of the payload kind only', async () => {
@@ -13,7 +12,7 @@ describe('event bus', () => {
     EventBusManager.post(3);
     EventBusManager.post('personPageType');
     expect(texts).toEqual([]); // asynchronous
-    await flush();
+    await wait();
     expect(texts).toEqual(['personPageTaskType', 'personPageType']);
     expect(ints).toEqual([3]);
     offText();
@@ -24,7 +23,7 @@ describe('event bus', () => {
     const seen: [string, EventType][] = [];
     const off = EventBusManager.on('string', (e) => seen.push([e.value, e.eventType]));
     EventBusManager.post('refreshPageTypePerson', EventType.EventTypeWebView);
-    await flush();
+    await wait();
     expect(seen).toEqual([['refreshPageTypePerson', EventType.EventTypeWebView]]);
     off();
   });
@@ -43,7 +42,7 @@ describe('event bus', () => {
       EventBusManager.post('a');
       EventBusManager.post('b');
     }).not.toThrow();
-    await flush();
+    await wait();
     expect(order).toEqual(['a', 'b', 'c']);
     offA();
     offB();

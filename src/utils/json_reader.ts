@@ -12,6 +12,11 @@ export function isJsonMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** A number JSON can hold: finite. */
+export function isJsonNumber(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value);
+}
+
 /** Typed reads of a decoded JSON object: a missing or null key gives null, a wrong type throws. */
 export const Json = {
   str(map: JsonMap, key: string): string | null {

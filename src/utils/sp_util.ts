@@ -15,7 +15,7 @@ export const SpKeys = {
   deviceInfo: 'deviceInfo',
   appTheme: 'AppTheme',
   uuid: 'uuid',
-  /** Web only: the random id that stands in for the Android ID. */
+  /** Web only: the random id that stands in for the Android ID (the browser's device form keeps it itself). */
   webDeviceId: 'webDeviceId',
   /** The signed-in account's last figures from the service, shown when it cannot be reached. */
   lastFigures: 'lastFigures',

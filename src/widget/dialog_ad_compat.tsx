@@ -3,9 +3,9 @@ import { BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 
-import { NativeExpressAdView } from '../platform/ad_view';
 import { makeStyles } from '../res/theme';
 import { useColumnWidth } from '../utils/screen';
+import { NativeExpressAdView } from './ad_view';
 import { useDialogFocus } from './dialog_focus';
 
 /** Builds a dialog's content; `close` closes the dialog. */

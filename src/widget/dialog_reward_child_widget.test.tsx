@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { settings } from '../config';
 import { EventType } from '../event_model/event_model';
+import { parseAdvertiseReward } from '../net_api/common/http_common';
 import { accountQueryClient } from '../net_api/query_host';
 import { QueryKeys } from '../net_api/query_keys';
 import { RewardAdPlugin } from '../plugin/reward_ad_plugin';
@@ -20,7 +21,7 @@ import { renderPage, resetApp, toastTexts } from '../test_utils/render';
 import { EventBusManager } from '../utils/event_bus';
 import { DialogAdCompat, DialogHost } from './dialog_ad_compat';
 import { DialogRewardChildWidget } from './dialog_reward_child_widget';
-import { parseAdvertiseReward, rewardAmountTexts, rewardToastText } from './dialog_reward_logic';
+import { rewardAmountTexts, rewardToastText } from './dialog_reward_logic';
 
 jest.mock('../plugin/reward_ad_plugin', () => ({ RewardAdPlugin: { loadRewardAd: jest.fn() } }));
 

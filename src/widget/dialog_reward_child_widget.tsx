@@ -2,12 +2,12 @@ import { accountClient, QueryClientProvider } from '../net_api/query_lib';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Log } from '../base/log';
+import { StyledToast } from '../base/toast';
 import { EventType } from '../event_model/event_model';
 import { useRewardVideo, type VideoRound } from '../net_api/common/common_queries';
 import { makeStyles, useTokens } from '../res/theme';
 import { EventBusManager } from '../utils/event_bus';
-import { Log } from '../utils/log';
-import { StyledToast } from '../utils/toast';
 import { DialogAdCompat } from './dialog_ad_compat';
 import { rewardAmountTexts, rewardToastText } from './dialog_reward_logic';
 import { Icon } from './icon';

@@ -1,4 +1,3 @@
-import { isJsonMap } from '../utils/json_reader';
 import { fenToYuanText } from '../utils/money';
 
 /** Reward kinds: 1 is cash in fen; every other value is gold coins. */
@@ -18,12 +17,4 @@ export function rewardAmountTexts(
 export function rewardToastText(rewardNum: number, rewardType: number): string {
   const { amount, unit } = rewardAmountTexts(rewardNum, rewardType);
   return `您抽中了${amount}${unit}`;
-}
-
-/** "rewardNum" and "rewardType" of an advertise claim's data; null when either is missing or not an integer. */
-export function parseAdvertiseReward(data: unknown): { rewardNum: number; rewardType: number } | null {
-  if (!isJsonMap(data)) return null;
-  const { rewardNum, rewardType } = data;
-  if (!Number.isInteger(rewardNum) || !Number.isInteger(rewardType)) return null;
-  return { rewardNum: rewardNum as number, rewardType: rewardType as number };
 }

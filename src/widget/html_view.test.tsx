@@ -1,10 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { NavigatorUtils } from '../routers/navigator_utils';
+import { flush } from '../test_utils/async';
 import { HtmlView } from './html_view';
 import { htmlLinkTarget } from './html_view_renderer';
-
-const flush = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 
 beforeEach(() => {
   jest.spyOn(NavigatorUtils, 'goWebViewPage').mockImplementation(() => undefined);

@@ -2,9 +2,9 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
 
+import { toastStore, type StyledKind } from '../base/toast';
 import { useReduceMotion } from '../platform/accessibility';
 import { makeStyles, useTokens } from '../res/theme';
-import { toastStore, type StyledKind } from '../utils/toast';
 import { LoadAssetImage } from './load_image';
 import { Text } from './text';
 

@@ -2,12 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { AccessibilityInfo, StyleSheet } from 'react-native';
 
+import { resetToastsForTests, Toast } from '../base/toast';
 import { WebViewPage } from '../page/web_view_page';
 import { resetDisplayPreferencesForTests } from '../platform/accessibility';
 import { NavigatorUtils } from '../routers/navigator_utils';
+import { flush } from '../test_utils/async';
 import { clippedTexts } from '../test_utils/font_scale';
 import { renderPage, resetApp } from '../test_utils/render';
-import { resetToastsForTests, Toast } from '../utils/toast';
 import { CommonAppBarWidget, CommonAppBarWidget2 } from './common_app_bar';
 import { DialogAdCompat, DialogHost } from './dialog_ad_compat';
 import { REWARD_DIALOG_TITLE, showRewardDialog } from './dialog_reward_child_widget';
@@ -21,7 +22,6 @@ jest.mock('../platform/web_view', () => ({
 }));
 
 const goBack = jest.spyOn(NavigatorUtils, 'goBack');
-const flush = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 
 /** The size a control's touch area is drawn at (its own box; min sizes count). */
 function touchSize(id: string): { width: number; height: number } {

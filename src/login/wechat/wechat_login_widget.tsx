@@ -2,11 +2,11 @@ import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { Log } from '../../base/log';
+import { StyledToast } from '../../base/toast';
 import { useQueryClient } from '../../net_api/query_lib';
 import { weChatBridge, WxErrCode, type WxAuthResponse, type WxResponse } from '../../platform/wechat';
 import type { JsonMap } from '../../utils/json_reader';
-import { Log } from '../../utils/log';
-import { StyledToast } from '../../utils/toast';
 import { LoadAssetImage } from '../../widget/load_image';
 import { AccountKeys, useWxUserMutation } from '../login_queries';
 import { useSignIn } from '../sign_in';

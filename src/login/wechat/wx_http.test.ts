@@ -1,6 +1,6 @@
 import { settings } from '../../config';
 import { resetApp, toastTexts } from '../../test_utils/render';
-import { Log } from '../../utils/log';
+import { Log } from '../../base/log';
 import { SpUtil } from '../../utils/sp_util';
 import { toldText } from '../../net_api/told';
 import { fetchWxUser } from './wx_http';

@@ -1,7 +1,7 @@
+import { Log, redact, redactUrl } from '../../base/log';
 import { settings } from '../../config';
 import { decode, ReplyFailure } from '../../net_api/reply';
 import { DecodeError, isJsonMap, type JsonMap } from '../../utils/json_reader';
-import { Log, redact, redactUrl } from '../../utils/log';
 import { SpKeys, SpUtil } from '../../utils/sp_util';
 
 /*

@@ -1,6 +1,6 @@
+import { Log } from '../../base/log';
 import { settings } from '../../config';
 import { weChatBridge } from '../../platform/wechat';
-import { Log } from '../../utils/log';
 
 /** Start-up: registers the app with WeChat. Nobody awaits it; a failure only writes a debug line. */
 export async function _initWx(): Promise<void> {

@@ -1,5 +1,5 @@
+import { Log } from '../../base/log';
 import { RewardAdPlugin } from '../../plugin/reward_ad_plugin';
-import { Log } from '../../utils/log';
 import { useAction } from '../use_action';
 import type { AdvertiseReward } from './http_common';
 import { ViewModelCommon } from './view_model_common';

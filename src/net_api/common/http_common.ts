@@ -1,4 +1,4 @@
-import { parseAdvertiseReward } from '../../widget/dialog_reward_logic';
+import { isJsonMap } from '../../utils/json_reader';
 import { Session } from '../../utils/session';
 import { callApi, type CallOptions } from '../api';
 import { fillTemplate, VoxaUrl } from '../voxa_url';
@@ -7,6 +7,14 @@ import { fillTemplate, VoxaUrl } from '../voxa_url';
 export interface AdvertiseReward {
   rewardNum: number;
   rewardType: number;
+}
+
+/** "rewardNum" and "rewardType" of an advertise claim's data; null when either is missing or not an integer. */
+export function parseAdvertiseReward(data: unknown): AdvertiseReward | null {
+  if (!isJsonMap(data)) return null;
+  const { rewardNum, rewardType } = data;
+  if (!Number.isInteger(rewardNum) || !Number.isInteger(rewardType)) return null;
+  return { rewardNum: rewardNum as number, rewardType: rewardType as number };
 }
 
 /**

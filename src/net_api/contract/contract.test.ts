@@ -20,8 +20,11 @@ import path from 'node:path';
 import { Platform } from 'react-native';
 
 import { DEMO } from '../../../service/db/seed';
+import { resetToastsForTests } from '../../base/toast';
 import { scaleFactor, xWidthText } from '../../captcha/captcha_logic';
+import { HttpCaptcha } from '../../captcha/http_captcha';
 import { settings } from '../../config';
+import { HttpLogin } from '../../login/http_login';
 import { saveSession } from '../../login/login_logic';
 import { fetchWxUser } from '../../login/wechat/wx_http';
 import { WxUserModel } from '../../login/wechat/wx_user_model';
@@ -40,10 +43,8 @@ import { resetCommonParamsForTests } from '../../utils/http/common_request';
 import { isJsonMap } from '../../utils/json_reader';
 import { md5Hex } from '../../utils/md5';
 import { SpKeys, SpUtil } from '../../utils/sp_util';
-import { resetToastsForTests } from '../../utils/toast';
 import { HttpVideo } from '../../video/http_video';
 import { ViewModelCommon } from '../common/view_model_common';
-import { HttpLogin } from '../http_login';
 import { newRequestId } from '../money_action';
 import { VoxaUrl } from '../voxa_url';
 import { ContractService, type SentRequest } from './contract_harness';
@@ -140,11 +141,11 @@ async function signIn(phone: string = DEMO.phone, password: string = DEMO.passwo
 
 /** An SMS code for the phone, the way the captcha dialog gets one: puzzle, solved check, code sent. */
 async function smsCode(phone: string): Promise<string> {
-  const puzzle = await HttpLogin.getImageVerifyCode(phone, phone);
+  const puzzle = await HttpCaptcha.getImageVerifyCode(phone, phone);
   const scale = scaleFactor(puzzle.oriImageWidth);
   const xWidth = xWidthText((await svc.captchaAnswer(phone)) * scale, scale);
   // Resolves once passed.
-  await HttpLogin.checkImageVerifyCode(xWidth, phone);
+  await HttpCaptcha.checkImageVerifyCode(xWidth, phone);
   return svc.smsCode(phone);
 }
 
@@ -201,7 +202,7 @@ const ROWS: Row[] = [
     query: ['userId'],
     keys: ['imei', 'phone', 'userId', 'token_key'],
     run: async () => {
-      const puzzle = await HttpLogin.getImageVerifyCode(DEMO.phone, DEMO.phone);
+      const puzzle = await HttpCaptcha.getImageVerifyCode(DEMO.phone, DEMO.phone);
       expect(puzzle).toMatchObject({ oriImageWidth: 620, oriImageHeight: 310, templateWidth: 104 });
       expect((await svc.get(puzzle.bigImage)).type).toBe('image/png');
       expect((await svc.get(puzzle.smallImage)).type).toBe('image/png');

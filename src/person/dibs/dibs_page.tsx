@@ -6,7 +6,7 @@ import { QueryKeys } from '../../net_api/query_keys';
 import { failureText } from '../../net_api/reply';
 import { makeStyles, useTokens } from '../../res/theme';
 import { NavigatorUtils } from '../../routers/navigator_utils';
-import { Log } from '../../utils/log';
+import { Log } from '../../base/log';
 import { Icon } from '../../widget/icon';
 import { KeptMark } from '../../widget/kept_mark';
 import { LoadAssetImage } from '../../widget/load_image';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { flush } from '../../test_utils/async';
+import { flush, wait } from '../../test_utils/async';
 import { drop, installFakeApi, ok } from '../../test_utils/fake_api';
 import { renderPage, resetApp } from '../../test_utils/render';
 import { GoldExchangeRecordPage } from './gold_exchange_record_page';
@@ -29,7 +29,7 @@ const scrollToEnd = () =>
     });
     fireEvent.scroll(list, at(100));
     fireEvent.scroll(list, at(500));
-    await new Promise((r) => setTimeout(r, 60));
+    await wait(60);
   });
 
 const names = () => screen.queryAllByTestId(/^goldExchange\.row\./).map((row) => row.props.testID);

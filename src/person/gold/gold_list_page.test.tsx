@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { deferred, flush } from '../../test_utils/async';
+import { deferred, flush, wait } from '../../test_utils/async';
 import { drop, installFakeApi, ok, refuse, status, type FakeAnswer } from '../../test_utils/fake_api';
 import { renderPage, resetApp, toastTexts } from '../../test_utils/render';
 import { GoldListPage } from './gold_list_page';
@@ -65,7 +65,7 @@ const scrollToEnd = (tab: string) =>
     fireEvent.scroll(list, at(100));
     fireEvent.scroll(list, at(500));
     // The list redraws its cells after a scroll in a batch of its own.
-    await new Promise((r) => setTimeout(r, 60));
+    await wait(60);
   });
 
 async function choosePeriod(day: number) {

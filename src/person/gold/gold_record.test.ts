@@ -1,6 +1,5 @@
+import { wait } from '../../test_utils/async';
 import { createGoldPayRecord } from './gold_record';
-
-const flushTurn = () => new Promise((r) => setTimeout(r, 0));
 
 describe('record holders', () => {
   it('starts at one month and hands a chosen period to the list a turn later, without a redraw', async () => {
@@ -14,7 +13,7 @@ describe('record holders', () => {
     holder.getState().changerDayForStream({ day: 3650, description: '全部' });
     expect(holder.getState().getDayFilter().day).toBe(3650);
     expect(listener).not.toHaveBeenCalled();
-    await flushTurn();
+    await wait();
     expect(listener.mock.calls.map(([o]) => o.day)).toEqual([90, 3650]);
     expect(seen).not.toHaveBeenCalled();
   });
@@ -27,17 +26,17 @@ describe('record holders', () => {
     const offSecond = holder.getState().addStreamListen(second);
     offFirst(); // a discarded list's removal leaves its successor registered
     holder.getState().changerDayForStream({ day: 90, description: '三个月' });
-    await flushTurn();
+    await wait();
     expect(first).not.toHaveBeenCalled();
     expect(second).toHaveBeenCalledTimes(1);
 
     offSecond();
     holder.getState().changerDayForStream({ day: 180, description: '六个月' });
-    await flushTurn();
+    await wait();
     holder.getState().addStreamListen(second);
     holder.getState().changerDayForStream({ day: 30, description: '一个月' });
     holder.getState().dispose();
-    await flushTurn();
+    await wait();
     expect(second).toHaveBeenCalledTimes(1);
   });
 });

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 're
 import { settings } from '../../config';
 import { weChatBridge } from '../../platform/wechat';
 import { makeStyles, useTokens } from '../../res/theme';
-import { Log } from '../../utils/log';
+import { Log } from '../../base/log';
 import { DialogAdCompat } from '../../widget/dialog_ad_compat';
 import { HtmlView } from '../../widget/html_view';
 import { Icon } from '../../widget/icon';

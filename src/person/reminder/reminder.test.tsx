@@ -7,12 +7,13 @@ import { ViewModelTask } from '../../task/view_model_task';
 import { flush } from '../../test_utils/async';
 import { installFakeApi, ok } from '../../test_utils/fake_api';
 import { renderPage, resetApp, toastTexts } from '../../test_utils/render';
+import { markSignedToday } from '../../utils/signed_day';
 import { SpUtil } from '../../utils/sp_util';
 import { DialogAdCompat, DialogHost } from '../../widget/dialog_ad_compat';
 import { PersonSettingPage } from '../setting/person_setting_page';
 import { signData } from '../sign/sign_fixtures';
 import { SignUpDetailsPage } from '../sign/sign_up_details_page';
-import { markSignedToday, resetReminderForTests, startReminders } from './reminder';
+import { resetReminderForTests, startReminders } from './reminder';
 import { REFUSAL_TEXT } from './reminder_row';
 
 /**

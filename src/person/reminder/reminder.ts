@@ -5,7 +5,7 @@ import { createStore } from 'zustand/vanilla';
 import { settings } from '../../config';
 import { notifications, type NotificationPermission } from '../../platform/notifications';
 import { navigationRef, NavigatorUtils } from '../../routers/navigator_utils';
-import { Log } from '../../utils/log';
+import { Log } from '../../base/log';
 import { SpKeys, SpUtil } from '../../utils/sp_util';
 import { PersonPaths } from '../person_paths';
 import {
@@ -16,10 +16,10 @@ import {
   REMINDER_BODY,
   REMINDER_TITLE,
   reminderId,
-  signedDayKey,
   type TimeOfDay,
 } from './reminder_logic';
 import { Session } from '../../utils/session';
+import { onDaySigned, signedOn } from '../../utils/signed_day';
 
 /**
  * The daily check-in reminder. It is off until the user turns it on; on, it
@@ -58,11 +58,6 @@ const storedTime = () => parseTime(SpUtil.getString(SpKeys.reminderTime));
 /** Whether reminders are wanted now: a signed-in account that has turned them on. */
 function wanted(): boolean {
   return userId() !== '' && SpUtil.getBool(SpKeys.reminderOn);
-}
-
-function signedOn(now: Date): boolean {
-  const id = userId();
-  return id !== '' && SpUtil.getString(SpKeys.lastSignedDay) === signedDayKey(id, now);
 }
 
 function notePermission(p: NotificationPermission): void {
@@ -158,18 +153,11 @@ export function setReminderTime(time: TimeOfDay): Promise<void> {
   return replan();
 }
 
-/**
- * The app has seen that the account is signed in today (a sign-in reply with
- * its record, or the sign-in task complete): today's reminder goes.
- */
-export function markSignedToday(): void {
-  const id = userId();
-  if (id === '') return;
-  const key = signedDayKey(id, new Date());
-  if (SpUtil.getString(SpKeys.lastSignedDay) === key) return;
-  SpUtil.putString(SpKeys.lastSignedDay, key);
+// A day seen signed (a sign-in reply with its record, or the sign-in task
+// complete) takes that day's reminder away.
+onDaySigned(() => {
   if (SpUtil.getBool(SpKeys.reminderOn)) void replan();
-}
+});
 
 /** Logging out: every planned notification is cancelled and the reminder is off for the next account. */
 export function reminderAtLogout(): Promise<void> {

@@ -8,7 +8,6 @@ import {
   plannedDates,
   reminderId,
   sheetMinute,
-  signedDayKey,
 } from './reminder_logic';
 
 describe('the time of day', () => {
@@ -93,12 +92,7 @@ describe('the planned moments', () => {
   );
 });
 
-describe('ids and keys', () => {
-  it('the signed-day key is the user and the local date', () => {
-    expect(signedDayKey('10001', new Date(2026, 2, 5, 23, 59))).toBe('10001:2026-03-05');
-    expect(signedDayKey('10001', new Date(2026, 2, 6, 0, 0))).toBe('10001:2026-03-06');
-  });
-
+describe('ids', () => {
   it('a reminder id names its day and is told from other ids', () => {
     const id = reminderId(new Date(2026, 2, 5, 9, 0));
     expect(id).toBe('sign-reminder-2026-03-05');

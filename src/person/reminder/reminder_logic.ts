@@ -1,4 +1,4 @@
-/** The daily check-in reminder's decisions: its time of day, the days it is planned for, the signed day. */
+/** The daily check-in reminder's decisions: its time of day, the days it is planned for, its ids. */
 
 export interface TimeOfDay {
   hour: number;
@@ -42,11 +42,6 @@ export function sheetMinute(minute: number): number {
 /** The local calendar day of a moment, "YYYY-MM-DD". */
 export function localDay(d: Date): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
-
-/** What is stored when the account is seen signed in: "<user id>:<YYYY-MM-DD>". */
-export function signedDayKey(userId: string, now: Date): string {
-  return `${userId}:${localDay(now)}`;
 }
 
 /**

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { StyledToast } from '../../base/toast';
 import { makeStyles, useTokens } from '../../res/theme';
-import { StyledToast } from '../../utils/toast';
 import { DialogAdCompat } from '../../widget/dialog_ad_compat';
 import { Icon } from '../../widget/icon';
 import { Text } from '../../widget/text';

@@ -5,6 +5,7 @@ import { EventValues } from '../../event_model/event_model';
 import { S } from '../../generated/l10n';
 import { COUNTDOWN_SECONDS, countdownLabel } from '../../login/login_logic';
 import { NavigatorUtils } from '../../routers/navigator_utils';
+import { advance } from '../../test_utils/async';
 import { drop, installFakeApi, json, ok, refuse, status, type FakeAnswer } from '../../test_utils/fake_api';
 import { renderPage, resetApp, toastTexts } from '../../test_utils/render';
 import { EventBusManager } from '../../utils/event_bus';
@@ -36,14 +37,12 @@ const PAY_PWD = 'user/transaction_password';
 const bindings = () => api.calls.filter((c) => c.path === BIND).map((c) => [c.query.code, c.query.phone]);
 const goBack = jest.spyOn(NavigatorUtils, 'goBack');
 const push = jest.spyOn(NavigatorUtils, 'push');
-// Fake timers: the toasts' and the countdown's timers run inside act, at the end of each test.
-const flush = () => act(() => jest.advanceTimersByTimeAsync(0));
 const type = (id: string, text: string) => fireEvent.changeText(screen.getByTestId(id), text);
 const errors = () => toastTexts().filter((t) => t.startsWith('error:'));
 
 async function requestCode() {
   fireEvent.press(screen.getByTestId('getVerificationCode'));
-  await flush();
+  await advance();
 }
 
 beforeEach(() => {
@@ -101,7 +100,7 @@ describe('phone binding', () => {
     type('bindPhone.phone', '13900139000');
     type('bindPhone.code', '1234');
     fireEvent.press(screen.getByTestId('bindPhone.submit'));
-    await flush();
+    await advance();
     off();
     expect(bindings()).toEqual([['1234', '13900139000']]);
     expect(toastTexts()).toContain('success:账号绑定成功~');
@@ -122,7 +121,7 @@ describe('phone binding', () => {
     type('bindPhone.phone', '13900139000');
     type('bindPhone.code', '1234');
     fireEvent.press(screen.getByTestId('bindPhone.submit'));
-    await flush();
+    await advance();
     expect(goBack).not.toHaveBeenCalled();
     expect(SpUtil.getString(SpKeys.phone)).toBe('13800138000');
     expect(screen.getByTestId('bindPhone.phone').props.value).toBe('13900139000');
@@ -139,7 +138,7 @@ describe('phone binding', () => {
     fireEvent.press(screen.getByTestId('bindPhone.submit'));
     fireEvent.press(screen.getByTestId('bindPhone.submit'));
     await act(async () => reply.resolve(ok()));
-    await flush();
+    await advance();
     expect(bindings()).toHaveLength(1);
     expect(goBack).toHaveBeenCalledTimes(1);
   });
@@ -151,7 +150,7 @@ it('a reply that arrives after the page has closed closes nothing', async () => 
   fireEvent.press(screen.getByTestId('payPwd.submit'));
   screen.unmount();
   await act(async () => reply.resolve(ok()));
-  await flush();
+  await advance();
   expect(goBack).not.toHaveBeenCalled();
 });
 
@@ -167,7 +166,7 @@ describe('login password', () => {
   it('two different passwords are refused before anything is sent', async () => {
     renderPage(<SetLoginPwdPage />);
     fill('abc123', 'abc124');
-    await flush();
+    await advance();
     expect(errors()).toEqual([`error:${M.pwdDiffer}`]);
     expect(api.count(LOGIN_PWD)).toBe(0);
   });
@@ -175,7 +174,7 @@ describe('login password', () => {
   it('sends code, phone and password and closes on success', async () => {
     renderPage(<SetLoginPwdPage />);
     fill('abc123', 'abc123');
-    await flush();
+    await advance();
     expect(api.bodies(LOGIN_PWD)).toEqual([
       expect.objectContaining({ msg: '5678', phone: '13800138000', pwd: 'abc123' }),
     ]);
@@ -220,7 +219,7 @@ describe('transaction password', () => {
     expect(mockCaptcha.opened).toEqual(['13800138000']);
     type('payPwd.code', '246802');
     fireEvent.press(screen.getByTestId('payPwd.submit'));
-    await flush();
+    await advance();
     expect(api.bodies(PAY_PWD)).toEqual([expect.objectContaining({ pwd: '135790', code: '246802' })]);
     expect(goBack).toHaveBeenCalledTimes(1);
     expect(toastTexts()).toContain('success:密码设置成功~');
@@ -236,7 +235,7 @@ describe('transaction password', () => {
     api.on(PAY_PWD, answer);
     renderPage(<SetTransactionPasswordPage />);
     fireEvent.press(screen.getByTestId('payPwd.submit'));
-    await flush();
+    await advance();
     expect(goBack).not.toHaveBeenCalled();
     expect(screen.getByTestId('payPwd.page')).toBeTruthy();
     expect(toastTexts()).toEqual(told);
@@ -249,7 +248,7 @@ describe('account safety', () => {
     ['safe.loginPwd', PersonPaths.setLoginPwdPage],
   ])('%s opens %s', async (id, path) => {
     renderPage(<AccountSafePage />);
-    await flush();
+    await advance();
     fireEvent.press(screen.getByTestId(id));
     expect(push).toHaveBeenCalledWith(path);
   });

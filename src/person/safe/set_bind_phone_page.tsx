@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { StyledToast } from '../../utils/toast';
+import { StyledToast } from '../../base/toast';
 import { MyAppBar } from '../../widget/my_app_bar';
 import { MyScrollView } from '../../widget/my_scroll_view';
 import { useBindPhone } from '../person_queries';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { View } from 'react-native';
 
 import { MyTextField } from '../../login/my_text_field';
-import { StyledToast } from '../../utils/toast';
+import { StyledToast } from '../../base/toast';
 import { MyAppBar } from '../../widget/my_app_bar';
 import { MyScrollView } from '../../widget/my_scroll_view';
 import { useSetLoginPwd } from '../person_queries';

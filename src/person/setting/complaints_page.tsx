@@ -3,7 +3,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 're
 
 import { makeStyles, useTokens } from '../../res/theme';
 import { NavigatorUtils } from '../../routers/navigator_utils';
-import { StyledToast } from '../../utils/toast';
+import { StyledToast } from '../../base/toast';
 import { CommonAppBarWidget } from '../../widget/common_app_bar';
 import { TextInput } from '../../widget/text';
 import { GradientButton } from '../../widget/gradient_button';

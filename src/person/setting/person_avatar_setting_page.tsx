@@ -6,9 +6,9 @@ import { imagePicker, PhotoView, type PhotoSource } from '../../platform/image_p
 import { makeStyles, useTokens } from '../../res/theme';
 import { EventBusManager } from '../../utils/event_bus';
 import { NavigatorUtils } from '../../routers/navigator_utils';
-import { Log } from '../../utils/log';
+import { Log } from '../../base/log';
 import { SpKeys, SpUtil } from '../../utils/sp_util';
-import { StyledToast } from '../../utils/toast';
+import { StyledToast } from '../../base/toast';
 import { CommonAppBarWidget2 } from '../../widget/common_app_bar';
 import { LoadAssetImage } from '../../widget/load_image';
 import { TapTarget } from '../../widget/tap_target';

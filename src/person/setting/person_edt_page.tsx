@@ -2,11 +2,11 @@ import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useReducer } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
+import { StyledToast } from '../../base/toast';
 import { EventValues } from '../../event_model/event_model';
 import { makeStyles } from '../../res/theme';
 import { NavigatorUtils } from '../../routers/navigator_utils';
 import { EventBusManager } from '../../utils/event_bus';
-import { StyledToast } from '../../utils/toast';
 import { CommonAppBarWidget } from '../../widget/common_app_bar';
 import { LoadImage } from '../../widget/network_image';
 import { SettingItemWidget, SettingValueText } from './setting_item_widget';

@@ -8,8 +8,8 @@ import { VoxaUrl } from '../../net_api/voxa_url';
 import { appUpdater, type UpdateDescription } from '../../platform/updater';
 import { makeStyles } from '../../res/theme';
 import { NavigatorUtils } from '../../routers/navigator_utils';
-import { Log } from '../../utils/log';
-import { StyledToast } from '../../utils/toast';
+import { Log } from '../../base/log';
+import { StyledToast } from '../../base/toast';
 import { CommonAppBarWidget } from '../../widget/common_app_bar';
 import { PersonPaths } from '../person_paths';
 import { reminderAtLogout } from '../reminder/reminder';
@@ -17,6 +17,7 @@ import { ReminderRow } from '../reminder/reminder_row';
 import { ReminderTimeSheet } from '../reminder/reminder_time_sheet';
 import { useLogout, useUpdateCheck } from '../person_queries';
 import { GradientButton } from '../../widget/gradient_button';
+import { OfferedUpdatePrompt } from './offered_update_prompt';
 import { SettingItemWidget } from './setting_item_widget';
 import { signOutLocally } from './setting_logic';
 import { NO_UPDATE } from './update_logic';
@@ -101,7 +102,7 @@ export function PersonSettingPage() {
         <GradientButton text="注销登录" testID="setting.logout" busy={logout.pending} onPress={onLogout} />
       </View>
       {timeSheet !== null ? <ReminderTimeSheet time={timeSheet} onClose={() => setTimeSheet(null)} /> : null}
-      {offer ? <appUpdater.UpdatePrompt description={offer} onClose={() => setOffer(null)} /> : null}
+      {offer ? <OfferedUpdatePrompt description={offer} onClose={() => setOffer(null)} /> : null}
     </View>
   );
 }

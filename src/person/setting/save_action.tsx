@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet } from 'react-native';
 
+import { Log } from '../../base/log';
 import { makeStyles } from '../../res/theme';
 import { NavigatorUtils } from '../../routers/navigator_utils';
-import { Log } from '../../utils/log';
 import { Text } from '../../widget/text';
 import { useSaveUserInfo, type ProfileFields } from '../person_queries';
 

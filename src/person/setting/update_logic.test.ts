@@ -1,7 +1,7 @@
 import { isWebAddress } from '../../platform/updater/hand_over';
-import { apkSizeText } from '../../platform/updater/update_prompt';
 import { AppUpdateModel } from '../models/app_update_model';
 import { clientType, decideUpdate, parseBuildNumber } from './update_logic';
+import { apkSizeText } from './update_prompt';
 
 const offer = (fields: Record<string, unknown>) =>
   AppUpdateModel.fromMap({

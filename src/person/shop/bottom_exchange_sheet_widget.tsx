@@ -10,7 +10,7 @@ import { NavigatorUtils } from '../../routers/navigator_utils';
 import { PersonPaths } from '../person_paths';
 import { OFFLINE_TEXT, useOnline } from '../../platform/network';
 import { makeStyles } from '../../res/theme';
-import { StyledToast } from '../../utils/toast';
+import { StyledToast } from '../../base/toast';
 import { useDialogFocus } from '../../widget/dialog_focus';
 import { Text } from '../../widget/text';
 import { exchanged, useExchange, useExchangeRecheck } from '../wallet_queries';

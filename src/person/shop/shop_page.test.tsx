@@ -30,15 +30,15 @@ jest.mock('../../net_api/money_action', () => {
   // No waits between the repeats and the looks.
   return {
     ...actual,
-    runMoneyAction: (spec: object) =>
-      actual.runMoneyAction({ ...spec, settleDelays: [0, 0, 0], checkDelays: [0, 0] }),
+    runMoneyAction: (action: object) =>
+      actual.runMoneyAction({ ...action, settleDelays: [0, 0, 0], checkDelays: [0, 0] }),
   };
 });
 /** What the coins say of an exchange whose reply never came, one verdict per look. */
 let verdicts: Verdict[] = [];
 const keeps = keepsRequestIds as jest.Mock;
 
-jest.mock('../../platform/ad_view', () => {
+jest.mock('../../widget/ad_view', () => {
   const { View } = require('react-native');
   return { NativeExpressAdView: (p: { w: number; h: number }) => <View testID={`ad.${p.w}x${p.h}`} /> };
 });

@@ -4,10 +4,10 @@ import { useQueryClient } from '../../net_api/query_lib';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { NativeExpressAdView } from '../../platform/ad_view';
 import { makeStyles } from '../../res/theme';
 import { NavigatorUtils } from '../../routers/navigator_utils';
 import { useColumnWidth } from '../../utils/screen';
+import { NativeExpressAdView } from '../../widget/ad_view';
 import { FontMarquee } from '../../widget/font_marquee';
 import { LoadAssetImage } from '../../widget/load_image';
 import { LoadImage } from '../../widget/network_image';

@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { Log } from '../../base/log';
+import { StyledToast } from '../../base/toast';
 import { PWEditField } from '../../login/pw_edit_field';
 import { keptTimeOf } from '../../net_api/kept_marks';
 import { CHECKING_OUTCOME, useMoneyStage } from '../../net_api/money_action';
@@ -9,8 +11,6 @@ import { QueryKeys } from '../../net_api/query_keys';
 import { failureOf } from '../../net_api/reply';
 import { makeStyles, useTokens } from '../../res/theme';
 import { NavigatorUtils } from '../../routers/navigator_utils';
-import { Log } from '../../utils/log';
-import { StyledToast } from '../../utils/toast';
 import { DialogAdCompat } from '../../widget/dialog_ad_compat';
 import { GradientButton } from '../../widget/gradient_button';
 import { Icon } from '../../widget/icon';

@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-import { SpKeys, SpUtil } from '../../utils/sp_util';
+import { preferenceBackend } from '../preferences';
 import type { DevicePlatform } from './index';
 
 function randomHex(bytes: number): string {
@@ -9,14 +9,26 @@ function randomHex(bytes: number): string {
   return Array.from(data, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
+/** Where the browser keeps its device id: among the app's preferences, under their key "webDeviceId". */
+const WEB_DEVICE_ID_KEY = 'webDeviceId';
+
+let webId: Promise<string> | null = null;
+
 /** A random 16-digit hexadecimal id made once and kept, in place of the Android ID. */
-function webDeviceId(): string {
-  let id = SpUtil.getString(SpKeys.webDeviceId);
-  if (!/^[0-9a-f]{16}$/.test(id)) {
-    id = randomHex(8);
-    SpUtil.putString(SpKeys.webDeviceId, id);
-  }
-  return id;
+function webDeviceId(): Promise<string> {
+  webId ??= preferenceBackend
+    .loadAll([WEB_DEVICE_ID_KEY], [])
+    .catch((): Record<string, string> => ({}))
+    .then((kept) => {
+      const stored = kept[WEB_DEVICE_ID_KEY] ?? '';
+      if (/^[0-9a-f]{16}$/.test(stored)) return stored;
+      const id = randomHex(8);
+      preferenceBackend.write(WEB_DEVICE_ID_KEY, id, false).catch((e) => {
+        console.warn(`preference write failed: ${WEB_DEVICE_ID_KEY}`, e);
+      });
+      return id;
+    });
+  return webId;
 }
 
 function browser(): { name: string; version: string } {
@@ -30,7 +42,7 @@ function browser(): { name: string; version: string } {
 export const devicePlatform: DevicePlatform = {
   async getDeviceInfo() {
     const b = browser();
-    return { androidId: webDeviceId(), brand: 'Web', model: b.name, sdkLevel: b.version };
+    return { androidId: await webDeviceId(), brand: 'Web', model: b.name, sdkLevel: b.version };
   },
   async getPackageInfo() {
     const config = Constants.expoConfig;

@@ -1,7 +1,7 @@
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
-import { Log } from '../../utils/log';
+import { Log } from '../../base/log';
 import type {
   NotificationChannel,
   NotificationPermission,

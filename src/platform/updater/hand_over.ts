@@ -1,7 +1,7 @@
 import { Linking } from 'react-native';
 
-import { Log } from '../../utils/log';
-import { StyledToast } from '../../utils/toast';
+import { Log } from '../../base/log';
+import { StyledToast } from '../../base/toast';
 
 /** Only web addresses are handed to the system: the server's address must not start another app. */
 export function isWebAddress(url: string): boolean {

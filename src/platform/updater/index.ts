@@ -1,5 +1,3 @@
-import type { ComponentType } from 'react';
-
 /** What the update prompt is given about an offered version. */
 export interface UpdateDescription {
   hasUpdate: boolean;
@@ -14,17 +12,21 @@ export interface UpdateDescription {
   apkSize: number | null;
 }
 
-export interface UpdatePromptProps {
-  description: UpdateDescription;
-  /** Called when the prompt goes away (cancel, or confirm of an optional update). */
-  onClose: () => void;
-}
+/**
+ * How this platform takes an offered update: "install" downloads the package
+ * inside the app and hands it to the system installer (Android, through
+ * `packageInstaller`); "link" hands the address to the browser and shows it
+ * as a link; "handOver" hands it to the system without showing it (iOS,
+ * should an offer ever be prompted there). The settings page's update prompt
+ * (person/setting) takes its form from it.
+ */
+export type UpdateWay = 'install' | 'link' | 'handOver';
 
 export interface AppUpdater {
   /** Sets the update component up; the settings page calls it when it opens. */
   init(): void;
-  /** The prompt of an offered update; a page shows it while the offer is open. */
-  UpdatePrompt: ComponentType<UpdatePromptProps>;
+  /** How an offered update is taken here. */
+  updateWay(): UpdateWay;
   /** iOS: leads to the app's page in the store (by its store id, else the address). */
   updateFromStore(appleId: string, url: string): Promise<void>;
 }
@@ -59,4 +61,6 @@ export interface PackageInstaller {
   discard(): void;
 }
 
+export { handOver, isWebAddress } from './hand_over';
+export { packageInstaller } from './package_installer';
 export { appUpdater } from './updater';

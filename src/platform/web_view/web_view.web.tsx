@@ -1,15 +1,15 @@
 import { createElement, useEffect, useEffectEvent } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { DEFAULT_PALETTE } from '../../res/tokens';
 import type { PlatformWebViewProps } from './index';
 
+// The frame paints no colour of its own: until the embedded page paints, the
+// page it sits in (the app's surface) shows through.
 const frameStyle = {
   border: 0,
   width: '100%',
   height: '100%',
   display: 'block',
-  backgroundColor: DEFAULT_PALETTE.surface,
 };
 
 /**

@@ -2,8 +2,9 @@
  * The WeChat SDK bridge: app registration, the authorization request and the
  * stream of WeChat's answers, and sharing a text to a chat. On Android and
  * iOS it talks to the native WeChat module; in the browser it is a simulator
- * that shows WeChat's consent and share sheets (mount `WeChatSheetHost` once
- * at the root) and obtains real codes from the local service.
+ * that shows WeChat's consent and share sheets (drawn by the UI kit's
+ * `WeChatSheetHost`, widget/wechat_sheet_host, mounted once at the root) and
+ * obtains real codes from the local service.
  */
 
 /** WeChat's answer to an authorization request. `code` is present only when the user agreed. */
@@ -53,4 +54,4 @@ export interface WeChatBridge {
   shareText(options: { text: string; scene: WxScene }): Promise<boolean>;
 }
 
-export { weChatBridge, WeChatSheetHost } from './wechat';
+export { weChatBridge } from './wechat';

@@ -1,7 +1,7 @@
 import { settings } from '../../config';
 import { appendFile } from '../../platform/upload';
 import { devicePlatform } from '../../platform/device';
-import { Log, redact, redactUrl } from '../log';
+import { Log, redact, redactUrl } from '../../base/log';
 import { md5Hex } from '../md5';
 import { noteRequestIds, REQUEST_IDS_HEADER } from './request_ids';
 import { commonParams, resetCommonParams } from './common_params';

@@ -4,7 +4,7 @@ import { BaseHttp } from '../../net_api/base_http';
 import { replyOf } from '../../net_api/reply';
 import { md5Hex } from '../md5';
 import { SpUtil } from '../sp_util';
-import { resetToastsForTests, toastStore } from '../toast';
+import { resetToastsForTests, toastStore } from '../../base/toast';
 import { updateCommonParams } from './common_params';
 import { commonBaseRequestForPost, resetCommonParamsForTests } from './common_request';
 
