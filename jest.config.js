@@ -1,8 +1,9 @@
 /**
- * Four projects: the app on the android and on the ios platform (jest-expo's
+ * Five projects: the app on the android and on the ios platform (jest-expo's
  * platform presets, so that Platform.OS branches and .android/.ios files run
- * as on a device; React Native Testing Library), the local service (Node) and
- * the repository's own lint rules (Node, plain CommonJS).
+ * as on a device; React Native Testing Library), the local service (Node), the
+ * native build's config plugins (Node) and the repository's own lint rules
+ * (Node, plain CommonJS).
  */
 const esmPackages = [
   '@noble',
@@ -34,6 +35,13 @@ module.exports = {
       displayName: 'service',
       testEnvironment: 'node',
       roots: ['<rootDir>/service'],
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      transformIgnorePatterns: [`node_modules/(?!(${esmPackages}))`],
+    },
+    {
+      displayName: 'native config',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/native'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: [`node_modules/(?!(${esmPackages}))`],
     },

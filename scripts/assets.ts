@@ -1,5 +1,6 @@
 /**
- * Renders the SVG sources under assets/src to the pictures under assets/images.
+ * Renders the SVG sources under assets/src to the pictures under assets/images
+ * (and, for the native build's own pictures, assets/native).
  *
  *   npm run assets                 render everything, write what changed
  *   npm run assets -- person/      render only entries whose name starts with "person/"
@@ -23,6 +24,9 @@ import { syncImageRegistry } from './image-registry';
 const root = join(__dirname, '..');
 const srcDir = join(root, 'assets', 'src');
 const outDir = join(root, 'assets', 'images');
+/** The folder below assets/ that receives an entry's picture. */
+const outDirs = ['images', 'native'] as const;
+const dirOf = (entry: AssetEntry) => entry.dir ?? 'images';
 
 function walk(dir: string, ext: string): string[] {
   if (!existsSync(dir)) return [];
@@ -78,18 +82,20 @@ async function main() {
     const name = posix(relative(srcDir, file)).replace(/\.svg$/, '');
     if (!names.has(name)) problems.push(`${name}.svg has no manifest entry`);
   }
-  const expected = new Set(assets.map((a) => `${a.name}.${a.format}`));
-  for (const file of walk(outDir, '')) {
-    const rel = posix(relative(outDir, file));
-    if (!expected.has(rel)) console.warn(`note: assets/images/${rel} is not produced by the manifest`);
+  const expected = new Set(assets.map((a) => `${dirOf(a)}/${a.name}.${a.format}`));
+  for (const dir of outDirs) {
+    for (const file of walk(join(root, 'assets', dir), '')) {
+      const rel = `${dir}/${posix(relative(join(root, 'assets', dir), file))}`;
+      if (!expected.has(rel)) console.warn(`note: assets/${rel} is not produced by the manifest`);
+    }
   }
 
   const selected = filters.length ? assets.filter((a) => filters.some((f) => a.name.startsWith(f))) : assets;
   let written = 0;
   for (const entry of selected) {
     const src = join(srcDir, `${entry.name}.svg`);
-    const out = join(outDir, `${entry.name}.${entry.format}`);
-    const label = `assets/images/${entry.name}.${entry.format}`;
+    const out = join(root, 'assets', dirOf(entry), `${entry.name}.${entry.format}`);
+    const label = `assets/${dirOf(entry)}/${entry.name}.${entry.format}`;
     if (!existsSync(src)) {
       problems.push(`${label}: source ${posix(relative(root, src))} is missing`);
       continue;

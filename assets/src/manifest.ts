@@ -28,6 +28,13 @@ export interface AssetEntry {
   /** webp quality, or png palette quality (default 90 / 100). */
   quality?: number;
   maxBytes?: number;
+  /**
+   * Folder below assets/ that receives the picture (default 'images').
+   * 'native': a picture the native build reads through the app config (launch
+   * screen, adaptive icon layers, notification icon). Screens never load
+   * these, so they stay out of the image registry and the app's bundle.
+   */
+  dir?: 'images' | 'native';
 }
 
 const KB = 1024;
@@ -63,6 +70,18 @@ const picture = (
   ...extra,
 });
 
+const native = (name: string, px: number, use: string, extra: Partial<AssetEntry> = {}): AssetEntry => ({
+  name,
+  format: 'png',
+  width: px,
+  height: px,
+  points: `${px} × ${px} px`,
+  use,
+  dir: 'native',
+  maxBytes: 160 * KB,
+  ...extra,
+});
+
 const tabs = ['refresh', 'video', 'game', 'person'] as const;
 const tabUse = { refresh: '首页', video: '视频', game: '游戏', person: '我的' } as const;
 
@@ -92,6 +111,17 @@ export const assets: AssetEntry[] = [
     use: 'app icon and web favicon',
     maxBytes: 120 * KB,
   },
+  // The native build's own pictures (assets/native; wired in app.config.ts
+  // from assets/src/native_config.ts).
+  native('splash_icon', 1024, 'native launch screen mark (expo-splash-screen), transparent'),
+  native('adaptive_icon_foreground', 1024, 'Android adaptive icon foreground layer, transparent'),
+  native('adaptive_icon_background', 1024, 'Android adaptive icon background layer'),
+  native('adaptive_icon_monochrome', 1024, 'Android 13 themed icon layer, white on transparent', {
+    palette: false,
+  }),
+  native('notification_icon', 96, 'Android notification small icon, white on transparent', {
+    palette: false,
+  }),
   icon('ic_back_black', 24, 'back control of the plain app bar'),
   picture(
     'wechat_logo_rect',

@@ -59,8 +59,8 @@ export function SplashPage() {
 
   if (!guide) {
     return (
-      <View style={styles.fill} testID="home.splash">
-        <Image source={splashSource()} resizeMode="cover" style={styles.fill} accessibilityLabel="Tevro" />
+      <View style={[styles.fill, styles.launch]} testID="home.splash">
+        <Image source={splashSource()} resizeMode="cover" style={[styles.fill, styles.launch]} accessibilityLabel="Tevro" />
       </View>
     );
   }
@@ -94,5 +94,7 @@ export function SplashPage() {
 const useStyles = makeStyles((t) =>
   StyleSheet.create({
     fill: { flex: 1, width: '100%', height: '100%', backgroundColor: t.colors.surface },
+    // Under the start picture while it decodes: the native launch screen's colour, so no white frame shows.
+    launch: { backgroundColor: t.colors.launch },
   }),
 );

@@ -37,6 +37,8 @@ export const DEFAULT_PALETTE = {
   tabNormal: '#BFBFBF',
   // Surfaces and lines
   surface: '#FFFFFF',
+  // The start picture's ground, which the native launch screen shows too: no flash between them
+  launch: '#FF6A3D',
   surfaceAlt: '#F7F8FA',
   pageBg: '#F5F6F8',
   line: '#EEEEEE',

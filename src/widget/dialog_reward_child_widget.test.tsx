@@ -5,6 +5,7 @@ import { EventType } from '../event_model/event_model';
 import { parseAdvertiseReward } from '../net_api/common/http_common';
 import { accountQueryClient } from '../net_api/query_host';
 import { QueryKeys } from '../net_api/query_keys';
+import { RewardVideoUnavailable } from '../platform/reward_video';
 import { RewardAdPlugin } from '../plugin/reward_ad_plugin';
 import { flush } from '../test_utils/async';
 import {
@@ -136,6 +137,16 @@ describe('reward dialog', () => {
     expect(api.count(CLAIM)).toBe(0);
     expect(screen.getByTestId('reward.dialog')).toBeTruthy();
     expect(toastTexts()).toEqual([]);
+  });
+
+  it('a build without reward-video software says so, claims nothing and leaves the dialog open', async () => {
+    loadRewardAd.mockRejectedValue(new RewardVideoUnavailable('com.tevro.app/reward'));
+    await open();
+    fireEvent.press(screen.getByTestId('reward.dialog.video'));
+    await flush();
+    expect(api.count(CLAIM)).toBe(0);
+    expect(screen.getByTestId('reward.dialog')).toBeTruthy();
+    expect(toastTexts()).toEqual(['error:视频暂不可用']);
   });
 
   it('ignores taps while a video plays, and plays again after a failed round', async () => {

@@ -17,6 +17,9 @@ import { Text } from './text';
 /** The person tab of the home frame, where the task list lives. */
 const PERSON_TAB = 3;
 
+/** Said when this build cannot play reward videos at all. */
+export const REWARD_VIDEO_UNAVAILABLE = '视频暂不可用';
+
 /** The dialog's title, which also names it for screen readers. */
 export const REWARD_DIALOG_TITLE = '提现奖励';
 
@@ -35,10 +38,13 @@ export interface DialogRewardChildWidgetProps {
  * What follows a round of the reward video: a passing claim closes the
  * dialog, with the amount announced when the reply names one. A video that
  * was not played leaves the dialog open, as does a failed claim (its toast
- * has told the user).
+ * has told the user); a build without video software says so.
  */
 function afterVideo(round: VideoRound, close: () => void): void {
-  if (!round.played) return;
+  if (!round.played) {
+    if (round.unavailable) StyledToast.showError(REWARD_VIDEO_UNAVAILABLE);
+    return;
+  }
   const { reward } = round;
   if (reward) StyledToast.showSuccess(rewardToastText(reward.rewardNum, reward.rewardType));
   else Log.d('advertise claim passed without a readable reward');

@@ -1,11 +1,15 @@
 import { Log } from '../../base/log';
+import { RewardVideoUnavailable } from '../../platform/reward_video';
 import { RewardAdPlugin } from '../../plugin/reward_ad_plugin';
 import { useAction } from '../use_action';
 import type { AdvertiseReward } from './http_common';
 import { ViewModelCommon } from './view_model_common';
 
-/** One round of the reward video: not played (nothing was claimed), or played and claimed. */
-export type VideoRound = { played: false } | { played: true; reward: AdvertiseReward | null };
+/**
+ * One round of the reward video: not played (nothing was claimed; `unavailable`
+ * when this build has no video software at all), or played and claimed.
+ */
+export type VideoRound = { played: false; unavailable: boolean } | { played: true; reward: AdvertiseReward | null };
 
 /**
  * Plays one reward video, then claims the stair's bonus for it. A video that
@@ -17,7 +21,7 @@ export async function _loadRewardAd(idiomStairId: string): Promise<VideoRound> {
     await RewardAdPlugin.loadRewardAd();
   } catch (e) {
     Log.d('reward video not played', e instanceof Error ? e.message : String(e));
-    return { played: false };
+    return { played: false, unavailable: e instanceof RewardVideoUnavailable };
   }
   return { played: true, reward: await ViewModelCommon.getReceiveRewardAdvertise(idiomStairId) };
 }

@@ -134,10 +134,15 @@ describe('invitation page', () => {
     expect(scene).toBe('session');
     expect(text.endsWith(`voxaShareReg.html?shareUid=${AesUtil.encrypt('10001')}`)).toBe(true);
     expect(screen.getByTestId('invite.shareDialog')).toBeTruthy();
+    expect(toastTexts()).toEqual([]);
 
-    share.mockRejectedValue(new Error('WeChat is not installed'));
-    await act(async () => fireEvent.press(screen.getByTestId('invite.send')));
-    expect(screen.getByTestId('invite.shareDialog')).toBeTruthy();
+    // Not handed to WeChat (not installed, or no WeChat in this build), or the bridge failed: said plainly.
+    for (const fail of [() => share.mockResolvedValue(false), () => share.mockRejectedValue(new Error('bridge down'))]) {
+      fail();
+      await act(async () => fireEvent.press(screen.getByTestId('invite.send')));
+      expect(screen.getByTestId('invite.shareDialog')).toBeTruthy();
+      expect(toastTexts()).toContain('error:微信未安装或不可用');
+    }
   });
 
   it('leaving the page takes its dialogs with it', async () => {

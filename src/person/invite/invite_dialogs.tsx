@@ -5,6 +5,8 @@ import { settings } from '../../config';
 import { weChatBridge } from '../../platform/wechat';
 import { makeStyles, useTokens } from '../../res/theme';
 import { Log } from '../../base/log';
+import { StyledToast } from '../../base/toast';
+import { WX_UNAVAILABLE } from '../../login/wechat/wechat_login_widget';
 import { DialogAdCompat } from '../../widget/dialog_ad_compat';
 import { HtmlView } from '../../widget/html_view';
 import { Icon } from '../../widget/icon';
@@ -60,12 +62,15 @@ export function InviteGuideDialog({ rules, close }: { rules: string; close: () =
 export async function sendInvitation(): Promise<void> {
   const text = await buildShareText(Session.userId());
   Log.d('invitation text', text);
+  let handedOver = false;
   try {
-    // WeChat answers for itself (missing, cancelled); the page does nothing further.
-    await weChatBridge.shareText({ text, scene: 'session' });
+    // Once WeChat has it, WeChat answers for itself (sent, cancelled); the page does nothing further.
+    handedOver = await weChatBridge.shareText({ text, scene: 'session' });
   } catch (e) {
     Log.d('invitation not shared', e instanceof Error ? e.message : String(e));
   }
+  // Not installed, or this build has no WeChat: say so rather than nothing happening.
+  if (!handedOver) StyledToast.showError(WX_UNAVAILABLE);
 }
 
 /** The invitation text as the user will see it, and the button that sends it. */

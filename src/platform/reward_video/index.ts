@@ -10,5 +10,13 @@ export interface RewardVideo {
   loadRewardAd(): Promise<string>;
 }
 
+/** The build has no reward-video software (no native module): not a video that failed, none can play. */
+export class RewardVideoUnavailable extends Error {
+  constructor(channel: string) {
+    super(`reward video unavailable: no native module ${channel}`);
+    this.name = 'RewardVideoUnavailable';
+  }
+}
+
 export { REWARD_CHANNEL_NAME, REWARD_LOAD_ARGUMENT, REWARD_LOAD_METHOD } from './constants';
 export { rewardVideo } from './reward_video';

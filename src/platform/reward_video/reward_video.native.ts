@@ -1,7 +1,7 @@
 import { NativeModules } from 'react-native';
 
 import { REWARD_CHANNEL_NAME, REWARD_LOAD_ARGUMENT, REWARD_LOAD_METHOD } from './constants';
-import type { RewardVideo } from './index';
+import { RewardVideoUnavailable, type RewardVideo } from './index';
 
 /**
  * The native reward-video module, registered under the channel name. Its
@@ -18,7 +18,7 @@ export const rewardVideo: RewardVideo = {
   async loadRewardAd() {
     const module = nativeModule();
     if (typeof module?.[REWARD_LOAD_METHOD] !== 'function') {
-      throw new Error(`reward video unavailable: no native module ${REWARD_CHANNEL_NAME}`);
+      throw new RewardVideoUnavailable(REWARD_CHANNEL_NAME);
     }
     const answer = await module[REWARD_LOAD_METHOD](REWARD_LOAD_ARGUMENT);
     return typeof answer === 'string' ? answer : '';

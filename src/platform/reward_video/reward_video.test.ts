@@ -2,6 +2,7 @@ import { NativeModules } from 'react-native';
 
 import { settings } from '../../config';
 import { REWARD_CHANNEL_NAME } from './constants';
+import { RewardVideoUnavailable } from './index';
 import { rewardVideo as nativeVideo } from './reward_video.native';
 
 describe('native reward video', () => {
@@ -21,11 +22,19 @@ describe('native reward video', () => {
   });
 
   it.each([
-    ['is missing', undefined],
-    ['has no load method', {}],
-    ['answers an error', { rewardLoadAd: jest.fn().mockRejectedValue(new Error('no fill')) }],
-  ])('fails without a crash when the module %s', async (_name, module) => {
-    modules[REWARD_CHANNEL_NAME] = module;
-    await expect(nativeVideo.loadRewardAd()).rejects.toThrow();
-  });
+    ['is missing', undefined, true],
+    ['has no load method', {}, true],
+    ['answers an error', { rewardLoadAd: jest.fn().mockRejectedValue(new Error('no fill')) }, false],
+  ])(
+    'fails without a crash when the module %s, saying whether none can play',
+    async (_name, module, unavailable) => {
+      modules[REWARD_CHANNEL_NAME] = module;
+      const failure = await nativeVideo.loadRewardAd().then(
+        () => null,
+        (e: unknown) => e,
+      );
+      expect(failure).toBeInstanceOf(Error);
+      expect(failure instanceof RewardVideoUnavailable).toBe(unavailable);
+    },
+  );
 });
