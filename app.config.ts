@@ -77,6 +77,7 @@ const config: ExpoConfig = {
     'expo-localization',
     'expo-image',
     'expo-system-ui',
+    'expo-status-bar',
     // Nothing is kept behind Face ID: the usage text goes.
     ['expo-secure-store', { faceIDPermission: false }],
     [
