@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image as NetworkImage } from 'expo-image';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Animated, Image, StyleSheet } from 'react-native';
+import { AccessibilityInfo, Animated, Image, Platform, StyleSheet } from 'react-native';
 
 import { accountQueryClient } from '../net_api/query_host';
 import { QueryKeys } from '../net_api/query_keys';
@@ -403,6 +403,43 @@ describe('block puzzle captcha', () => {
     await advance(3000);
     expect([cb.onSuccess, cb.onFail, cb.onClose].map((f) => f.mock.calls.length)).toEqual([0, 0, 0]);
     expect(errors).not.toHaveBeenCalled();
+  });
+});
+
+describe(`the tip on ${Platform.OS}`, () => {
+  // Android and the browser read the tip's live region; iOS has none and is told the tip.
+  it.each<[string, FakeAnswer, string]>([
+    ['a passed check', ok(null, ''), '2.00s验证成功'],
+    ['a refused check', refuse('验证失败'), '验证失败'],
+  ])(
+    `after %s is ${Platform.OS === 'ios' ? 'read out' : 'left to its live region'}`,
+    async (_case, answer, tip) => {
+      const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+      answerChecks(answer);
+      await open();
+      const d = dragger();
+      d.start();
+      d.move(120);
+      act(() => jest.advanceTimersByTime(1440));
+      d.release();
+      await advance();
+      expect(screen.getByTestId('captcha.tip')).toHaveTextContent(tip);
+      expect(announce.mock.calls).toEqual(Platform.OS === 'ios' ? [[tip]] : []);
+    },
+  );
+
+  // A phone runs the slides on the native side; the browser has no native driver.
+  it('slides in and out on the native driver', async () => {
+    answerChecks(ok());
+    await open();
+    const timing = jest.spyOn(Animated, 'timing');
+    const d = dragger();
+    d.start();
+    d.move(30);
+    d.release();
+    await advance(1600);
+    const slides = timing.mock.calls.filter(([, config]) => config.duration === 500);
+    expect(slides.map(([, config]) => config.useNativeDriver)).toEqual([true, true]);
   });
 });
 

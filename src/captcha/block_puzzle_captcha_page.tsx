@@ -3,7 +3,6 @@ import {
   AccessibilityInfo,
   ActivityIndicator,
   Animated,
-  Easing,
   PanResponder,
   Platform,
   StyleSheet,
@@ -22,6 +21,7 @@ import { QueryKeys } from '../net_api/query_keys';
 import { useQueryClient } from '../net_api/query_lib';
 import { reduceMotionNow } from '../platform/accessibility';
 import { NetImage } from '../platform/net_image';
+import { EASE } from '../res/motion';
 import { makeStyles, useTokens } from '../res/theme';
 import { useColumnWidth } from '../utils/screen';
 import { Icon } from '../widget/icon';
@@ -93,9 +93,7 @@ const EMPTY_PUZZLE: ScaledPuzzle = {
 const TIP_MS = 500;
 const TIP_HOLD_MS = 1000;
 const TIP_HEIGHT = 40;
-/** The ease curve (0.25, 0.1, 0.25, 1); Easing.ease is a different one. */
-const EASE = Easing.bezier(0.25, 0.1, 0.25, 1);
-/** Plays the same curve backwards in time, as a reversed animation does. */
+/** Plays the ease curve backwards in time, as a reversed animation does. */
 const EASE_REVERSED = (t: number) => 1 - EASE(1 - t);
 const NATIVE_DRIVER = Platform.OS !== 'web';
 

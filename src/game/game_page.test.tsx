@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
-import { NativeModules } from 'react-native';
+import { NativeModules, Platform, UIManager } from 'react-native';
 
 import { settings } from '../config';
 import { GameView, gameChannel } from '../platform/game_view/game_view.native';
@@ -23,6 +23,38 @@ describe('game tab', () => {
   it('the channel answers the native text', async () => {
     (NativeModules as Record<string, unknown>)[channelName] = { getTest: jest.fn(async () => 'ok') };
     await expect(gameChannel.platformTest()).resolves.toBe('ok');
+  });
+
+  describe(`with the native game view in the build, on ${Platform.OS}`, () => {
+    // jest's UIManager is a mock of its own: its answer is put back after each test.
+    const hasView = jest.mocked(UIManager.hasViewManagerConfig);
+    const before = hasView.getMockImplementation()!;
+    beforeEach(() => hasView.mockImplementation((name) => name === `${settings.nativePrefix}gameView`));
+    afterEach(() => {
+      hasView.mockImplementation(before);
+      jest.restoreAllMocks();
+    });
+
+    // Android draws the native game; iOS has none and keeps the notice.
+    const android = Platform.OS === 'android';
+
+    it(android ? 'the tab draws the game view' : 'the tab keeps its notice', () => {
+      render(<GamePage />);
+      expect(!!screen.queryByTestId('game.view')).toBe(android);
+      expect(!!screen.queryByText('开发中敬请期待~')).toBe(!android);
+    });
+
+    it(`the channel ${android ? 'offers' : 'does not offer'} the view`, () => {
+      expect(gameChannel.isGameViewAvailable()).toBe(android);
+      render(<GameView testID="game.view" />);
+      expect(!!screen.queryByTestId('game.view')).toBe(android);
+    });
+
+    it(`where the channel offers the view, ${android ? 'draws it' : 'iOS still keeps the notice'}`, () => {
+      jest.spyOn(gameChannel, 'isGameViewAvailable').mockReturnValue(true);
+      render(<GamePage />);
+      expect(!!screen.queryByText('开发中敬请期待~')).toBe(!android);
+    });
   });
 
   it('draws nothing where the build has no native game view', () => {

@@ -1,11 +1,12 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState, type ComponentType } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
 import { EventValues } from '../event_model/event_model';
 import { reduceMotionNow } from '../platform/accessibility';
+import { EASE } from '../res/motion';
 import { makeStyles } from '../res/theme';
 import { lazyPage } from '../widget/lazy_page';
 import { DoubleTapBackExitApp } from './double_tap_back_exit_app';
@@ -86,7 +87,7 @@ export function Home() {
         Animated.timing(position, {
           toValue: i,
           duration: 300,
-          easing: Easing.ease,
+          easing: EASE,
           useNativeDriver: false,
         }).start();
       }),

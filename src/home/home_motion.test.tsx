@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, StyleSheet } from 'react-native';
+import { AccessibilityInfo, Animated, StyleSheet } from 'react-native';
 
 import { resetDisplayPreferencesForTests } from '../platform/accessibility';
 import { renderPage, resetApp } from '../test_utils/render';
@@ -61,6 +61,43 @@ describe('home frame motion', () => {
     } finally {
       // Unmounted while the clock is still ours: nothing waits on a timer that would never run.
       screen.unmount();
+      jest.useRealTimers();
+    }
+  });
+
+  it('a tab event moves to its page in 300 ms along the ease curve (0.25, 0.1, 0.25, 1)', async () => {
+    jest.useFakeTimers();
+    const timing = jest.spyOn(Animated, 'timing');
+    try {
+      jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(false);
+      resetDisplayPreferencesForTests({ reduceMotion: false });
+      renderPage(<Home />);
+      await act(async () => jest.advanceTimersByTime(10));
+      timing.mockClear();
+      // The bus delivers its events in a microtask, which the fake clock runs.
+      await act(async () => {
+        EventBusManager.post(2);
+        jest.advanceTimersByTime(0);
+      });
+      expect(timing).toHaveBeenCalledTimes(1);
+      const config = timing.mock.calls[0][1] as Animated.TimingAnimationConfig;
+      expect(config).toMatchObject({ toValue: 2, duration: 300 });
+      // Sampled where this curve and React Native's Easing.ease (0.42, 0, 1, 1) part: 0.8024 against 0.3154 halfway.
+      const easing = config.easing!;
+      for (const [t, eased] of [
+        [0, 0],
+        [0.25, 0.4085],
+        [0.5, 0.8024],
+        [0.75, 0.9605],
+        [1, 1],
+      ]) {
+        expect(easing(t)).toBeCloseTo(eased, 3);
+      }
+      await act(async () => jest.advanceTimersByTime(400));
+      expect(shownPosition()).toBe(2);
+    } finally {
+      screen.unmount();
+      timing.mockRestore();
       jest.useRealTimers();
     }
   });

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { makeStyles } from '../res/theme';
+import type { KeyboardBar } from '../widget/keyboard_bar';
 import { MIN_TAP } from '../widget/tap_target';
 import { MyAppBar } from '../widget/my_app_bar';
 import { MyScrollView } from '../widget/my_scroll_view';
@@ -13,19 +14,26 @@ export function AccountForm({
   heading,
   subheading,
   testID,
+  keyboardBar,
   children,
 }: {
   title?: string;
   heading: string;
   subheading?: string;
   testID: string;
+  /** The form's fields, for the bar above the keyboard. */
+  keyboardBar?: KeyboardBar;
   children: ReactNode;
 }) {
   const styles = useStyles();
   return (
     <View style={styles.page} testID={testID}>
       <MyAppBar centerTitle={title} />
-      <MyScrollView padding={{ horizontal: 16, vertical: 20 }} crossAxisAlignment="stretch">
+      <MyScrollView
+        padding={{ horizontal: 16, vertical: 20 }}
+        crossAxisAlignment="stretch"
+        keyboardBar={keyboardBar}
+      >
         <AccountHeading text={heading} />
         {subheading ? <Text style={styles.sub}>{subheading}</Text> : null}
         <View style={{ height: 16 }} />

@@ -128,6 +128,43 @@ describe('PIN entry', () => {
     expect(screen.queryAllByText('●', { includeHiddenElements: true })).toHaveLength(shown.length);
   });
 
+  it.each(['123456', '12 34 56', '123456789', '12-34-56 78'])(
+    'a pasted %j fills the six cells with 123456 and completes',
+    (pasted) => {
+      const done = jest.fn();
+      const changed = jest.fn();
+      renderPage(<PWEditField onInputDone={done} onChanged={changed} isSave />);
+      const input = screen.getByTestId('pwedit.input');
+      fireEvent.changeText(input, pasted);
+      expect(done.mock.calls).toEqual([['123456']]);
+      expect(changed).toHaveBeenLastCalledWith('123456');
+      expect(screen.getByTestId('pwedit.input').props.value).toBe('123456');
+      expect(screen.queryAllByText('●', { includeHiddenElements: true })).toHaveLength(6);
+    },
+  );
+
+  it('keeps the menu (paste, select all) but shows no caret or selection', () => {
+    renderPage(<PWEditField />);
+    const input = screen.getByTestId('pwedit.input');
+    expect(input.props.contextMenuHidden).not.toBe(true);
+    // A native length limit would cut a pasted "12 34 56" before its digits are taken.
+    expect(input.props.maxLength).toBeUndefined();
+    expect(input.props).toMatchObject({
+      caretHidden: true,
+      selectionColor: 'transparent',
+      selectionHandleColor: 'transparent',
+    });
+  });
+
+  it('a key on a full saved field completes nothing again', () => {
+    const done = jest.fn();
+    renderPage(<PWEditField onInputDone={done} isSave />);
+    fireEvent.changeText(screen.getByTestId('pwedit.input'), '123456');
+    fireEvent.changeText(screen.getByTestId('pwedit.input'), '1234567');
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('pwedit.input').props.value).toBe('123456');
+  });
+
   it('highlights the next cell to fill', () => {
     renderPage(<PWEditField autoFocus />);
     const cell = (i: number) => screen.getByTestId(`pwedit.cell${i}`, { includeHiddenElements: true });

@@ -8,6 +8,7 @@ import { Log } from '../base/log';
 import { SpKeys, SpUtil } from '../utils/sp_util';
 import { MyAppBar } from '../widget/my_app_bar';
 import { MyButton } from '../widget/my_button';
+import { useKeyboardBar } from '../widget/keyboard_bar';
 import { MyScrollView } from '../widget/my_scroll_view';
 import { AccountHeading, AccountLink, linkPads, textLine } from './account_form';
 import { loginEnabled } from './login_logic';
@@ -25,6 +26,7 @@ export function LoginPage() {
   const [phone, setPhone] = useState(() => SpUtil.getString(SpKeys.phone));
   const [password, setPassword] = useState('');
   const passwordRef = useRef<TextInput>(null);
+  const bar = useKeyboardBar(2);
   const signIn = useSignIn('password', LOOK);
 
   const login = () => {
@@ -41,7 +43,7 @@ export function LoginPage() {
         actionTestID="login.smsLogin"
         onPressed={() => NavigatorUtils.push(LoginPaths.smsLoginPage)}
       />
-      <MyScrollView padding={{ horizontal: 16, vertical: 20 }} crossAxisAlignment="stretch">
+      <MyScrollView padding={{ horizontal: 16, vertical: 20 }} crossAxisAlignment="stretch" keyboardBar={bar}>
         <AccountHeading text={s.passwordLogin} />
         <View style={{ height: 16 }} />
         <MyTextField
@@ -52,6 +54,7 @@ export function LoginPage() {
           maxLength={11}
           keyboardType="phone"
           hintText={s.inputUsernameHint}
+          keyboardBar={bar.field(0)}
         />
         <View style={{ height: 8 }} />
         <MyTextField
@@ -64,6 +67,7 @@ export function LoginPage() {
           keyboardType="visible-password"
           isInputPwd
           hintText={s.inputPasswordHint}
+          keyboardBar={bar.field(1)}
           onSubmitEditing={() => {
             if (enabled) login();
           }}

@@ -1,4 +1,4 @@
-import { forwardRef, useEffect, useRef, useState, type RefObject } from 'react';
+import { forwardRef, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import {
   AccessibilityInfo,
   Platform,
@@ -12,6 +12,7 @@ import {
 import { S } from '../generated/l10n';
 import { OFFLINE_TEXT, useOnline } from '../platform/network';
 import { makeStyles, useTokens } from '../res/theme';
+import { setRef, type KeyboardBarField } from '../widget/keyboard_bar';
 import { LoadAssetImage } from '../widget/load_image';
 import { TapTarget } from '../widget/tap_target';
 import { Text, TextInput } from '../widget/text';
@@ -37,6 +38,8 @@ interface MyTextFieldProps {
   testID?: string;
   /** The keyboard's done key (Enter in the browser), e.g. to sign in. */
   onSubmitEditing?: () => void;
+  /** The field's place in its page's keyboard bar (`useKeyboardBar`). */
+  keyboardBar?: KeyboardBarField;
 }
 
 const KEYBOARD = {
@@ -125,6 +128,7 @@ export const MyTextField = forwardRef<RNTextInput, MyTextFieldProps>(function My
     keyName = '',
     testID,
     onSubmitEditing,
+    keyboardBar,
   },
   ref,
 ) {
@@ -144,11 +148,18 @@ export const MyTextField = forwardRef<RNTextInput, MyTextFieldProps>(function My
       : countdownLabel(countdown.secondsLeft);
   const obscured = isInputPwd && !showPwd;
   const hasClear = value !== '';
+  const setInput = useCallback(
+    (input: RNTextInput | null) => {
+      setRef(ref, input);
+      keyboardBar?.ref(input);
+    },
+    [ref, keyboardBar],
+  );
 
   return (
     <View style={[styles.row, focused ? styles.rowFocused : null]}>
       <TextInput
-        ref={ref}
+        ref={setInput}
         testID={testID}
         value={value}
         onChangeText={(t) => onChangeText(filterInput(t, keyboardType, maxLength))}
@@ -163,7 +174,11 @@ export const MyTextField = forwardRef<RNTextInput, MyTextFieldProps>(function My
         returnKeyType="done"
         numberOfLines={1}
         onSubmitEditing={onSubmitEditing ? () => onSubmitEditing() : undefined}
-        onFocus={() => setFocused(true)}
+        inputAccessoryViewID={keyboardBar?.inputAccessoryViewID}
+        onFocus={() => {
+          setFocused(true);
+          keyboardBar?.onFocus();
+        }}
         onBlur={() => setFocused(false)}
         style={styles.input}
       />

@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, View, type TextInput as RNTextInput } from 'react-native';
 
 import { makeStyles, useTokens } from '../res/theme';
+import type { KeyboardBarField } from '../widget/keyboard_bar';
 import { MIN_TAP } from '../widget/tap_target';
 import { Text, TextInput } from '../widget/text';
 
@@ -26,6 +27,8 @@ interface PWEditFieldProps {
   /** The field's name for screen readers, e.g. "提现密码，6位数字". */
   label?: string;
   testID?: string;
+  /** The field's place in its page's keyboard bar (`useKeyboardBar`). */
+  keyboardBar?: KeyboardBarField;
 }
 
 const digitsOnly = (t: string) => t.replace(/[^0-9]/g, '');
@@ -51,19 +54,30 @@ export function PWEditField({
   isSave = false,
   label = PW_FIELD_LABEL,
   testID = 'pwedit',
+  keyboardBar,
 }: PWEditFieldProps) {
   const styles = useStyles();
   const t = useTokens();
   const [text, setText] = useState('');
   const [highlight, setHighlight] = useState(autoFocus ? 0 : -1);
   const input = useRef<RNTextInput>(null);
+  const setInput = useCallback(
+    (field: RNTextInput | null) => {
+      input.current = field;
+      keyboardBar?.ref(field);
+    },
+    [keyboardBar],
+  );
 
   useEffect(() => {
     if (autoFocus) input.current?.focus();
   }, [autoFocus]);
 
+  // Typing and pasting come the same way: a pasted "12 34 56" or "123456789" keeps its first six
+  // digits. A key on a full field changes nothing, so it completes nothing again.
   const onChange = (typed: string) => {
     const next = inputFormatter(typed).slice(0, PW_FIELD_COUNT);
+    if (next === text && next.length === PW_FIELD_COUNT) return;
     setText(next);
     setHighlight(highlightAfter(next));
     onChanged?.(next);
@@ -111,20 +125,25 @@ export function PWEditField({
           ))}
         </View>
         <TextInput
-          ref={input}
+          ref={setInput}
           testID={`${testID}.input`}
           accessibilityLabel={label}
           value={text}
           onChangeText={onChange}
           onBlur={() => setHighlight(-1)}
-          onFocus={() => setHighlight(highlightAfter(text))}
-          maxLength={PW_FIELD_COUNT}
+          onFocus={() => {
+            setHighlight(highlightAfter(text));
+            keyboardBar?.onFocus();
+          }}
+          inputAccessoryViewID={keyboardBar?.inputAccessoryViewID}
+          // No native length limit: it would cut a pasted code with spaces before its digits are taken.
           keyboardType="number-pad"
           secureTextEntry
-          contextMenuHidden
+          // The menu stays for paste and select-all; without a caret or a selection colour there are no handles to see.
           caretHidden
           autoComplete="off"
           selectionColor={t.colors.transparent}
+          selectionHandleColor={t.colors.transparent}
           style={[styles.field, { width: rowWidth, height: touchHeight }]}
         />
       </View>

@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import { useCaptchaGetCode } from '../captcha/captcha_dialog';
 import { S } from '../generated/l10n';
 import { Log } from '../base/log';
+import { useKeyboardBar } from '../widget/keyboard_bar';
 import { MyButton } from '../widget/my_button';
 import { AccountForm, Gap } from './account_form';
 import { accountButtonEnabled } from './account_logic';
@@ -20,6 +21,7 @@ export function RegisterPage() {
   const [code, setCode] = useState('');
   const captcha = useCaptchaGetCode(() => phone);
   const signIn = useSignIn('register', LOOK);
+  const bar = useKeyboardBar(2);
 
   const register = () => {
     signIn.start({ phone, code }, phone);
@@ -27,7 +29,12 @@ export function RegisterPage() {
   const enabled = accountButtonEnabled('register', phone, code);
 
   return (
-    <AccountForm title={s.register} heading={s.openYourAccount} testID="login.register.page">
+    <AccountForm
+      title={s.register}
+      heading={s.openYourAccount}
+      testID="login.register.page"
+      keyboardBar={bar}
+    >
       <MyTextField
         testID="phone"
         keyName="phone"
@@ -36,6 +43,7 @@ export function RegisterPage() {
         maxLength={11}
         keyboardType="phone"
         hintText={s.inputPhoneHint}
+        keyboardBar={bar.field(0)}
       />
       <Gap h={8} />
       <MyTextField
@@ -46,6 +54,7 @@ export function RegisterPage() {
         maxLength={6}
         keyboardType="number"
         hintText={s.inputVerificationCodeHint}
+        keyboardBar={bar.field(1)}
         getVCode={captcha.getVCode}
         onSubmitEditing={() => {
           if (enabled) register();

@@ -7,6 +7,7 @@ import { S } from '../generated/l10n';
 import { useQueryClient } from '../net_api/query_lib';
 import { NavigatorUtils } from '../routers/navigator_utils';
 import { SpKeys, SpUtil } from '../utils/sp_util';
+import { useKeyboardBar } from '../widget/keyboard_bar';
 import { MyButton } from '../widget/my_button';
 import { AccountForm, Gap } from './account_form';
 import { RESET_TEXT, resetPasswordEnabled } from './account_logic';
@@ -33,6 +34,7 @@ export function ResetPasswordPage() {
   const client = useQueryClient();
   const reset = usePasswordResetMutation();
   const captcha = useCaptchaGetCode(() => phone);
+  const bar = useKeyboardBar(4);
 
   const confirm = () => {
     // Asked of the cache at the tap: a second tap before the next render finds the first one under way.
@@ -63,6 +65,7 @@ export function ResetPasswordPage() {
       title={s.forgotPasswordLink}
       heading={s.resetLoginPassword}
       testID="login.resetPassword.page"
+      keyboardBar={bar}
     >
       <MyTextField
         testID="phone"
@@ -72,6 +75,7 @@ export function ResetPasswordPage() {
         maxLength={11}
         keyboardType="phone"
         hintText={s.inputPhoneHint}
+        keyboardBar={bar.field(0)}
       />
       <Gap h={8} />
       <MyTextField
@@ -82,6 +86,7 @@ export function ResetPasswordPage() {
         maxLength={6}
         keyboardType="number"
         hintText={s.inputVerificationCodeHint}
+        keyboardBar={bar.field(1)}
         getVCode={captcha.getVCode}
       />
       <Gap h={8} />
@@ -94,6 +99,7 @@ export function ResetPasswordPage() {
         keyboardType="visible-password"
         isInputPwd
         hintText={s.inputPasswordHint}
+        keyboardBar={bar.field(2)}
       />
       <Gap h={8} />
       <MyTextField
@@ -105,6 +111,7 @@ export function ResetPasswordPage() {
         keyboardType="visible-password"
         isInputPwd
         hintText={s.inputPasswordAgainHint}
+        keyboardBar={bar.field(3)}
       />
       <Gap h={24} />
       <MyButton testID="confirm" text={s.confirm} onPressed={enabled ? confirm : null} />

@@ -7,6 +7,7 @@ import { makeStyles } from '../res/theme';
 import { NavigatorUtils } from '../routers/navigator_utils';
 import { Log } from '../base/log';
 import { SpKeys, SpUtil } from '../utils/sp_util';
+import { useKeyboardBar } from '../widget/keyboard_bar';
 import { MyButton } from '../widget/my_button';
 import { Text } from '../widget/text';
 import { AccountForm, AccountLink, Gap, linkPads, textLine } from './account_form';
@@ -26,6 +27,7 @@ export function SMSLoginPage() {
   const [code, setCode] = useState('');
   const captcha = useCaptchaGetCode(() => phone);
   const signIn = useSignIn('sms', LOOK);
+  const bar = useKeyboardBar(2);
 
   const login = () => {
     signIn.start({ phone, code }, phone);
@@ -33,7 +35,7 @@ export function SMSLoginPage() {
   const enabled = accountButtonEnabled('smsLogin', phone, code);
 
   return (
-    <AccountForm heading={s.verificationCodeLogin} testID="login.smsLogin.page">
+    <AccountForm heading={s.verificationCodeLogin} testID="login.smsLogin.page" keyboardBar={bar}>
       <MyTextField
         testID="phone"
         keyName="phone"
@@ -42,6 +44,7 @@ export function SMSLoginPage() {
         maxLength={11}
         keyboardType="phone"
         hintText={s.inputPhoneHint}
+        keyboardBar={bar.field(0)}
       />
       <Gap h={8} />
       <MyTextField
@@ -52,6 +55,7 @@ export function SMSLoginPage() {
         maxLength={6}
         keyboardType="number"
         hintText={s.inputVerificationCodeHint}
+        keyboardBar={bar.field(1)}
         getVCode={captcha.getVCode}
         onSubmitEditing={() => {
           if (enabled) login();

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useState, type ReactElement, type ReactNode } from 'react';
+import { Platform } from 'react-native';
 
 import { settings } from '../config';
 import { resetNetworkForTests } from '../platform/network';
@@ -395,6 +396,24 @@ describe('refresh page', () => {
       ['作者博客', 'http://x/news/1/1'],
     ]);
     expect(tabs).toEqual([2]);
+  });
+});
+
+describe(`refresh page on ${Platform.OS}`, () => {
+  const android = Platform.OS === 'android';
+
+  it(`${android ? 'shows the advertisement' : 'has no advertisement'} under the packets`, async () => {
+    renderPage(<RefreshPage />);
+    await flush();
+    expect(screen.getByTestId('refresh.replyNum')).toHaveTextContent('4');
+    expect(!!screen.queryByTestId('ad.view')).toBe(android);
+  });
+
+  // Android's list lets go of the rows scrolled far out of view; iOS keeps them drawn.
+  it(`${android ? 'drops' : 'keeps'} the news rows scrolled out of view`, async () => {
+    renderPage(<RefreshPage />);
+    await flush();
+    expect(screen.getByTestId('refresh.list').props.removeClippedSubviews).toBe(android);
   });
 });
 

@@ -12,6 +12,7 @@ import { StyledToast } from '../../base/toast';
 import { PHONE_LENGTH } from './safe_logic';
 import { S } from '../../generated/l10n';
 import { MyTextField } from '../../login/my_text_field';
+import type { KeyboardBarField } from '../../widget/keyboard_bar';
 import { LoadAssetImage } from '../../widget/load_image';
 import type { PageActionFollowUp } from '../use_page_action';
 
@@ -40,8 +41,11 @@ export function PhoneCodeCard(props: {
   code: string;
   onCode: (text: string) => void;
   getVCode: () => Promise<boolean>;
+  /** The two fields' places in the page's keyboard bar. */
+  phoneBar?: KeyboardBarField;
+  codeBar?: KeyboardBarField;
 }) {
-  const { idPrefix, phone, onPhone, code, onCode, getVCode } = props;
+  const { idPrefix, phone, onPhone, code, onCode, getVCode, phoneBar, codeBar } = props;
   return (
     <FormCard>
       <FieldRow icon="person/phone">
@@ -53,6 +57,7 @@ export function PhoneCodeCard(props: {
           maxLength={PHONE_LENGTH}
           keyboardType="phone"
           hintText="请输入手机号"
+          keyboardBar={phoneBar}
         />
       </FieldRow>
       <FieldRow icon="person/msg_code">
@@ -65,6 +70,7 @@ export function PhoneCodeCard(props: {
           keyboardType="number"
           hintText={S.current.inputVerificationCodeHint}
           getVCode={getVCode}
+          keyboardBar={codeBar}
         />
       </FieldRow>
     </FormCard>

@@ -3,6 +3,7 @@ import { View } from 'react-native';
 
 import { StyledToast } from '../../base/toast';
 import { MyAppBar } from '../../widget/my_app_bar';
+import { useKeyboardBar } from '../../widget/keyboard_bar';
 import { MyScrollView } from '../../widget/my_scroll_view';
 import { useBindPhone } from '../person_queries';
 import { checkBindPhoneSubmit, checkPhoneForCode } from './safe_logic';
@@ -19,6 +20,7 @@ export function SetBindPhonePage() {
     () => phone,
   );
   const submit = useBindPhone();
+  const bar = useKeyboardBar(2);
 
   const onConfirm = () => {
     const message = checkBindPhoneSubmit(phone, code);
@@ -32,7 +34,7 @@ export function SetBindPhonePage() {
   return (
     <View style={safeStyles.page} testID="bindPhone.page">
       <MyAppBar centerTitle="绑定手机号" />
-      <MyScrollView padding={{ horizontal: 15, vertical: 15 }} crossAxisAlignment="stretch">
+      <MyScrollView padding={{ horizontal: 15, vertical: 15 }} crossAxisAlignment="stretch" keyboardBar={bar}>
         <PhoneCodeCard
           idPrefix="bindPhone"
           phone={phone}
@@ -40,6 +42,8 @@ export function SetBindPhonePage() {
           code={code}
           onCode={setCode}
           getVCode={sms.getVCode}
+          phoneBar={bar.field(0)}
+          codeBar={bar.field(1)}
         />
         <View style={safeStyles.buttonGap} />
         <GradientButton testID="bindPhone.submit" text="确认" busy={submit.pending} onPress={onConfirm} />

@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import { MyTextField } from '../../login/my_text_field';
 import { StyledToast } from '../../base/toast';
 import { MyAppBar } from '../../widget/my_app_bar';
+import { useKeyboardBar } from '../../widget/keyboard_bar';
 import { MyScrollView } from '../../widget/my_scroll_view';
 import { useSetLoginPwd } from '../person_queries';
 import { checkLoginPwdSubmit, checkPhoneForCode } from './safe_logic';
@@ -22,6 +23,7 @@ export function SetLoginPwdPage() {
     () => phone,
   );
   const submit = useSetLoginPwd();
+  const bar = useKeyboardBar(4);
 
   const onConfirm = () => {
     const message = checkLoginPwdSubmit(phone, code, pwd, pwd2);
@@ -35,7 +37,7 @@ export function SetLoginPwdPage() {
   return (
     <View style={safeStyles.page} testID="loginPwd.page">
       <MyAppBar centerTitle="设置登录密码" />
-      <MyScrollView padding={{ horizontal: 15, vertical: 15 }} crossAxisAlignment="stretch">
+      <MyScrollView padding={{ horizontal: 15, vertical: 15 }} crossAxisAlignment="stretch" keyboardBar={bar}>
         <PhoneCodeCard
           idPrefix="loginPwd"
           phone={phone}
@@ -43,6 +45,8 @@ export function SetLoginPwdPage() {
           code={code}
           onCode={setCode}
           getVCode={sms.getVCode}
+          phoneBar={bar.field(0)}
+          codeBar={bar.field(1)}
         />
         <View style={safeStyles.gap} />
         <FormCard>
@@ -55,6 +59,7 @@ export function SetLoginPwdPage() {
               maxLength={16}
               isInputPwd
               hintText="请输入新密码"
+              keyboardBar={bar.field(2)}
             />
           </FieldRow>
           <FieldRow icon="person/password">
@@ -66,6 +71,7 @@ export function SetLoginPwdPage() {
               maxLength={16}
               isInputPwd
               hintText="请再次输入新密码"
+              keyboardBar={bar.field(3)}
             />
           </FieldRow>
         </FormCard>

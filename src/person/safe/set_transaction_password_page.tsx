@@ -7,6 +7,7 @@ import { PW_FIELD_COUNT, PWEditField } from '../../login/pw_edit_field';
 import { makeStyles } from '../../res/theme';
 import { SpKeys, SpUtil } from '../../utils/sp_util';
 import { MyAppBar } from '../../widget/my_app_bar';
+import { useKeyboardBar } from '../../widget/keyboard_bar';
 import { MyScrollView } from '../../widget/my_scroll_view';
 import { Text } from '../../widget/text';
 import { useTransactionPassword } from '../person_queries';
@@ -32,11 +33,12 @@ export function SetTransactionPasswordPage() {
     () => SpUtil.getString(SpKeys.phone),
   );
   const submit = useTransactionPassword();
+  const bar = useKeyboardBar(3);
 
   return (
     <View style={styles.page} testID="payPwd.page">
       <MyAppBar centerTitle="支付密码" />
-      <MyScrollView padding={{ horizontal: 20, vertical: 20 }} crossAxisAlignment="stretch">
+      <MyScrollView padding={{ horizontal: 20, vertical: 20 }} crossAxisAlignment="stretch" keyboardBar={bar}>
         <Text style={styles.label}>设置支付密码:</Text>
         <PWEditField
           testID="payPwd.pwd"
@@ -46,6 +48,7 @@ export function SetTransactionPasswordPage() {
           textFieldWidth={40}
           textFieldHeight={40}
           onInputDone={setPwd}
+          keyboardBar={bar.field(0)}
           onChanged={(t) => t.length < PW_FIELD_COUNT && setPwd('')}
         />
         <Text style={styles.label}>请再次输入，以确认密码:</Text>
@@ -56,6 +59,7 @@ export function SetTransactionPasswordPage() {
           textFieldWidth={40}
           textFieldHeight={40}
           onInputDone={setPwd2}
+          keyboardBar={bar.field(1)}
           onChanged={(t) => t.length < PW_FIELD_COUNT && setPwd2('')}
         />
         <Text style={styles.label}>请输入绑定手机号的验证码:</Text>
@@ -68,6 +72,7 @@ export function SetTransactionPasswordPage() {
           keyboardType="number"
           hintText={S.current.inputVerificationCodeHint}
           getVCode={sms.getVCode}
+          keyboardBar={bar.field(2)}
         />
         <View style={styles.buttonGap} />
         <GradientButton

@@ -6,6 +6,7 @@ import { QueryKeys } from '../../net_api/query_keys';
 import { flush } from '../../test_utils/async';
 import { drop, installFakeApi, json, ok, refuse, status, type FakeAnswer } from '../../test_utils/fake_api';
 import { renderPage, resetApp, toastTexts } from '../../test_utils/render';
+import { appUpdater } from '../../platform/updater';
 import { packageInstaller } from '../../platform/updater/package_installer';
 import { NavigatorUtils } from '../../routers/navigator_utils';
 import { getBuildNumber } from '../../utils/device_utils';
@@ -107,11 +108,18 @@ it.each([
   expect(goWebViewPage).toHaveBeenCalledWith(title, url);
 });
 
-describe('update check', () => {
-  beforeEach(() => {
-    jest.replaceProperty(Platform, 'OS', 'android');
-  });
+it(`opening the page ${Platform.OS === 'android' ? 'sets' : 'does not set'} the in-app updater up`, async () => {
+  const init = jest.spyOn(appUpdater, 'init');
+  try {
+    renderPage(<PersonSettingPage />);
+    await flush();
+    expect(init).toHaveBeenCalledTimes(Platform.OS === 'android' ? 1 : 0);
+  } finally {
+    init.mockRestore();
+  }
+});
 
+describe('update check', () => {
   /** The service's offer. */
   const offer = (fields: Record<string, unknown>) =>
     ok({
@@ -124,58 +132,62 @@ describe('update check', () => {
       ...fields,
     });
 
-  it('asks as "android" and says so when the installed build is current', async () => {
-    api.on(UPDATE, offer({ versionCode: 12 }));
-    renderPage(<PersonSettingPage />);
-    await tap('setting.update');
-    expect(updateAsks()).toEqual(['android']);
-    expect(api.bodies(UPDATE)[0].client_version_code).toBe('12');
-    expect(toastTexts()).toContain('text:没有检测出版本更新!');
-    expect(screen.queryByTestId('update.dialog')).toBeNull();
+  // Each platform's own way, under the project of that platform.
+  (Platform.OS === 'android' ? describe : describe.skip)('on Android', () => {
+    it('asks as "android" and says so when the installed build is current', async () => {
+      api.on(UPDATE, offer({ versionCode: 12 }));
+      renderPage(<PersonSettingPage />);
+      await tap('setting.update');
+      expect(updateAsks()).toEqual(['android']);
+      expect(api.bodies(UPDATE)[0].client_version_code).toBe('12');
+      expect(toastTexts()).toContain('text:没有检测出版本更新!');
+      expect(screen.queryByTestId('update.dialog')).toBeNull();
+    });
+
+    it('a forced update has no cancel; confirming downloads the package in the app and keeps the prompt', async () => {
+      api.on(UPDATE, offer({ upgradeType: '2' }));
+      renderPage(<PersonSettingPage />);
+      await tap('setting.update');
+      expect(screen.getByTestId('update.dialog')).toHaveTextContent(/1\.3\.0.*2MB.*修复已知问题/);
+      expect(screen.queryByTestId('update.cancel')).toBeNull();
+      await tap('update.confirm');
+      expect(packageInstaller.download).toHaveBeenCalledWith(
+        'http://127.0.0.1:8080/download/tevro.apk',
+        expect.any(Function),
+      );
+      expect(openURL).not.toHaveBeenCalled();
+      expect(screen.getByTestId('update.dialog')).toBeTruthy();
+    });
+
+    it('an optional update can be put off', async () => {
+      api.on(UPDATE, offer({}));
+      renderPage(<PersonSettingPage />);
+      await tap('setting.update');
+      await tap('update.cancel');
+      expect(screen.queryByTestId('update.dialog')).toBeNull();
+      expect(openURL).not.toHaveBeenCalled();
+    });
+
+    it('an address that is not a web address is not handed over', async () => {
+      api.on(UPDATE, offer({ url: 'intent://install#Intent;end' }));
+      renderPage(<PersonSettingPage />);
+      await tap('setting.update');
+      await tap('update.confirm');
+      expect(openURL).not.toHaveBeenCalled();
+      expect(packageInstaller.download).not.toHaveBeenCalled();
+      expect(toastTexts()).toContain('error:无法打开下载地址');
+    });
   });
 
-  it('a forced update has no cancel; confirming downloads the package in the app and keeps the prompt', async () => {
-    api.on(UPDATE, offer({ upgradeType: '2' }));
-    renderPage(<PersonSettingPage />);
-    await tap('setting.update');
-    expect(screen.getByTestId('update.dialog')).toHaveTextContent(/1\.3\.0.*2MB.*修复已知问题/);
-    expect(screen.queryByTestId('update.cancel')).toBeNull();
-    await tap('update.confirm');
-    expect(packageInstaller.download).toHaveBeenCalledWith(
-      'http://127.0.0.1:8080/download/tevro.apk',
-      expect.any(Function),
-    );
-    expect(openURL).not.toHaveBeenCalled();
-    expect(screen.getByTestId('update.dialog')).toBeTruthy();
-  });
-
-  it('an optional update can be put off', async () => {
-    api.on(UPDATE, offer({}));
-    renderPage(<PersonSettingPage />);
-    await tap('setting.update');
-    await tap('update.cancel');
-    expect(screen.queryByTestId('update.dialog')).toBeNull();
-    expect(openURL).not.toHaveBeenCalled();
-  });
-
-  it('an address that is not a web address is not handed over', async () => {
-    api.on(UPDATE, offer({ url: 'intent://install#Intent;end' }));
-    renderPage(<PersonSettingPage />);
-    await tap('setting.update');
-    await tap('update.confirm');
-    expect(openURL).not.toHaveBeenCalled();
-    expect(packageInstaller.download).not.toHaveBeenCalled();
-    expect(toastTexts()).toContain('error:无法打开下载地址');
-  });
-
-  it('on iOS a newer build leads to the store page', async () => {
-    jest.replaceProperty(Platform, 'OS', 'ios');
-    api.on(UPDATE, offer({ appleId: '1234567' }));
-    renderPage(<PersonSettingPage />);
-    await tap('setting.update');
-    expect(updateAsks()).toEqual(['iOS']);
-    expect(openURL).toHaveBeenCalledWith('itms-apps://itunes.apple.com/app/id1234567');
-    expect(screen.queryByTestId('update.dialog')).toBeNull();
+  (Platform.OS === 'ios' ? describe : describe.skip)('on iOS', () => {
+    it('on iOS a newer build leads to the store page', async () => {
+      api.on(UPDATE, offer({ appleId: '1234567' }));
+      renderPage(<PersonSettingPage />);
+      await tap('setting.update');
+      expect(updateAsks()).toEqual(['iOS']);
+      expect(openURL).toHaveBeenCalledWith('itms-apps://itunes.apple.com/app/id1234567');
+      expect(screen.queryByTestId('update.dialog')).toBeNull();
+    });
   });
 
   it('the loading toast gives way to the result; a tap while checking asks nothing more', async () => {

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { AccessibilityInfo, Platform } from 'react-native';
 
 import { NavigatorUtils } from '../../routers/navigator_utils';
 import { deferred, flush } from '../../test_utils/async';
@@ -190,6 +190,18 @@ describe('shop', () => {
     pressTimes('sheet.plus', 7);
     expect(screen.getByTestId('sheet.quantity')).toHaveTextContent('10');
     expect(screen.getByTestId('sheet.total')).toHaveTextContent('3000');
+  });
+
+  // Android reads the quantity's live region by itself; iOS has none and is told each new quantity.
+  it(`on ${Platform.OS} a changed quantity is ${Platform.OS === 'ios' ? 'read out' : 'left to its live region'}`, async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    await openShop();
+    press('shop.exchange.7');
+    pressTimes('sheet.plus', 2);
+    press('sheet.minus');
+    expect(announce.mock.calls).toEqual(
+      Platform.OS === 'ios' ? [['数量2，共600金币'], ['数量3，共900金币'], ['数量2，共600金币']] : [],
+    );
   });
 
   it('a successful exchange lowers the figure by the total at once, tells the person centre, closes and asks for the shop again', async () => {
