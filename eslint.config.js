@@ -107,7 +107,7 @@ module.exports = defineConfig([
             ['refresh', 'captcha', 'page'],
             // the shared UI kit, over navigation and the request pipeline
             'widget',
-            ['routers', 'net_api', 'provider'],
+            ['routers', 'net_api'],
             ['res', 'plugin'],
             // preferences, session, device, events, the request layer's transport
             'utils',

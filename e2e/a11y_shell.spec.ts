@@ -26,7 +26,7 @@ test.describe('the home tab, with more contrast', () => {
     await expect(page.getByRole('tablist')).toBeVisible();
     await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByRole('link', { name: '横幅广告，第1张，共4张' })).toBeVisible();
-    await expect(page.getByRole('button', { name: '新人专享，5题红包，可领取' })).toBeVisible();
+    await expect(page.getByRole('button', { name: '红包，新人专享，5题，可领取' })).toBeVisible();
   });
 
   test('the reward dialog: a named dialog that takes the focus, nothing serious inside', async ({ page }) => {

@@ -37,7 +37,7 @@ test('a claimed red packet turns grey: picture, caption and tap', async ({ page,
   await signedIn(page, login);
   const packet = page.getByTestId('refresh.packet.1');
   await expect(page.getByTestId('refresh.packet.1.picture.red')).toBeVisible();
-  await expect(page.getByTestId('refresh.packet.1.caption')).toHaveCSS('color', 'rgb(253, 55, 38)');
+  await expect(page.getByTestId('refresh.packet.1.caption')).toHaveCSS('color', 'rgb(234, 27, 12)');
   // The stair not reached yet is grey from the start.
   await expect(page.getByTestId('refresh.packet.2.picture.grey')).toBeVisible();
   await expect(page.getByTestId('refresh.packet.2')).toBeDisabled();

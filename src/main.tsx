@@ -8,7 +8,7 @@ import { Routes } from './app/routes';
 import { Log } from './base/log';
 import { _initWx } from './login/wechat/wx_init';
 import { startReminders } from './person/reminder/reminder';
-import { DEFAULT_PALETTE } from './res/tokens';
+import { makeStyles } from './res/theme';
 import { _getCurrentVersion, _getMobileInfo } from './utils/device_utils';
 import { PHONE_COLUMN_MAX, updateScreenScale } from './utils/screen';
 import { SpUtil } from './utils/sp_util';
@@ -35,6 +35,7 @@ function startApp(): void {
 
 /** The application root. It waits only for the preference store. */
 export function MyApp() {
+  const styles = useStyles();
   const [ready, setReady] = useState(SpUtil.isLoaded());
 
   useEffect(() => {
@@ -79,17 +80,19 @@ export function MyApp() {
   );
 }
 
-const styles = StyleSheet.create({
-  outside: {
-    flex: 1,
-    backgroundColor: Platform.OS === 'web' ? DEFAULT_PALETTE.webOutside : DEFAULT_PALETTE.surface,
-    alignItems: 'center',
-  },
-  column: {
-    flex: 1,
-    width: '100%',
-    maxWidth: Platform.OS === 'web' ? PHONE_COLUMN_MAX : undefined,
-    backgroundColor: DEFAULT_PALETTE.surface,
-    overflow: 'hidden',
-  },
-});
+const useStyles = makeStyles((t) =>
+  StyleSheet.create({
+    outside: {
+      flex: 1,
+      backgroundColor: Platform.OS === 'web' ? t.colors.webOutside : t.colors.surface,
+      alignItems: 'center',
+    },
+    column: {
+      flex: 1,
+      width: '100%',
+      maxWidth: Platform.OS === 'web' ? PHONE_COLUMN_MAX : undefined,
+      backgroundColor: t.colors.surface,
+      overflow: 'hidden',
+    },
+  }),
+);

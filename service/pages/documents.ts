@@ -8,8 +8,9 @@
  * The texts are the operator's; the figures they quote (withdrawal limits,
  * fee, lock times, the invitation reward) come from the same constants the
  * API enforces, so the documents cannot promise other rules than the service
- * applies. The pages are static: they are rendered once and answered with a
- * validator and an hour of caching.
+ * applies. The pages are static: each is rendered once in each of its two
+ * forms (the default, and the higher-contrast one that "?contrast=more" asks
+ * for) and answered with a validator and an hour of caching.
  */
 import { createHash } from 'node:crypto';
 
@@ -22,7 +23,7 @@ import { SESSION_TTL_MS } from '../db/sessions';
 import { INVITE_REWARD_FEN, WITHDRAWAL_RATE } from '../db/wallet';
 import { WITHDRAWAL_MAX_FEN, WITHDRAWAL_MIN_FEN } from '../db/withdrawals';
 import { DAY_MS, MINUTE_MS } from '../lib/time';
-import { esc, htmlPage } from './html';
+import { esc, htmlPage, wantsMoreContrast, type PageLook } from './html';
 
 /** Who publishes the documents and how to reach them. */
 export const OPERATOR = {
@@ -428,50 +429,70 @@ export const TERMS: DocumentText = {
 
 export const DOCUMENTS = [PRIVACY, TERMS] as const;
 
+/** The documents' own colours (the shared ones in html.ts): the hero's red runs from the accent to the deep red. */
+export const DOCUMENT_LOOK: PageLook = {
+  normal: {
+    surface: '#ffffff',
+    'on-accent': '#ffffff',
+    'accent-deep': '#ca371d',
+    strong: '#222222',
+    body2: '#555555',
+    link: '#2c6cdc',
+    'note-ground': '#f3f7ff',
+    divider: '#f0f0f0',
+    shadow: 'rgba(0,0,0,.05)',
+  },
+  more: { 'accent-deep': '#b83a22', strong: '#111111', body2: '#3d3d3d', link: '#1a5fd6' },
+};
+
 const CSS = `
-body{background:#f5f6f8;color:#333;overflow-wrap:anywhere;word-break:normal}
+body{overflow-wrap:anywhere;word-break:normal}
 .doc{padding:0 0 32px}
-.hero{background:linear-gradient(135deg,#fb455c 0%,#ef5b40 100%);color:#fff;padding:20px 18px 46px}
-.brand{display:flex;align-items:center;gap:8px;font-size:14px;font-weight:700;letter-spacing:1px;opacity:.95}
-.logo{width:26px;height:26px;border-radius:8px;background:#fff;color:#fb455c;font-weight:800;font-size:16px;
+.hero{background:linear-gradient(135deg,var(--accent) 0%,var(--accent-deep) 100%);color:var(--on-accent);padding:20px 18px 46px}
+.brand{display:flex;align-items:center;gap:8px;font-size:14px;font-weight:700;letter-spacing:1px}
+.logo{width:26px;height:26px;border-radius:8px;background:var(--surface);color:var(--accent);font-weight:800;font-size:16px;
   display:flex;align-items:center;justify-content:center}
 .hero h1{margin:14px 0 6px;font-size:24px;line-height:1.35;letter-spacing:1px}
-.dates{margin:0;font-size:13px;opacity:.9;line-height:1.7}
-.card{background:#fff;border-radius:14px;margin:0 12px 12px;padding:16px;box-shadow:0 2px 10px rgba(0,0,0,.05)}
+.dates{margin:0;font-size:13px;line-height:1.7}
+.card{background:var(--surface);border-radius:14px;margin:0 12px 12px;padding:16px;box-shadow:0 2px 10px var(--shadow)}
 .summary{margin-top:-30px;position:relative}
-.card h2{margin:0 0 8px;font-size:16px;color:#333}
+.card h2{margin:0 0 8px;font-size:16px;color:var(--text)}
 .summary ul{margin:0;padding:0;list-style:none}
-.summary li{position:relative;padding-left:18px;margin:0 0 8px;font-size:14px;line-height:1.7;color:#333}
+.summary li{position:relative;padding-left:18px;margin:0 0 8px;font-size:14px;line-height:1.7;color:var(--text)}
 .summary li:last-child{margin-bottom:0}
-.summary li:before{content:"";position:absolute;left:2px;top:.62em;width:7px;height:7px;border-radius:50%;background:#fb455c}
-.lead{margin:0 16px 12px;font-size:14px;line-height:1.8;color:#666}
+.summary li:before{content:"";position:absolute;left:2px;top:.62em;width:7px;height:7px;border-radius:50%;background:var(--accent)}
+.lead{margin:0 16px 12px;font-size:14px;line-height:1.8;color:var(--secondary)}
 .toc ol{margin:0;padding:0 0 0 22px;font-size:15px;line-height:2.1}
 .toc a{display:block}
-a{color:#4688fa}
-.sec{background:#fff;margin:0 0 10px;padding:18px 16px 8px}
-.sec h2{display:flex;align-items:center;gap:8px;margin:0 0 12px;font-size:18px;line-height:1.4;color:#333}
-.sec h2 .no{flex:none;width:24px;height:24px;border-radius:7px;background:#feebee;color:#fb455c;font-size:13px;
+a{color:var(--link)}
+.sec{background:var(--surface);margin:0 0 10px;padding:18px 16px 8px}
+.sec h2{display:flex;align-items:center;gap:8px;margin:0 0 12px;font-size:18px;line-height:1.4;color:var(--text)}
+.sec h2 .no{flex:none;width:24px;height:24px;border-radius:7px;background:var(--accent-soft);color:var(--accent);font-size:13px;
   display:flex;align-items:center;justify-content:center}
-.sec h3{margin:16px 0 6px;font-size:15px;color:#333}
+.sec h3{margin:16px 0 6px;font-size:15px;color:var(--text)}
 .sec p{margin:0 0 12px;font-size:15px;line-height:1.8;text-align:justify}
 .sec ul,.sec ol{margin:0 0 12px;padding-left:20px;font-size:15px;line-height:1.8}
 .sec li{margin-bottom:6px}
-.sec b{color:#222}
-.steps li::marker{color:#fb455c;font-weight:700}
+.sec b{color:var(--strong)}
+.steps li::marker{color:var(--accent);font-weight:700}
 .items{margin:0 0 12px}
-.items div{padding:10px 0;border-bottom:1px solid #f0f0f0}
+.items div{padding:10px 0;border-bottom:1px solid var(--divider)}
 .items div:last-child{border-bottom:0}
-.items dt{font-weight:700;font-size:15px;color:#333;margin-bottom:2px}
-.items dt:before{content:"";display:inline-block;width:3px;height:13px;border-radius:2px;background:#fb455c;margin-right:7px;vertical-align:-1px}
-.items dd{margin:0;font-size:14px;line-height:1.75;color:#555}
-.note{background:#f3f7ff;border-radius:8px;padding:10px 12px;font-size:13px!important;color:#4688fa;line-height:1.7!important}
-.foot{text-align:center;padding:8px 16px 0;font-size:12px;color:#999}
+.items dt{font-weight:700;font-size:15px;color:var(--text);margin-bottom:2px}
+.items dt:before{content:"";display:inline-block;width:3px;height:13px;border-radius:2px;background:var(--accent);margin-right:7px;vertical-align:-1px}
+.items dd{margin:0;font-size:14px;line-height:1.75;color:var(--body2)}
+.note{background:var(--note-ground);border-radius:8px;padding:10px 12px;font-size:13px!important;color:var(--link);line-height:1.7!important}
+.foot{text-align:center;padding:8px 16px 0;font-size:12px;color:var(--muted)}
 .foot a{display:inline-block;margin:6px 0 10px;font-size:15px}
 .foot p{margin:0 0 4px}
 `;
 
-/** The whole page of one document. */
-export function documentHtml(doc: DocumentText): string {
+/** Links from one document to the other keep the higher-contrast form they were opened in. */
+const keepContrast = (html: string) =>
+  html.replace(/href="((?:Privacy_Agreement|voxa_protocol)\.html)/g, 'href="$1?contrast=more');
+
+/** The whole page of one document, in its default or its higher-contrast form. */
+export function documentHtml(doc: DocumentText, moreContrast = false): string {
   const toc = doc.sections.map((s) => `<li><a href="#${s.id}">${esc(s.heading)}</a></li>`).join('');
   const sections = doc.sections
     .map(
@@ -479,10 +500,12 @@ export function documentHtml(doc: DocumentText): string {
         `<section class="sec" id="${s.id}" data-testid="doc.page.${s.id}"><h2><span class="no">${i + 1}</span>${esc(s.heading)}</h2>${s.html}</section>`,
     )
     .join('\n');
-  return htmlPage({
+  const html = htmlPage({
     title: `${doc.title.replace(/^Tevro /, '')} · Tevro`,
     zoomable: true,
     css: CSS,
+    look: DOCUMENT_LOOK,
+    moreContrast,
     body: `<div class="wrap doc" data-testid="doc.page" data-doc="${doc.key}">
 <header class="hero"><div class="brand"><span class="logo">T</span>Tevro</div>
 <h1 data-testid="doc.page.title">${esc(doc.title)}</h1>
@@ -495,6 +518,7 @@ ${sections}
 <p>${esc(OPERATOR.company)}</p><p>${esc(OPERATOR.address)}</p></footer>
 </div>`,
   });
+  return moreContrast ? keepContrast(html) : html;
 }
 
 interface Rendered {
@@ -502,8 +526,8 @@ interface Rendered {
   etag: string;
 }
 
-function render(doc: DocumentText): Rendered {
-  const html = documentHtml(doc);
+function render(doc: DocumentText, moreContrast: boolean): Rendered {
+  const html = documentHtml(doc, moreContrast);
   return { html, etag: `"${createHash('sha1').update(html).digest('base64url').slice(0, 27)}"` };
 }
 
@@ -521,7 +545,11 @@ function sendDocument(req: FastifyRequest, reply: FastifyReply, page: Rendered):
 
 export async function documentsPagePlugin(app: FastifyInstance): Promise<void> {
   for (const doc of DOCUMENTS) {
-    let page: Rendered | undefined;
-    app.get(DOCUMENT_PATHS[doc.key], async (req, reply) => sendDocument(req, reply, (page ??= render(doc))));
+    // Each form has its own validator: a cached default page is not the higher-contrast one.
+    const pages: Partial<Record<'normal' | 'more', Rendered>> = {};
+    app.get(DOCUMENT_PATHS[doc.key], async (req, reply) => {
+      const more = wantsMoreContrast(req);
+      return sendDocument(req, reply, (pages[more ? 'more' : 'normal'] ??= render(doc, more)));
+    });
   }
 }

@@ -3,6 +3,8 @@
  *
  *   GET  /pages/douyin/                    the page; the app opens it as
  *                                          douyin/#/pages/game/guss?id=<user id>
+ *                                          (douyin/?contrast=more#/… in its
+ *                                          higher-contrast form)
  *   GET  /pages/api/idiom/state?id=<uid>   progress and the open question (see GameState)
  *   POST /pages/api/idiom/answer           {"id": uid, "qid": n, "choice": 0..3}
  *                                          → {"right", "answer", "idiom", "state"}
@@ -20,14 +22,68 @@ import { tx } from '../db';
 import { findUserByUid } from '../db/users';
 import type { UserRow } from '../db';
 import { answerQuestion, GameError, gameState, IDIOM_TEXT } from '../idiom/game';
-import { sendHtml } from './html';
+import { sendHtml, wantsMoreContrast, withLook, type PageLook } from './html';
 
 const PAGE_FILE = path.join(__dirname, 'web', 'douyin.html');
-let pageHtml: string | undefined;
 
-function page(): string {
-  pageHtml ??= fs.readFileSync(PAGE_FILE, 'utf8');
-  return pageHtml;
+/** The page's colours (the file's style draws only these). */
+export const IDIOM_LOOK: PageLook = {
+  normal: {
+    text: '#333333',
+    ground: '#fff5f0',
+    surface: '#ffffff',
+    secondary: '#666666',
+    muted: '#6e6e6e',
+    'hero-start': '#e02d4a',
+    'hero-end': '#c35423',
+    'on-hero': '#ffffff',
+    'hero-shadow': 'rgba(160,20,20,0.3)',
+    count: '#fff7b0',
+    'bar-track': 'rgba(255,255,255,0.3)',
+    'bar-start': '#ffe27a',
+    'bar-end': '#ffffff',
+    stair: 'rgba(0,0,0,0.14)',
+    'stair-claimed': 'rgba(255,255,255,0.5)',
+    'stair-claimed-text': '#7a2410',
+    accent: '#d6153f',
+    'accent-soft': '#feebee',
+    'on-accent': '#ffffff',
+    'card-shadow': 'rgba(251,69,92,0.15)',
+    char: '#8a2b06',
+    'char-start': '#fff6e0',
+    'char-end': '#ffe2b8',
+    'char-shadow': 'rgba(196,120,40,0.25)',
+    right: '#1e8929',
+    wrong: '#767676',
+    'hot-start': '#ffecd2',
+    'hot-end': '#ffd1b3',
+    'hot-text': '#aa3b02',
+    packet: '#e8262f',
+    'packet-flap': '#c4161f',
+    'packet-seal': '#ffd34d',
+  },
+  more: {
+    text: '#222222',
+    secondary: '#4d4d4d',
+    muted: '#595959',
+    'hero-start': '#b01030',
+    'hero-end': '#9a3a10',
+    count: '#ffffff',
+    stair: 'rgba(0,0,0,0.25)',
+    'stair-claimed': '#ffffff',
+    accent: '#c8102e',
+    right: '#2e7d32',
+    wrong: '#595959',
+    'hot-text': '#8a3000',
+  },
+};
+
+let pageFile: string | undefined;
+const pages: Partial<Record<'normal' | 'more', string>> = {};
+
+function page(more: boolean): string {
+  pageFile ??= fs.readFileSync(PAGE_FILE, 'utf8');
+  return (pages[more ? 'more' : 'normal'] ??= withLook(pageFile, IDIOM_LOOK, more));
 }
 
 function idText(v: unknown): string | undefined {
@@ -51,7 +107,7 @@ export async function idiomPagePlugin(app: FastifyInstance): Promise<void> {
 
   app.get('/pages/douyin', async (_req, reply) => reply.redirect('/pages/douyin/', 301));
   for (const url of ['/pages/douyin/', '/pages/douyin/index.html']) {
-    app.get(url, async (_req, reply) => sendHtml(reply, page()));
+    app.get(url, async (req, reply) => sendHtml(reply, page(wantsMoreContrast(req))));
   }
 
   app.get('/pages/api/idiom/state', async (req, reply) => {

@@ -21,23 +21,70 @@ import { findUserByPhone } from '../db/users';
 import { aesEncrypt } from '../lib/aes';
 import { DOCUMENT_PATHS, documentsPagePlugin } from './documents';
 import { feedPagesPlugin } from './feed';
-import { esc, htmlPage, sendHtml } from './html';
+import { esc, htmlPage, sendHtml, wantsMoreContrast, withLook, type PageLook } from './html';
 import { idiomPagePlugin } from './idiom';
 import { newsPagesPlugin } from './news';
 import { sharePagePlugin } from './share';
 import { wheelPagePlugin } from './wheel';
 
 const GAME_FILE = path.join(__dirname, 'web', 'game.html');
-let gameHtml: string | undefined;
+
+/**
+ * The 2048 game's colours (the file's style draws only these): the board's own
+ * tile colours, with dark numbers on the coloured tiles, whose numbers are
+ * large text (bold, at least 20 px on a phone).
+ */
+export const GAME_LOOK: PageLook = {
+  normal: {
+    ground: '#faf8ef',
+    text: '#776e65',
+    help: '#836e5b',
+    box: '#817468',
+    'on-box': '#ffffff',
+    button: '#826e5a',
+    'on-button': '#f9f6f2',
+    board: '#bbada0',
+    cell: 'rgba(238,228,218,0.35)',
+    over: 'rgba(238,228,218,0.78)',
+    'tile-ink': '#776e65',
+    'tile-ink-on-colour': '#3c3a32',
+    'tile-2': '#eee4da',
+    'tile-4': '#ede0c8',
+    'tile-8': '#f2b179',
+    'tile-16': '#f59563',
+    'tile-32': '#f67c5f',
+    'tile-64': '#f65e3b',
+    'tile-128': '#edcf72',
+    'tile-256': '#edcc61',
+    'tile-512': '#edc850',
+    'tile-1024': '#edc53f',
+    'tile-2048': '#edc22e',
+    'tile-2048-glow': 'rgba(243,215,116,0.6)',
+    'tile-big': '#3c3a32',
+    'on-tile-big': '#f9f6f2',
+  },
+  more: {
+    text: '#4f463e',
+    help: '#5e4f40',
+    box: '#5e544b',
+    button: '#5e4f40',
+    over: '#eee4da',
+    'tile-ink': '#3c3a32',
+    'tile-ink-on-colour': '#000000',
+  },
+};
+
+let gameFile: string | undefined;
+const gamePages: Partial<Record<'normal' | 'more', string>> = {};
 
 const INDEX_CSS = `
 .wrap{padding:22px 16px 40px}
-h1{color:#fb455c;font-size:22px;margin:0 0 4px}
-.lead{color:#666;margin:0 0 18px;font-size:14px}
+h1{color:var(--accent);font-size:22px;margin:0 0 4px}
+.lead{color:var(--secondary);margin:0 0 18px;font-size:14px}
 .card{display:block;background:#fff;border-radius:14px;padding:14px 16px;margin-bottom:12px;box-shadow:0 2px 10px rgba(0,0,0,.05)}
-.card b{display:block;font-size:16px;color:#222}
-.card span{font-size:13px;color:#999}
-.card code{font-size:12px;color:#fb455c;word-break:break-all}
+.card b{display:block;font-size:16px;color:var(--text)}
+.card span{font-size:13px;color:var(--muted)}
+.card code{font-size:12px;color:var(--accent);word-break:break-all}
 `;
 
 interface Entry {
@@ -142,9 +189,10 @@ export async function pagesPlugin(app: FastifyInstance): Promise<void> {
 
   app.get('/pages/game', async (_req, reply) => reply.redirect('/pages/game/', 301));
   for (const url of ['/pages/game/', '/pages/game/index.html']) {
-    app.get(url, async (_req, reply) => {
-      gameHtml ??= fs.readFileSync(GAME_FILE, 'utf8');
-      return sendHtml(reply, gameHtml);
+    app.get(url, async (req, reply) => {
+      const more = wantsMoreContrast(req);
+      gameFile ??= fs.readFileSync(GAME_FILE, 'utf8');
+      return sendHtml(reply, (gamePages[more ? 'more' : 'normal'] ??= withLook(gameFile, GAME_LOOK, more)));
     });
   }
 

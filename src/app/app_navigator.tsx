@@ -11,7 +11,8 @@ import { Platform } from 'react-native';
 
 import { carriesSecret } from '../base/log';
 import { SplashPage } from '../home/splash_page';
-import { DEFAULT_PALETTE } from '../res/tokens';
+import { useTokens } from '../res/theme';
+import type { Palette } from '../res/tokens';
 import { navigationRef, type RootStackParamList } from '../routers/navigator_utils';
 import { RouteObserverUtil } from '../routers/route_observer_util';
 import { Session } from '../utils/session';
@@ -89,17 +90,20 @@ const linking: LinkingOptions<RootStackParamList> | undefined =
       }
     : undefined;
 
-const theme = {
+/** The navigator's colours in a palette. */
+const navigationTheme = (colors: Palette) => ({
   ...DefaultTheme,
   colors: {
     ...DefaultTheme.colors,
-    primary: DEFAULT_PALETTE.primary,
-    background: DEFAULT_PALETTE.surface,
-    card: DEFAULT_PALETTE.surface,
+    primary: colors.primary,
+    background: colors.surface,
+    card: colors.surface,
   },
-};
+});
 
 export function AppNavigator() {
+  const { colors } = useTokens();
+  const theme = useMemo(() => navigationTheme(colors), [colors]);
   return (
     <NavigationContainer
       ref={navigationRef}
@@ -113,7 +117,7 @@ export function AppNavigator() {
         screenOptions={{
           headerShown: false,
           animation: Platform.OS === 'web' ? 'none' : 'default',
-          contentStyle: { backgroundColor: DEFAULT_PALETTE.surface },
+          contentStyle: { backgroundColor: colors.surface },
         }}
       >
         <Stack.Screen name="Splash" component={SplashPage} />

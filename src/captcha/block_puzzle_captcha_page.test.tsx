@@ -327,7 +327,7 @@ describe('block puzzle captcha', () => {
     expect(knobLook().fill).toBe(PASS_GREEN);
     expect(knobIcon()).toBe('checkmark');
     expect(StyleSheet.flatten(screen.getByTestId('captcha.tip').props.style).backgroundColor).toBe(
-      'rgba(102,187,106,0.498)',
+      'rgba(27,94,32,0.85)',
     );
     expect(dragger().start()).toBe(false);
     await advance(999);

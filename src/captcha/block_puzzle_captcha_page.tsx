@@ -24,8 +24,8 @@ import { NetImage } from '../platform/net_image';
 import { EASE } from '../res/motion';
 import { makeStyles, useTokens } from '../res/theme';
 import { useColumnWidth } from '../utils/screen';
+import { IconButton } from '../widget/button';
 import { Icon } from '../widget/icon';
-import { TapTarget } from '../widget/tap_target';
 import { Text } from '../widget/text';
 import {
   CAPTCHA_TITLE,
@@ -486,16 +486,9 @@ export function BlockPuzzleCaptchaPage(props: BlockPuzzleCaptchaProps) {
               {CAPTCHA_TITLE}
             </Text>
           </View>
-          <TapTarget
-            width={30}
-            height={30}
-            testID="captcha.close"
-            accessibilityRole="button"
-            accessibilityLabel="关闭"
-            onPress={() => ctl.close()}
-          >
+          <IconButton size={30} testID="captcha.close" accessibilityLabel="关闭" onPress={() => ctl.close()}>
             <Icon name="close" size={30} color={t.colors.textSecondary} />
-          </TapTarget>
+          </IconButton>
         </View>
 
         <View style={[styles.pictureArea, { width: areaWidth, height: areaHeight }]}>
@@ -534,17 +527,15 @@ export function BlockPuzzleCaptchaPage(props: BlockPuzzleCaptchaProps) {
               <NetImage uri={smallImage} contentFit="contain" cache={false} style={StyleSheet.absoluteFill} />
             </View>
           ) : null}
-          <TapTarget
-            width={30}
-            height={30}
+          <IconButton
+            size={30}
             testID="captcha.refresh"
-            accessibilityRole="button"
             accessibilityLabel="换一张"
             onPress={() => void ctl.reload()}
             style={styles.refresh}
           >
             <Icon name="refresh" size={30} color={t.colors.textOnColor} style={styles.refreshIcon} />
-          </TapTarget>
+          </IconButton>
           {/* The tip's text is read out when it appears. */}
           <View style={styles.tipLayer} pointerEvents="none" aria-live="polite">
             {s.showTip ? (

@@ -94,7 +94,8 @@ describe('slider colours', () => {
   });
 
   it('uses the exact colours', () => {
-    expect([DRAG_BLUE, PASS_GREEN, FAIL_RED]).toEqual(['#447ab2', '#4caf50', '#f44336']);
+    // The default look's captcha colours, at AA on the picture's white (the pass green darker than the old #4caf50).
+    expect([DRAG_BLUE, PASS_GREEN, FAIL_RED]).toEqual(['#447ab2', '#43A047', '#f44336']);
   });
 });
 

@@ -1,3 +1,4 @@
+import { currentTokens } from '../res/theme';
 import { DEFAULT_PALETTE, type ColorToken, type Palette } from '../res/tokens';
 import { failureOf } from '../net_api/reply';
 import { DecodeError, isJsonMap } from '../utils/json_reader';
@@ -105,6 +106,8 @@ export interface SliderLook {
   iconColor: string;
 }
 
+// The default look's knob colours by name, which the tables of the slider's states are written in;
+// the page resolves a look in the palette it shows (resolveLook).
 export const WHITE = DEFAULT_PALETTE.captchaKnob;
 export const DRAG_BLUE = DEFAULT_PALETTE.captchaDrag;
 export const PASS_GREEN = DEFAULT_PALETTE.captchaPass;
@@ -135,7 +138,7 @@ export function sliderLookTokens(s: {
 }
 
 /** A look's colours in a palette. */
-export function resolveLook(look: SliderLookTokens, palette: Palette = DEFAULT_PALETTE): SliderLook {
+export function resolveLook(look: SliderLookTokens, palette: Palette = currentTokens().colors): SliderLook {
   return {
     fill: palette[look.fill],
     trailBorder: palette[look.trailBorder],
@@ -147,7 +150,7 @@ export function resolveLook(look: SliderLookTokens, palette: Palette = DEFAULT_P
 /** The knob's fill, the trail border and the icon for the drag and check state. */
 export function updateSliderColorIcon(
   s: { checkSubmitted: boolean; checkResult: boolean; sliderXMoved: number },
-  palette: Palette = DEFAULT_PALETTE,
+  palette: Palette = currentTokens().colors,
 ): SliderLook {
   return resolveLook(sliderLookTokens(s), palette);
 }
@@ -161,9 +164,6 @@ export function tipText(success: boolean, durationMs: number, refusal = ''): str
   if (success) return `${(durationMs / 720).toFixed(2)}s验证成功`;
   return refusal.trim() || '验证失败';
 }
-
-export const TIP_SUCCESS_FILL = DEFAULT_PALETTE.captchaTipPass;
-export const TIP_FAIL_FILL = DEFAULT_PALETTE.captchaTipFail;
 
 /**
  * What a check that did not pass means for the puzzle: a refusal, or JSON

@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState, type ComponentType } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
@@ -100,71 +100,91 @@ export function Home() {
     if (i === 0) EventBusManager.post(EventValues.refreshPageTypeTaskList);
   };
 
+  const pages = (
+    <View style={styles.pages} key="pages">
+      {width > 0 ? (
+        <Animated.View
+          style={[
+            styles.row,
+            { width: width * TAB_PAGES.length },
+            { transform: [{ translateX: Animated.multiply(position, -width) }] },
+          ]}
+          testID="home.frame.pages"
+        >
+          {TAB_PAGES.map(({ page: Page, keepAlive }, i) => (
+            <View
+              key={i}
+              style={{ width }}
+              testID={`home.page${i}`}
+              // A page kept mounted beside the shown one is out of the focus order and of the
+              // accessibility tree (inert in the browser; hidden from TalkBack and VoiceOver).
+              aria-hidden={i !== selected}
+              importantForAccessibility={i === selected ? 'auto' : 'no-hide-descendants'}
+              accessibilityElementsHidden={i !== selected}
+              {...(Platform.OS === 'web' ? { inert: i !== selected } : null)}
+            >
+              <HomeTabShown.Provider value={i === selected}>
+                {keepAlive || i === selected ? <Page /> : null}
+              </HomeTabShown.Provider>
+            </View>
+          ))}
+        </Animated.View>
+      ) : null}
+    </View>
+  );
+
+  const bar = (
+    <View
+      key="bar"
+      style={[styles.bar, { paddingBottom: insets.bottom }]}
+      accessibilityRole="tablist"
+      testID="home.tabBar"
+    >
+      {TAB_PAGES.map((_, i) => {
+        const on = i === selected;
+        return (
+          <Pressable
+            key={i}
+            testID={`home.tab${i}`}
+            accessibilityRole="tab"
+            accessibilityLabel={TAB_LABELS[i]}
+            accessibilityState={{ selected: on }}
+            aria-selected={on}
+            onPress={() => onTap(i)}
+            style={styles.item}
+          >
+            <LoadAssetImage name={tabIconName(i, on)} width={25} height={25} fit="contain" />
+            <Text
+              numberOfLines={1}
+              maxFontSizeMultiplier={TAB_LABEL_MAX_SCALE}
+              style={[styles.label, on ? styles.labelOn : styles.labelOff]}
+            >
+              {TAB_LABELS[i]}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+
   return (
     <DoubleTapBackExitApp duration={2500}>
-      <View style={styles.frame} testID="home.frame">
+      <View style={[styles.frame, BAR_FIRST && styles.barFirst]} testID="home.frame">
         {/* The video and person tabs are dark at the top; the others are white. */}
         <StatusBar style={selected === 1 || selected === 3 ? 'light' : 'dark'} />
-        <View style={styles.pages}>
-          {width > 0 ? (
-            <Animated.View
-              style={[
-                styles.row,
-                { width: width * TAB_PAGES.length },
-                { transform: [{ translateX: Animated.multiply(position, -width) }] },
-              ]}
-              testID="home.frame.pages"
-            >
-              {TAB_PAGES.map(({ page: Page, keepAlive }, i) => (
-                <View
-                  key={i}
-                  style={{ width }}
-                  testID={`home.page${i}`}
-                  aria-hidden={i !== selected}
-                  importantForAccessibility={i === selected ? 'auto' : 'no-hide-descendants'}
-                >
-                  <HomeTabShown.Provider value={i === selected}>
-                    {keepAlive || i === selected ? <Page /> : null}
-                  </HomeTabShown.Provider>
-                </View>
-              ))}
-            </Animated.View>
-          ) : null}
-        </View>
-        <View
-          style={[styles.bar, { paddingBottom: insets.bottom }]}
-          accessibilityRole="tablist"
-          testID="home.tabBar"
-        >
-          {TAB_PAGES.map((_, i) => {
-            const on = i === selected;
-            return (
-              <Pressable
-                key={i}
-                testID={`home.tab${i}`}
-                accessibilityRole="tab"
-                accessibilityLabel={TAB_LABELS[i]}
-                accessibilityState={{ selected: on }}
-                aria-selected={on}
-                onPress={() => onTap(i)}
-                style={styles.item}
-              >
-                <LoadAssetImage name={tabIconName(i, on)} width={25} height={25} fit="contain" />
-                <Text
-                  numberOfLines={1}
-                  maxFontSizeMultiplier={TAB_LABEL_MAX_SCALE}
-                  style={[styles.label, on ? styles.labelOn : styles.labelOff]}
-                >
-                  {TAB_LABELS[i]}
-                </Text>
-              </Pressable>
-            );
-          })}
-        </View>
+        {BAR_FIRST ? [bar, pages] : [pages, bar]}
       </View>
     </DoubleTapBackExitApp>
   );
 }
+
+/**
+ * In the browser the order of the page is the keyboard's order: the bar comes
+ * first there, a few Tab presses from the top of any tab however long its
+ * page, and the layout still draws it at the bottom. Phones keep the order on
+ * screen, as their screen readers read it.
+ */
+const BAR_FIRST = Platform.OS === 'web';
 
 /** The bar's labels grow with the system's text size up to twice their size (20 pt under the icon). */
 const TAB_LABEL_MAX_SCALE = 2;
@@ -172,10 +192,13 @@ const TAB_LABEL_MAX_SCALE = 2;
 const useStyles = makeStyles((t) =>
   StyleSheet.create({
     frame: { flex: 1, backgroundColor: t.colors.surface },
+    barFirst: { flexDirection: 'column-reverse' },
     pages: { flex: 1, overflow: 'hidden' },
     row: { flex: 1, flexDirection: 'row' },
     bar: {
       flexDirection: 'row',
+      // Drawn over the pages, its shadow too, wherever it stands in the order.
+      zIndex: 1,
       backgroundColor: t.colors.surface,
       elevation: 5,
       shadowColor: t.colors.black,

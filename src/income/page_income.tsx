@@ -121,9 +121,11 @@ const useStyles = makeStyles((t) =>
       marginBottom: t.space.m,
     },
     items: { flexDirection: 'row', flexWrap: 'wrap', marginRight: -ITEM_SPACE },
+    // 110 wide, wider when its text grows.
     item: {
-      width: 110,
+      minWidth: 110,
       minHeight: 70,
+      paddingHorizontal: t.space.xs,
       marginRight: ITEM_SPACE,
       marginBottom: ITEM_SPACE,
       borderWidth: 1,
@@ -147,7 +149,8 @@ const useStyles = makeStyles((t) =>
     methodText: { fontSize: t.type.title, fontWeight: 'bold', color: t.colors.text },
     withdraw: {
       marginTop: 36,
-      height: 48,
+      minHeight: 48,
+      paddingVertical: t.space.s,
       borderRadius: 24,
       backgroundColor: t.colors.incomeRed,
       alignItems: 'center',

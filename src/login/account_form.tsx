@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { makeStyles } from '../res/theme';
+import { Button } from '../widget/button';
 import type { KeyboardBar } from '../widget/keyboard_bar';
 import { MIN_TAP } from '../widget/tap_target';
-import { MyAppBar } from '../widget/my_app_bar';
 import { MyScrollView } from '../widget/my_scroll_view';
+import { ScreenFrame } from '../widget/screen_frame';
 import { Text } from '../widget/text';
 
 /** The frame of the account screens: app bar with back, a heading, then the form. */
@@ -27,8 +28,7 @@ export function AccountForm({
 }) {
   const styles = useStyles();
   return (
-    <View style={styles.page} testID={testID}>
-      <MyAppBar centerTitle={title} />
+    <ScreenFrame title={title} bar="plain" testID={testID}>
       <MyScrollView
         padding={{ horizontal: 16, vertical: 20 }}
         crossAxisAlignment="stretch"
@@ -39,7 +39,7 @@ export function AccountForm({
         <View style={{ height: 16 }} />
         {children}
       </MyScrollView>
-    </View>
+    </ScreenFrame>
   );
 }
 
@@ -75,12 +75,13 @@ export function linkPads(textHeight: number, above = 0.5): LinkPads {
 }
 
 /**
- * A text link of the account screens ("忘记密码", "还没账号？快去注册"): a
- * link for screen readers, named by its text, with a touch area at least
- * 44 × 44 around the small text.
+ * A text link of the account screens ("忘记密码", "还没账号？快去注册"): the
+ * kit's text button as a link for screen readers, named by its whole text,
+ * with a touch area at least 44 × 44 around the small text.
  */
 export function AccountLink({
   testID,
+  label,
   onPress,
   pads,
   style,
@@ -88,6 +89,8 @@ export function AccountLink({
   children,
 }: {
   testID: string;
+  /** The link's whole text, its name (by default the text itself). */
+  label?: string;
   onPress: () => void;
   pads: LinkPads;
   style?: StyleProp<ViewStyle>;
@@ -95,24 +98,22 @@ export function AccountLink({
   children: ReactNode;
 }) {
   return (
-    <Pressable
-      testID={testID}
+    <Button
+      variant="text"
       accessibilityRole="link"
+      testID={testID}
+      label={label ?? (typeof children === 'string' ? children : '')}
       onPress={onPress}
-      style={[linkStyles.link, { paddingTop: pads.top, paddingBottom: pads.bottom }, style]}
+      style={[{ paddingTop: pads.top, paddingBottom: pads.bottom }, style]}
+      textStyle={textStyle}
     >
-      <Text style={textStyle}>{children}</Text>
-    </Pressable>
+      {children}
+    </Button>
   );
 }
 
-const linkStyles = StyleSheet.create({
-  link: { minWidth: MIN_TAP, minHeight: MIN_TAP, justifyContent: 'center' },
-});
-
 const useStyles = makeStyles((t) =>
   StyleSheet.create({
-    page: { flex: 1, backgroundColor: t.colors.surface },
     heading: { fontSize: t.type.display, fontWeight: 'bold', color: t.colors.text },
     sub: { fontSize: t.type.caption, color: t.colors.textMuted, marginTop: 6 },
   }),

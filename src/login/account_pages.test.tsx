@@ -171,6 +171,6 @@ describe('PIN entry', () => {
     expect(cell(0)).toHaveStyle({ borderColor: '#2196F3' });
     fireEvent.changeText(screen.getByTestId('pwedit.input'), '12');
     expect(cell(2)).toHaveStyle({ borderColor: '#2196F3' });
-    expect(cell(0)).toHaveStyle({ borderColor: '#9E9E9E' });
+    expect(cell(0)).toHaveStyle({ borderColor: '#909090' });
   });
 });

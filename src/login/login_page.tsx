@@ -10,6 +10,8 @@ import { MyAppBar } from '../widget/my_app_bar';
 import { MyButton } from '../widget/my_button';
 import { useKeyboardBar } from '../widget/keyboard_bar';
 import { MyScrollView } from '../widget/my_scroll_view';
+import { ScreenFrame } from '../widget/screen_frame';
+import { PhoneField } from './account_fields';
 import { AccountHeading, AccountLink, linkPads, textLine } from './account_form';
 import { loginEnabled } from './login_logic';
 import { LoginPaths } from './login_router_paths';
@@ -35,24 +37,25 @@ export function LoginPage() {
   const enabled = loginEnabled(phone, password);
 
   return (
-    <View style={styles.page} testID="login.page">
-      <MyAppBar
-        isBack={false}
-        centerTitle={s.passwordLogin}
-        actionName={s.verificationCodeLogin}
-        actionTestID="login.smsLogin"
-        onPressed={() => NavigatorUtils.push(LoginPaths.smsLoginPage)}
-      />
+    <ScreenFrame
+      title={s.passwordLogin}
+      testID="login.page"
+      appBar={
+        <MyAppBar
+          isBack={false}
+          centerTitle={s.passwordLogin}
+          actionName={s.verificationCodeLogin}
+          actionTestID="login.smsLogin"
+          onPressed={() => NavigatorUtils.push(LoginPaths.smsLoginPage)}
+        />
+      }
+    >
       <MyScrollView padding={{ horizontal: 16, vertical: 20 }} crossAxisAlignment="stretch" keyboardBar={bar}>
         <AccountHeading text={s.passwordLogin} />
         <View style={{ height: 16 }} />
-        <MyTextField
-          testID="phone"
-          keyName="phone"
+        <PhoneField
           value={phone}
           onChangeText={setPhone}
-          maxLength={11}
-          keyboardType="phone"
           hintText={s.inputUsernameHint}
           keyboardBar={bar.field(0)}
         />
@@ -99,7 +102,7 @@ export function LoginPage() {
           <WeChatLoginWidget onUser={() => Log.d('WeChat user on the login page')} />
         </View>
       </MyScrollView>
-    </View>
+    </ScreenFrame>
   );
 }
 
@@ -117,7 +120,6 @@ const GAP = 10;
 
 const useStyles = makeStyles((t) =>
   StyleSheet.create({
-    page: { flex: 1, backgroundColor: t.colors.surface },
     forgotRow: { alignItems: 'flex-end', marginTop: GAP - FORGOT_PADS.top },
     forgot: { fontSize: FORGOT_SIZE, color: t.colors.textMuted, paddingVertical: LINK_PADDING },
     // The whole row is the link, as wide as the form.

@@ -1,21 +1,13 @@
 import { forwardRef, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
-import {
-  AccessibilityInfo,
-  Platform,
-  Pressable,
-  StyleSheet,
-  View,
-  type TextInput as RNTextInput,
-  type ViewProps,
-} from 'react-native';
+import { AccessibilityInfo, Platform, StyleSheet, View, type TextInput as RNTextInput } from 'react-native';
 
 import { S } from '../generated/l10n';
 import { OFFLINE_TEXT, useOnline } from '../platform/network';
 import { makeStyles, useTokens } from '../res/theme';
+import { Button, IconButton } from '../widget/button';
 import { setRef, type KeyboardBarField } from '../widget/keyboard_bar';
 import { LoadAssetImage } from '../widget/load_image';
-import { TapTarget } from '../widget/tap_target';
-import { Text, TextInput } from '../widget/text';
+import { TextInput } from '../widget/text';
 import {
   COUNTDOWN_SECONDS,
   countdownLabel,
@@ -93,10 +85,6 @@ function useCountdown(getVCode: (() => Promise<boolean>) | undefined, button: Re
   return { secondsLeft, enabled, start };
 }
 
-/** Attributes only the browser build knows (React Native's types do not carry them). */
-const webProps = (props: Record<string, unknown>): ViewProps =>
-  (Platform.OS === 'web' ? props : {}) as ViewProps;
-
 /** The clear and eye icons' drawn size; each is a 44 × 44 tap target around it. */
 const ICON = 18;
 /** The drawn gap before an icon or the get-code button. */
@@ -106,9 +94,6 @@ const GAP = 15;
  * 44-point tap targets side by side, so that neither covers the other.
  */
 const ICON_PAIR_GAP = 44 - ICON;
-/** The get-code button is drawn 26 high; its touch area reaches 44. */
-const CODE_HEIGHT = 26;
-const CODE_TAP_PAD = (44 - CODE_HEIGHT) / 2;
 
 /**
  * A one-line account input with a clear control, the password eye and the
@@ -184,28 +169,23 @@ export const MyTextField = forwardRef<RNTextInput, MyTextFieldProps>(function My
       />
       <View style={styles.controls}>
         {hasClear ? (
-          <TapTarget
-            width={ICON}
-            height={ICON}
+          <IconButton
+            size={ICON}
             testID={`${keyName}_delete`}
-            accessibilityRole="button"
             accessibilityLabel="清空"
             accessibilityHint="清空输入框"
             onPress={() => onChangeText('')}
           >
             <LoadAssetImage name="login/icon_input_clear" width={ICON} height={ICON} fit="contain" />
-          </TapTarget>
+          </IconButton>
         ) : null}
         {isInputPwd ? (
-          <TapTarget
-            width={ICON}
-            height={ICON}
+          <IconButton
+            size={ICON}
             testID={`${keyName}_showPwd`}
-            accessibilityRole="button"
             accessibilityLabel="密码可见开关"
             accessibilityHint="密码是否可见"
-            accessibilityState={{ checked: showPwd }}
-            {...webProps({ 'aria-pressed': showPwd })}
+            checked={showPwd}
             onPress={() => setShowPwd((v) => !v)}
             // The target's own margin is −(44 − 18) / 2; this puts the drawn icon the gap away.
             style={{ marginLeft: (hasClear ? ICON_PAIR_GAP : GAP) - (44 - ICON) / 2 }}
@@ -216,13 +196,15 @@ export const MyTextField = forwardRef<RNTextInput, MyTextFieldProps>(function My
               height={ICON}
               fit="contain"
             />
-          </TapTarget>
+          </IconButton>
         ) : null}
         {getVCode ? (
-          <Pressable
+          <Button
             ref={codeButton}
             testID="getVerificationCode"
-            accessibilityRole="button"
+            variant="outline"
+            size="small"
+            label={codeText}
             accessibilityLabel={
               !online
                 ? OFFLINE_TEXT
@@ -230,19 +212,12 @@ export const MyTextField = forwardRef<RNTextInput, MyTextFieldProps>(function My
                   ? S.current.getVerificationCode
                   : countdownSpokenLabel(countdown.secondsLeft)
             }
+            disabled={!codeReady}
             // Still focusable while it counts down, so a screen reader finds how long is left.
-            aria-disabled={!codeReady}
-            onPress={() => {
-              if (codeReady) void countdown.start();
-            }}
-            style={styles.codeTarget}
-          >
-            <View style={[styles.code, codeReady ? styles.codeEnabled : styles.codeDisabled]}>
-              <Text style={[styles.codeText, codeReady ? styles.codeTextEnabled : styles.codeTextDisabled]}>
-                {codeText}
-              </Text>
-            </View>
-          </Pressable>
+            focusableWhenDisabled
+            onPress={() => void countdown.start()}
+            style={styles.code}
+          />
         ) : null}
       </View>
     </View>
@@ -271,20 +246,7 @@ const useStyles = makeStyles((t) =>
       ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null),
     },
     controls: { flexDirection: 'row', alignItems: 'center' },
-    codeTarget: { marginLeft: GAP, paddingVertical: CODE_TAP_PAD, marginVertical: -CODE_TAP_PAD },
-    code: {
-      minWidth: 76,
-      minHeight: CODE_HEIGHT,
-      paddingHorizontal: 6,
-      borderWidth: 0.8,
-      borderRadius: 4,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
-    codeEnabled: { borderColor: t.colors.primary },
-    codeDisabled: { borderColor: t.colors.transparent, backgroundColor: t.colors.codeDisabledFill },
-    codeText: { fontSize: t.type.caption, textAlign: 'center' },
-    codeTextEnabled: { color: t.colors.primary },
-    codeTextDisabled: { color: t.colors.textOnColor },
+    // The kit's small outline button: drawn 26 high, 76 wide at least, its touch area 44 high.
+    code: { marginLeft: GAP },
   }),
 );

@@ -6,9 +6,9 @@ import { S } from '../generated/l10n';
 import { Log } from '../base/log';
 import { useKeyboardBar } from '../widget/keyboard_bar';
 import { MyButton } from '../widget/my_button';
+import { CodeField, PhoneField } from './account_fields';
 import { AccountForm, Gap } from './account_form';
 import { accountButtonEnabled } from './account_logic';
-import { MyTextField } from './my_text_field';
 import { WeChatLoginWidget } from './wechat/wechat_login_widget';
 import { useSignIn } from './sign_in';
 
@@ -35,25 +35,11 @@ export function RegisterPage() {
       testID="login.register.page"
       keyboardBar={bar}
     >
-      <MyTextField
-        testID="phone"
-        keyName="phone"
-        value={phone}
-        onChangeText={setPhone}
-        maxLength={11}
-        keyboardType="phone"
-        hintText={s.inputPhoneHint}
-        keyboardBar={bar.field(0)}
-      />
+      <PhoneField value={phone} onChangeText={setPhone} keyboardBar={bar.field(0)} />
       <Gap h={8} />
-      <MyTextField
-        testID="vcode"
-        keyName="vcode"
+      <CodeField
         value={code}
         onChangeText={setCode}
-        maxLength={6}
-        keyboardType="number"
-        hintText={s.inputVerificationCodeHint}
         keyboardBar={bar.field(1)}
         getVCode={captcha.getVCode}
         onSubmitEditing={() => {

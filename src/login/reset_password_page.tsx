@@ -9,6 +9,7 @@ import { NavigatorUtils } from '../routers/navigator_utils';
 import { SpKeys, SpUtil } from '../utils/sp_util';
 import { useKeyboardBar } from '../widget/keyboard_bar';
 import { MyButton } from '../widget/my_button';
+import { CodeField, PhoneField } from './account_fields';
 import { AccountForm, Gap } from './account_form';
 import { RESET_TEXT, resetPasswordEnabled } from './account_logic';
 import { AccountKeys, usePasswordResetMutation } from './login_queries';
@@ -67,28 +68,9 @@ export function ResetPasswordPage() {
       testID="login.resetPassword.page"
       keyboardBar={bar}
     >
-      <MyTextField
-        testID="phone"
-        keyName="phone"
-        value={phone}
-        onChangeText={setPhone}
-        maxLength={11}
-        keyboardType="phone"
-        hintText={s.inputPhoneHint}
-        keyboardBar={bar.field(0)}
-      />
+      <PhoneField value={phone} onChangeText={setPhone} keyboardBar={bar.field(0)} />
       <Gap h={8} />
-      <MyTextField
-        testID="vcode"
-        keyName="vcode"
-        value={code}
-        onChangeText={setCode}
-        maxLength={6}
-        keyboardType="number"
-        hintText={s.inputVerificationCodeHint}
-        keyboardBar={bar.field(1)}
-        getVCode={captcha.getVCode}
-      />
+      <CodeField value={code} onChangeText={setCode} keyboardBar={bar.field(1)} getVCode={captcha.getVCode} />
       <Gap h={8} />
       <MyTextField
         testID="password"

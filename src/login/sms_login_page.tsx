@@ -10,10 +10,10 @@ import { SpKeys, SpUtil } from '../utils/sp_util';
 import { useKeyboardBar } from '../widget/keyboard_bar';
 import { MyButton } from '../widget/my_button';
 import { Text } from '../widget/text';
+import { CodeField, PhoneField } from './account_fields';
 import { AccountForm, AccountLink, Gap, linkPads, textLine } from './account_form';
 import { accountButtonEnabled, registerHintEnd } from './account_logic';
 import { LoginPaths } from './login_router_paths';
-import { MyTextField } from './my_text_field';
 import { WeChatLoginWidget } from './wechat/wechat_login_widget';
 import { useSignIn } from './sign_in';
 
@@ -36,25 +36,11 @@ export function SMSLoginPage() {
 
   return (
     <AccountForm heading={s.verificationCodeLogin} testID="login.smsLogin.page" keyboardBar={bar}>
-      <MyTextField
-        testID="phone"
-        keyName="phone"
-        value={phone}
-        onChangeText={setPhone}
-        maxLength={11}
-        keyboardType="phone"
-        hintText={s.inputPhoneHint}
-        keyboardBar={bar.field(0)}
-      />
+      <PhoneField value={phone} onChangeText={setPhone} keyboardBar={bar.field(0)} />
       <Gap h={8} />
-      <MyTextField
-        testID="vcode"
-        keyName="vcode"
+      <CodeField
         value={code}
         onChangeText={setCode}
-        maxLength={6}
-        keyboardType="number"
-        hintText={s.inputVerificationCodeHint}
         keyboardBar={bar.field(1)}
         getVCode={captcha.getVCode}
         onSubmitEditing={() => {
@@ -65,6 +51,7 @@ export function SMSLoginPage() {
       <View style={styles.tipsRow}>
         <AccountLink
           testID="login.smsLogin.toRegister"
+          label={`${s.registeredTips}${s.register}${registerHintEnd()}`}
           onPress={() => NavigatorUtils.push(LoginPaths.registerPage)}
           pads={TIPS_PADS}
           textStyle={styles.tips}

@@ -2,11 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, Platform } from 'react-native';
 
 import { EventType } from '../event_model/event_model';
+import { displayPreferences, resetDisplayPreferencesForTests } from '../platform/accessibility';
 import type { PlatformWebViewProps } from '../platform/web_view';
 import { NavigatorUtils } from '../routers/navigator_utils';
 import { flush } from '../test_utils/async';
 import { renderPage, resetApp, toastTexts } from '../test_utils/render';
 import { EventBusManager } from '../utils/event_bus';
+import { withContrast } from './page_address';
 import { BLANK_PAGE, loadableUrl, WebViewPageState } from './web_view_logic';
 import { WebViewPage } from './web_view_page';
 
@@ -34,6 +36,7 @@ describe('in-app web page', () => {
 
   beforeEach(() => {
     resetApp({ userId: '10001' });
+    resetDisplayPreferencesForTests();
     goBack.mockReset().mockImplementation(() => undefined);
     sessionHistoryLength.mockReset().mockReturnValue(0);
     stepBackInHistory.mockReset();
@@ -174,5 +177,41 @@ describe('in-app web page', () => {
     [null, BLANK_PAGE],
   ])('address %p loads as %p', (url, loaded) => {
     expect(loadableUrl(url)).toBe(loaded);
+  });
+
+  it("under higher contrast opens the service's own page in its higher-contrast form, and keeps it while open", async () => {
+    resetDisplayPreferencesForTests({ highContrast: true });
+    renderPage(<WebViewPage title="猜成语" url={GAME} />);
+    await flush();
+    expect(webView().url).toBe('http://127.0.0.1:8080/pages/douyin/?contrast=more#/pages/game/guss?id=10001');
+    // A change of the setting while the page is open does not reload it.
+    act(() => displayPreferences.setState({ highContrast: false }));
+    expect(webView().url).toBe('http://127.0.0.1:8080/pages/douyin/?contrast=more#/pages/game/guss?id=10001');
+  });
+
+  const PRIVACY = 'http://127.0.0.1:8080/api/Privacy_Agreement.html';
+  it.each([
+    // the service's pages, under the API base and the page base: after their own parameters, before "#"
+    [PRIVACY, true, `${PRIVACY}?contrast=more`],
+    [`${PRIVACY}#close`, true, `${PRIVACY}?contrast=more#close`],
+    [GAME, true, 'http://127.0.0.1:8080/pages/douyin/?contrast=more#/pages/game/guss?id=10001'],
+    [
+      'http://127.0.0.1:8080/api/rotateTable.html?id=1&token=t',
+      true,
+      'http://127.0.0.1:8080/api/rotateTable.html?id=1&token=t&contrast=more',
+    ],
+    [
+      'http://127.0.0.1:8080/pages/game/index.html?',
+      true,
+      'http://127.0.0.1:8080/pages/game/index.html?contrast=more',
+    ],
+    [`${PRIVACY}?contrast=more`, true, `${PRIVACY}?contrast=more`],
+    // without the setting, other sites and other paths of the same host: as they are
+    [PRIVACY, false, PRIVACY],
+    ['https://example.com/a?b=c', true, 'https://example.com/a?b=c'],
+    ['http://127.0.0.1:8080/elsewhere.html', true, 'http://127.0.0.1:8080/elsewhere.html'],
+    [BLANK_PAGE, true, BLANK_PAGE],
+  ])('address %p under higher contrast %p loads as %p', (url, highContrast, loaded) => {
+    expect(withContrast(url, highContrast)).toBe(loaded);
   });
 });

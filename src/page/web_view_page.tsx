@@ -1,14 +1,15 @@
 import { NavigationRouteContext, useFocusEffect } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { BackHandler, Platform, StyleSheet, View } from 'react-native';
+import { BackHandler, Platform } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PlatformWebView, sessionHistoryLength, stepBackInHistory } from '../platform/web_view';
 import { NavigatorUtils } from '../routers/navigator_utils';
 import { RoutePaths } from '../routers/route_map';
-import { makeStyles } from '../res/theme';
 import { CommonAppBarWidget } from '../widget/common_app_bar';
-import { loadableUrl, WebViewPageState } from './web_view_logic';
+import { ScreenFrame } from '../widget/screen_frame';
+import { usePageAddress } from './page_address';
+import { WebViewPageState } from './web_view_logic';
 
 export interface WebViewPageProps {
   /** App bar title; without one the page has no app bar. */
@@ -44,11 +45,11 @@ function useInsideOtherPage(): boolean {
  * web history.
  */
 export function WebViewPage({ title, url, source, embedded, frameTitle }: WebViewPageProps) {
-  const styles = useStyles();
   const insideOtherPage = useInsideOtherPage();
   const isEmbedded = embedded ?? insideOtherPage;
   const [state] = useState(() => new WebViewPageState(source));
   const insets = useSafeAreaInsets();
+  const address = usePageAddress(url);
   const embeddedRef = useRef(isEmbedded);
   useEffect(() => {
     embeddedRef.current = isEmbedded;
@@ -96,24 +97,21 @@ export function WebViewPage({ title, url, source, embedded, frameTitle }: WebVie
 
   const hasTitle = !!title;
   return (
-    <View
-      style={[styles.page, !hasTitle && !isEmbedded ? { paddingTop: insets.top } : null]}
+    <ScreenFrame
+      title={title ?? ''}
+      appBar={
+        hasTitle ? <CommonAppBarWidget title={title} onBack={close} backTestID="page.webView.back" /> : null
+      }
+      style={!hasTitle && !isEmbedded ? { paddingTop: insets.top } : undefined}
       testID="page.webView"
     >
-      {hasTitle ? <CommonAppBarWidget title={title} onBack={close} backTestID="page.webView.back" /> : null}
       <PlatformWebView
-        url={loadableUrl(url)}
+        url={address}
         title={frameTitle || title || undefined}
         onLoadStart={onLoadStart}
         onLoadEnd={onLoadEnd}
         testID="page.webView.content"
       />
-    </View>
+    </ScreenFrame>
   );
 }
-
-const useStyles = makeStyles((t) =>
-  StyleSheet.create({
-    page: { flex: 1, backgroundColor: t.colors.surface },
-  }),
-);

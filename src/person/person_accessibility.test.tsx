@@ -21,6 +21,8 @@ import { PersonSettingPage } from './setting/person_setting_page';
 import { PersonSettingSexPage } from './setting/person_setting_sex_page';
 import { ShopPage } from './shop/shop_page';
 import { PASSWORD_FIELD_LABEL, WithdrawPage } from './withdraw/withdraw_page';
+import { WithDrawRecordPage } from './withdraw/withdraw_record_page';
+import { WithDrawResultPage } from './withdraw/withdraw_result_page';
 
 // The embedded task list and the advertisement have their own tests.
 jest.mock('../task/task_tab_body2', () => {
@@ -81,6 +83,29 @@ beforeEach(() => {
   api.on('wechat/getWechatBindStatus', ok({ status: 1 }));
   api.on('dbsign/userDBMoney', ok(SHOP));
   api.on('dbsign/getMoneyHistory', ok({ list: [], totalMoney: 0 }));
+  api.on(
+    'user/cloud_wallet_transaction_record',
+    ok({
+      recordResponseDtos: [
+        {
+          id: 1,
+          recordTimeStr: '2021-03-05 09:04:05',
+          recordType: '1',
+          totalAmount: 1234,
+          status: '2',
+          subject: '提现到微信',
+        },
+        {
+          id: 2,
+          recordTimeStr: '2021-03-01 08:00:00',
+          recordType: '0',
+          totalAmount: 1500,
+          status: '1',
+          subject: '收益入账',
+        },
+      ],
+    }),
+  );
   jest.spyOn(NavigatorUtils, 'push').mockImplementation(() => undefined);
 });
 
@@ -104,6 +129,12 @@ async function openPasswordDialog() {
   expect(screen.getByTestId('withdraw.pwdDialog')).toBeTruthy();
 }
 
+async function openMonthPicker() {
+  fireEvent.press(screen.getByTestId('withdraw.record.picker'));
+  await flush();
+  expect(screen.getByTestId('withdraw.record.sheet')).toBeTruthy();
+}
+
 async function openExchangeSheet() {
   fireEvent.press(screen.getByTestId('shop.exchange.8'));
   await flush();
@@ -120,6 +151,15 @@ describe('at twice the system text size', () => {
     ['the shop', () => <ShopPage />, null, 'shop.ticker'],
     ['the exchange sheet', () => <ShopPage />, openExchangeSheet, 'sheet.total'],
     ['the coin records', () => <GoldListPage totalMoney="2718" />, null, 'gold.total.income'],
+    ['the transaction records', () => <WithDrawRecordPage />, null, 'withdraw.record.item.0'],
+    ['the month picker', () => <WithDrawRecordPage />, openMonthPicker, 'withdraw.record.sheet'],
+    [
+      'the withdrawal result',
+      () => <WithDrawResultPage withdrawResultStatus="0" withdrawResultErrorMessage="" />,
+      null,
+      'withdraw.result.records',
+    ],
+    ['the income page', () => <PageIncome />, null, 'income.withdraw'],
   ])('%s clips no text', async (_name, page, then, shown) => {
     await open(page());
     await then?.();

@@ -1,8 +1,8 @@
 import { EventValues } from '../event_model/event_model';
-import { fenToYuanText } from '../utils/money';
 import { SpKeys } from '../utils/sp_util';
 import { PersonModel } from './models/person_model';
 import { UserModel } from './models/user_model';
+import { moneyText } from './money_text';
 
 /** What the person centre holds: the last person record and the user it shows. */
 export interface PersonState {
@@ -17,7 +17,7 @@ export function emptyPersonState(): PersonState {
 
 /** The balance in yuan: 0 → "0.0", 5 → "0.05", 150 → "1.5". A missing balance reads 0. */
 export function balanceText(person: PersonModel): string {
-  return fenToYuanText(person.myBalance ?? 0);
+  return moneyText(person.myBalance ?? 0);
 }
 
 /** The gold coins in decimal; a missing count reads 0. */

@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { makeStyles } from '../res/theme';
-import { sw } from '../utils/screen';
+import { makeStyles, useTokens } from '../res/theme';
+import { useColumnWidth } from '../utils/screen';
 import { Text } from '../widget/text';
-import { newsPicturesLayout, type NewsItem } from './refresh_logic';
+import { newsPicturesHeight, newsPicturesLayout, type NewsItem } from './refresh_logic';
 import { NetImage } from '../platform/net_image';
 
 interface RefreshListItemProps {
@@ -13,15 +13,20 @@ interface RefreshListItemProps {
   onPress: (item: NewsItem) => void;
 }
 
-/** One news row: the title, its pictures and the author with the date. */
+/**
+ * One news row, 20 from the sides like the rest of the page: the title, its
+ * pictures (each the same size as the others of its row) and the author with
+ * the date.
+ */
 export const RefreshListItemWidget = memo(function RefreshListItemWidget({
   item,
   index,
   onPress,
 }: RefreshListItemProps) {
   const styles = useStyles();
+  const inset = useTokens().space.xl;
   const cells = newsPicturesLayout(item);
-  const height = cells.length === 1 ? sw(160) : sw(80);
+  const height = newsPicturesHeight(cells, useColumnWidth() - 2 * inset);
   return (
     <Pressable
       accessibilityRole="link"

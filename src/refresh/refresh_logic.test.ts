@@ -9,7 +9,9 @@ import { DEFAULT_PALETTE } from '../res/tokens';
 import {
   bannerLabel,
   EndPager,
+  newsPicturesHeight,
   newsPicturesLayout,
+  NEWS_PICTURE_ASPECT,
   packetLabel,
   parseClaimedReward,
   readHomeData,
@@ -162,6 +164,36 @@ describe('news pictures layout', () => {
   });
 });
 
+describe('news pictures size', () => {
+  const url = 'http://x/p.png';
+  const row = 335;
+  const cellsOf = (n: number) =>
+    newsPicturesLayout({
+      thumbnail_pic_s: url,
+      thumbnail_pic_s02: n > 1 ? url : null,
+      thumbnail_pic_s03: n > 2 ? url : null,
+    });
+  // Each picture's share of the row has the pictures' shape, so one fitted inside fills it: the
+  // pictures of a row are one size and the gaps between them are the spacers alone.
+  it.each([
+    [1, 335, 223.33],
+    [2, 164.75, 109.84],
+    [3, 108.06, 72.04],
+  ])('%i picture(s) on a 335 row: each %p wide, the row %p high', (n, width, height) => {
+    const cells = cellsOf(n);
+    const total = cells.reduce((sum, c) => sum + c.flex, 0);
+    const pictures = cells.filter((c) => c.kind === 'picture').map((c) => (row * c.flex) / total);
+    expect(pictures.map((w) => Math.round(w * 100) / 100)).toEqual(Array(n).fill(width));
+    expect(newsPicturesHeight(cells, row)).toBe(height);
+    expect(width / height).toBeCloseTo(NEWS_PICTURE_ASPECT, 2);
+  });
+
+  it('a row without pictures, or without room, has no height', () => {
+    expect(newsPicturesHeight([], row)).toBe(0);
+    expect(newsPicturesHeight(cellsOf(2), 0)).toBe(0);
+  });
+});
+
 describe('stair red packets', () => {
   const stair = (receiveStatus: number, canIReceive: number): Stair => ({
     id: 's1',
@@ -172,35 +204,49 @@ describe('stair red packets', () => {
     rewardType: 1,
     rewardNum: 30,
   });
-  // Red picture and caption only while the packet can be claimed, whatever "receiveStatus" says.
+  // Red picture and caption only while the packet can be claimed, whatever "receiveStatus" says;
+  // "receiveStatus" 1 (given today) tells a claimed packet from one not reached yet.
   it.each([
-    [2, 1, 'refresh/red_packet', true, 'brandBright'],
-    [2, 0, 'refresh/red_packet_grey', false, 'textSecondary'],
-    [1, 1, 'refresh/red_packet', true, 'brandBright'],
-    [1, 0, 'refresh/red_packet_grey', false, 'textSecondary'],
-    [0, 0, 'refresh/red_packet_grey', false, 'textSecondary'],
-    [2, 2, 'refresh/red_packet_grey', false, 'textSecondary'],
-  ])('receiveStatus %i canIReceive %i → %s, claimable %p', (status, can, picture, claimable, colour) => {
-    expect(stairLook(stair(status, can))).toEqual({
-      picture,
-      claimable,
-      captionColor: colour,
-      caption: '5题',
-    });
-  });
+    [2, 1, 'refresh/red_packet', true, 'claimable', 'brandBright'],
+    [2, 0, 'refresh/red_packet_grey', false, 'locked', 'textSecondary'],
+    [1, 1, 'refresh/red_packet', true, 'claimable', 'brandBright'],
+    [1, 0, 'refresh/red_packet_grey', false, 'claimed', 'textSecondary'],
+    [0, 0, 'refresh/red_packet_grey', false, 'locked', 'textSecondary'],
+    [2, 2, 'refresh/red_packet_grey', false, 'locked', 'textSecondary'],
+  ])(
+    'receiveStatus %i canIReceive %i → %s, claimable %p, %s',
+    (status, can, picture, claimable, state, colour) => {
+      expect(stairLook(stair(status, can))).toEqual({
+        picture,
+        claimable,
+        state,
+        captionColor: colour,
+        caption: '5题',
+      });
+    },
+  );
 
   it('draws the captions in the colours of the default look', () => {
-    expect(DEFAULT_PALETTE[stairLook(stair(2, 1)).captionColor]).toBe('#FD3726');
+    expect(DEFAULT_PALETTE[stairLook(stair(2, 1)).captionColor]).toBe('#EA1B0C');
     expect(DEFAULT_PALETTE[stairLook(stair(2, 0)).captionColor]).toBe('#666666');
   });
 
   it.each([
-    [1, '', '5题红包，可领取'],
-    [1, '新人专享', '新人专享，5题红包，可领取'],
-    [0, '最高1元', '最高1元，5题红包，不可领取'],
-    [2, ' ', '5题红包，不可领取'],
+    [1, '', '红包，5题，可领取'],
+    [1, '新人专享', '红包，新人专享，5题，可领取'],
+    [0, '最高1元', '红包，最高1元，5题，不可领取'],
+    [2, ' ', '红包，5题，不可领取'],
   ])('canIReceive %i with the tag %p is read as %p', (can, flagValue, label) => {
     expect(packetLabel({ ...stair(2, can), flagValue })).toBe(label);
+  });
+
+  it.each([
+    [1, 0, '新人专享', '红包，新人专享，5题，已领取'],
+    [1, 0, '', '红包，5题，已领取'],
+    [2, 0, '', '红包，5题，不可领取'],
+    [1, 1, '', '红包，5题，可领取'],
+  ])('receiveStatus %i canIReceive %i with the tag %p is read as %p', (status, can, flagValue, label) => {
+    expect(packetLabel({ ...stair(status, can), flagValue })).toBe(label);
   });
 });
 

@@ -131,14 +131,24 @@ export const PACKET_RED = 'refresh/red_packet';
 export const PACKET_GREY = 'refresh/red_packet_grey';
 export const CAPTION_CLAIMABLE: ColorToken = 'brandBright';
 export const CAPTION_NORMAL: ColorToken = 'textSecondary';
+/** The mark on a packet already claimed today. */
+export const PACKET_CLAIMED = '已领取';
+
+/** "receiveStatus" of a stair whose packet has been given today (2 while it is still to be given). */
+const RECEIVED = 1;
+
+/** A red packet can be claimed now, was claimed today, or is not reached yet. */
+export type PacketState = 'claimable' | 'claimed' | 'locked';
 
 /**
  * How a stair's red packet looks and whether a tap claims it: red picture and
- * red caption only while it can be claimed, grey once claimed or not reached.
+ * red caption only while it can be claimed, grey once claimed or not reached;
+ * a claimed one carries the mark "已领取" as well.
  */
 export function stairLook(stair: Stair): {
   picture: string;
   claimable: boolean;
+  state: PacketState;
   captionColor: ColorToken;
   caption: string;
 } {
@@ -146,18 +156,29 @@ export function stairLook(stair: Stair): {
   return {
     picture: claimable ? PACKET_RED : PACKET_GREY,
     claimable,
+    state: claimable ? 'claimable' : stair.receiveStatus === RECEIVED ? 'claimed' : 'locked',
     captionColor: claimable ? CAPTION_CLAIMABLE : CAPTION_NORMAL,
     caption: `${stair.replyNum}题`,
   };
 }
 
-/** What screen readers call a red packet: its caption, its tag, and whether a tap claims it. */
+const PACKET_STATE_WORDS: Record<PacketState, string> = {
+  claimable: '可领取',
+  claimed: PACKET_CLAIMED,
+  locked: '不可领取',
+};
+
+/** What screen readers call a red packet: its tag, its caption, and its state. */
 export function packetLabel(stair: Stair): string {
-  const { caption, claimable } = stairLook(stair);
+  const { caption, state } = stairLook(stair);
   const tag = stair.flagValue.trim();
-  // The tag first, as it is drawn above the caption: the name holds the visible text in its order.
-  return `${tag ? `${tag}，` : ''}${caption}红包，${claimable ? '可领取' : '不可领取'}`;
+  // "红包" first, then the visible texts in their order (the tag above the caption, the stamp under it),
+  // so that the name holds what is seen: 红包，新人专享，5题，已领取.
+  return `红包，${tag ? `${tag}，` : ''}${caption}，${PACKET_STATE_WORDS[state]}`;
 }
+
+/** What screen readers call the row of red packets. */
+export const PACKET_ROW_LABEL = '每日领现金红包';
 
 /** What screen readers call a banner slide: its title, or which of the slides it is. */
 export function bannerLabel(item: BannerItem, index: number, count: number): string {
@@ -186,6 +207,21 @@ export function newsPicturesLayout(
     cells.push({ kind: 'picture', url, flex });
   });
   return cells;
+}
+
+/** The width to height of a news picture (the service's thumbnails are 300 × 200). */
+export const NEWS_PICTURE_ASPECT = 3 / 2;
+
+/**
+ * The height of a news item's pictures row `rowWidth` wide: each picture's
+ * share of the row at the pictures' own shape, so that a picture fitted
+ * inside fills its share and the gaps between pictures are the spacers alone.
+ */
+export function newsPicturesHeight(cells: PictureCell[], rowWidth: number): number {
+  const total = cells.reduce((sum, c) => sum + c.flex, 0);
+  const picture = cells.find((c) => c.kind === 'picture');
+  if (!picture || rowWidth <= 0) return 0;
+  return Math.round(((rowWidth * picture.flex) / total / NEWS_PICTURE_ASPECT) * 100) / 100;
 }
 
 /** The device record's fields the feed link carries. */

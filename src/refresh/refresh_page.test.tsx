@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useState, type ReactElement, type ReactNode } from 'react';
-import { Platform } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { settings } from '../config';
+import { AD_BOX } from '../platform/ad_view';
 import { resetNetworkForTests } from '../platform/network';
 import { NavigatorUtils } from '../routers/navigator_utils';
 import { HomeTabShown } from '../routers/page_shown';
@@ -149,7 +150,8 @@ describe('refresh page', () => {
     renderPage(<RefreshPage />);
     await flush();
     expect(screen.getByTestId('refresh.packet.s1.picture.red')).toBeTruthy();
-    expect(screen.getByTestId('refresh.packet.s1.caption')).toHaveStyle({ color: '#FD3726' });
+    expect(screen.getByTestId('refresh.packet.s1.caption')).toHaveStyle({ color: '#EA1B0C' });
+    expect(screen.queryByTestId('refresh.packet.s1.claimed')).toBeNull();
     api.on(CLAIM, ok({ rewardNum: 30, rewardType: 1 }));
     api.on(HOME, homeReply([stair('s0', 0), { ...stair('s1', 0), receiveStatus: 1 }]));
     fireEvent.press(screen.getByTestId('refresh.packet.s1'));
@@ -158,6 +160,28 @@ describe('refresh page', () => {
     expect(screen.getByTestId('refresh.packet.s1.picture.grey')).toBeTruthy();
     expect(screen.getByTestId('refresh.packet.s1.caption')).toHaveStyle({ color: '#666666' });
     expect(screen.getByTestId('refresh.packet.s1')).toBeDisabled();
+    expect(screen.getByTestId('refresh.packet.s1.claimed')).toHaveTextContent('已领取');
+    expect(screen.getByTestId('refresh.packet.s1')).toHaveAccessibleName('红包，0.3元，5题，已领取');
+  });
+
+  it('a packet claimed today carries "已领取", one not reached yet only its grey', async () => {
+    const locked = { ...stair('s2', 0), receiveStatus: 2 };
+    const claimed = { ...stair('s3', 0), receiveStatus: 1, flagValue: '' };
+    api.on(HOME, homeReply([stair('s1', 1), locked, claimed]));
+    renderPage(<RefreshPage />);
+    await flush();
+    const packets = [
+      ['s1', 'red', null, '红包，0.3元，5题，可领取'],
+      ['s2', 'grey', null, '红包，0.3元，5题，不可领取'],
+      ['s3', 'grey', '已领取', '红包，5题，已领取'],
+    ] as const;
+    for (const [id, picture, mark, name] of packets) {
+      expect(screen.getByTestId(`refresh.packet.${id}.picture.${picture}`)).toBeTruthy();
+      const shown = screen.queryByTestId(`refresh.packet.${id}.claimed`);
+      if (mark) expect(shown).toHaveTextContent(mark);
+      else expect(shown).toBeNull();
+      expect(screen.getByTestId(`refresh.packet.${id}`)).toHaveAccessibleName(name);
+    }
   });
 
   it('a second tap while a claim is under way sends nothing; a refused claim reloads nothing', async () => {
@@ -408,6 +432,18 @@ describe(`refresh page on ${Platform.OS}`, () => {
     expect(screen.getByTestId('refresh.replyNum')).toHaveTextContent('4');
     expect(!!screen.queryByTestId('ad.view')).toBe(android);
   });
+
+  if (android)
+    it('the advertisement lines up with the news rows, 20 from the sides', async () => {
+      renderPage(<RefreshPage />);
+      await flush();
+      const style = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style);
+      const newsInset = style('refresh.news.0').marginHorizontal;
+      // The ad is drawn inside its box's padding.
+      expect(style('ad.view').padding).toBe(AD_BOX.padding);
+      expect(style('refresh.ad').marginHorizontal + AD_BOX.padding).toBe(newsInset);
+      expect(newsInset).toBe(20);
+    });
 
   // Android's list lets go of the rows scrolled far out of view; iOS keeps them drawn.
   it(`${android ? 'drops' : 'keeps'} the news rows scrolled out of view`, async () => {

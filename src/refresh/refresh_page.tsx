@@ -40,7 +40,9 @@ import {
   hotScrollOffset,
   NEWS_LOADING,
   NO_NEWS,
+  PACKET_CLAIMED,
   PACKET_RED,
+  PACKET_ROW_LABEL,
   packetLabel,
   rotateTableUrl,
   stairLook,
@@ -53,6 +55,7 @@ import { RefreshListDivider, RefreshListEmpty, RefreshListItemWidget } from './r
 import { openIdiomGame, WidgetGuestIdiom } from './widget_guest_idiom';
 import { WidgetIconText } from './widget_icon_text';
 import { NetImage } from '../platform/net_image';
+import { AD_BOX } from '../platform/ad_view';
 import { Session } from '../utils/session';
 
 /** The loading toast of a first news page stays this long after the reply. */
@@ -126,6 +129,21 @@ function openWheel() {
   NavigatorUtils.goWebViewPage('大转盘', rotateTableUrl(Session.userId(), Session.token()));
 }
 
+/**
+ * The row of red packets in the browser: a named group that shows its scroll
+ * bar when the packets do not fit (a narrow or zoomed window) and takes the
+ * keyboard's focus, so that the arrow keys scroll it.
+ */
+const PACKET_ROW_WEB =
+  Platform.OS === 'web'
+    ? {
+        role: 'group' as const,
+        'aria-label': PACKET_ROW_LABEL,
+        tabIndex: 0 as const,
+        showsHorizontalScrollIndicator: true,
+      }
+    : { showsHorizontalScrollIndicator: false };
+
 /** The red packets of today's idiom stairs. */
 function PacketRow({ stairs, onClaim }: { stairs: Stair[] | null; onClaim: (s: Stair) => void }) {
   const styles = useStyles();
@@ -133,7 +151,12 @@ function PacketRow({ stairs, onClaim }: { stairs: Stair[] | null; onClaim: (s: S
   return (
     <View style={styles.packetRow}>
       {stairs ? (
-        <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+        <ScrollView
+          horizontal
+          testID="refresh.packets"
+          contentContainerStyle={styles.packetContent}
+          {...PACKET_ROW_WEB}
+        >
           {stairs.map((stair, i) => {
             const look = stairLook(stair);
             const id = `refresh.packet.${stair.id}`;
@@ -146,7 +169,7 @@ function PacketRow({ stairs, onClaim }: { stairs: Stair[] | null; onClaim: (s: S
                 accessibilityState={{ disabled: !look.claimable }}
                 disabled={!look.claimable}
                 onPress={look.claimable ? () => onClaim(stair) : undefined}
-                style={styles.packet}
+                style={styles.packetWidth}
               >
                 {/* Fills the packet, so that a touch anywhere on it lands on it, claimable or not. */}
                 <View style={styles.packetInner}>
@@ -175,6 +198,19 @@ function PacketRow({ stairs, onClaim }: { stairs: Stair[] | null; onClaim: (s: S
                     pictureTestID={`${id}.picture.${look.picture === PACKET_RED ? 'red' : 'grey'}`}
                     captionTestID={`${id}.caption`}
                   />
+                  {look.state === 'claimed' ? (
+                    // A stamp on the grey packet: claimed today, unlike one not reached yet.
+                    <View style={styles.claimedMark} pointerEvents="none">
+                      <Text
+                        numberOfLines={1}
+                        maxFontSizeMultiplier={TAG_MAX_SCALE}
+                        style={styles.claimedText}
+                        testID={`${id}.claimed`}
+                      >
+                        {PACKET_CLAIMED}
+                      </Text>
+                    </View>
+                  ) : null}
                 </View>
               </Pressable>
             );
@@ -455,7 +491,7 @@ export function RefreshPage() {
           </StateView>
         </View>
         {Platform.OS !== 'ios' ? (
-          <View style={styles.ad}>
+          <View style={styles.ad} testID="refresh.ad">
             <NativeExpressAdView w={500} h={100} />
           </View>
         ) : null}
@@ -549,7 +585,14 @@ const useStyles = makeStyles((t) =>
       backgroundColor: t.colors.bannerDot,
     },
     dotOn: { backgroundColor: t.colors.brand },
-    shortcuts: { marginTop: t.space.m, flexDirection: 'row', justifyContent: 'space-evenly' },
+    // A narrow or zoomed window, or large text, puts the shortcuts on two lines rather than cut them off.
+    shortcuts: {
+      marginTop: t.space.m,
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      justifyContent: 'space-evenly',
+      rowGap: t.space.m,
+    },
     // At large text sizes the two titles take two lines rather than run into each other.
     packetTitle: {
       marginTop: t.space.xl,
@@ -563,13 +606,30 @@ const useStyles = makeStyles((t) =>
     replyNum: { color: t.colors.brandBright },
     packetRow: { minHeight: 105, marginHorizontal: t.space.m, marginTop: t.space.m },
     packet: { width: 60, marginHorizontal: 6, alignItems: 'center' },
+    // The packets stand 12 apart, the first 6 in: the row ends at its last packet, with no margin to scroll to.
+    packetContent: { paddingLeft: 6, columnGap: 12 },
+    packetWidth: { width: 60, alignItems: 'center' },
     packetInner: { alignSelf: 'stretch', alignItems: 'center' },
     tag: { width: 60, height: 20, alignItems: 'center', justifyContent: 'center' },
     tagText: { color: t.colors.textOnColor, fontSize: t.type.tiny, marginBottom: 3 },
+    // Over the lower half of the packet's picture, under the tag (20) and its gap (5).
+    claimedMark: { position: 'absolute', top: 20 + 5 + 30, left: 0, right: 0, alignItems: 'center' },
+    claimedText: {
+      fontSize: t.type.tiny,
+      lineHeight: 14,
+      color: t.colors.textSecondary,
+      backgroundColor: t.colors.surface,
+      borderColor: t.colors.textSecondary,
+      borderWidth: StyleSheet.hairlineWidth,
+      borderRadius: 3,
+      paddingHorizontal: 3,
+      overflow: 'hidden',
+    },
     gap5: { height: 5 },
     gap10: { height: t.space.m },
     end: { height: t.space.xl },
-    ad: { alignItems: 'center', overflow: 'hidden' },
+    // The ad's own box has a padding: its picture and its button line up 20 from the sides, as the rows do.
+    ad: { marginHorizontal: t.space.xl - AD_BOX.padding, alignItems: 'center', overflow: 'hidden' },
     homeFailed: { paddingBottom: 24 },
     skeletonPackets: { flexDirection: 'row' },
     skeletonGap: { marginTop: 5 },

@@ -155,8 +155,9 @@ describe('the native pictures', () => {
     expect(DEFAULT_PALETTE.launch).toBe(LAUNCH_BACKGROUND);
   });
 
-  it("the launch mark fits Android 12's 192 dp circle and notifications take the brand red", () => {
+  it("the launch mark fits Android 12's 192 dp circle and notifications take the brand's own red", () => {
     expect(SPLASH_IMAGE_WIDTH).toBeLessThanOrEqual(192);
-    expect(NOTIFICATION_COLOR).toBe(DEFAULT_PALETTE.brand);
+    // The tint carries no text, so it keeps the red the screens moved from for AA.
+    expect(NOTIFICATION_COLOR).toBe(DEFAULT_PALETTE.brandMark);
   });
 });

@@ -1,9 +1,19 @@
-import { useHighContrast } from '../platform/accessibility';
+import { displayPreferences, useHighContrast } from '../platform/accessibility';
 import { DEFAULT_TOKENS, HIGH_CONTRAST_TOKENS, type Tokens } from './tokens';
+
+const tokensFor = (highContrast: boolean): Tokens => (highContrast ? HIGH_CONTRAST_TOKENS : DEFAULT_TOKENS);
 
 /** The design tokens for the system's contrast setting now. */
 export function useTokens(): Tokens {
-  return useHighContrast() ? HIGH_CONTRAST_TOKENS : DEFAULT_TOKENS;
+  return tokensFor(useHighContrast());
+}
+
+/**
+ * The same outside a component (an effect, a handler): read once, it does not
+ * follow a later change. The setting is followed from the first screen on.
+ */
+export function currentTokens(): Tokens {
+  return tokensFor(displayPreferences.getState().highContrast);
 }
 
 /**

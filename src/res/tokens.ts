@@ -1,63 +1,95 @@
 /**
  * The design tokens: every colour the screens draw, a spacing scale and a
- * type scale. The default palette is the app's own look; the high-contrast
- * palette replaces the colours that carry text or mark a control with forms
- * that reach WCAG AA on the backgrounds they are drawn on (4.5:1 for text
- * under 18 pt, 3:1 for large text and control borders). Screens read the
- * palette through `useTokens()` / `makeStyles()` (src/res/theme.ts), so it
- * follows the system's contrast setting while the app runs.
+ * type scale. Both palettes reach WCAG AA on the backgrounds their colours are
+ * drawn on: 4.5:1 for text, 3:1 for large text (18.66 px bold, 24 px) and for
+ * what marks a control (an input's edge, an icon that carries meaning, a
+ * badge). The default palette is the app's own look, each colour the nearest
+ * shade of the app's first colours that passes; the high-contrast palette goes
+ * further for the system's contrast setting. tokens.test.ts holds every pair
+ * the screens draw to its ratio: a new pair goes into its table.
  *
+ * Screens read the palette through `useTokens()` / `makeStyles()`
+ * (src/res/theme.ts), so it follows the contrast setting while the app runs.
  * Add a colour here under a name for what it is for, never as a literal in a
  * screen (a lint rule refuses colour literals outside this file).
  */
 
-export const DEFAULT_PALETTE = {
-  // Text
+/** The colours by what they do: new screens draw these. */
+const DEFAULT_ROLES = {
   text: '#333333',
   textStrong: '#000000',
   textSecondary: '#666666',
-  textMuted: '#999999',
-  textLabel: '#9E9E9E',
+  textMuted: '#6E6E6E',
   textOnColor: '#FFFFFF',
-  // The brand's reds, the app's blue and gold
-  brand: '#FB455C',
-  brandSoft: '#FEEBEE',
-  brandDeep: '#EF5B40',
-  brandBright: '#FD3726',
-  brandLight: '#FD8292',
-  primary: '#4688FA',
-  primaryDisabled: '#96BBFA',
-  primaryDisabledText: '#D4E2FA',
-  gold: '#F39825',
-  orangeStart: '#FFB14A',
-  orangeEnd: '#FF7A2F',
-  error: '#FF4759',
-  success: '#4CAF50',
-  wechat: '#07C160',
-  tabNormal: '#BFBFBF',
-  // Surfaces and lines
   surface: '#FFFFFF',
-  // The start picture's ground, which the native launch screen shows too: no flash between them
-  launch: '#FF6A3D',
   surfaceAlt: '#F7F8FA',
   pageBg: '#F5F6F8',
   line: '#EEEEEE',
+  /** The edge of a control: an input's underline, an outline button, a switch's track. */
+  border: '#909090',
+  /** The brand's red: the selected tab, badges, the main actions of the earning pages. */
+  accent: '#D6153F',
+  accentSoft: '#FEEBEE',
+  /** The app's blue: links and the account pages' buttons. */
+  primary: '#2C6CDC',
+  danger: '#E32743',
+  success: '#1E8929',
+};
+
+type Roles = Record<keyof typeof DEFAULT_ROLES, string>;
+
+/** Names the screens give a role: the same colour as the role in every palette. */
+function namedRoles(r: Roles) {
+  return {
+    textLabel: r.textMuted,
+    tabNormal: r.textMuted,
+    brand: r.accent,
+    brandSoft: r.accentSoft,
+    error: r.danger,
+    incomeRed: r.danger,
+    inviteRecordText: r.text,
+    chevron: r.border,
+    outlineButton: r.border,
+    promptCancelBorder: r.border,
+    adTagBorder: r.border,
+    inputLine: r.border,
+    pinIdle: r.border,
+    captchaKnob: r.surface,
+  };
+}
+
+export const DEFAULT_PALETTE = {
+  ...DEFAULT_ROLES,
+  ...namedRoles(DEFAULT_ROLES),
+  // The brand's other reds, the gold and the oranges
+  brandDeep: '#CA371D',
+  brandBright: '#EA1B0C',
+  // The reward dialog's button runs from this to the brand's red.
+  brandLight: '#E22949',
+  // The brand's first red, where nothing is written on it: the notification icon's tint.
+  brandMark: '#FB455C',
+  // A disabled button: exempt from the contrast rules, its text still readable at 3:1.
+  primaryDisabled: '#7295D2',
+  primaryDisabledText: '#FFFFFF',
+  gold: '#AB6604',
+  orangeStart: '#A56905',
+  orangeEnd: '#C55406',
+  wechat: '#04803E',
+  // The start picture's ground, which the native launch screen shows too: no flash between them
+  launch: '#FF6A3D',
   lineSoft: '#F2F2F2',
-  border: '#E5E5E5',
   skeleton: '#EEF0F3',
   black: '#000000',
   scrim: 'rgba(0,0,0,0.54)',
   toast: 'rgba(0,0,0,0.87)',
   // The person centre, wallet and settings pages
   transparent: 'transparent',
-  chevron: '#BBBBBB',
-  outlineButton: '#CCCCCC',
   skeletonOnColor: 'rgba(255,255,255,0.35)',
-  skeletonOnPoster: 'rgba(255,255,255,0.45)',
+  skeletonOnPoster: 'rgba(249,88,42,0.15)',
   invitePageBg: '#F9582A',
-  inviteBlock: 'rgba(255,255,255,0.3)',
-  inviteDivider: 'rgba(255,255,255,0.5)',
-  inviteRecordText: '#FFFFFF',
+  // The invitation's record block: light enough for the dark record texts and the red figures.
+  inviteBlock: 'rgba(255,255,255,0.9)',
+  inviteDivider: 'rgba(249,88,42,0.3)',
   sheetScrim: 'rgba(0,0,0,0.4)',
   uploadShade: 'rgba(0,0,0,0.25)',
   monthBand: '#F5F5F5',
@@ -67,13 +99,10 @@ export const DEFAULT_PALETTE = {
   quantityBox: '#F0F0F0',
   pickerSelectedBg: '#F2F6FF',
   wechatSoft: '#E6F8EE',
-  incomeRed: '#F4333C',
   // The app shell, the home tab and the shared widgets
   bannerDot: 'rgba(255,255,255,0.6)',
   newsDivider: '#E4E4E4',
   skeletonOnBrand: 'rgba(251,69,92,0.18)',
-  promptCancelBorder: '#EEEEEE',
-  adTagBorder: '#BBBBBB',
   wechatScrim: 'rgba(0,0,0,0.5)',
   wechatText: '#191919',
   wechatShareBox: '#F7F7F7',
@@ -86,21 +115,20 @@ export const DEFAULT_PALETTE = {
   videoHint: 'rgba(255,255,255,0.6)',
   videoDone: '#FFD36B',
   cardShadow: 'rgba(0, 0, 0, 0.12)',
-  // The account screens and the captcha
-  inputLine: '#EEEEEE',
-  codeDisabledFill: '#CCCCCC',
+  keyboardBar: '#EEEEEE',
+  // The account screens and the captcha. The countdown's fill holds white seconds on a disabled button.
+  codeDisabledFill: '#949494',
   pinFocus: '#2196F3',
-  pinIdle: '#9E9E9E',
   pinDot: 'rgba(0,0,0,0.54)',
   captchaScrim: 'rgba(0,0,0,0.5)',
-  captchaKnob: '#ffffff',
   captchaTrack: '#f8f9fb',
   captchaTrail: '#f3fef1',
   captchaDrag: '#447ab2',
-  captchaPass: '#4caf50',
+  captchaPass: '#43A047',
   captchaFail: '#f44336',
-  captchaTipPass: 'rgba(102,187,106,0.498)',
-  captchaTipFail: 'rgba(200,100,100,0.4)',
+  // The tip bars lie over the puzzle's picture: dark enough for their white text on its lightest part.
+  captchaTipPass: 'rgba(27,94,32,0.85)',
+  captchaTipFail: 'rgba(183,28,28,0.85)',
   captchaIconShadow: 'rgba(0,0,0,0.35)',
 
   // The strip shown while the device is offline.
@@ -109,57 +137,44 @@ export const DEFAULT_PALETTE = {
 
   // The frame around the app.
   webOutside: '#E9ECF1',
-  textSelection: 'rgba(70,136,250,0.275)',
-  darkIcon: '#B8B8B8',
-  darkKeyboard: '#18191A',
-  lightKeyboard: '#EEEEEE',
-  legacyTint: '#FFF7CA92',
 } as const;
 
 export type ColorToken = keyof typeof DEFAULT_PALETTE;
 export type Palette = Record<ColorToken, string>;
 
-/** The forms of the default colours that keep AA contrast where they carry text or mark a control. */
-export const HIGH_CONTRAST_PALETTE: Palette = {
-  ...DEFAULT_PALETTE,
+const HIGH_CONTRAST_ROLES: Roles = {
+  ...DEFAULT_ROLES,
   text: '#222222',
   textSecondary: '#4D4D4D',
-  textMuted: '#6B6B6B',
-  textLabel: '#6B6B6B',
-  brand: '#C8102E',
+  textMuted: '#595959',
+  border: '#757575',
+  accent: '#C8102E',
+  primary: '#1A5FD6',
+  danger: '#C8102E',
+  success: '#2E7D32',
+};
+
+/** The forms of the default colours for the system's contrast setting: every pair reads at least as well. */
+export const HIGH_CONTRAST_PALETTE: Palette = {
+  ...DEFAULT_PALETTE,
+  ...HIGH_CONTRAST_ROLES,
+  ...namedRoles(HIGH_CONTRAST_ROLES),
   brandDeep: '#B83A22',
   brandBright: '#C0152D',
   brandLight: '#D0243B',
-  primary: '#1A5FD6',
   gold: '#A85500',
   orangeStart: '#B35C00',
   orangeEnd: '#A04A00',
-  error: '#C8102E',
-  success: '#2E7D32',
   wechat: '#0A7D3E',
-  tabNormal: '#6B6B6B',
-  border: '#8A8A8A',
-  // The person pages: arrows and outlines that mark a control, and the
-  // invitation's record block, whose red texts need an opaque light ground
-  // (its white texts turn dark with it).
-  chevron: '#767676',
-  outlineButton: '#8A8A8A',
+  // The invitation's record block: nearly opaque.
   inviteBlock: 'rgba(255,255,255,0.92)',
-  inviteRecordText: '#222222',
-  incomeRed: '#C8102E',
-  // The shell: the cancel outline of the update prompt and the ad's tag mark a
-  // control or a label at 3:1; the reward video's grey texts turn white.
-  promptCancelBorder: '#8A8A8A',
-  adTagBorder: '#8A8A8A',
+  // The reward video's grey texts turn white.
   videoCaption: '#FFFFFF',
   videoHint: 'rgba(255,255,255,0.85)',
-  // The account screens: field underlines and the PIN cells mark a control at
-  // 3:1; the countdown's white seconds, the captcha's knob colours and its tip
-  // bars (white text, opaque instead of see-through over the picture) read at 4.5:1.
-  inputLine: '#8A8A8A',
+  // The account screens: the countdown's white seconds, the PIN cells, the
+  // captcha's knob colours and its tip bars (opaque over the picture).
   codeDisabledFill: '#6B6B6B',
   pinFocus: '#1565C0',
-  pinIdle: '#757575',
   pinDot: '#000000',
   captchaDrag: '#2F5F91',
   captchaPass: '#2E7D32',

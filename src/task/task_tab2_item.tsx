@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { EventValues, TabEvents } from '../event_model/event_model';
+import { useTextScale } from '../platform/accessibility/text_scale';
 import { makeStyles } from '../res/theme';
 import { NavigatorUtils } from '../routers/navigator_utils';
 import { RoutePaths } from '../routers/route_map';
@@ -72,7 +73,7 @@ export function taskActionLabel(task: DailyTask): string {
 function TaskRow({ task, actions }: { task: DailyTask; actions: TaskActions }) {
   const styles = useStyles();
   // Larger text takes a second line before it is cut short.
-  const lines = useWindowDimensions().fontScale > 1 ? 2 : 1;
+  const lines = useTextScale() > 1 ? 2 : 1;
   const disabled = _taskDisable(task);
   return (
     <View style={styles.row} testID={`task.item.${task.id}`}>

@@ -1,9 +1,7 @@
-import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
 
 import { OFFLINE_TEXT, useOnline } from '../platform/network';
-import { makeStyles, useTokens } from '../res/theme';
-import { Text } from './text';
+import { Button } from './button';
 
 /** The orange gradient button of the person pages (50 high, taller when the text grows; full width unless styled otherwise). */
 export function GradientButton({
@@ -27,44 +25,18 @@ export function GradientButton({
   testID?: string;
   style?: StyleProp<ViewStyle>;
 }) {
-  const styles = useStyles();
-  const t = useTokens();
   const online = useOnline();
   const offline = needsNetwork && !online;
-  const off = busy || offline || disabled;
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityHint={accessibilityHint}
-      accessibilityState={{ busy, disabled: off }}
-      disabled={off}
+    <Button
+      variant="gradient"
+      label={offline ? OFFLINE_TEXT : text}
       onPress={onPress}
-      style={({ pressed }) => [styles.wrap, { opacity: off ? 0.6 : pressed ? 0.85 : 1 }, style]}
-    >
-      <LinearGradient
-        colors={[t.colors.orangeStart, t.colors.orangeEnd]}
-        start={{ x: 0, y: 0.5 }}
-        end={{ x: 1, y: 0.5 }}
-        style={styles.button}
-      >
-        <Text style={styles.text}>{offline ? OFFLINE_TEXT : text}</Text>
-      </LinearGradient>
-    </Pressable>
+      busy={busy}
+      disabled={offline || disabled}
+      testID={testID}
+      accessibilityHint={accessibilityHint}
+      style={style}
+    />
   );
 }
-
-const useStyles = makeStyles((t) =>
-  StyleSheet.create({
-    wrap: { alignSelf: 'stretch', minHeight: 50, borderRadius: 25, overflow: 'hidden' },
-    button: {
-      flexGrow: 1,
-      minHeight: 50,
-      alignItems: 'center',
-      justifyContent: 'center',
-      paddingHorizontal: 24,
-      paddingVertical: 4,
-    },
-    text: { fontSize: t.type.heading, color: t.colors.textOnColor, textAlign: 'center' },
-  }),
-);

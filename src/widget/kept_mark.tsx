@@ -1,7 +1,8 @@
-import { ActivityIndicator, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { keptText } from '../net_api/kept_marks';
 import { makeStyles, useTokens } from '../res/theme';
+import { Button } from './button';
 import { Icon } from './icon';
 import { Text } from './text';
 
@@ -35,22 +36,17 @@ export function KeptMark({
         <Text style={styles.text}>{keptText(at)}</Text>
       </View>
       {onRetry ? (
-        <Pressable
+        <Button
+          variant="text"
+          tone="brand"
           testID="frame.retry"
-          accessibilityRole="button"
-          accessibilityLabel="重试"
+          label="重试"
           accessibilityHint="重新获取最新数据"
-          accessibilityState={{ busy: retrying, disabled: retrying }}
-          disabled={retrying}
+          busy={retrying}
           onPress={() => void onRetry()}
           style={styles.retry}
-        >
-          {retrying ? (
-            <ActivityIndicator color={t.colors.brand} size="small" accessibilityLabel="加载中" />
-          ) : (
-            <Text style={styles.retryText}>重试</Text>
-          )}
-        </Pressable>
+          textStyle={styles.retryText}
+        />
       ) : null}
     </View>
   );
@@ -66,14 +62,8 @@ const useStyles = makeStyles((t) =>
       paddingVertical: t.space.xs,
     },
     // 44 × 44 for a finger; the pill beside it stays small.
-    retry: {
-      minWidth: 44,
-      minHeight: 44,
-      paddingHorizontal: t.space.s,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
-    retryText: { color: t.colors.brand, fontSize: t.type.body },
+    retry: { paddingHorizontal: t.space.s, alignItems: 'center' },
+    retryText: { fontSize: t.type.body },
     pill: {
       flexDirection: 'row',
       alignItems: 'center',

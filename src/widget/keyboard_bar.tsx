@@ -1,11 +1,10 @@
 import { useId, useState, type Ref } from 'react';
-import { InputAccessoryView, Platform, Pressable, StyleSheet, View, type TextInput } from 'react-native';
+import { InputAccessoryView, Platform, StyleSheet, View, type TextInput } from 'react-native';
 
-import { ThemeUtils } from '../provider/theme_provider';
 import { makeStyles, useTokens } from '../res/theme';
+import { Button, IconButton } from './button';
 import { Icon } from './icon';
 import { MIN_TAP } from './tap_target';
-import { Text } from './text';
 
 /** The gap kept between the keyboard (with its bar) and the focused field, in points. */
 export const KEYBOARD_SPACING = 16;
@@ -104,7 +103,7 @@ export function setRef<T>(ref: Ref<T> | undefined, value: T | null): void {
 export function KeyboardBarViews({ bar }: { bar: KeyboardBar }) {
   const styles = useStyles();
   const t = useTokens();
-  const color = ThemeUtils.getKeyboardActionsColor();
+  const color = t.colors.keyboardBar;
   return (
     <>
       {bar.ids.map((id, i) => {
@@ -113,36 +112,33 @@ export function KeyboardBarViews({ bar }: { bar: KeyboardBar }) {
         return (
           <InputAccessoryView key={id} nativeID={id} backgroundColor={color}>
             <View style={[styles.bar, { backgroundColor: color }]} testID={`keyboardBar.${i}`}>
-              <Pressable
+              <IconButton
                 testID={`keyboardBar.${i}.previous`}
-                accessibilityRole="button"
                 accessibilityLabel={KEYBOARD_BAR_TEXT.previous}
                 disabled={first}
                 onPress={() => bar.focus(i - 1)}
                 style={styles.arrow}
               >
-                <Icon name="chevron-up" size={22} color={first ? t.colors.textMuted : t.colors.text} />
-              </Pressable>
-              <Pressable
+                <Icon name="chevron-up" size={22} color={t.colors.text} />
+              </IconButton>
+              <IconButton
                 testID={`keyboardBar.${i}.next`}
-                accessibilityRole="button"
                 accessibilityLabel={KEYBOARD_BAR_TEXT.next}
                 disabled={last}
                 onPress={() => bar.focus(i + 1)}
                 style={styles.arrow}
               >
-                <Icon name="chevron-down" size={22} color={last ? t.colors.textMuted : t.colors.text} />
-              </Pressable>
+                <Icon name="chevron-down" size={22} color={t.colors.text} />
+              </IconButton>
               <View style={styles.fill} />
-              <Pressable
+              <Button
+                variant="text"
                 testID={`keyboardBar.${i}.close`}
-                accessibilityRole="button"
-                accessibilityLabel={KEYBOARD_BAR_TEXT.close}
+                label={KEYBOARD_BAR_TEXT.close}
                 onPress={() => bar.close(i)}
                 style={styles.close}
-              >
-                <Text style={styles.closeText}>{KEYBOARD_BAR_TEXT.close}</Text>
-              </Pressable>
+                textStyle={styles.closeText}
+              />
             </View>
           </InputAccessoryView>
         );
@@ -163,15 +159,9 @@ export function scrollToClearKeyboard(fieldBottom: number, keyboardTop: number):
 const useStyles = makeStyles((t) =>
   StyleSheet.create({
     bar: { flexDirection: 'row', alignItems: 'center', height: BAR_HEIGHT },
-    arrow: { width: MIN_TAP, height: MIN_TAP, alignItems: 'center', justifyContent: 'center' },
+    arrow: { width: MIN_TAP, height: MIN_TAP },
     fill: { flex: 1 },
-    close: {
-      minWidth: MIN_TAP,
-      minHeight: MIN_TAP,
-      justifyContent: 'center',
-      paddingLeft: t.space.s,
-      paddingRight: 16,
-    },
+    close: { paddingLeft: t.space.s, paddingRight: 16 },
     closeText: { fontSize: t.type.title, color: t.colors.text },
   }),
 );

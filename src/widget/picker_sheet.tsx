@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { makeStyles } from '../res/theme';
@@ -6,10 +6,14 @@ import { Text } from './text';
 
 const ROW = 44;
 const VISIBLE_ROWS = 5;
+/** The blank rows above the first value and below the last, so that any value can stand on the middle line. */
+const EDGE_ROWS = Math.floor(VISIBLE_ROWS / 2);
 
 /**
  * A column of choices in a picker sheet (a year, an hour), read as a radio
- * group; it opens scrolled to the chosen value.
+ * group. The chosen value stands on the middle line, as it opens and after
+ * each choice, so that the chosen rows of the columns side by side are on
+ * one line.
  */
 export function PickerColumn<T extends number>({
   values,
@@ -32,14 +36,19 @@ export function PickerColumn<T extends number>({
 }) {
   const styles = useStyles();
   const list = useRef<ScrollView>(null);
-  const first = Math.max(0, values.indexOf(selected) - Math.floor(VISIBLE_ROWS / 2));
+  const y = Math.max(0, values.indexOf(selected)) * ROW;
+  const centre = () => list.current?.scrollTo({ y, animated: false });
+  useEffect(() => {
+    list.current?.scrollTo({ y, animated: false });
+  }, [y]);
   return (
     <ScrollView
       ref={list}
       style={styles.column}
+      contentContainerStyle={styles.columnContent}
       accessibilityRole="radiogroup"
       accessibilityLabel={name}
-      onLayout={() => list.current?.scrollTo({ y: first * ROW, animated: false })}
+      onLayout={centre}
       showsVerticalScrollIndicator={false}
     >
       {values.map((v) => {
@@ -122,6 +131,7 @@ const useStyles = makeStyles((t) =>
     confirm: { fontSize: t.type.title, color: t.colors.primary, paddingVertical: t.space.s },
     columns: { flexDirection: 'row', height: ROW * VISIBLE_ROWS },
     column: { flex: 1 },
+    columnContent: { paddingVertical: EDGE_ROWS * ROW },
     row: { height: ROW, alignItems: 'center', justifyContent: 'center' },
     rowOn: { backgroundColor: t.colors.pickerSelectedBg },
     rowText: { fontSize: t.type.title, color: t.colors.textSecondary },

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
 
 import { videoStore } from '../platform/reward_video/reward_video.web';
-import { DEFAULT_PALETTE } from '../res/tokens';
+import { makeStyles } from '../res/theme';
 
 // The player's look loads with the first video, not with the start-up screens.
 const Player = lazy(() => import('./reward_video_player'));
@@ -14,13 +14,18 @@ const Player = lazy(() => import('./reward_video_player'));
  * under the toasts.
  */
 export function RewardVideoHost() {
+  const styles = useStyles();
   const session = useStore(videoStore, (s) => s.session);
   if (!session) return null;
   return (
-    <Suspense fallback={<View style={fallbackCover} testID="reward.video" />}>
+    <Suspense fallback={<View style={styles.cover} testID="reward.video" />}>
       <Player session={session} />
     </Suspense>
   );
 }
 
-const fallbackCover = { ...StyleSheet.absoluteFill, backgroundColor: DEFAULT_PALETTE.videoBg, zIndex: 800 };
+const useStyles = makeStyles((t) =>
+  StyleSheet.create({
+    cover: { ...StyleSheet.absoluteFill, backgroundColor: t.colors.videoBg, zIndex: 800 },
+  }),
+);

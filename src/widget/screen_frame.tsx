@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { failureText } from '../net_api/reply';
-import { makeStyles, useTokens } from '../res/theme';
+import { makeStyles } from '../res/theme';
+import { Button } from './button';
 import { LoadAssetImage } from './load_image';
 import { CommonAppBarWidget } from './common_app_bar';
 import { KeptMark } from './kept_mark';
@@ -31,7 +32,7 @@ export function ScreenFrame({
   back?: boolean;
   /** The bold bar of the person pages, or the plain one of the account and safety pages. */
   bar?: BarKind;
-  /** A page's own bar in place of the standard one. */
+  /** A page's own bar in place of the standard one; null for a page without a bar. */
   appBar?: ReactNode;
   testID?: string;
   /** The page's colour; by default the surface colour. */
@@ -42,12 +43,13 @@ export function ScreenFrame({
   const styles = useStyles();
   return (
     <View style={[styles.page, background ? { backgroundColor: background } : null, style]} testID={testID}>
-      {appBar ??
-        (bar === 'common' ? (
-          <CommonAppBarWidget title={title} isBack={back} />
-        ) : (
-          <MyAppBar centerTitle={title} isBack={back} />
-        ))}
+      {appBar !== undefined ? (
+        appBar
+      ) : bar === 'common' ? (
+        <CommonAppBarWidget title={title} isBack={back} />
+      ) : (
+        <MyAppBar centerTitle={title} isBack={back} />
+      )}
       {children}
     </View>
   );
@@ -93,7 +95,6 @@ export function FailedState({
   compact?: boolean;
 }) {
   const styles = useStyles();
-  const t = useTokens();
   return (
     <View style={[styles.failed, compact && styles.failedCompact]} testID="frame.failed">
       {compact ? null : (
@@ -102,22 +103,15 @@ export function FailedState({
       <Text style={styles.failedText} testID="frame.failed.text">
         {failureText(error)}
       </Text>
-      <Pressable
+      <Button
         testID="frame.retry"
-        accessibilityRole="button"
-        accessibilityState={{ busy: retrying, disabled: retrying }}
-        disabled={retrying}
+        variant="outline"
+        tone="brand"
+        label="重试"
+        busy={retrying}
         onPress={() => void onRetry()}
-        style={styles.retryTouch}
-      >
-        <View style={styles.retry}>
-          {retrying ? (
-            <ActivityIndicator color={t.colors.brand} size="small" accessibilityLabel="加载中" />
-          ) : (
-            <Text style={styles.retryText}>重试</Text>
-          )}
-        </View>
-      </Pressable>
+        style={styles.retry}
+      />
     </View>
   );
 }
@@ -190,18 +184,7 @@ const useStyles = makeStyles((t) =>
     failed: { alignItems: 'center', paddingTop: 60, paddingHorizontal: 24 },
     failedCompact: { paddingTop: t.space.xl, paddingBottom: t.space.xl },
     failedText: { fontSize: t.type.body, color: t.colors.textSecondary, marginTop: 12, textAlign: 'center' },
-    // The drawn pill is 40 high; its touch area reaches 44.
-    retryTouch: { marginTop: 14, marginBottom: -2, paddingVertical: 2 },
-    retry: {
-      minWidth: 120,
-      minHeight: 40,
-      paddingHorizontal: 24,
-      borderRadius: 20,
-      borderWidth: 1,
-      borderColor: t.colors.brand,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
-    retryText: { fontSize: t.type.bodyLarge, color: t.colors.brand, textAlign: 'center' },
+    // The pill is drawn 40 high, 16 below the text; its touch area reaches 44.
+    retry: { marginTop: 14 },
   }),
 );

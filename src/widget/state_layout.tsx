@@ -1,6 +1,5 @@
 import { StyleSheet, View } from 'react-native';
 
-import { ThemeUtils } from '../provider/theme_provider';
 import { makeStyles } from '../res/theme';
 import { LoadAssetImage } from './load_image';
 import { Text } from './text';
@@ -14,7 +13,7 @@ export function StateLayout({ type = StateType.account, hintText }: { type?: Sta
   const styles = useStyles();
   return (
     <View style={styles.box} testID="widget.stateLayout">
-      <View style={{ opacity: ThemeUtils.isDark() ? 0.5 : 1 }}>
+      <View>
         <LoadAssetImage name={`state/${type}`} width={120} height={120} fit="contain" />
       </View>
       <View style={styles.gap} />

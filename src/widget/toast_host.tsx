@@ -5,6 +5,7 @@ import { useStore } from 'zustand';
 import { toastStore, type StyledKind } from '../base/toast';
 import { useReduceMotion } from '../platform/accessibility';
 import { makeStyles, useTokens } from '../res/theme';
+import { useKeyboardFocusRing } from './focus_ring';
 import { LoadAssetImage } from './load_image';
 import { Text } from './text';
 
@@ -76,7 +77,9 @@ function OverlayToastView() {
   );
 }
 
+/** The toasts over every page; the app's root mounts it once, so the browser's focus rule comes with it. */
 export function ToastHost() {
+  useKeyboardFocusRing();
   return (
     <>
       <StyledToastView />

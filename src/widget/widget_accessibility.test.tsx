@@ -1,6 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { AccessibilityInfo, StyleSheet } from 'react-native';
+import { AccessibilityInfo, Keyboard, StyleSheet } from 'react-native';
 
 import { resetToastsForTests, Toast } from '../base/toast';
 import { WebViewPage } from '../page/web_view_page';
@@ -12,6 +12,7 @@ import { renderPage, resetApp } from '../test_utils/render';
 import { CommonAppBarWidget, CommonAppBarWidget2 } from './common_app_bar';
 import { DialogAdCompat, DialogHost } from './dialog_ad_compat';
 import { REWARD_DIALOG_TITLE, showRewardDialog } from './dialog_reward_child_widget';
+import { LoadAssetImage } from './load_image';
 import { MyAppBar } from './my_app_bar';
 import { Text } from './text';
 
@@ -75,6 +76,37 @@ describe('app bars', () => {
     const { root } = renderPage(bar);
     await flush();
     expect(clippedTexts(root, 2)).toEqual([]);
+  });
+
+  it('every bar has the one back control (its picture; the keyboard away, then the page closed) and the one title style', async () => {
+    const dismiss = jest.spyOn(Keyboard, 'dismiss').mockImplementation(() => undefined);
+    const looks: unknown[] = [];
+    for (const bar of [
+      <MyAppBar key="a" centerTitle="积分商城" actionName="保存" />,
+      <MyAppBar key="b" title="积分商城" />,
+      <CommonAppBarWidget key="c" title="积分商城" />,
+      <CommonAppBarWidget2 key="d" title="积分商城" actions={<Text>更多</Text>} />,
+    ]) {
+      const { unmount } = renderPage(bar);
+      await flush();
+      const { fontSize, fontWeight, color } = StyleSheet.flatten(screen.getByRole('header').props.style);
+      const back = screen.getByRole('button', { name: '返回' });
+      looks.push({
+        fontSize,
+        fontWeight,
+        color,
+        back: within(back).UNSAFE_getByType(LoadAssetImage).props.name,
+      });
+      dismiss.mockClear();
+      goBack.mockClear();
+      fireEvent.press(back);
+      expect(dismiss).toHaveBeenCalledTimes(1);
+      expect(goBack).toHaveBeenCalledTimes(1);
+      expect(dismiss.mock.invocationCallOrder[0]).toBeLessThan(goBack.mock.invocationCallOrder[0]);
+      unmount();
+    }
+    expect(new Set(looks.map((l) => JSON.stringify(l))).size).toBe(1);
+    dismiss.mockRestore();
   });
 
   it("MyAppBar's text action is a button a finger finds", async () => {

@@ -1,12 +1,13 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { Log } from '../../base/log';
 import { StyledToast } from '../../base/toast';
 import { useQueryClient } from '../../net_api/query_lib';
 import { weChatBridge, WxErrCode, type WxAuthResponse, type WxResponse } from '../../platform/wechat';
 import type { JsonMap } from '../../utils/json_reader';
+import { IconButton } from '../../widget/button';
 import { LoadAssetImage } from '../../widget/load_image';
 import { AccountKeys, useWxUserMutation } from '../login_queries';
 import { useSignIn } from '../sign_in';
@@ -102,15 +103,14 @@ export function WeChatLoginWidget({ onUser }: WeChatLoginWidgetProps) {
   };
 
   return (
-    <Pressable
+    <IconButton
       testID="login.wechat"
-      accessibilityRole="button"
       accessibilityLabel="微信登录"
       onPress={() => void onTap()}
       style={styles.button}
     >
       <LoadAssetImage name="login/icon_wechat" width={80} height={80} />
-    </Pressable>
+    </IconButton>
   );
 }
 

@@ -1,5 +1,5 @@
-import { fenToYuanText } from '../../utils/money';
 import type { DibsDetailsModel } from '../models/dibs_details_model';
+import { moneyText } from '../money_text';
 import { PersonPaths } from '../person_paths';
 import type { PlainPath } from '../../routers/route_map';
 
@@ -20,12 +20,12 @@ export const itemParams: readonly DibsItemParam[] = [
 
 /** The spendable balance in yuan; a missing figure reads 0.0. */
 export function dibsBalanceText(model: DibsDetailsModel): string {
-  return fenToYuanText(model.balance ?? 0);
+  return moneyText(model.balance ?? 0);
 }
 
 /** "累计收益 12.5 元"; a missing figure reads 0.0. */
 export function dibsIncomeText(model: DibsDetailsModel): string {
-  return `累计收益 ${fenToYuanText(model.accumulatedIncome ?? 0)} 元`;
+  return `累计收益 ${moneyText(model.accumulatedIncome ?? 0)} 元`;
 }
 
 /** The balance card's name for a screen reader: the figures once known; a tap opens the records. */

@@ -38,3 +38,12 @@ export function Aligned({
     </View>
   );
 }
+
+/** A picture's size where its room is `room` wide: as drawn when it fits, else narrower with its shape kept. */
+export function fittedSize(
+  picture: { width: number; height: number },
+  room: number,
+): { width: number; height: number } {
+  const width = Math.max(0, Math.min(picture.width, room));
+  return { width, height: picture.width > 0 ? (picture.height * width) / picture.width : 0 };
+}

@@ -137,7 +137,10 @@ describe('invitation page', () => {
     expect(toastTexts()).toEqual([]);
 
     // Not handed to WeChat (not installed, or no WeChat in this build), or the bridge failed: said plainly.
-    for (const fail of [() => share.mockResolvedValue(false), () => share.mockRejectedValue(new Error('bridge down'))]) {
+    for (const fail of [
+      () => share.mockResolvedValue(false),
+      () => share.mockRejectedValue(new Error('bridge down')),
+    ]) {
       fail();
       await act(async () => fireEvent.press(screen.getByTestId('invite.send')));
       expect(screen.getByTestId('invite.shareDialog')).toBeTruthy();

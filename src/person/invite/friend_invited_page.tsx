@@ -10,7 +10,7 @@ import { ScreenFrame } from '../../widget/screen_frame';
 import { SkeletonBlock } from '../../widget/skeleton';
 import { Text } from '../../widget/text';
 import { useInviteRecords, useInviteSummary } from '../wallet_queries';
-import { Aligned } from './aligned';
+import { Aligned, fittedSize } from './aligned';
 import { InviteDialogs } from './invite_dialogs';
 import { totalRewardText, type InviteSummary } from './invite_logic';
 import { PersonInviteListWidget } from './person_invite_list_widget';
@@ -21,6 +21,9 @@ const BAND_TITLE = '我的邀请';
 const POSTER_HEIGHT = 600;
 const BAND_HEIGHT = 110;
 const BLOCK_MARGIN = 8;
+/** The "立即邀请好友" picture, and the least room it keeps at each side on a narrow (or zoomed) column. */
+const SHARE_PICTURE = { width: 260, height: 70 };
+const SHARE_MARGIN = 16;
 
 interface PosterProps {
   width: number;
@@ -76,6 +79,7 @@ function Poster({ width, summary, track }: PosterProps) {
   const styles = useStyles();
   const rules = summary.data?.rules ?? '';
   const box = { width, height: POSTER_HEIGHT };
+  const share = fittedSize(SHARE_PICTURE, width - 2 * SHARE_MARGIN);
   return (
     <View style={box}>
       {/* The poster's headline is part of the picture: a screen reader gets it as the picture's text. */}
@@ -116,8 +120,9 @@ function Poster({ width, summary, track }: PosterProps) {
           accessibilityRole="button"
           accessibilityLabel="立即邀请好友"
           onPress={() => void InviteDialogs.showShare(track)}
+          style={styles.shareTarget}
         >
-          <LoadAssetImage name="person/invite_friend_now" width={260} height={70} />
+          <LoadAssetImage name="person/invite_friend_now" width={share.width} height={share.height} />
         </Pressable>
       </Aligned>
     </View>
@@ -251,6 +256,8 @@ const useStyles = makeStyles((t) =>
   StyleSheet.create({
     page: { flex: 1, backgroundColor: t.colors.invitePageBg },
     // The guide's picture stands at the poster's top edge: its touch area grows downwards to 44.
+    // However small the picture is drawn, the button stays a finger high.
+    shareTarget: { minHeight: 44, justifyContent: 'center' },
     guideTarget: { paddingBottom: t.space.xl, marginBottom: -t.space.xl },
     rewardBlock: { alignItems: 'center' },
     rewardHint: { color: t.colors.brandDeep, fontSize: t.type.title, fontWeight: 'bold' },

@@ -1,5 +1,12 @@
-import type { ReactElement } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useState, type ReactElement } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+} from 'react-native';
 
 import { settings } from '../../config';
 import { weChatBridge } from '../../platform/wechat';
@@ -13,6 +20,7 @@ import { Icon } from '../../widget/icon';
 import { LoadAssetImage } from '../../widget/load_image';
 import { TapTarget } from '../../widget/tap_target';
 import { Text } from '../../widget/text';
+import { fittedSize } from './aligned';
 import { buildShareText, SHARE_LINK_LINE, SHARE_TITLE_LINE } from './invite_logic';
 import { Session } from '../../utils/session';
 
@@ -73,11 +81,21 @@ export async function sendInvitation(): Promise<void> {
   if (!handedOver) StyledToast.showError(WX_UNAVAILABLE);
 }
 
-/** The invitation text as the user will see it, and the button that sends it. */
+/** The picture of the button that sends the invitation. */
+const SEND_PICTURE = { width: 200, height: 50 };
+
+/**
+ * The invitation text as the user will see it, and the button that sends it;
+ * on a narrow (or zoomed) screen the button's picture shrinks to the dialog.
+ */
 export function InviteShareDialog({ close }: { close: () => void }) {
   const styles = useStyles();
+  const t = useTokens();
+  const [room, setRoom] = useState(SEND_PICTURE.width);
+  const onLayout = (e: LayoutChangeEvent) => setRoom(e.nativeEvent.layout.width - 2 * t.space.m);
+  const send = fittedSize(SEND_PICTURE, room);
   return (
-    <View style={styles.share} testID="invite.shareDialog">
+    <View style={styles.share} testID="invite.shareDialog" onLayout={onLayout}>
       <CloseButton close={close} testID="invite.shareDialog.close" />
       <Text style={styles.shareTitle} accessibilityRole="header">
         {SHARE_DIALOG_TITLE}
@@ -96,7 +114,7 @@ export function InviteShareDialog({ close }: { close: () => void }) {
         accessibilityLabel="发送给微信好友"
         style={styles.send}
       >
-        <LoadAssetImage name="person/go_wx" width={200} height={50} />
+        <LoadAssetImage name="person/go_wx" width={send.width} height={send.height} />
       </Pressable>
     </View>
   );
@@ -146,6 +164,7 @@ const useStyles = makeStyles((t) =>
     },
     shareLine: { color: t.colors.text, fontSize: t.type.body },
     lineGap: { marginTop: t.space.m },
-    send: { marginTop: t.space.m, alignSelf: 'center' },
+    // However small the picture is drawn, the button stays a finger high.
+    send: { marginTop: t.space.m, alignSelf: 'center', minHeight: 44, justifyContent: 'center' },
   }),
 );

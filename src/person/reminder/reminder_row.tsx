@@ -116,16 +116,18 @@ const THUMB = 22;
 
 const useStyles = makeStyles((t) =>
   StyleSheet.create({
+    // On a narrow column the time and the switch wrap under the title instead of squeezing it.
     row: {
       minHeight: 56,
       flexDirection: 'row',
+      flexWrap: 'wrap',
       alignItems: 'center',
       paddingLeft: 16,
       paddingRight: 8,
       paddingVertical: t.space.xs,
       backgroundColor: t.colors.surface,
     },
-    texts: { flex: 1, flexShrink: 1 },
+    texts: { flex: 1, flexShrink: 1, minWidth: 96 },
     title: { fontSize: t.type.figure, color: t.colors.text },
     note: { fontSize: t.type.caption, color: t.colors.textMuted, marginTop: 2 },
     time: { minHeight: 44, flexDirection: 'row', alignItems: 'center', paddingHorizontal: t.space.s },

@@ -4,6 +4,7 @@ import { Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-
 import { useReduceMotion } from '../../platform/accessibility';
 import { handOver, type UpdateDescription } from '../../platform/updater';
 import { makeStyles } from '../../res/theme';
+import { MIN_TAP } from '../../widget/tap_target';
 import { Text } from '../../widget/text';
 
 export interface UpdatePromptProps {
@@ -170,8 +171,8 @@ const useStyles = makeStyles((t) =>
     meta: { fontSize: t.type.small, color: t.colors.textMuted, textAlign: 'center', marginTop: 6 },
     notes: { maxHeight: 200, marginTop: 14 },
     content: { fontSize: t.type.bodyLarge, color: t.colors.textSecondary, lineHeight: 22 },
-    // 10 under the notes as drawn; the touch area reaches 44 below the first line.
-    linkTouch: { paddingTop: t.space.m, paddingBottom: 17, marginBottom: -17 },
+    // The link's own box is at least 44 high (the browser has no touch slop): its text stands in the middle.
+    linkTouch: { marginTop: t.space.xs, minHeight: MIN_TAP, justifyContent: 'center' },
     link: { fontSize: t.type.small, color: t.colors.primary, textDecorationLine: 'underline' },
     forced: { fontSize: t.type.small, color: t.colors.brandDeep, marginTop: t.space.m },
     buttons: { flexDirection: 'row', marginTop: 18, marginBottom: -2, gap: 12 },

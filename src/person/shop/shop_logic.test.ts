@@ -1,4 +1,4 @@
-import { goodIdText, readShopPayload, stepQuantity } from './shop_logic';
+import { goodIdText, readShopPayload, shopCellWidth, stepQuantity } from './shop_logic';
 
 describe('exchange quantity', () => {
   it.each([
@@ -49,5 +49,16 @@ describe('shop payload', () => {
     [{ list: [{ commoditiesPrice: '300' }] }, null],
   ])('reads %j as %j', (payload, expected) => {
     expect(readShopPayload(payload)).toEqual(expected);
+  });
+});
+
+describe('goods grid', () => {
+  it.each([
+    ['a phone', 375, 187.5],
+    ['the narrowest phone that keeps two a row', 320, 160],
+    ['a column just too narrow for two', 319, 319],
+    ['a 375 screen zoomed to 200 %', 187.5, 187.5],
+  ])('on %s (%p wide) a cell is %p wide', (_case, column, cell) => {
+    expect(shopCellWidth(column, 160)).toBe(cell);
   });
 });

@@ -87,3 +87,12 @@ export function readShopPayload(payload: unknown): ShopData | null {
     return null;
   }
 }
+
+/**
+ * The width of a cell of the goods grid: two goods a row while each half has
+ * room for a good's picture, else one a row (a narrow or zoomed screen), so
+ * that no good is cut off at its sides.
+ */
+export function shopCellWidth(columnWidth: number, picture: number): number {
+  return columnWidth / 2 >= picture ? columnWidth / 2 : columnWidth;
+}

@@ -17,7 +17,7 @@ import { Text } from '../../widget/text';
 import { PersonPaths } from '../person_paths';
 import { lowerShopCoins, useShopQuery } from '../wallet_queries';
 import { BottomExchangeSheetWidget, BottomSheetLayer } from './bottom_exchange_sheet_widget';
-import { exchangeSheetTitle, type Good } from './shop_logic';
+import { exchangeSheetTitle, shopCellWidth, type Good } from './shop_logic';
 
 /** A grid cell is this fraction of its height wide. */
 const CELL_ASPECT = 0.7;
@@ -52,12 +52,14 @@ function HeaderButton({ label, testID, onPress }: { label: string; testID: strin
 
 function GoodCell({ good, width, onExchange }: { good: Good; width: number; onExchange: () => void }) {
   const styles = useStyles();
+  // Never wider than its cell.
+  const picture = Math.min(PICTURE, width);
   return (
     // At least as high as its aspect gives; a larger system text size lets the row grow.
     <View style={[styles.cell, { width, minHeight: width / CELL_ASPECT }]} testID={`shop.good.${good.id}`}>
-      <LoadImage image={good.pic} width={PICTURE} height={PICTURE} holderImg="person/image_placeholder" />
+      <LoadImage image={good.pic} width={picture} height={picture} holderImg="person/image_placeholder" />
       <View style={styles.gap10} />
-      <View style={styles.cellInfo}>
+      <View style={[styles.cellInfo, { width: picture }]}>
         <Text style={styles.goodName} numberOfLines={1}>
           {good.name}
         </Text>
@@ -143,7 +145,7 @@ export function ShopPage() {
     (total: number, since: number) => lowerShopCoins(client, total, since),
     [client],
   );
-  const cellWidth = width / 2;
+  const cellWidth = shopCellWidth(width, PICTURE);
 
   return (
     <ScreenFrame title="积分商城" testID="shop.page">

@@ -1,9 +1,8 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
 
-import { makeStyles } from '../../res/theme';
-import { DEFAULT_PALETTE } from '../../res/tokens';
+import { currentTokens, makeStyles } from '../../res/theme';
 import { useColumnWidth } from '../../utils/screen';
 import { DialogAdCompat } from '../../widget/dialog_ad_compat';
 import { HtmlView } from '../../widget/html_view';
@@ -12,6 +11,7 @@ import { ScreenFrame, StateView, type LoadState } from '../../widget/screen_fram
 import { SkeletonBlock } from '../../widget/skeleton';
 import { Text } from '../../widget/text';
 import type { SignDetailsModel } from '../models/sign_details_model';
+import { refocusPage } from '../page_focus';
 import { useRedCountQuery, useSignIn } from '../wallet_queries';
 import {
   calendarRows,
@@ -77,8 +77,13 @@ function useDaySignIn(store: ProviderSignDetailsModel) {
   return state;
 }
 
-/** The reward dialog while a new reward's record is shown; it goes with the page. */
-function useRewardDialog(model: SignDetailsModel | undefined) {
+/**
+ * The reward dialog while a new reward's record is shown; it goes with the
+ * page. No control of this page opened it (the page opens with it), so once
+ * it is closed (关闭, Escape, a tap outside) the page's first control takes
+ * the focus, not the document's start.
+ */
+function useRewardDialog(model: SignDetailsModel | undefined, page: RefObject<View | null>) {
   useEffect(() => {
     if (!model || !showsRewardDialog(model)) return undefined;
     const amountText = dialogAmountText(dialogReward(model));
@@ -89,10 +94,10 @@ function useRewardDialog(model: SignDetailsModel | undefined) {
         return <SignWidget amountText={amountText} close={c} />;
       },
       // The art draws its own ground (the same in every palette).
-      { backgroundColor: DEFAULT_PALETTE.transparent, title: rewardDialogTitle(amountText) },
-    );
+      { backgroundColor: currentTokens().colors.transparent, title: rewardDialogTitle(amountText) },
+    ).then(() => refocusPage(page));
     return () => close?.();
-  }, [model]);
+  }, [model, page]);
 }
 
 /** What screen readers call the reward dialog. */
@@ -167,45 +172,54 @@ export function SignUpDetailsPage() {
   const styles = useStyles();
   const [store] = useState(createProviderSignDetailsModel);
   const state = useDaySignIn(store);
-  useRewardDialog(state.data);
+  const page = useRef<View>(null);
+  useRewardDialog(state.data, page);
   const width = useColumnWidth();
 
   const calendarWidth = width - 2 * CARD_MARGIN - 2 * CARD_PADDING;
   return (
-    <ScreenFrame title="签到详情" testID="sign.page">
-      <ScrollView contentContainerStyle={styles.content}>
-        <LoadAssetImage
-          name="person/sign_bg_1"
-          width={width}
-          height={width * BG_RATIO}
-          fit="cover"
-          style={styles.bg}
-        />
-        <Text style={styles.title}>挑战签到次数最多</Text>
-        <View style={styles.card}>
-          <StateView state={state} skeleton={<CardSkeleton width={calendarWidth} />}>
-            {(model) => (
-              <>
-                <View style={styles.header}>
-                  <Text style={styles.today}>今日已经签到</Text>
-                  <Text style={styles.count} testID="sign.count">
-                    {signCountText(model)}
-                  </Text>
-                </View>
-                <View style={{ height: 30 }} />
-                <Calendar model={model} width={calendarWidth} />
-                <HtmlView html={model.dbRule} linkTitle="签到规则" style={styles.rules} testID="sign.rules" />
-              </>
-            )}
-          </StateView>
-        </View>
-      </ScrollView>
-    </ScreenFrame>
+    <View ref={page} style={styles.root}>
+      <ScreenFrame title="签到详情" testID="sign.page">
+        <ScrollView contentContainerStyle={styles.content}>
+          <LoadAssetImage
+            name="person/sign_bg_1"
+            width={width}
+            height={width * BG_RATIO}
+            fit="cover"
+            style={styles.bg}
+          />
+          <Text style={styles.title}>挑战签到次数最多</Text>
+          <View style={styles.card}>
+            <StateView state={state} skeleton={<CardSkeleton width={calendarWidth} />}>
+              {(model) => (
+                <>
+                  <View style={styles.header}>
+                    <Text style={styles.today}>今日已经签到</Text>
+                    <Text style={styles.count} testID="sign.count">
+                      {signCountText(model)}
+                    </Text>
+                  </View>
+                  <View style={{ height: 30 }} />
+                  <Calendar model={model} width={calendarWidth} />
+                  <HtmlView
+                    html={model.dbRule}
+                    linkTitle="签到规则"
+                    style={styles.rules}
+                    testID="sign.rules"
+                  />
+                </>
+              )}
+            </StateView>
+          </View>
+        </ScrollView>
+      </ScreenFrame>
+    </View>
   );
 }
 
 const useStyles = makeStyles((t) =>
   StyleSheet.create({
+    root: { flex: 1 },
     content: { paddingBottom: t.space.xl },
     bg: { position: 'absolute', top: 0, left: 0 },
     title: {

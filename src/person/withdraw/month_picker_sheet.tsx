@@ -2,6 +2,7 @@ import { useState } from 'react';
 
 import { PickerColumn, PickerSheet } from '../../widget/picker_sheet';
 import {
+  clampToPicker,
   monthOnlyLabel,
   pickerMonths,
   pickerYears,
@@ -12,7 +13,11 @@ import {
 /** The picker's title; the sheet is named by it. */
 export const MONTH_PICKER_TITLE = '选择月份';
 
-/** The bottom month picker: a year column and a month column, with cancel and confirm. */
+/**
+ * The bottom month picker: a year column and a month column, with cancel and
+ * confirm. It offers no month after the current one: choosing this year while
+ * a later month is chosen moves the month back to the current one.
+ */
 export function MonthPickerSheet({
   start,
   onConfirm,
@@ -22,28 +27,30 @@ export function MonthPickerSheet({
   onConfirm: (at: YearMonth) => void;
   onCancel: () => void;
 }) {
-  const [year, setYear] = useState(start.year);
-  const [month, setMonth] = useState(start.month);
+  // The day the sheet opened decides what is still to come.
+  const [today] = useState(() => new Date());
+  const [at, setAt] = useState(() => clampToPicker(start, today));
+  const pick = (next: YearMonth) => setAt(clampToPicker(next, today));
   return (
     <PickerSheet
       title={MONTH_PICKER_TITLE}
       testID="withdraw.record.sheet"
       onCancel={onCancel}
-      onConfirm={() => onConfirm({ year, month })}
+      onConfirm={() => onConfirm(at)}
     >
       <PickerColumn
-        values={pickerYears()}
-        selected={year}
+        values={pickerYears(today)}
+        selected={at.year}
         label={yearLabel}
-        onSelect={setYear}
+        onSelect={(year) => pick({ year, month: at.month })}
         testIdPrefix="withdraw.record.sheet.year"
         name="年份"
       />
       <PickerColumn
-        values={pickerMonths()}
-        selected={month}
+        values={pickerMonths(at.year, today)}
+        selected={at.month}
         label={monthOnlyLabel}
-        onSelect={setMonth}
+        onSelect={(month) => pick({ year: at.year, month })}
         testIdPrefix="withdraw.record.sheet.month"
         name="月份"
       />

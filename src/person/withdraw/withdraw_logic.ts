@@ -1,7 +1,7 @@
 import { isJsonMap } from '../../utils/json_reader';
-import { fenToYuanText } from '../../utils/money';
 import type { DibsDetailsModel } from '../models/dibs_details_model';
 import type { WxBindModel } from '../models/wx_bind_model';
+import { moneyText } from '../money_text';
 
 /** Smallest and largest amount of one withdrawal, in yuan. */
 export const MIN_WITHDRAW_YUAN = 1;
@@ -64,12 +64,12 @@ export function checkWithdrawAmount(
 
 /** "零钱余额￥12.34". */
 export function balanceLine(wallet: DibsDetailsModel): string {
-  return `零钱余额￥${fenToYuanText(wallet.balance ?? 0)}`;
+  return `零钱余额￥${moneyText(wallet.balance ?? 0)}`;
 }
 
 /** What "全部提现" writes into the amount box: the balance in yuan. */
 export function allAmountText(wallet: DibsDetailsModel): string {
-  return fenToYuanText(wallet.balance ?? 0);
+  return moneyText(wallet.balance ?? 0);
 }
 
 /** "已绑定" only for status 1. */

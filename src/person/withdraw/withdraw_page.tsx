@@ -44,6 +44,8 @@ export const WITHDRAWAL_CONFIRMING_TOAST = '上一笔提现正在确认中,请�
 export const WITHDRAWAL_FOUND_DONE = '上一笔提现已提交,请在提现记录中查看';
 /** What screen readers call the six-digit field. */
 export const PASSWORD_FIELD_LABEL = '提现密码，6位数字';
+/** The least width of the amount field and of the WeChat row's texts: room for a few digits. */
+const FIELD_MIN_WIDTH = 96;
 
 /**
  * Moves cash from the wallet to the bound WeChat account: the amount is
@@ -319,8 +321,9 @@ function WithdrawSkeleton() {
 const useStyles = makeStyles((t) =>
   StyleSheet.create({
     body: { paddingHorizontal: t.space.l, paddingBottom: t.space.xxl },
-    wxRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: t.space.xl },
-    wxTexts: { flex: 1, marginLeft: 12 },
+    // On a narrow column (a zoomed page, a large text size) the binding label wraps under the texts.
+    wxRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', paddingVertical: t.space.xl },
+    wxTexts: { flex: 1, minWidth: FIELD_MIN_WIDTH, marginLeft: 12 },
     wxTitle: { fontSize: t.type.title, fontWeight: 'bold', color: t.colors.text },
     wxBalance: { fontSize: t.type.caption, color: t.colors.textMuted, marginTop: 6 },
     bindLabel: { fontSize: t.type.body, color: t.colors.textSecondary, marginRight: t.space.xs },
@@ -330,18 +333,31 @@ const useStyles = makeStyles((t) =>
     skeletonGap: { marginTop: 7 },
     // As high as the fee line's text.
     skeletonFee: { marginTop: 19, marginBottom: 3 },
+    // Where the row has no room for the field, the field and then "全部提现" wrap to lines of their own.
     amountBox: {
       minHeight: 100,
       flexDirection: 'row',
+      flexWrap: 'wrap',
       alignItems: 'center',
+      alignContent: 'center',
       paddingHorizontal: t.space.xl,
+      paddingVertical: t.space.s,
       overflow: 'hidden',
     },
     // Sized to the box: a picture without a size takes its own on the web.
     amountBg: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
     amountLabel: { fontSize: t.type.title, color: t.colors.text },
     divider: { width: 1, height: 20, backgroundColor: t.colors.amountDivider, marginHorizontal: 12 },
-    amountInput: { flex: 1, fontSize: 24, color: t.colors.text, paddingVertical: t.space.s, minWidth: 0 },
+    amountInput: {
+      flexGrow: 1,
+      flexShrink: 1,
+      flexBasis: FIELD_MIN_WIDTH,
+      minWidth: FIELD_MIN_WIDTH,
+      minHeight: 44,
+      fontSize: 24,
+      color: t.colors.text,
+      paddingVertical: t.space.s,
+    },
     allTarget: { minHeight: 44, justifyContent: 'center' },
     all: {
       fontSize: t.type.body,
@@ -350,7 +366,7 @@ const useStyles = makeStyles((t) =>
       paddingVertical: t.space.s,
     },
     fee: { fontSize: t.type.small, color: t.colors.textMuted, marginTop: 16 },
-    arrival: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 16 },
+    arrival: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', marginTop: 16 },
     arrivalText: { fontSize: t.type.body, color: t.colors.text },
     next: { marginTop: 40 },
     dialog: { alignItems: 'center', paddingVertical: t.space.m, alignSelf: 'stretch' },

@@ -3,7 +3,9 @@ import {
   groupTotalsText,
   parserWithDrawRecordModel,
   payStatusText,
+  pickerMonths,
   pickerStart,
+  pickerYears,
   recordDateText,
   signedAmountText,
   UNKNOWN_MONTH_LABEL,
@@ -107,10 +109,33 @@ describe('row texts', () => {
     ],
     [
       { year: 2031, month: 1 },
-      { year: 2030, month: 12 },
+      { year: 2026, month: 4 },
+    ],
+    [
+      { year: 2026, month: 5 },
+      { year: 2026, month: 4 },
+    ],
+    [
+      { year: 2026, month: 4 },
+      { year: 2026, month: 4 },
     ],
     [null, { year: 2026, month: 4 }],
   ])('the picker starts from %j at %j', (at, start) => {
     expect(pickerStart(at, new Date(2026, 3, 15))).toEqual(start);
+  });
+
+  it('offers the years from 2010 to this one, and no year to come', () => {
+    expect(pickerYears(new Date(2026, 3, 15))).toEqual(Array.from({ length: 17 }, (_, i) => 2010 + i));
+    expect(pickerYears(new Date(2010, 0, 1))).toEqual([2010]);
+  });
+
+  it.each<[string, number, Date, number]>([
+    ['a past year', 2025, new Date(2026, 3, 15), 12],
+    ['this year, in April', 2026, new Date(2026, 3, 15), 4],
+    ['this year, on 1 January', 2026, new Date(2026, 0, 1, 0, 0), 1],
+    ['this year, on 31 December', 2026, new Date(2026, 11, 31, 23, 59), 12],
+    ['a year to come', 2027, new Date(2026, 3, 15), 0],
+  ])('offers in %s the months up to the current one', (_case, year, today, last) => {
+    expect(pickerMonths(year, today)).toEqual(Array.from({ length: last }, (_, i) => i + 1));
   });
 });

@@ -1,5 +1,5 @@
-import { fenToYuanText } from '../../utils/money';
 import type { RecordResponseDtosBean, WithdrawRecordModel } from '../models/withdraw_record_model';
+import { moneyText } from '../money_text';
 
 /** One calendar month of transactions, in arrival order, with its totals in fen. */
 export interface WithDrawRecordNewModel {
@@ -82,7 +82,7 @@ export function parserWithDrawRecordModel(
 
 /** "+2.5" for income, "-3.0" for anything else. */
 export function signedAmountText(record: RecordResponseDtosBean): string {
-  return `${isIncome(record) ? '+' : '-'}${fenToYuanText(record.totalAmount ?? 0)}`;
+  return moneyText(record.totalAmount ?? 0, { sign: isIncome(record) ? '+' : '-' });
 }
 
 /** "03月05日 09:04:05"; a time that cannot be read is shown as sent. */
@@ -101,8 +101,8 @@ export function payStatusText(status: string | null): string {
 
 export function groupTotalsText(group: WithDrawRecordNewModel): { expenditure: string; income: string } {
   return {
-    expenditure: `支出￥${fenToYuanText(group.expenditureTotal)}元`,
-    income: `收入￥${fenToYuanText(group.incomeTotal)}元`,
+    expenditure: moneyText(group.expenditureTotal, { label: '支出' }),
+    income: moneyText(group.incomeTotal, { label: '收入' }),
   };
 }
 
@@ -124,28 +124,42 @@ export function groupKey(group: WithDrawRecordNewModel): string {
     : `${String(group.year).padStart(4, '0')}-${two(group.month)}`;
 }
 
-/** The month picker's range. */
+/** The month picker's earliest month; its latest is the current month (no month to come has records). */
 export const PICKER_FIRST = { year: 2010, month: 1 } as const;
-export const PICKER_LAST = { year: 2030, month: 12 } as const;
 
 export interface YearMonth {
   year: number;
   month: number;
 }
 
-export const pickerYears = (): number[] =>
-  Array.from({ length: PICKER_LAST.year - PICKER_FIRST.year + 1 }, (_, i) => PICKER_FIRST.year + i);
+const thisMonth = (today: Date): YearMonth => ({ year: today.getFullYear(), month: today.getMonth() + 1 });
+const monthIndex = (at: YearMonth) => at.year * 12 + at.month;
 
-export const pickerMonths = (): number[] => Array.from({ length: 12 }, (_, i) => i + 1);
+/** The picker's years: from the first one to this year. */
+export function pickerYears(today: Date = new Date()): number[] {
+  const last = today.getFullYear();
+  return Array.from({ length: Math.max(0, last - PICKER_FIRST.year + 1) }, (_, i) => PICKER_FIRST.year + i);
+}
+
+/** The months the picker offers in a year: all twelve in a past year, up to the current month in this one. */
+export function pickerMonths(year: number, today: Date = new Date()): number[] {
+  const now = thisMonth(today);
+  const last = year < now.year ? 12 : year === now.year ? now.month : 0;
+  return Array.from({ length: last }, (_, i) => i + 1);
+}
 
 export const yearLabel = (year: number) => `${year}年`;
 export const monthOnlyLabel = (month: number) => `${month}月`;
 
-/** Where the picker starts: the given month, held inside its range; today when none is given. */
+/** The given month held inside the picker's range (the first month up to the current one). */
+export function clampToPicker(at: YearMonth, today: Date = new Date()): YearMonth {
+  const now = thisMonth(today);
+  if (monthIndex(at) < monthIndex(PICKER_FIRST)) return { ...PICKER_FIRST };
+  if (monthIndex(at) > monthIndex(now)) return now;
+  return at;
+}
+
+/** Where the picker starts: the given month, held inside its range; the current month when none is given. */
 export function pickerStart(at: YearMonth | null, today: Date = new Date()): YearMonth {
-  const want = at ?? { year: today.getFullYear(), month: today.getMonth() + 1 };
-  const n = want.year * 12 + want.month;
-  if (n < PICKER_FIRST.year * 12 + PICKER_FIRST.month) return { ...PICKER_FIRST };
-  if (n > PICKER_LAST.year * 12 + PICKER_LAST.month) return { ...PICKER_LAST };
-  return want;
+  return clampToPicker(at ?? thisMonth(today), today);
 }

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { accountQueryClient } from '../../net_api/query_host';
 import { MUTATION_CHANGES } from '../../net_api/query_keys';
@@ -84,7 +85,10 @@ describe('records page', () => {
     expect(within(sheet).getByTestId('withdraw.record.sheet.year.2021')).toBeChecked();
     expect(within(sheet).getByTestId('withdraw.record.sheet.year.2020')).not.toBeChecked();
     expect(within(sheet).getByText('2010年')).toBeTruthy();
-    expect(within(sheet).getByText('2030年')).toBeTruthy();
+    // Up to this year, and every month of a past one.
+    const year = new Date().getFullYear();
+    expect(within(sheet).getByText(`${year}年`)).toBeTruthy();
+    expect(within(sheet).queryByText(`${year + 1}年`)).toBeNull();
     expect(within(sheet).getByText('12月')).toBeTruthy();
 
     api.once(RECORDS, page(['2020-06-05 09:04:05', '0', 300, '1']));
@@ -278,4 +282,27 @@ describe('result page', () => {
     expect(screen.getByTestId('withdraw.result.message')).toHaveTextContent(shown);
     expect(screen.queryByTestId('withdraw.result.records')).toBeNull();
   });
+
+  it.each([
+    ['0', '', '提现成功'],
+    ['1', '支付密码错误', '提现异常'],
+  ])(
+    'status %p: a screen reader starts on the heading %p as the page opens',
+    async (status, message, heading) => {
+      const told = jest
+        .spyOn(AccessibilityInfo, 'sendAccessibilityEvent')
+        .mockImplementation(() => undefined);
+      renderPage(<WithDrawResultPage withdrawResultStatus={status} withdrawResultErrorMessage={message} />);
+      await flush(150);
+      expect(told).toHaveBeenCalledTimes(1);
+      const [target, event] = told.mock.calls[0];
+      expect(event).toBe('focus');
+      const title = screen.getByTestId('withdraw.result.title');
+      expect(title).toHaveTextContent(heading);
+      expect(title).toHaveProp('accessibilityRole', 'header');
+      expect((target as unknown as { props: { testID?: string } }).props.testID).toBe(
+        'withdraw.result.title',
+      );
+    },
+  );
 });

@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useRef } from 'react';
+import { Platform, Pressable, Text as RNText, StyleSheet, View } from 'react-native';
 
 import { makeStyles } from '../../res/theme';
 import { NavigatorUtils } from '../../routers/navigator_utils';
@@ -7,6 +8,7 @@ import { LoadAssetImage } from '../../widget/load_image';
 import { Text } from '../../widget/text';
 import { PersonPaths } from '../person_paths';
 import { GradientButton } from '../../widget/gradient_button';
+import { useFocusOnOpen } from '../page_focus';
 
 export interface WithdrawResultView {
   success: boolean;
@@ -22,7 +24,15 @@ export function withdrawResultView(status: string | null, message: string | null
   return { success: false, title: '提现异常', message: message ?? '' };
 }
 
-/** The outcome of one withdrawal request. "返回" goes back to the withdrawal page. */
+/** The heading takes the focus in the browser, where it is no control: it stays out of the Tab order. */
+const FOCUS_TARGET = Platform.OS === 'web' ? ({ tabIndex: -1 } as object) : {};
+
+/**
+ * The outcome of one withdrawal request. "返回" goes back to the withdrawal
+ * page. The heading takes the focus as the page opens (the password dialog
+ * and the withdrawal page's button are gone), so that the outcome is what a
+ * screen reader says first and the keyboard goes on from there.
+ */
 export function WithDrawResultPage({
   withdrawResultStatus,
   withdrawResultErrorMessage,
@@ -32,14 +42,22 @@ export function WithDrawResultPage({
 }) {
   const styles = useStyles();
   const view = withdrawResultView(withdrawResultStatus, withdrawResultErrorMessage);
+  const heading = useRef<RNText>(null);
+  useFocusOnOpen(heading);
   return (
     <View style={styles.page} testID="withdraw.result.page">
       <CommonAppBarWidget title="提现结果" />
       <View style={styles.body}>
         <LoadAssetImage name="person/withdraw_result_success" width={200} height={160} fit="contain" />
-        <Text style={styles.title} testID="withdraw.result.title" accessibilityRole="header">
+        <RNText
+          ref={heading}
+          style={styles.title}
+          testID="withdraw.result.title"
+          accessibilityRole="header"
+          {...FOCUS_TARGET}
+        >
           {view.title}
-        </Text>
+        </RNText>
         <Text style={styles.message} testID="withdraw.result.message">
           {view.message}
         </Text>
@@ -79,16 +97,18 @@ const useStyles = makeStyles((t) =>
       marginTop: t.space.m,
     },
     buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginTop: 40, gap: 20 },
+    // At least 130 wide: wider (not clipped) when the text grows.
     outlined: {
-      width: 130,
+      minWidth: 130,
       minHeight: 50,
+      paddingHorizontal: t.space.m,
       borderRadius: 25,
       borderWidth: 1,
       borderColor: t.colors.orangeEnd,
       alignItems: 'center',
       justifyContent: 'center',
     },
-    outlinedText: { fontSize: 17, color: t.colors.orangeEnd },
-    back: { width: 130 },
+    outlinedText: { fontSize: 17, color: t.colors.orangeEnd, textAlign: 'center' },
+    back: { minWidth: 130 },
   }),
 );

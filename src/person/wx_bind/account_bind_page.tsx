@@ -93,9 +93,10 @@ const useStyles = makeStyles((t) =>
     },
     pressed: { backgroundColor: t.colors.lineSoft },
     title: { fontSize: t.type.title, color: t.colors.text },
-    value: { flex: 1, textAlign: 'right', fontSize: t.type.body, color: t.colors.textMuted },
+    // The state keeps room at the row's end; the name gives way on a narrow column.
+    value: { flex: 1, minWidth: 48, textAlign: 'right', fontSize: t.type.body, color: t.colors.textMuted },
     bound: { color: t.colors.wechat },
-    wxName: { marginLeft: t.space.m },
+    wxName: { marginLeft: t.space.m, flexShrink: 1 },
     skeletonValue: { alignSelf: 'flex-end' },
     nickname: { fontSize: t.type.caption, color: t.colors.textMuted, marginTop: t.space.xxs, maxWidth: 180 },
   }),

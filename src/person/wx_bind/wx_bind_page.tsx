@@ -114,9 +114,11 @@ const useStyles = makeStyles((t) =>
     },
     // The button is drawn 130 × 40; its touch area is 44 high, the layout stays.
     buttonTarget: { marginTop: 34, paddingVertical: t.space.xxs, marginBottom: -t.space.xxs },
+    // At least 130 wide: wider (not clipped) when the text grows.
     button: {
-      width: 130,
+      minWidth: 130,
       minHeight: 40,
+      paddingHorizontal: t.space.m,
       borderRadius: 4,
       alignItems: 'center',
       justifyContent: 'center',
