@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { axeFindings, smallTargets, unnamedControls } from './a11y';
-import { expect, openAtLogin, test, type LoginScreen } from './support';
+import { expect, openAtLogin, signedIn, test, type LoginScreen } from './support';
 
 /*
  * The main screens in the look most users meet: the default one, no contrast
@@ -52,8 +52,8 @@ for (const screen of SCREENS) {
     login: LoginScreen;
   }) => {
     void service;
-    await openAtLogin(page);
-    if (screen.signedIn) await login.signIn();
+    if (screen.signedIn) await signedIn(page, login);
+    else await openAtLogin(page);
     await screen.open(page);
     // Let pictures and lists settle: axe judges what is drawn.
     await page.waitForTimeout(300);

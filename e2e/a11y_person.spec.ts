@@ -1,13 +1,9 @@
 import type { Page } from '@playwright/test';
 
 import { axeFindings, smallTargets, unnamedControls } from './a11y';
-import { expect, openAtLogin, test, type LoginScreen } from './support';
+import { expect, signedIn, test } from './support';
 
 /** Signs the demo account in and opens one of the person pages by its address. */
-async function signedIn(page: Page, login: LoginScreen) {
-  await openAtLogin(page);
-  await login.signIn();
-}
 
 interface Screen {
   name: string;

@@ -1,12 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { smallTargets, unnamedControls } from './a11y';
-import { DEMO, expect, openAtLogin, test, type LoginScreen } from './support';
-
-async function signedIn(page: Page, login: LoginScreen) {
-  await openAtLogin(page);
-  await login.signIn();
-}
+import { DEMO, expect, signedIn, test } from './support';
 
 /** An element by its test id; a trailing "*" takes the first whose id starts so. */
 const byId = (page: Page, id: string) =>

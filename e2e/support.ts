@@ -94,6 +94,12 @@ export async function openAtLogin(page: Page): Promise<void> {
   await expect(page.getByTestId('login.page')).toBeVisible();
 }
 
+/** Opens the app past the guide and signs the demo account in, on the home frame. */
+export async function signedIn(page: Page, login: LoginScreen): Promise<void> {
+  await openAtLogin(page);
+  await login.signIn();
+}
+
 /** Drags the captcha knob by dx screen pixels, with the mouse or with a finger. */
 export async function drag(page: Page, knob: Locator, dx: number, input: 'mouse' | 'touch' = 'mouse') {
   const box = (await knob.boundingBox())!;
