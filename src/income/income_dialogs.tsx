@@ -3,6 +3,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useReduceMotion } from '../platform/accessibility';
 import { makeStyles } from '../res/theme';
+import { Button } from '../widget/button';
 import { Text } from '../widget/text';
 
 export interface CommonDialogOptions {
@@ -132,24 +133,24 @@ function CommonDialogView({ dialog, onFinish }: { dialog: OpenDialog; onFinish: 
           {showSure || showCancel ? (
             <View style={styles.buttons}>
               {showCancel ? (
-                <Pressable
+                <Button
+                  variant="text"
+                  label={options.cancelText ?? '取消'}
                   testID="common.dialog.cancel"
-                  accessibilityRole="button"
                   onPress={() => onFinish(false)}
                   style={styles.button}
-                >
-                  <Text style={styles.cancel}>{options.cancelText ?? '取消'}</Text>
-                </Pressable>
+                  textStyle={styles.cancel}
+                />
               ) : null}
               {showSure ? (
-                <Pressable
+                <Button
+                  variant="text"
+                  label={options.sureText ?? '确定'}
                   testID="common.dialog.sure"
-                  accessibilityRole="button"
                   onPress={() => onFinish(true)}
                   style={styles.button}
-                >
-                  <Text style={styles.sure}>{options.sureText ?? '确定'}</Text>
-                </Pressable>
+                  textStyle={styles.sure}
+                />
               ) : null}
             </View>
           ) : null}

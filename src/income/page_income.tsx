@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { makeStyles, useTokens } from '../res/theme';
+import { Button } from '../widget/button';
 import { Icon } from '../widget/icon';
-import { MyAppBar } from '../widget/my_app_bar';
 import { MyScrollView } from '../widget/my_scroll_view';
+import { ScreenFrame } from '../widget/screen_frame';
 import { Text } from '../widget/text';
 import { commonDialog, useDialogContext } from './income_dialogs';
 import {
@@ -56,8 +57,7 @@ export function PageIncome() {
   };
 
   return (
-    <View style={styles.page} testID="income.page">
-      <MyAppBar centerTitle="我的收益" isBack={false} />
+    <ScreenFrame title="我的收益" bar="plain" back={false} testID="income.page">
       <MyScrollView padding={{ horizontal: ITEM_SPACE, vertical: 16 }} crossAxisAlignment="stretch">
         <Text style={styles.caption}>总余额(元)</Text>
         <View style={styles.totals}>
@@ -86,23 +86,22 @@ export function PageIncome() {
           <Text style={styles.methodText}>微信</Text>
           <Icon name="checkmark-circle" size={22} color={t.colors.wechat} />
         </View>
-        <Pressable
-          style={({ pressed }) => [styles.withdraw, pressed ? styles.pressed : null]}
+        <Button
+          label="立即提现"
           testID="income.withdraw"
-          accessibilityRole="button"
           onPress={_showTipDialog}
-        >
-          <Text style={styles.withdrawText}>立即提现</Text>
-        </Pressable>
+          style={styles.withdraw}
+          faceStyle={styles.withdrawFace}
+          textStyle={styles.withdrawText}
+        />
       </MyScrollView>
       {dialog}
-    </View>
+    </ScreenFrame>
   );
 }
 
 const useStyles = makeStyles((t) =>
   StyleSheet.create({
-    page: { flex: 1, backgroundColor: t.colors.surface },
     caption: { fontSize: t.type.body, color: t.colors.textMuted },
     totals: { minHeight: 80, flexDirection: 'row', alignItems: 'center' },
     total: { flex: 1, alignItems: 'center' },
@@ -147,16 +146,9 @@ const useStyles = makeStyles((t) =>
       borderBottomColor: t.colors.border,
     },
     methodText: { fontSize: t.type.title, fontWeight: 'bold', color: t.colors.text },
-    withdraw: {
-      marginTop: 36,
-      minHeight: 48,
-      paddingVertical: t.space.s,
-      borderRadius: 24,
-      backgroundColor: t.colors.incomeRed,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
-    pressed: { opacity: 0.85 },
+    withdraw: { marginTop: 36 },
+    // The filled button as a red pill.
+    withdrawFace: { paddingVertical: t.space.s, borderRadius: 24, backgroundColor: t.colors.incomeRed },
     withdrawText: { color: t.colors.textOnColor, fontSize: 17, fontWeight: 'bold' },
   }),
 );

@@ -20,6 +20,7 @@ import { keptTimeOf } from '../net_api/kept_marks';
 import { QueryKeys } from '../net_api/query_keys';
 import { reduceMotionNow } from '../platform/accessibility';
 import { NativeExpressAdView } from '../widget/ad_view';
+import { IconButton } from '../widget/button';
 import { makeStyles, useTokens } from '../res/theme';
 import { NavigatorUtils } from '../routers/navigator_utils';
 import { EventBusManager } from '../utils/event_bus';
@@ -459,15 +460,14 @@ export function RefreshPage() {
         )}
         <View style={styles.shortcuts}>
           {SHORTCUTS.map((s) => (
-            <Pressable
+            <IconButton
               key={s.id}
               testID={`refresh.shortcut.${s.id}`}
-              accessibilityRole="button"
               accessibilityLabel={s.caption}
               onPress={() => onShortcut(s.id)}
             >
               <WidgetIconText iconPath={s.icon} text={s.caption} maxFontSizeMultiplier={CAPTION_MAX_SCALE} />
-            </Pressable>
+            </IconButton>
           ))}
         </View>
         <View testID="refresh.home" style={homeMissing ? styles.homeFailed : undefined}>

@@ -1,10 +1,10 @@
-import { ImageBackground, Pressable, StyleSheet, View } from 'react-native';
+import { ImageBackground, StyleSheet, View } from 'react-native';
 
 import { EventValues } from '../event_model/event_model';
 import { makeStyles } from '../res/theme';
 import { NavigatorUtils } from '../routers/navigator_utils';
+import { Button } from '../widget/button';
 import { assetSource } from '../widget/load_image';
-import { tapSpace } from '../widget/tap_target';
 import { Text } from '../widget/text';
 import { idiomGameUrl } from './refresh_logic';
 import { Session } from '../utils/session';
@@ -42,16 +42,15 @@ export function WidgetGuestIdiom({ replyNum, replyTotalNum }: { replyNum: number
             {`${replyNum}/${replyTotalNum}`}
           </Text>
         </View>
-        <Pressable
-          accessibilityRole="button"
+        <Button
+          label="去猜猜"
+          tone="brand"
+          size="medium"
           testID="refresh.idiom.go"
           onPress={openIdiomGame}
-          style={styles.goTouch}
-        >
-          <View style={styles.go}>
-            <Text style={styles.goText}>去猜猜</Text>
-          </View>
-        </Pressable>
+          faceStyle={styles.go}
+          textStyle={styles.goText}
+        />
       </View>
     </ImageBackground>
   );
@@ -78,17 +77,8 @@ const useStyles = makeStyles((t) =>
     texts: { flexShrink: 1, paddingVertical: t.space.xs },
     title: { color: t.colors.textStrong, fontSize: t.type.heading, fontWeight: 'bold' },
     count: { color: t.colors.textSecondary, fontSize: t.type.title, marginTop: t.space.xs },
-    // The pill is drawn 40 high; its touch area reaches 44.
-    goTouch: tapSpace(40, 100),
-    go: {
-      minWidth: 100,
-      minHeight: 40,
-      borderRadius: 20,
-      paddingHorizontal: 16,
-      backgroundColor: t.colors.brand,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
-    goText: { color: t.colors.textOnColor, fontSize: t.type.title, textAlign: 'center' },
+    // The kit's 40-high brand pill (its touch area reaches 44), a little narrower, in the title size.
+    go: { minWidth: 100, paddingHorizontal: 16, paddingVertical: 0 },
+    goText: { fontSize: t.type.title },
   }),
 );

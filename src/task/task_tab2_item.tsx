@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { EventValues, TabEvents } from '../event_model/event_model';
 import { useTextScale } from '../platform/accessibility/text_scale';
@@ -7,6 +7,7 @@ import { NavigatorUtils } from '../routers/navigator_utils';
 import { RoutePaths } from '../routers/route_map';
 import { EventBusManager } from '../utils/event_bus';
 import { StyledToast } from '../base/toast';
+import { Button } from '../widget/button';
 import { showRewardDialog } from '../widget/dialog_reward_child_widget';
 import { tapSpace } from '../widget/tap_target';
 import { Text } from '../widget/text';
@@ -90,20 +91,18 @@ function TaskRow({ task, actions }: { task: DailyTask; actions: TaskActions }) {
           {task.describe}
         </Text>
       </View>
-      <Pressable
-        accessibilityRole="button"
+      <Button
+        label={_getTaskTypeName(task)}
         accessibilityLabel={taskActionLabel(task)}
-        accessibilityState={{ disabled }}
+        tone="brand"
+        size="small"
         disabled={disabled}
         onPress={() => _executeTask(task, actions)}
         testID={`task.item.action.${task.id}`}
-        style={({ pressed }) => [styles.actionTouch, { opacity: disabled ? 0.5 : pressed ? 0.85 : 1 }]}
-      >
-        {/* The pill is drawn 30 high; the touch area around it reaches 44. */}
-        <View style={styles.action}>
-          <Text style={styles.actionText}>{_getTaskTypeName(task)}</Text>
-        </View>
-      </Pressable>
+        style={[styles.actionTouch, disabled && styles.actionOff]}
+        faceStyle={styles.action}
+        textStyle={styles.actionText}
+      />
     </View>
   );
 }
@@ -156,16 +155,17 @@ const useStyles = makeStyles((t) =>
     },
     progress: { color: t.colors.brand, fontSize: t.type.small },
     describe: { color: t.colors.textSecondary, fontSize: t.type.body },
+    // The pill is drawn 30 high; the touch area around it reaches 44.
     actionTouch: tapSpace(30, 72),
+    // A task done or not yet open keeps its red pill, faded (the kit would grey it).
+    actionOff: { opacity: 0.5 },
     action: {
       minWidth: 72,
       minHeight: 30,
       paddingHorizontal: 14,
       borderRadius: t.space.l,
       backgroundColor: t.colors.brand,
-      alignItems: 'center',
-      justifyContent: 'center',
     },
-    actionText: { color: t.colors.textOnColor, fontSize: t.type.body, textAlign: 'center' },
+    actionText: { color: t.colors.textOnColor, fontSize: t.type.body },
   }),
 );

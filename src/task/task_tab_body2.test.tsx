@@ -1,7 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { resetToastsForTests } from '../base/toast';
+import { currentTokens } from '../res/theme';
 import { NavigatorUtils } from '../routers/navigator_utils';
 import { RouteMatcher } from '../routers/route_matcher';
 import { flush } from '../test_utils/async';
@@ -97,6 +99,12 @@ describe('task list', () => {
     await flush();
     expect(api.count(TASKS)).toBe(2);
     expect(screen.getByTestId('task.item.action.1')).toHaveTextContent('已领取');
+    // A done task keeps its red pill, faded rather than greyed.
+    const done = screen.getByTestId('task.item.action.1');
+    expect(StyleSheet.flatten(done.props.style).opacity).toBe(0.5);
+    expect(StyleSheet.flatten(done.children[0].props.style).backgroundColor).toBe(
+      currentTokens().colors.brand,
+    );
 
     for (const [reply, toasts] of [
       [ok([[{ ...record('1', 1, 0, 1), currentNum: '0' }]]), ['数据加载错误,请稍后']],

@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 
 import { failureText } from '../../net_api/reply';
 import { makeStyles, useTokens } from '../../res/theme';
 import { useColumnWidth } from '../../utils/screen';
+import { IconButton } from '../../widget/button';
 import { LoadAssetImage } from '../../widget/load_image';
 import { ScreenFrame } from '../../widget/screen_frame';
 import { SkeletonBlock } from '../../widget/skeleton';
@@ -115,15 +116,13 @@ function Poster({ width, summary, track }: PosterProps) {
         </View>
       </Aligned>
       <Aligned box={box} x={0} y={1}>
-        <Pressable
+        <IconButton
           testID="invite.share"
-          accessibilityRole="button"
           accessibilityLabel="立即邀请好友"
           onPress={() => void InviteDialogs.showShare(track)}
-          style={styles.shareTarget}
         >
           <LoadAssetImage name="person/invite_friend_now" width={share.width} height={share.height} />
-        </Pressable>
+        </IconButton>
       </Aligned>
     </View>
   );
@@ -257,7 +256,6 @@ const useStyles = makeStyles((t) =>
     page: { flex: 1, backgroundColor: t.colors.invitePageBg },
     // The guide's picture stands at the poster's top edge: its touch area grows downwards to 44.
     // However small the picture is drawn, the button stays a finger high.
-    shareTarget: { minHeight: 44, justifyContent: 'center' },
     guideTarget: { paddingBottom: t.space.xl, marginBottom: -t.space.xl },
     rewardBlock: { alignItems: 'center' },
     rewardHint: { color: t.colors.brandDeep, fontSize: t.type.title, fontWeight: 'bold' },

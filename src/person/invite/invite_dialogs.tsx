@@ -1,12 +1,5 @@
 import { useState, type ReactElement } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { ScrollView, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
 import { settings } from '../../config';
 import { weChatBridge } from '../../platform/wechat';
@@ -14,6 +7,7 @@ import { makeStyles, useTokens } from '../../res/theme';
 import { Log } from '../../base/log';
 import { StyledToast } from '../../base/toast';
 import { WX_UNAVAILABLE } from '../../login/wechat/wechat_login_widget';
+import { IconButton } from '../../widget/button';
 import { DialogAdCompat } from '../../widget/dialog_ad_compat';
 import { HtmlView } from '../../widget/html_view';
 import { Icon } from '../../widget/icon';
@@ -107,15 +101,14 @@ export function InviteShareDialog({ close }: { close: () => void }) {
           {settings.downloadUrl}
         </Text>
       </View>
-      <Pressable
+      <IconButton
         onPress={() => void sendInvitation()}
         testID="invite.send"
-        accessibilityRole="button"
         accessibilityLabel="发送给微信好友"
         style={styles.send}
       >
         <LoadAssetImage name="person/go_wx" width={send.width} height={send.height} />
-      </Pressable>
+      </IconButton>
     </View>
   );
 }
@@ -165,6 +158,6 @@ const useStyles = makeStyles((t) =>
     shareLine: { color: t.colors.text, fontSize: t.type.body },
     lineGap: { marginTop: t.space.m },
     // However small the picture is drawn, the button stays a finger high.
-    send: { marginTop: t.space.m, alignSelf: 'center', minHeight: 44, justifyContent: 'center' },
+    send: { marginTop: t.space.m, alignSelf: 'center' },
   }),
 );

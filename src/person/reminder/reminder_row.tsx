@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { StyledToast } from '../../base/toast';
 import { makeStyles, useTokens } from '../../res/theme';
+import { Button } from '../../widget/button';
 import { DialogAdCompat } from '../../widget/dialog_ad_compat';
 import { Icon } from '../../widget/icon';
 import { Text } from '../../widget/text';
@@ -23,14 +24,14 @@ function RefusalDialog({ close }: { close: () => void }) {
         {REFUSAL_TITLE}
       </Text>
       <Text style={styles.dialogText}>{REFUSAL_TEXT}</Text>
-      <Pressable
+      <Button
+        label="知道了"
         testID="setting.reminder.refusal.ok"
-        accessibilityRole="button"
         onPress={close}
         style={styles.dialogButton}
-      >
-        <Text style={styles.dialogButtonText}>知道了</Text>
-      </Pressable>
+        faceStyle={styles.dialogButtonFace}
+        textStyle={styles.dialogButtonText}
+      />
     </View>
   );
 }
@@ -157,14 +158,9 @@ const useStyles = makeStyles((t) =>
       marginTop: t.space.m,
       lineHeight: 22,
     },
-    dialogButton: {
-      marginTop: t.space.l,
-      minHeight: 44,
-      borderRadius: 22,
-      alignItems: 'center',
-      justifyContent: 'center',
-      backgroundColor: t.colors.primary,
-    },
-    dialogButtonText: { fontSize: t.type.title, color: t.colors.textOnColor },
+    dialogButton: { marginTop: t.space.l },
+    // The filled button as a 44-high pill.
+    dialogButtonFace: { minHeight: 44, borderRadius: 22 },
+    dialogButtonText: { fontSize: t.type.title },
   }),
 );

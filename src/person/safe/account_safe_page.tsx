@@ -1,17 +1,16 @@
 import { StyleSheet, View } from 'react-native';
 
 import { NavigatorUtils } from '../../routers/navigator_utils';
-import { MyAppBar } from '../../widget/my_app_bar';
+import { useTokens } from '../../res/theme';
+import { ScreenFrame } from '../../widget/screen_frame';
 import { PersonPaths } from '../person_paths';
 import { SettingItemWidget } from '../setting/setting_item_widget';
-import { useSafeStyles } from './safe_widgets';
 
 /** Account safety: the account's bindings and the login password. */
 export function AccountSafePage() {
-  const safeStyles = useSafeStyles();
+  const t = useTokens();
   return (
-    <View style={safeStyles.page} testID="safe.page">
-      <MyAppBar centerTitle="账号与安全" />
+    <ScreenFrame title="账号与安全" bar="plain" background={t.colors.pageBg} testID="safe.page">
       <View style={styles.gap} />
       <SettingItemWidget
         testID="safe.accountBind"
@@ -24,7 +23,7 @@ export function AccountSafePage() {
         text="设置登录密码"
         onTap={() => NavigatorUtils.push(PersonPaths.setLoginPwdPage)}
       />
-    </View>
+    </ScreenFrame>
   );
 }
 

@@ -253,3 +253,16 @@ describe('account safety', () => {
     expect(push).toHaveBeenCalledWith(path);
   });
 });
+
+it.each<[string, string, () => ReactElement]>([
+  ['safe.page', '账号与安全', () => <AccountSafePage />],
+  ['bindPhone.page', '绑定手机号', () => <SetBindPhonePage />],
+  ['loginPwd.page', '设置登录密码', () => <SetLoginPwdPage />],
+  ['payPwd.page', '支付密码', () => <SetTransactionPasswordPage />],
+])('%s is a frame titled %p whose back closes it', (id, title, page) => {
+  renderPage(page());
+  expect(screen.getByTestId(id)).toBeOnTheScreen();
+  expect(screen.getByRole('header', { name: title })).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('button', { name: '返回' }));
+  expect(goBack).toHaveBeenCalled();
+});

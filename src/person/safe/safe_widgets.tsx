@@ -9,9 +9,7 @@ import { EventBusManager } from '../../utils/event_bus';
 import { Log } from '../../base/log';
 import { SpKeys, SpUtil } from '../../utils/sp_util';
 import { StyledToast } from '../../base/toast';
-import { PHONE_LENGTH } from './safe_logic';
-import { S } from '../../generated/l10n';
-import { MyTextField } from '../../login/my_text_field';
+import { CodeField, PhoneField } from '../../login/account_fields';
 import type { KeyboardBarField } from '../../widget/keyboard_bar';
 import { LoadAssetImage } from '../../widget/load_image';
 import type { PageActionFollowUp } from '../use_page_action';
@@ -49,26 +47,19 @@ export function PhoneCodeCard(props: {
   return (
     <FormCard>
       <FieldRow icon="person/phone">
-        <MyTextField
+        <PhoneField
           testID={`${idPrefix}.phone`}
-          keyName={`${idPrefix}.phone`}
           value={phone}
           onChangeText={onPhone}
-          maxLength={PHONE_LENGTH}
-          keyboardType="phone"
           hintText="请输入手机号"
           keyboardBar={phoneBar}
         />
       </FieldRow>
       <FieldRow icon="person/msg_code">
-        <MyTextField
+        <CodeField
           testID={`${idPrefix}.code`}
-          keyName={`${idPrefix}.code`}
           value={code}
           onChangeText={onCode}
-          maxLength={6}
-          keyboardType="number"
-          hintText={S.current.inputVerificationCodeHint}
           getVCode={getVCode}
           keyboardBar={codeBar}
         />
@@ -130,10 +121,9 @@ export function useStoredPhone(): string {
   return phone;
 }
 
-/** The layout the safety pages share: the grey page and the gaps of their column. */
+/** The gaps the safety pages share in their column. */
 export const useSafeStyles = makeStyles((t) =>
   StyleSheet.create({
-    page: { flex: 1, backgroundColor: t.colors.pageBg },
     gap: { height: t.space.l },
     buttonGap: { height: t.space.xxl },
   }),

@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { View } from 'react-native';
 
 import { StyledToast } from '../../base/toast';
-import { MyAppBar } from '../../widget/my_app_bar';
+import { useTokens } from '../../res/theme';
+import { ScreenFrame } from '../../widget/screen_frame';
 import { useKeyboardBar } from '../../widget/keyboard_bar';
 import { MyScrollView } from '../../widget/my_scroll_view';
 import { useBindPhone } from '../person_queries';
@@ -12,6 +13,7 @@ import { closeWhenDone, PhoneCodeCard, useSafeStyles, useSmsCode } from './safe_
 
 /** Binds a phone number to the account: the typed phone, an SMS code behind the captcha. */
 export function SetBindPhonePage() {
+  const t = useTokens();
   const safeStyles = useSafeStyles();
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
@@ -32,8 +34,7 @@ export function SetBindPhonePage() {
   };
 
   return (
-    <View style={safeStyles.page} testID="bindPhone.page">
-      <MyAppBar centerTitle="绑定手机号" />
+    <ScreenFrame title="绑定手机号" bar="plain" background={t.colors.pageBg} testID="bindPhone.page">
       <MyScrollView padding={{ horizontal: 15, vertical: 15 }} crossAxisAlignment="stretch" keyboardBar={bar}>
         <PhoneCodeCard
           idPrefix="bindPhone"
@@ -49,6 +50,6 @@ export function SetBindPhonePage() {
         <GradientButton testID="bindPhone.submit" text="确认" busy={submit.pending} onPress={onConfirm} />
       </MyScrollView>
       {sms.dialog}
-    </View>
+    </ScreenFrame>
   );
 }

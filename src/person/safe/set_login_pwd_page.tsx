@@ -3,7 +3,8 @@ import { View } from 'react-native';
 
 import { MyTextField } from '../../login/my_text_field';
 import { StyledToast } from '../../base/toast';
-import { MyAppBar } from '../../widget/my_app_bar';
+import { useTokens } from '../../res/theme';
+import { ScreenFrame } from '../../widget/screen_frame';
 import { useKeyboardBar } from '../../widget/keyboard_bar';
 import { MyScrollView } from '../../widget/my_scroll_view';
 import { useSetLoginPwd } from '../person_queries';
@@ -13,6 +14,7 @@ import { closeWhenDone, FieldRow, FormCard, PhoneCodeCard, useSafeStyles, useSms
 
 /** Sets a new login password with the typed phone and an SMS code behind the captcha. */
 export function SetLoginPwdPage() {
+  const t = useTokens();
   const safeStyles = useSafeStyles();
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
@@ -35,8 +37,7 @@ export function SetLoginPwdPage() {
   };
 
   return (
-    <View style={safeStyles.page} testID="loginPwd.page">
-      <MyAppBar centerTitle="设置登录密码" />
+    <ScreenFrame title="设置登录密码" bar="plain" background={t.colors.pageBg} testID="loginPwd.page">
       <MyScrollView padding={{ horizontal: 15, vertical: 15 }} crossAxisAlignment="stretch" keyboardBar={bar}>
         <PhoneCodeCard
           idPrefix="loginPwd"
@@ -79,6 +80,6 @@ export function SetLoginPwdPage() {
         <GradientButton testID="loginPwd.submit" text="确认" busy={submit.pending} onPress={onConfirm} />
       </MyScrollView>
       {sms.dialog}
-    </View>
+    </ScreenFrame>
   );
 }

@@ -1,14 +1,13 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { S } from '../../generated/l10n';
-import { MyTextField } from '../../login/my_text_field';
+import { CodeField } from '../../login/account_fields';
 import { PW_FIELD_COUNT, PWEditField } from '../../login/pw_edit_field';
 import { makeStyles } from '../../res/theme';
 import { SpKeys, SpUtil } from '../../utils/sp_util';
-import { MyAppBar } from '../../widget/my_app_bar';
 import { useKeyboardBar } from '../../widget/keyboard_bar';
 import { MyScrollView } from '../../widget/my_scroll_view';
+import { ScreenFrame } from '../../widget/screen_frame';
 import { Text } from '../../widget/text';
 import { useTransactionPassword } from '../person_queries';
 import { checkPayPwdForCode } from './safe_logic';
@@ -36,8 +35,7 @@ export function SetTransactionPasswordPage() {
   const bar = useKeyboardBar(3);
 
   return (
-    <View style={styles.page} testID="payPwd.page">
-      <MyAppBar centerTitle="支付密码" />
+    <ScreenFrame title="支付密码" bar="plain" testID="payPwd.page">
       <MyScrollView padding={{ horizontal: 20, vertical: 20 }} crossAxisAlignment="stretch" keyboardBar={bar}>
         <Text style={styles.label}>设置支付密码:</Text>
         <PWEditField
@@ -63,14 +61,10 @@ export function SetTransactionPasswordPage() {
           onChanged={(t) => t.length < PW_FIELD_COUNT && setPwd2('')}
         />
         <Text style={styles.label}>请输入绑定手机号的验证码:</Text>
-        <MyTextField
+        <CodeField
           testID="payPwd.code"
-          keyName="payPwd.code"
           value={code}
           onChangeText={setCode}
-          maxLength={6}
-          keyboardType="number"
-          hintText={S.current.inputVerificationCodeHint}
           getVCode={sms.getVCode}
           keyboardBar={bar.field(2)}
         />
@@ -83,13 +77,12 @@ export function SetTransactionPasswordPage() {
         />
       </MyScrollView>
       {sms.dialog}
-    </View>
+    </ScreenFrame>
   );
 }
 
 const useStyles = makeStyles((t) =>
   StyleSheet.create({
-    page: { flex: 1, backgroundColor: t.colors.surface },
     label: { fontSize: t.type.bodyLarge, color: t.colors.text, marginTop: t.space.xl, marginBottom: 12 },
     buttonGap: { height: 40 },
   }),

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { PhotoSource } from '../../platform/image_picker';
 import { useReduceMotion } from '../../platform/accessibility';
 import { makeStyles } from '../../res/theme';
-import { Text } from '../../widget/text';
+import { Button } from '../../widget/button';
 
 interface SheetProps {
   visible: boolean;
@@ -53,32 +53,32 @@ export function BottomChoosePhotoSheetWidget({ visible, onPick, onClose }: Sheet
           aria-modal
           aria-label="更换头像"
         >
-          <Pressable
+          <Button
+            variant="text"
             testID="avatar.sheet.camera"
-            accessibilityRole="button"
+            label="拍照"
             onPress={choose('camera')}
             style={styles.choice}
-          >
-            <Text style={styles.text}>拍照</Text>
-          </Pressable>
+            textStyle={styles.text}
+          />
           <View style={styles.thin} />
-          <Pressable
+          <Button
+            variant="text"
             testID="avatar.sheet.library"
-            accessibilityRole="button"
+            label="从手机相册选择"
             onPress={choose('library')}
             style={styles.choice}
-          >
-            <Text style={styles.text}>从手机相册选择</Text>
-          </Pressable>
+            textStyle={styles.text}
+          />
           <View style={styles.thick} />
-          <Pressable
+          <Button
+            variant="text"
             testID="avatar.sheet.cancel"
-            accessibilityRole="button"
+            label="取消"
             onPress={onClose}
             style={styles.choice}
-          >
-            <Text style={styles.text}>取消</Text>
-          </Pressable>
+            textStyle={styles.text}
+          />
         </View>
       </View>
     </Modal>

@@ -4,7 +4,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 're
 import { makeStyles, useTokens } from '../../res/theme';
 import { NavigatorUtils } from '../../routers/navigator_utils';
 import { StyledToast } from '../../base/toast';
-import { CommonAppBarWidget } from '../../widget/common_app_bar';
+import { ScreenFrame } from '../../widget/screen_frame';
 import { TextInput } from '../../widget/text';
 import { GradientButton } from '../../widget/gradient_button';
 import { complaintRefusal } from './setting_logic';
@@ -26,8 +26,7 @@ export function ComplaintsPage() {
   };
 
   return (
-    <View style={styles.page} testID="complaints.page">
-      <CommonAppBarWidget title="投诉与举报" />
+    <ScreenFrame title="投诉与举报" background={t.colors.pageBg} testID="complaints.page">
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
           <View style={styles.box}>
@@ -51,13 +50,12 @@ export function ComplaintsPage() {
           />
         </ScrollView>
       </KeyboardAvoidingView>
-    </View>
+    </ScreenFrame>
   );
 }
 
 const useStyles = makeStyles((t) =>
   StyleSheet.create({
-    page: { flex: 1, backgroundColor: t.colors.pageBg },
     fill: { flex: 1 },
     body: { padding: 16 },
     box: { height: 300, backgroundColor: t.colors.surface, borderRadius: 10, padding: 12 },

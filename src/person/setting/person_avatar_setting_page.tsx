@@ -9,9 +9,10 @@ import { NavigatorUtils } from '../../routers/navigator_utils';
 import { Log } from '../../base/log';
 import { SpKeys, SpUtil } from '../../utils/sp_util';
 import { StyledToast } from '../../base/toast';
-import { CommonAppBarWidget2 } from '../../widget/common_app_bar';
+import { AppBar } from '../../widget/app_bar';
+import { IconButton } from '../../widget/button';
 import { LoadAssetImage } from '../../widget/load_image';
-import { TapTarget } from '../../widget/tap_target';
+import { ScreenFrame } from '../../widget/screen_frame';
 import { useHeadPicUpload } from '../person_queries';
 import { BottomChoosePhotoSheetWidget } from './bottom_choose_photo_sheet';
 
@@ -76,22 +77,22 @@ export function PersonAvatarSettingPage() {
   const shown = picked ?? stored;
 
   return (
-    <View style={styles.page} testID="avatar.page">
-      <CommonAppBarWidget2
-        title="个人头像"
-        actions={
-          <TapTarget
-            testID="avatar.pick"
-            accessibilityRole="button"
-            accessibilityLabel="更换头像"
-            width={30}
-            height={30}
-            onPress={onMore}
-          >
-            <LoadAssetImage name="person/title_right_more" width={30} height={30} />
-          </TapTarget>
-        }
-      />
+    <ScreenFrame
+      title="个人头像"
+      background={t.colors.pageBg}
+      testID="avatar.page"
+      appBar={
+        <AppBar
+          title="个人头像"
+          centred={false}
+          actions={
+            <IconButton testID="avatar.pick" accessibilityLabel="更换头像" size={30} onPress={onMore}>
+              <LoadAssetImage name="person/title_right_more" width={30} height={30} />
+            </IconButton>
+          }
+        />
+      }
+    >
       <View style={styles.body}>
         <View
           style={styles.box}
@@ -118,13 +119,12 @@ export function PersonAvatarSettingPage() {
         </View>
       </View>
       <BottomChoosePhotoSheetWidget visible={sheetOpen} onPick={pick} onClose={() => setSheetOpen(false)} />
-    </View>
+    </ScreenFrame>
   );
 }
 
 const useStyles = makeStyles((t) =>
   StyleSheet.create({
-    page: { flex: 1, backgroundColor: t.colors.pageBg },
     body: { flex: 1, alignItems: 'center', paddingTop: 60 },
     box: { width: BOX, height: BOX, alignItems: 'center', justifyContent: 'center' },
     uploading: {

@@ -1,14 +1,14 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useReducer } from 'react';
-import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet } from 'react-native';
 
 import { StyledToast } from '../../base/toast';
 import { EventValues } from '../../event_model/event_model';
-import { makeStyles } from '../../res/theme';
+import { makeStyles, useTokens } from '../../res/theme';
 import { NavigatorUtils } from '../../routers/navigator_utils';
 import { EventBusManager } from '../../utils/event_bus';
-import { CommonAppBarWidget } from '../../widget/common_app_bar';
 import { LoadImage } from '../../widget/network_image';
+import { ScreenFrame } from '../../widget/screen_frame';
 import { SettingItemWidget, SettingValueText } from './setting_item_widget';
 import { profileRows, readStoredProfile, type RowAction } from './setting_logic';
 
@@ -21,6 +21,7 @@ function run(action: RowAction) {
 /** The profile: head image, phone, nickname and sex from the stored record, each leading to its editor. */
 export function PersonEdtPage() {
   const styles = useStyles();
+  const t = useTokens();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   // Outside a navigator (tests) there is no navigation object.
   const navigation = useContext(NavigationContext);
@@ -38,8 +39,7 @@ export function PersonEdtPage() {
   const rows = profileRows(readStoredProfile(), Platform.OS);
 
   return (
-    <View style={styles.page} testID="profile.page">
-      <CommonAppBarWidget title="编辑资料" />
+    <ScreenFrame title="编辑资料" background={t.colors.pageBg} testID="profile.page">
       <ScrollView contentContainerStyle={styles.list}>
         {rows.map((row) => (
           <SettingItemWidget
@@ -69,13 +69,12 @@ export function PersonEdtPage() {
           />
         ))}
       </ScrollView>
-    </View>
+    </ScreenFrame>
   );
 }
 
 const useStyles = makeStyles((t) =>
   StyleSheet.create({
-    page: { flex: 1, backgroundColor: t.colors.pageBg },
     list: { paddingTop: t.space.m, gap: t.space.m },
     avatar: { width: 40, height: 40, borderRadius: 20, overflow: 'hidden' },
   }),

@@ -2,12 +2,13 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { EventValues } from '../../event_model/event_model';
-import { makeStyles } from '../../res/theme';
+import { makeStyles, useTokens } from '../../res/theme';
 import { EventBusManager } from '../../utils/event_bus';
 import { SpKeys, SpUtil } from '../../utils/sp_util';
-import { CommonAppBarWidget2 } from '../../widget/common_app_bar';
+import { AppBar } from '../../widget/app_bar';
+import { IconButton } from '../../widget/button';
 import { LoadAssetImage } from '../../widget/load_image';
-import { TapTarget } from '../../widget/tap_target';
+import { ScreenFrame } from '../../widget/screen_frame';
 import { Text, TextInput } from '../../widget/text';
 import { SaveAction, useProfileSave } from './save_action';
 import { NICKNAME_MAX_LENGTH } from './setting_logic';
@@ -15,6 +16,7 @@ import { NICKNAME_MAX_LENGTH } from './setting_logic';
 /** The nickname editor: at most 16 characters; "保存" sends the field's text. */
 export function PersonSettingNamePage() {
   const styles = useStyles();
+  const t = useTokens();
   const [text, setText] = useState(() => SpUtil.getString(SpKeys.userNickName));
   // The cursor starts at the end of the stored nickname; after that the field keeps its own.
   const [selection, setSelection] = useState<{ start: number; end: number } | undefined>(() => ({
@@ -28,13 +30,20 @@ export function PersonSettingNamePage() {
   });
 
   return (
-    <View style={styles.page} testID="nickname.page">
-      <CommonAppBarWidget2
-        title="昵称"
-        actions={
-          <SaveAction testID="nickname.save" busy={saving} onPress={() => void save({ nickname: text })} />
-        }
-      />
+    <ScreenFrame
+      title="昵称"
+      background={t.colors.pageBg}
+      testID="nickname.page"
+      appBar={
+        <AppBar
+          title="昵称"
+          centred={false}
+          actions={
+            <SaveAction testID="nickname.save" busy={saving} onPress={() => void save({ nickname: text })} />
+          }
+        />
+      }
+    >
       <Text style={styles.hint}>请输入你的昵称</Text>
       <View style={styles.field}>
         <TextInput
@@ -51,24 +60,16 @@ export function PersonSettingNamePage() {
           onSubmitEditing={() => void save({ nickname: text })}
           style={styles.input}
         />
-        <TapTarget
-          testID="nickname.clear"
-          accessibilityRole="button"
-          accessibilityLabel="清空"
-          width={15}
-          height={15}
-          onPress={() => setText('')}
-        >
+        <IconButton testID="nickname.clear" accessibilityLabel="清空" size={15} onPress={() => setText('')}>
           <LoadAssetImage name="person/clear" width={15} height={15} />
-        </TapTarget>
+        </IconButton>
       </View>
-    </View>
+    </ScreenFrame>
   );
 }
 
 const useStyles = makeStyles((t) =>
   StyleSheet.create({
-    page: { flex: 1, backgroundColor: t.colors.pageBg },
     hint: {
       fontSize: t.type.small,
       color: t.colors.textMuted,

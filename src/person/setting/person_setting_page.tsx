@@ -6,11 +6,11 @@ import { LoginPaths } from '../../login/login_router_paths';
 import { dropAccountData } from '../../net_api/query_lib';
 import { VoxaUrl } from '../../net_api/voxa_url';
 import { appUpdater, type UpdateDescription } from '../../platform/updater';
-import { makeStyles } from '../../res/theme';
+import { makeStyles, useTokens } from '../../res/theme';
 import { NavigatorUtils } from '../../routers/navigator_utils';
 import { Log } from '../../base/log';
 import { StyledToast } from '../../base/toast';
-import { CommonAppBarWidget } from '../../widget/common_app_bar';
+import { ScreenFrame } from '../../widget/screen_frame';
 import { PersonPaths } from '../person_paths';
 import { reminderAtLogout } from '../reminder/reminder';
 import { ReminderRow } from '../reminder/reminder_row';
@@ -36,6 +36,7 @@ function leaveAccount(): void {
 /** Settings: profile, account safety, the check-in reminder, the two documents, complaints, the update check and logout. */
 export function PersonSettingPage() {
   const styles = useStyles();
+  const t = useTokens();
   const insets = useSafeAreaInsets();
   const [offer, setOffer] = useState<UpdateDescription | null>(null);
   const [timeSheet, setTimeSheet] = useState<string | null>(null);
@@ -72,8 +73,7 @@ export function PersonSettingPage() {
     NavigatorUtils.goWebViewPage(title, VoxaUrl.getNetUrl(path));
 
   return (
-    <View style={styles.page} testID="setting.page">
-      <CommonAppBarWidget title="设置" />
+    <ScreenFrame title="设置" background={t.colors.pageBg} testID="setting.page">
       <ScrollView contentContainerStyle={styles.list}>
         <SettingItemWidget
           text="账号与安全"
@@ -103,13 +103,12 @@ export function PersonSettingPage() {
       </View>
       {timeSheet !== null ? <ReminderTimeSheet time={timeSheet} onClose={() => setTimeSheet(null)} /> : null}
       {offer ? <OfferedUpdatePrompt description={offer} onClose={() => setOffer(null)} /> : null}
-    </View>
+    </ScreenFrame>
   );
 }
 
 const useStyles = makeStyles((t) =>
   StyleSheet.create({
-    page: { flex: 1, backgroundColor: t.colors.pageBg },
     list: { paddingTop: t.space.m, gap: t.space.m },
     bottom: { paddingHorizontal: t.space.xl, paddingTop: 12 },
   }),

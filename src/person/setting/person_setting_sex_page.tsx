@@ -2,11 +2,12 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { EventValues } from '../../event_model/event_model';
-import { makeStyles } from '../../res/theme';
+import { makeStyles, useTokens } from '../../res/theme';
 import { EventBusManager } from '../../utils/event_bus';
 import { SpKeys, SpUtil } from '../../utils/sp_util';
-import { CommonAppBarWidget2 } from '../../widget/common_app_bar';
+import { AppBar } from '../../widget/app_bar';
 import { LoadAssetImage } from '../../widget/load_image';
+import { ScreenFrame } from '../../widget/screen_frame';
 import { Text } from '../../widget/text';
 import { SaveAction, useProfileSave } from './save_action';
 import { initialSexChoice, sexToSave, type SexChoice } from './setting_logic';
@@ -19,6 +20,7 @@ const OPTIONS: { choice: 1 | 2; label: string }[] = [
 /** The sex editor: "男" or "女"; "保存" sends "1", "2", or "0" when nothing is chosen. */
 export function PersonSettingSexPage() {
   const styles = useStyles();
+  const t = useTokens();
   const [choice, setChoice] = useState<SexChoice>(() => initialSexChoice(SpUtil.getString(SpKeys.userSex)));
   const { saving, save } = useProfileSave('sex', ({ sex }) => {
     SpUtil.putString(SpKeys.userSex, sex ?? '');
@@ -27,13 +29,24 @@ export function PersonSettingSexPage() {
   });
 
   return (
-    <View style={styles.page} testID="sex.page">
-      <CommonAppBarWidget2
-        title="性别"
-        actions={
-          <SaveAction testID="sex.save" busy={saving} onPress={() => void save({ sex: sexToSave(choice) })} />
-        }
-      />
+    <ScreenFrame
+      title="性别"
+      background={t.colors.pageBg}
+      testID="sex.page"
+      appBar={
+        <AppBar
+          title="性别"
+          centred={false}
+          actions={
+            <SaveAction
+              testID="sex.save"
+              busy={saving}
+              onPress={() => void save({ sex: sexToSave(choice) })}
+            />
+          }
+        />
+      }
+    >
       <View style={styles.list} accessibilityRole="radiogroup" accessibilityLabel="性别">
         {OPTIONS.map((o, i) => (
           <View key={o.choice}>
@@ -58,13 +71,12 @@ export function PersonSettingSexPage() {
           </View>
         ))}
       </View>
-    </View>
+    </ScreenFrame>
   );
 }
 
 const useStyles = makeStyles((t) =>
   StyleSheet.create({
-    page: { flex: 1, backgroundColor: t.colors.pageBg },
     list: { marginTop: t.space.m, backgroundColor: t.colors.surface },
     row: {
       minHeight: 56,

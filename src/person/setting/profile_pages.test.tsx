@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { Platform } from 'react-native';
 
 import { NavigatorUtils } from '../../routers/navigator_utils';
@@ -190,4 +191,17 @@ it.each([
   await tap('complaints.submit');
   expect(toastTexts()).toEqual([toast]);
   expect(goBack).toHaveBeenCalledTimes(closes);
+});
+
+it.each<[string, string, () => ReactElement]>([
+  ['profile.page', '编辑资料', () => <PersonEdtPage />],
+  ['nickname.page', '昵称', () => <PersonSettingNamePage />],
+  ['sex.page', '性别', () => <PersonSettingSexPage />],
+  ['complaints.page', '投诉与举报', () => <ComplaintsPage />],
+])('%s is a frame titled %p whose back closes it', (id, title, page) => {
+  renderPage(page());
+  expect(screen.getByTestId(id)).toBeOnTheScreen();
+  expect(screen.getByRole('header', { name: title })).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('button', { name: '返回' }));
+  expect(goBack).toHaveBeenCalled();
 });

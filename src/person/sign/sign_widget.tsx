@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useState } from 'react';
 
 import { makeStyles } from '../../res/theme';
+import { IconButton } from '../../widget/button';
 import { LoadAssetImage } from '../../widget/load_image';
 import { MIN_TAP } from '../../widget/tap_target';
 import { Text } from '../../widget/text';
@@ -40,9 +41,8 @@ export function SignWidget({ amountText, close }: { amountText: string | null; c
             {amountText}
           </Text>
         )}
-        <Pressable
+        <IconButton
           testID="sign.dialog.close"
-          accessibilityRole="button"
           accessibilityLabel="关闭"
           onPress={close}
           // The 40-point cross has a 44-point touch area around it.
@@ -55,7 +55,7 @@ export function SignWidget({ amountText, close }: { amountText: string | null; c
           ]}
         >
           <LoadAssetImage name="person/red_close" width={CLOSE} height={CLOSE} />
-        </Pressable>
+        </IconButton>
       </View>
     </View>
   );
@@ -72,12 +72,6 @@ const useStyles = makeStyles((t) =>
       color: t.colors.textOnColor,
       fontSize: t.type.tiny,
     },
-    close: {
-      position: 'absolute',
-      width: MIN_TAP,
-      height: MIN_TAP,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
+    close: { position: 'absolute', width: MIN_TAP, height: MIN_TAP },
   }),
 );

@@ -11,6 +11,7 @@ import { QueryKeys } from '../../net_api/query_keys';
 import { failureOf } from '../../net_api/reply';
 import { makeStyles, useTokens } from '../../res/theme';
 import { NavigatorUtils } from '../../routers/navigator_utils';
+import { Button } from '../../widget/button';
 import { DialogAdCompat } from '../../widget/dialog_ad_compat';
 import { GradientButton } from '../../widget/gradient_button';
 import { Icon } from '../../widget/icon';
@@ -203,14 +204,13 @@ export function WithdrawPage() {
                 accessibilityLabel="提现金额"
                 style={styles.amountInput}
               />
-              <Pressable
+              <Button
+                variant="text"
+                label="全部提现"
                 testID="withdraw.all"
-                accessibilityRole="button"
                 onPress={() => setAmount(allAmountText(current))}
-                style={styles.allTarget}
-              >
-                <Text style={styles.all}>全部提现</Text>
-              </Pressable>
+                textStyle={styles.all}
+              />
             </View>
 
             <Text style={styles.fee} testID="withdraw.fee">
@@ -274,15 +274,15 @@ function BindingLabel({
     );
   if (onRetry && !binding.isFetching)
     return (
-      <Pressable
-        testID="withdraw.bind.retry"
-        accessibilityRole="button"
+      <Button
+        variant="text"
+        label="重试"
         accessibilityLabel="重新获取绑定状态"
+        testID="withdraw.bind.retry"
         onPress={() => void onRetry()}
         style={styles.bindRetryTarget}
-      >
-        <Text style={styles.bindRetry}>重试</Text>
-      </Pressable>
+        textStyle={styles.bindRetry}
+      />
     );
   return <SkeletonBlock width={44} height={14} style={styles.bindLoading} testID="withdraw.bind.loading" />;
 }
@@ -327,8 +327,8 @@ const useStyles = makeStyles((t) =>
     wxTitle: { fontSize: t.type.title, fontWeight: 'bold', color: t.colors.text },
     wxBalance: { fontSize: t.type.caption, color: t.colors.textMuted, marginTop: 6 },
     bindLabel: { fontSize: t.type.body, color: t.colors.textSecondary, marginRight: t.space.xs },
-    bindRetryTarget: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-    bindRetry: { fontSize: t.type.body, color: t.colors.primary, marginRight: t.space.xs },
+    bindRetryTarget: { alignItems: 'center' },
+    bindRetry: { marginRight: t.space.xs },
     bindLoading: { marginRight: 6 },
     skeletonGap: { marginTop: 7 },
     // As high as the fee line's text.
@@ -358,13 +358,7 @@ const useStyles = makeStyles((t) =>
       color: t.colors.text,
       paddingVertical: t.space.s,
     },
-    allTarget: { minHeight: 44, justifyContent: 'center' },
-    all: {
-      fontSize: t.type.body,
-      color: t.colors.primary,
-      paddingLeft: t.space.s,
-      paddingVertical: t.space.s,
-    },
+    all: { paddingLeft: t.space.s, paddingVertical: t.space.s },
     fee: { fontSize: t.type.small, color: t.colors.textMuted, marginTop: 16 },
     arrival: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', marginTop: 16 },
     arrivalText: { fontSize: t.type.body, color: t.colors.text },

@@ -4,6 +4,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { QueryKeys } from '../../net_api/query_keys';
 import { makeStyles, useTokens } from '../../res/theme';
+import { Button } from '../../widget/button';
 import { Icon } from '../../widget/icon';
 import { ScreenFrame, StateView } from '../../widget/screen_frame';
 import { SkeletonBlock } from '../../widget/skeleton';
@@ -193,14 +194,14 @@ export function WithDrawRecordPage() {
                 {records.isFetchingNextPage ? (
                   <WidgetLoadMore />
                 ) : records.isFetchNextPageError ? (
-                  <Pressable
+                  <Button
+                    variant="text"
+                    label="加载失败，点击重试"
                     onPress={loadMore}
                     testID="withdraw.record.retry"
-                    accessibilityRole="button"
                     style={styles.retry}
-                  >
-                    <Text style={styles.small}>加载失败，点击重试</Text>
-                  </Pressable>
+                    textStyle={styles.small}
+                  />
                 ) : null}
               </View>
             }
@@ -245,7 +246,7 @@ const useStyles = makeStyles((t) =>
     },
     // As high as a finger needs; the same whether it shows anything (see the list's footer).
     footer: { minHeight: 48, justifyContent: 'center', alignItems: 'center' },
-    retry: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: t.space.m },
+    retry: { paddingHorizontal: t.space.m },
     skeletonGap: { marginTop: t.space.s },
   }),
 );

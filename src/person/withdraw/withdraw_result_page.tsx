@@ -1,10 +1,11 @@
 import { useRef } from 'react';
-import { Platform, Pressable, Text as RNText, StyleSheet, View } from 'react-native';
+import { Platform, Text as RNText, StyleSheet, View } from 'react-native';
 
 import { makeStyles } from '../../res/theme';
 import { NavigatorUtils } from '../../routers/navigator_utils';
-import { CommonAppBarWidget } from '../../widget/common_app_bar';
+import { Button } from '../../widget/button';
 import { LoadAssetImage } from '../../widget/load_image';
+import { ScreenFrame } from '../../widget/screen_frame';
 import { Text } from '../../widget/text';
 import { PersonPaths } from '../person_paths';
 import { GradientButton } from '../../widget/gradient_button';
@@ -45,8 +46,7 @@ export function WithDrawResultPage({
   const heading = useRef<RNText>(null);
   useFocusOnOpen(heading);
   return (
-    <View style={styles.page} testID="withdraw.result.page">
-      <CommonAppBarWidget title="提现结果" />
+    <ScreenFrame title="提现结果" testID="withdraw.result.page">
       <View style={styles.body}>
         <LoadAssetImage name="person/withdraw_result_success" width={200} height={160} fit="contain" />
         <RNText
@@ -63,14 +63,14 @@ export function WithDrawResultPage({
         </Text>
         <View style={styles.buttons}>
           {view.success ? (
-            <Pressable
+            <Button
+              variant="outline"
+              label="交易记录"
               testID="withdraw.result.records"
-              accessibilityRole="button"
               onPress={() => NavigatorUtils.push(PersonPaths.withDrawRecord)}
-              style={({ pressed }) => [styles.outlined, { opacity: pressed ? 0.7 : 1 }]}
-            >
-              <Text style={styles.outlinedText}>交易记录</Text>
-            </Pressable>
+              faceStyle={styles.outlined}
+              textStyle={styles.outlinedText}
+            />
           ) : null}
           <GradientButton
             text="返回"
@@ -80,13 +80,12 @@ export function WithDrawResultPage({
           />
         </View>
       </View>
-    </View>
+    </ScreenFrame>
   );
 }
 
 const useStyles = makeStyles((t) =>
   StyleSheet.create({
-    page: { flex: 1, backgroundColor: t.colors.surface },
     body: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 40 },
     title: { fontSize: t.type.figure, fontWeight: 'bold', color: t.colors.text, marginTop: t.space.xl },
     message: {
@@ -97,16 +96,13 @@ const useStyles = makeStyles((t) =>
       marginTop: t.space.m,
     },
     buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginTop: 40, gap: 20 },
-    // At least 130 wide: wider (not clipped) when the text grows.
+    // The outline pill in orange, as high as the gradient one: at least 130 wide, wider (not clipped) when the text grows.
     outlined: {
       minWidth: 130,
       minHeight: 50,
       paddingHorizontal: t.space.m,
       borderRadius: 25,
-      borderWidth: 1,
       borderColor: t.colors.orangeEnd,
-      alignItems: 'center',
-      justifyContent: 'center',
     },
     outlinedText: { fontSize: 17, color: t.colors.orangeEnd, textAlign: 'center' },
     back: { minWidth: 130 },
