@@ -66,7 +66,9 @@ export default defineConfig({
     stderr: 'pipe',
     env: {
       TEVRO_PORT: String(E2E_PORT),
-      TEVRO_DB: '.data/e2e.db',
+      TEVRO_DB: process.env.E2E_PORT ? `.data/e2e-${E2E_PORT}.db` : '.data/e2e.db',
+      // A run on another port builds into its own folder, so that two runs can share the checkout.
+      ...(process.env.E2E_PORT ? { TEVRO_WEB_DIR: `.data/web-${E2E_PORT}` } : {}),
       TEVRO_DEV: '1',
       TEVRO_SIM_VIDEO_MS: process.env.TEVRO_SIM_VIDEO_MS ?? '1500',
     },

@@ -1,7 +1,8 @@
 /**
  * npm start: exports the web app into dist/ and starts the local service that
  * serves it (with the development endpoints on). TEVRO_PORT picks the port;
- * TEVRO_SKIP_EXPORT=1 serves the existing dist/.
+ * TEVRO_SKIP_EXPORT=1 serves the existing dist/; TEVRO_WEB_DIR exports into
+ * and serves another folder.
  */
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
@@ -16,7 +17,7 @@ const env = { ...serviceEnv(process.env, port), TEVRO_DEV: process.env.TEVRO_DEV
 async function main(): Promise<void> {
   if (process.env.TEVRO_SKIP_EXPORT !== '1') {
     console.log('Exporting the web app…');
-    await exportWeb({ outDir: 'dist', env });
+    await exportWeb({ outDir: process.env.TEVRO_WEB_DIR || 'dist', env });
   }
   startService();
 }
