@@ -10,11 +10,11 @@ import { useQueryClient } from '../net_api/query_lib';
 import { QueryKeys } from '../net_api/query_keys';
 import { failureText } from '../net_api/reply';
 import { makeStyles } from '../res/theme';
+import { Button, IconButton } from '../widget/button';
 import { KeptMark } from '../widget/kept_mark';
 import { SkeletonBlock } from '../widget/skeleton';
 import { LoadAssetImage } from '../widget/load_image';
 import { LoadImage } from '../widget/network_image';
-import { TapTarget } from '../widget/tap_target';
 import { Text } from '../widget/text';
 import { PersonPaths } from './person_paths';
 import {
@@ -110,16 +110,14 @@ export function PersonPage() {
               </View>
             )}
           </Pressable>
-          <TapTarget
+          <IconButton
             testID="person.settings"
-            accessibilityRole="button"
             accessibilityLabel="设置"
-            width={24}
-            height={24}
+            size={24}
             onPress={open(PersonPaths.personSettingPage)}
           >
             <LoadAssetImage name="person/settings_outline_white" width={24} height={24} />
-          </TapTarget>
+          </IconButton>
         </View>
         <View style={styles.cardGap} />
         <View style={styles.card}>
@@ -210,19 +208,17 @@ function MoneyCardFailed({
       <Text style={styles.cardFailedText} numberOfLines={2} testID="frame.failed.text">
         {failureText(error)}
       </Text>
-      <Pressable
+      <Button
         testID="frame.retry"
-        accessibilityRole="button"
-        aria-busy={retrying}
-        aria-disabled={retrying}
-        disabled={retrying}
+        variant="outline"
+        size="medium"
+        label={retrying ? '加载中...' : '重试'}
+        busy={retrying}
+        busyLook="dim"
         onPress={() => void onRetry()}
-        style={styles.cardRetryTarget}
-      >
-        <View style={styles.cardRetry}>
-          <Text style={styles.cardRetryText}>{retrying ? '加载中...' : '重试'}</Text>
-        </View>
-      </Pressable>
+        faceStyle={styles.cardRetry}
+        textStyle={styles.cardRetryText}
+      />
     </View>
   );
 }
@@ -263,17 +259,13 @@ const useStyles = makeStyles((t) =>
     onPicture: { backgroundColor: t.colors.skeletonOnColor },
     cardFailed: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
     cardFailedText: { flex: 1, color: t.colors.textSecondary, fontSize: t.type.body },
-    // The pill stays 36 high; a finger has 44.
-    cardRetryTarget: { paddingVertical: 4, marginVertical: -4 },
+    // The pill stays 36 high; its touch area reaches 44 into the margins.
     cardRetry: {
       minWidth: 72,
       minHeight: 36,
       paddingHorizontal: 14,
       borderRadius: 18,
-      borderWidth: 1,
       borderColor: t.colors.brand,
-      alignItems: 'center',
-      justifyContent: 'center',
     },
     cardRetryText: { color: t.colors.brand, fontSize: t.type.body },
   }),

@@ -1,10 +1,18 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactElement } from 'react';
-import { StyleSheet, Text as RNText } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, Text as RNText } from 'react-native';
 
 import { DEFAULT_PALETTE } from '../res/tokens';
 import { renderPage, resetApp } from '../test_utils/render';
-import { Button, IconButton, type ButtonSize, type ButtonVariant } from './button';
+import {
+  Button,
+  IconButton,
+  type ButtonProps,
+  type ButtonSize,
+  type ButtonTone,
+  type ButtonVariant,
+} from './button';
 
 type Style = Record<string, unknown>;
 const flat = (style: unknown): Style => (StyleSheet.flatten(style as never) ?? {}) as Style;
@@ -18,12 +26,22 @@ function touchSize(id: string): { width: number; height: number } {
 }
 
 type Node = ReturnType<typeof screen.getByText>;
-/** The style of the nearest host view around a rendered text: the button's drawn face. */
+/** The style of the nearest host view around a rendered text (a view or a gradient): the button's drawn face. */
 function faceOf(text: Node): Style {
   let p = text.parent;
-  while (p && p.type !== 'View') p = p.parent;
+  while (p && (typeof p.type !== 'string' || p.type === 'Text')) p = p.parent;
   if (!p) throw new Error('no view around the text');
   return flat(p.props.style);
+}
+
+/** How opaque a rendered node is drawn: its own opacity times that of every view around it. */
+function drawnOpacity(node: Node): number {
+  let opacity = 1;
+  for (let n: Node | null = node; n; n = n.parent) {
+    const own = typeof n.type === 'string' ? flat(n.props.style).opacity : undefined;
+    if (typeof own === 'number') opacity *= own;
+  }
+  return opacity;
 }
 
 beforeEach(() => resetApp());
@@ -80,6 +98,7 @@ describe('Button', () => {
     ['gradient', undefined],
     ['outline', 'medium'],
     ['outline', 'small'],
+    ['outline', 'chip'],
     ['text', undefined],
   ])('%s (%s) is at least 44 × 44 to a finger', (variant, size) => {
     renderPage(<Button testID="b" label="好" variant={variant} size={size} onPress={() => undefined} />);
@@ -88,14 +107,103 @@ describe('Button', () => {
     expect(height).toBeGreaterThanOrEqual(44);
   });
 
-  it('a small face keeps its drawn place: the touch area grows into its margins', () => {
+  it.each<[string, ButtonSize, Partial<ButtonProps>]>([
+    ['a small face', 'small', {}],
+    ['a chip', 'chip', {}],
+    ['a pill drawn lower than its size', 'medium', { faceStyle: { minHeight: 32 } }],
+    ['a gradient pill', 'medium', { variant: 'gradient' }],
+  ])('%s keeps its drawn place: the touch area grows to 44 into its margins', (_, size, props) => {
     renderPage(
-      <Button testID="b" label="获取验证码" variant="outline" size="small" onPress={() => undefined} />,
+      <Button testID="b" label="兑换" variant="outline" size={size} onPress={() => undefined} {...props} />,
     );
     const s = flat(screen.getByTestId('b').props.style);
-    const face = faceOf(screen.getByText('获取验证码'));
-    expect((face.minHeight as number) + 2 * (s.paddingVertical as number)).toBe(44);
-    expect(s.marginVertical).toBe(-(s.paddingVertical as number));
+    const face = faceOf(screen.getByText('兑换'));
+    expect(face.minHeight as number).toBeLessThan(44);
+    expect((face.minHeight as number) + (s.paddingTop as number) + (s.paddingBottom as number)).toBe(44);
+    expect([s.marginTop, s.marginBottom]).toEqual([-(s.paddingTop as number), -(s.paddingBottom as number)]);
+  });
+
+  it.each<[ButtonVariant, ButtonProps['busyLook']]>([
+    ['primary', 'dim'],
+    ['outline', 'dim'],
+    ['text', 'dim'],
+    ['primary', 'spinner'],
+    ['text', 'spinner'],
+  ])('%s under way with the %s look: busy told, taps ignored, drawn as that look says', (variant, look) => {
+    const onPress = jest.fn();
+    renderPage(<Button testID="b" label="保存" variant={variant} busy busyLook={look} onPress={onPress} />);
+    const button = screen.getByTestId('b');
+    expect(button.props.accessibilityState).toEqual(expect.objectContaining({ busy: true, disabled: true }));
+    expect(screen.getByRole('button', { name: '保存' })).toBe(button);
+    fireEvent.press(button);
+    expect(onPress).not.toHaveBeenCalled();
+    const spinners = screen.UNSAFE_queryAllByType(ActivityIndicator);
+    if (look === 'dim') {
+      expect(spinners).toHaveLength(0);
+      expect(drawnOpacity(screen.getByText('保存'))).toBeLessThan(1);
+    } else {
+      expect(spinners).toHaveLength(1);
+      // A text button shows the spinner in place of its label.
+      expect(screen.queryAllByText('保存')).toHaveLength(variant === 'text' ? 0 : 1);
+    }
+  });
+
+  it.each<[ButtonTone, ButtonSize | undefined, [string, string], number]>([
+    ['primary', undefined, [DEFAULT_PALETTE.orangeStart, DEFAULT_PALETTE.orangeEnd], 50],
+    ['brand', 'medium', [DEFAULT_PALETTE.brandLight, DEFAULT_PALETTE.brand], 40],
+    ['brand', 'large', [DEFAULT_PALETTE.brandLight, DEFAULT_PALETTE.brand], 50],
+  ])(
+    'a gradient in the %s tone (%s) runs through %j, a pill %d high with white text',
+    (tone, size, colours, high) => {
+      renderPage(
+        <Button
+          testID="b"
+          variant="gradient"
+          tone={tone}
+          size={size}
+          label="看视频"
+          onPress={() => undefined}
+        />,
+      );
+      expect(screen.UNSAFE_getByType(LinearGradient).props.colors).toEqual(colours);
+      const label = screen.getByText('看视频');
+      expect(label).toHaveStyle({ color: DEFAULT_PALETTE.textOnColor });
+      expect(faceOf(label)).toEqual(expect.objectContaining({ minHeight: high, borderRadius: high / 2 }));
+    },
+  );
+
+  it('the default look under way is the spinner; an idle button is drawn at full strength', () => {
+    renderPage(<Button testID="b" label="登录" busy onPress={() => undefined} />);
+    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(1);
+    screen.unmount();
+    renderPage(<Button testID="b" label="登录" busyLook="dim" onPress={() => undefined} />);
+    expect(drawnOpacity(screen.getByText('登录'))).toBe(1);
+  });
+
+  it('a trailing drawing sits after the label, hidden from screen readers: the label names the button', () => {
+    renderPage(
+      <Button
+        testID="b"
+        variant="text"
+        label="一个月"
+        accessibilityLabel="时间段：一个月"
+        trailing={<RNText testID="caret">▾</RNText>}
+        onPress={() => undefined}
+      />,
+    );
+    expect(screen.getByRole('button', { name: '时间段：一个月' })).toBe(screen.getByTestId('b'));
+    expect(screen.queryByTestId('caret')).toBeNull();
+    expect(screen.getByTestId('caret', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByTestId('b')).toHaveTextContent('一个月▾');
+  });
+
+  it.each<[typeof Platform.OS, boolean | undefined]>([
+    ['web', true],
+    ['ios', undefined],
+  ])('on %s a button that opens a list says so by aria-haspopup: %p', (os, said) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    renderPage(<Button testID="b" variant="text" label="全部" hasPopup onPress={() => undefined} />);
+    expect(screen.getByTestId('b').props['aria-haspopup']).toBe(said);
   });
 
   it.each<[string, Partial<Parameters<typeof Button>[0]>, string, string]>([

@@ -18,21 +18,33 @@ import { MIN_TAP } from './tap_target';
 import { Text } from './text';
 
 /**
- * How a button is drawn: filled in the accent colour (the login button), the
- * orange gradient pill of the person pages, an outline (重试, 获取验证码), or
- * text only (忘记密码, an app bar's action).
+ * How a button is drawn: filled in the accent colour (the login button), a
+ * gradient pill (the person pages' orange one, the reward dialog's red one),
+ * an outline (重试, 获取验证码), or text only (忘记密码, an app bar's action).
  */
 export type ButtonVariant = 'primary' | 'gradient' | 'outline' | 'text';
-/** The drawn face: 48 high and full width, a 40-high pill, or a 26-high chip. */
-export type ButtonSize = 'large' | 'medium' | 'small';
-/** The accent of outline and text buttons: the app's blue or the brand red. */
+/**
+ * The drawn face: 48 high and full width, a 40-high pill, a 26-high box (获取验证码)
+ * or a 22-high round chip (the shop's 兑换).
+ */
+export type ButtonSize = 'large' | 'medium' | 'small' | 'chip';
+/**
+ * How a button under way looks: a small spinner beside its label (in its place
+ * on a text button), or its label where it was, dimmed.
+ */
+export type ButtonBusyLook = 'spinner' | 'dim';
+/**
+ * The accent of filled, outline and text buttons: the app's blue or the brand
+ * red. A gradient runs through the oranges, or (brand) from the brand's lighter
+ * red to its red.
+ */
 export type ButtonTone = 'primary' | 'brand';
 
 /** Attributes only the browser build knows (React Native's types do not carry them). */
 const webOnly = (props: Record<string, unknown>): object => (Platform.OS === 'web' ? props : {});
 
 /** The drawn height of each face; a face lower than 44 gets a touch area that reaches 44 around it. */
-const FACE_HEIGHT: Record<ButtonSize, number> = { large: 48, medium: 40, small: 26 };
+const FACE_HEIGHT: Record<ButtonSize, number> = { large: 48, medium: 40, small: 26, chip: 22 };
 
 /**
  * What screen readers are told of a control's state: only what is so (a
@@ -46,10 +58,20 @@ function stateOf(off: boolean, busy: boolean, checked?: boolean): AccessibilityS
   };
 }
 
-/** The room above and below a drawing `height` high that makes its touch area 44 high, taken out of its margins. */
+/**
+ * The room above and below a drawing `height` high that makes its touch area
+ * 44 high, taken out of its margins. Written edge by edge, so that a margin
+ * the caller gives one edge (`marginTop`) still wins, in the browser too.
+ */
 function growTo44(height: number): ViewStyle {
   const pad = Math.max(0, (MIN_TAP - height) / 2);
-  return pad > 0 ? { paddingVertical: pad, marginVertical: -pad } : {};
+  return pad > 0 ? { paddingTop: pad, paddingBottom: pad, marginTop: -pad, marginBottom: -pad } : {};
+}
+
+/** The least height a face is drawn at: its own `minHeight` when the caller gives one, else its size's. */
+function faceHeight(size: ButtonSize, faceStyle: StyleProp<ViewStyle>): number {
+  const own = StyleSheet.flatten(faceStyle)?.minHeight;
+  return typeof own === 'number' ? own : FACE_HEIGHT[size];
 }
 
 /** Hands the element to a ref of any kind. */
@@ -91,10 +113,16 @@ export interface ButtonProps {
   tone?: ButtonTone;
   disabled?: boolean;
   /**
-   * Under way: taps are ignored, a small spinner shows beside the label (in
-   * its place on a text button) and screen readers hear it is busy.
+   * Under way: taps are ignored, the button shows it by `busyLook` and screen
+   * readers hear it is busy.
    */
   busy?: boolean;
+  /**
+   * 'spinner' (the default): a small spinner beside the label, in its place
+   * on a text button. 'dim': the label stays where it is, dimmed (保存, a
+   * retry that says 加载中...).
+   */
+  busyLook?: ButtonBusyLook;
   /**
    * While off the button stays in the keyboard's and the screen reader's
    * order (a countdown that says how long is left); taps still do nothing.
@@ -102,6 +130,8 @@ export interface ButtonProps {
   focusableWhenDisabled?: boolean;
   /** A text button that opens another page is a link. */
   accessibilityRole?: 'button' | 'link';
+  /** It opens a menu or a list to choose from (aria-haspopup in the browser). */
+  hasPopup?: boolean;
   accessibilityLabel?: string;
   accessibilityHint?: string;
   testID?: string;
@@ -110,6 +140,10 @@ export interface ButtonProps {
   /** The drawn face inside it. */
   faceStyle?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
+  /** The lines the label may take before it is cut (a long address). */
+  numberOfLines?: number;
+  /** A drawing after the label (a caret, a calendar), hidden from screen readers: the label names the button. */
+  trailing?: ReactNode;
   /** A label drawn in parts (a coloured word in a sentence); `label` stays its name. */
   children?: ReactNode;
   ref?: Ref<View>;
@@ -129,14 +163,18 @@ export function Button({
   tone = 'primary',
   disabled = false,
   busy = false,
+  busyLook = 'spinner',
   focusableWhenDisabled = false,
   accessibilityRole = 'button',
+  hasPopup = false,
   accessibilityLabel,
   accessibilityHint,
   testID,
   style,
   faceStyle,
   textStyle,
+  numberOfLines,
+  trailing,
   children,
   ref,
 }: ButtonProps) {
@@ -148,6 +186,8 @@ export function Button({
   const faceSize: ButtonSize = size ?? (variant === 'outline' ? 'medium' : 'large');
   const isText = variant === 'text';
   const accent = tone === 'brand' ? t.colors.brand : t.colors.primary;
+  const gradient: [string, string] =
+    tone === 'brand' ? [t.colors.brandLight, t.colors.brand] : [t.colors.orangeStart, t.colors.orangeEnd];
 
   const face: StyleProp<ViewStyle>[] = [];
   const text: StyleProp<TextStyle>[] = isText
@@ -164,7 +204,13 @@ export function Button({
       text.push(greyed ? styles.filledOffText : styles.onColor);
       break;
     case 'gradient':
-      face.push(styles.face, styles[faceSize], styles.gradient, off && styles.dim);
+      face.push(
+        styles.face,
+        styles[faceSize],
+        styles.gradient,
+        faceSize === 'large' && styles.gradientLarge,
+        off && styles.dim,
+      );
       text.push(styles.onColor);
       break;
     case 'outline':
@@ -179,33 +225,42 @@ export function Button({
       break;
     case 'text':
       // Laid out by the caller: a link may sit at the right, in the middle or fill a line.
+      face.push(trailing ? styles.textRow : null);
       text.push({ color: accent }, off && styles.dim);
       break;
   }
   face.push(faceStyle);
   text.push(textStyle);
 
-  const spinner = busy ? (
-    <View
-      aria-hidden
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-      style={isText ? null : styles.spinner}
-    >
-      <ActivityIndicator
-        size="small"
-        color={variant === 'outline' || isText ? accent : t.colors.textOnColor}
-      />
-    </View>
-  ) : null;
+  const spinner =
+    busy && busyLook === 'spinner' ? (
+      <View
+        aria-hidden
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        style={isText ? null : styles.spinner}
+      >
+        <ActivityIndicator
+          size="small"
+          color={variant === 'outline' || isText ? accent : t.colors.textOnColor}
+        />
+      </View>
+    ) : null;
   // A text button under way shows the spinner in place of its text; the others beside it.
   const content =
-    isText && busy ? (
+    isText && spinner ? (
       spinner
     ) : (
       <>
         {spinner}
-        <Text style={text}>{children ?? label}</Text>
+        <Text style={text} numberOfLines={numberOfLines}>
+          {children ?? label}
+        </Text>
+        {trailing ? (
+          <View aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+            {trailing}
+          </View>
+        ) : null}
       </>
     );
 
@@ -217,13 +272,14 @@ export function Button({
     // Set only when so: React Native lets `false` here override the state above.
     'aria-disabled': off || undefined,
     'aria-busy': busy || undefined,
+    ...webOnly({ 'aria-haspopup': hasPopup || undefined }),
     disabled: (off && !focusableWhenDisabled) || undefined,
     onPress: () => {
       if (!off) onPress?.();
     },
     testID,
   };
-  const grow = isText ? null : growTo44(FACE_HEIGHT[faceSize]);
+  const grow = isText ? null : growTo44(faceHeight(faceSize, faceStyle));
   const setNode = useAriaDisabledInBrowser(ref, off && focusableWhenDisabled, off);
 
   return (
@@ -239,12 +295,7 @@ export function Button({
       ]}
     >
       {variant === 'gradient' ? (
-        <LinearGradient
-          colors={[t.colors.orangeStart, t.colors.orangeEnd]}
-          start={{ x: 0, y: 0.5 }}
-          end={{ x: 1, y: 0.5 }}
-          style={face}
-        >
+        <LinearGradient colors={gradient} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={face}>
           {content}
         </LinearGradient>
       ) : (
@@ -358,7 +409,15 @@ const useStyles = makeStyles((t) =>
       paddingHorizontal: 6,
       paddingVertical: 0,
     },
-    gradient: { minHeight: 50, borderRadius: 25, overflow: 'hidden' },
+    chip: {
+      minHeight: FACE_HEIGHT.chip,
+      borderRadius: FACE_HEIGHT.chip / 2,
+      paddingHorizontal: t.space.m,
+      paddingVertical: t.space.xxs,
+    },
+    gradient: { overflow: 'hidden' },
+    // The large gradient is the person pages' 50-high pill; a medium one keeps the 40-high pill.
+    gradientLarge: { minHeight: 50, borderRadius: 25 },
     outline: { borderWidth: 1 },
     outlineThin: { borderWidth: 0.8 },
     outlineOff: { borderColor: t.colors.transparent, backgroundColor: t.colors.codeDisabledFill },
@@ -368,7 +427,9 @@ const useStyles = makeStyles((t) =>
     largeText: { fontSize: t.type.heading },
     mediumText: { fontSize: t.type.bodyLarge },
     smallText: { fontSize: t.type.caption },
+    chipText: { fontSize: t.type.caption },
     textLabel: { fontSize: t.type.body },
+    textRow: { flexDirection: 'row', alignItems: 'center' },
     onColor: { color: t.colors.textOnColor },
     filledOffText: { color: t.colors.primaryDisabledText },
   }),

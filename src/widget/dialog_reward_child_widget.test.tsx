@@ -1,4 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { StyleSheet } from 'react-native';
 
 import { settings } from '../config';
 import { EventType } from '../event_model/event_model';
@@ -7,6 +9,7 @@ import { accountQueryClient } from '../net_api/query_host';
 import { QueryKeys } from '../net_api/query_keys';
 import { RewardVideoUnavailable } from '../platform/reward_video';
 import { RewardAdPlugin } from '../plugin/reward_ad_plugin';
+import { DEFAULT_PALETTE } from '../res/tokens';
 import { flush } from '../test_utils/async';
 import {
   drop,
@@ -92,6 +95,25 @@ describe('reward dialog', () => {
     expect(screen.getByText('提现奖励')).toBeTruthy();
   });
 
+  it('draws the video button as the red pill, 192 × 40, its touch area 44 high; the task line as a grey link', async () => {
+    await open();
+    const pill = screen.UNSAFE_getByType(LinearGradient);
+    expect(pill.props.colors).toEqual([DEFAULT_PALETTE.brandLight, DEFAULT_PALETTE.brand]);
+    expect(StyleSheet.flatten(pill.props.style)).toEqual(
+      expect.objectContaining({ width: 192, minHeight: 40, borderRadius: 20 }),
+    );
+    const touch = StyleSheet.flatten(screen.getByTestId('reward.dialog.video').props.style);
+    expect(touch).toEqual(expect.objectContaining({ minHeight: 44, paddingTop: 4, paddingBottom: 0 }));
+    expect(screen.getByText('看视频领金币')).toHaveStyle({
+      fontSize: 14,
+      color: DEFAULT_PALETTE.textOnColor,
+    });
+    expect(screen.getByRole('link', { name: '完成任务领取更多奖励' })).toBe(
+      screen.getByTestId('reward.dialog.task'),
+    );
+    expect(screen.getByText('完成任务领取更多奖励')).toHaveStyle({ color: DEFAULT_PALETTE.textSecondary });
+  });
+
   it('claims the bonus after the video with the stored user and token, then announces it and closes', async () => {
     api.on(CLAIM, ok({ rewardNum: 30, rewardType: 1 }, '领取成功'));
     await open();
@@ -158,10 +180,13 @@ describe('reward dialog', () => {
     fireEvent.press(screen.getByTestId('reward.dialog.video'));
     await flush();
     expect(loadRewardAd).toHaveBeenCalledTimes(1);
+    const videoState = () => screen.getByTestId('reward.dialog.video').props.accessibilityState;
+    expect(videoState()).toEqual(expect.objectContaining({ busy: true, disabled: true }));
     await act(async () => finish('done'));
     await flush();
     expect(api.count(CLAIM)).toBe(1);
     expect(screen.getByTestId('reward.dialog')).toBeTruthy();
+    expect(videoState()).toEqual({});
 
     fireEvent.press(screen.getByTestId('reward.dialog.video'));
     await flush();

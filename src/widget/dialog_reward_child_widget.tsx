@@ -1,6 +1,5 @@
 import { accountClient, QueryClientProvider } from '../net_api/query_lib';
-import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Log } from '../base/log';
 import { StyledToast } from '../base/toast';
@@ -8,10 +7,10 @@ import { EventType } from '../event_model/event_model';
 import { useRewardVideo, type VideoRound } from '../net_api/common/common_queries';
 import { makeStyles, useTokens } from '../res/theme';
 import { EventBusManager } from '../utils/event_bus';
+import { Button, IconButton } from './button';
 import { DialogAdCompat } from './dialog_ad_compat';
 import { rewardAmountTexts, rewardToastText } from './dialog_reward_logic';
 import { Icon } from './icon';
-import { TapTarget } from './tap_target';
 import { Text } from './text';
 
 /** The person tab of the home frame, where the task list lives. */
@@ -90,17 +89,15 @@ function RewardContent({ amount, idiomStairId, type, close }: DialogRewardChildW
 
   return (
     <View style={styles.column} testID="reward.dialog">
-      <TapTarget
-        width={15}
-        height={16}
+      <IconButton
+        size={{ width: 15, height: 16 }}
         style={styles.close}
         onPress={close}
-        accessibilityRole="button"
         accessibilityLabel="关闭"
         testID="reward.dialog.close"
       >
         <Icon name="close" size={15} color={t.colors.textMuted} />
-      </TapTarget>
+      </IconButton>
       <Text accessibilityRole="header" style={styles.title}>
         {REWARD_DIALOG_TITLE}
       </Text>
@@ -111,36 +108,38 @@ function RewardContent({ amount, idiomStairId, type, close }: DialogRewardChildW
         </Text>
         <Text style={styles.unit}>{texts.unit}</Text>
       </Text>
-      <Pressable
+      <Button
+        variant="gradient"
+        tone="brand"
+        size="medium"
+        label="看视频领金币"
         onPress={onVideo}
+        // While a video plays and its claim is under way; it keeps the focus the player gives back.
+        busy={video.pending}
+        busyLook="dim"
+        focusableWhenDisabled
         style={styles.videoTouch}
-        accessibilityRole="button"
+        faceStyle={styles.videoFace}
+        textStyle={styles.videoText}
         testID="reward.dialog.video"
-      >
-        <LinearGradient
-          colors={[t.colors.brandLight, t.colors.brand]}
-          start={{ x: 0, y: 0.5 }}
-          end={{ x: 1, y: 0.5 }}
-          style={styles.button}
-        >
-          <Text style={styles.buttonText}>看视频领金币</Text>
-        </LinearGradient>
-      </Pressable>
-      <Pressable
+      />
+      <Button
+        variant="text"
+        accessibilityRole="link"
+        label="完成任务领取更多奖励"
         onPress={_switchToTaskPage}
         style={styles.moreTouch}
-        accessibilityRole="link"
+        textStyle={styles.more}
         testID="reward.dialog.task"
-      >
-        <Text style={styles.more}>完成任务领取更多奖励</Text>
-      </Pressable>
+      />
     </View>
   );
 }
 
 // The video bar is drawn 40 high and the last line as text: their touch areas
-// reach 44 into the gaps around them (the gap between the two is shared out
-// so that neither covers the other), and the layout stays as drawn.
+// reach 44 into the gaps around them (the video's into the 4 above its bar,
+// the link's over the whole gap between the two, so that neither covers the
+// other), and the layout stays as drawn.
 const useStyles = makeStyles((t) =>
   StyleSheet.create({
     column: { alignSelf: 'stretch', alignItems: 'center', padding: t.space.m },
@@ -149,16 +148,9 @@ const useStyles = makeStyles((t) =>
     amountLine: { marginTop: t.space.m, textAlign: 'center' },
     amount: { fontSize: 48, color: t.colors.brand },
     unit: { fontSize: t.type.heading, fontWeight: 'bold', color: t.colors.textSecondary },
-    videoTouch: { marginTop: 6, paddingTop: 4 },
-    button: {
-      width: 192,
-      minHeight: 40,
-      paddingVertical: 4,
-      borderRadius: 20,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
-    buttonText: { fontSize: t.type.body, color: t.colors.textOnColor, textAlign: 'center' },
+    videoTouch: { marginTop: 6, paddingTop: 4, paddingBottom: 0, marginBottom: 0 },
+    videoFace: { width: 192, paddingHorizontal: 0 },
+    videoText: { fontSize: t.type.body },
     moreTouch: { paddingTop: t.space.m, paddingBottom: 14, marginBottom: -14 },
     more: { fontSize: t.type.body, color: t.colors.textSecondary, textAlign: 'center' },
   }),

@@ -2,6 +2,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { makeStyles } from '../res/theme';
+import { Button } from './button';
 import { Text } from './text';
 
 const ROW = 44;
@@ -89,25 +90,25 @@ export function PickerSheet({
   return (
     <View testID={testID}>
       <View style={styles.bar}>
-        <Pressable
+        <Button
           testID={`${testID}.cancel`}
-          accessibilityRole="button"
+          variant="text"
+          label="取消"
           onPress={onCancel}
           style={styles.action}
-        >
-          <Text style={styles.cancel}>取消</Text>
-        </Pressable>
+          textStyle={styles.cancel}
+        />
         <Text style={styles.heading} accessibilityRole="header">
           {title}
         </Text>
-        <Pressable
+        <Button
           testID={`${testID}.confirm`}
-          accessibilityRole="button"
+          variant="text"
+          label="确定"
           onPress={onConfirm}
           style={styles.action}
-        >
-          <Text style={styles.confirm}>确定</Text>
-        </Pressable>
+          textStyle={styles.confirm}
+        />
       </View>
       <View style={styles.columns}>{children}</View>
     </View>
@@ -125,7 +126,7 @@ const useStyles = makeStyles((t) =>
       borderBottomWidth: StyleSheet.hairlineWidth,
       borderBottomColor: t.colors.line,
     },
-    action: { minHeight: 44, minWidth: 44, justifyContent: 'center', alignItems: 'center' },
+    action: { alignItems: 'center' },
     cancel: { fontSize: t.type.title, color: t.colors.textMuted, paddingVertical: t.space.s },
     heading: { fontSize: t.type.title, color: t.colors.text, fontWeight: '600' },
     confirm: { fontSize: t.type.title, color: t.colors.primary, paddingVertical: t.space.s },

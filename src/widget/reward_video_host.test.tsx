@@ -55,6 +55,7 @@ describe('simulated reward video (browser)', () => {
     await act(async () => undefined);
     expect(answered).toBe(false);
 
+    expect(screen.getByRole('button', { name: '关闭' })).toBe(screen.getByTestId('reward.video.close'));
     fireEvent.press(screen.getByTestId('reward.video.close'));
     await act(async () => undefined);
     expect(answered).toBe(true);

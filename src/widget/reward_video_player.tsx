@@ -4,9 +4,9 @@ import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { useReduceMotion } from '../platform/accessibility';
 import { closeRewardVideo, type VideoSession } from '../platform/reward_video/reward_video.web';
 import { makeStyles, useTokens } from '../res/theme';
+import { IconButton } from './button';
 import { useDialogFocus } from './dialog_focus';
 import { Icon } from './icon';
-import { TapTarget } from './tap_target';
 import { Text } from './text';
 
 /*
@@ -87,11 +87,9 @@ export default function VideoPlayer({ session }: { session: VideoSession }) {
           </Text>
         )}
         {session.completed ? (
-          <TapTarget
-            width={26}
-            height={26}
+          <IconButton
+            size={26}
             testID="reward.video.close"
-            accessibilityRole="button"
             accessibilityLabel="关闭"
             onPress={closeRewardVideo}
             style={styles.closeTouch}
@@ -99,7 +97,7 @@ export default function VideoPlayer({ session }: { session: VideoSession }) {
             <View style={styles.close}>
               <Icon name="close" size={16} color={t.colors.textOnColor} />
             </View>
-          </TapTarget>
+          </IconButton>
         ) : null}
       </View>
       <View style={styles.stage}>

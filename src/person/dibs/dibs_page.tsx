@@ -7,6 +7,7 @@ import { failureText } from '../../net_api/reply';
 import { makeStyles, useTokens } from '../../res/theme';
 import { NavigatorUtils } from '../../routers/navigator_utils';
 import { Log } from '../../base/log';
+import { Button } from '../../widget/button';
 import { Icon } from '../../widget/icon';
 import { KeptMark } from '../../widget/kept_mark';
 import { LoadAssetImage } from '../../widget/load_image';
@@ -43,19 +44,18 @@ function CardFigures({ query }: { query: WalletQuery }) {
             {failureText(query.error)}
           </Text>
         </View>
-        <Pressable
+        <Button
           testID="frame.retry"
-          accessibilityRole="button"
-          aria-busy={query.isFetching}
-          aria-disabled={query.isFetching}
-          disabled={query.isFetching}
+          variant="outline"
+          size="medium"
+          label={query.isFetching ? '加载中...' : '重试'}
+          busy={query.isFetching}
+          busyLook="dim"
           onPress={() => void query.refetch()}
           style={styles.retryTarget}
-        >
-          <View style={styles.retry}>
-            <Text style={styles.retryText}>{query.isFetching ? '加载中...' : '重试'}</Text>
-          </View>
-        </Pressable>
+          faceStyle={styles.retry}
+          textStyle={styles.retryText}
+        />
       </View>
     );
   return (
@@ -141,17 +141,14 @@ const useStyles = makeStyles((t) =>
     failed: { marginTop: t.space.m, alignSelf: 'stretch' },
     // Clear of the wallet picture on the card's right.
     failedText: { color: t.colors.textOnColor, fontSize: t.type.body, maxWidth: '70%' },
-    // The pill stays 32 high; a finger has 44.
-    retryTarget: { alignSelf: 'flex-start', marginTop: 4, paddingVertical: 6, marginBottom: -6 },
+    // The pill stays 32 high, 10 below the text; its touch area reaches 44 into the margins.
+    retryTarget: { alignSelf: 'flex-start', marginTop: 4 },
     retry: {
       minWidth: 72,
       minHeight: 32,
       paddingHorizontal: 14,
       borderRadius: 16,
-      borderWidth: 1,
       borderColor: t.colors.textOnColor,
-      alignItems: 'center',
-      justifyContent: 'center',
     },
     retryText: { color: t.colors.textOnColor, fontSize: t.type.body },
     // 10 above and below the 20-point icon would leave a 40-point row: rows are 44, for a finger.

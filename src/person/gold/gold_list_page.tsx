@@ -12,6 +12,7 @@ import {
 
 import { makeStyles, useTokens } from '../../res/theme';
 import { useColumnWidth } from '../../utils/screen';
+import { Button } from '../../widget/button';
 import { Icon } from '../../widget/icon';
 import { LoadAssetImage } from '../../widget/load_image';
 import { Popup } from '../../widget/pop_route';
@@ -136,17 +137,18 @@ export function GoldListPage({ totalMoney }: { totalMoney: string | null }) {
             </View>
           ))}
         </View>
-        <Pressable
+        <Button
           testID="gold.periodSelector"
-          accessibilityRole="button"
+          variant="text"
+          label={periodLabel}
           accessibilityLabel={`时间段：${periodLabel}`}
-          aria-haspopup
+          hasPopup
+          trailing={<Icon name="caret-down" size={14} color={t.colors.text} />}
           onPress={() => setMenuOpen(true)}
           style={styles.selector}
-        >
-          <Text style={styles.selectorText}>{periodLabel}</Text>
-          <Icon name="caret-down" size={14} color={t.colors.text} />
-        </Pressable>
+          faceStyle={styles.selectorFace}
+          textStyle={styles.selectorText}
+        />
       </View>
       <View style={styles.body} onLayout={onBodyLayout}>
         <ScrollView
@@ -235,13 +237,9 @@ const useStyles = makeStyles((t) =>
     // At least 44 high for a finger; the text stays centred over its underline.
     tab: { padding: t.space.s, borderBottomWidth: 3, minHeight: 44, justifyContent: 'center' },
     tabText: { color: t.colors.text, fontSize: t.type.body },
-    selector: {
-      flex: 1,
-      flexDirection: 'row',
-      justifyContent: 'flex-end',
-      alignItems: 'center',
-      minHeight: 44,
-    },
+    // The rest of the bar; the period and its caret stand at its end.
+    selector: { flex: 1 },
+    selectorFace: { justifyContent: 'flex-end' },
     selectorText: { color: t.colors.text, fontSize: t.type.body },
     body: { flex: 1, padding: BODY_PADDING },
     menu: {

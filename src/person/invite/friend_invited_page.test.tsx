@@ -112,6 +112,7 @@ describe('invitation page', () => {
     fireEvent.press(screen.getByTestId('invite.guide'));
     await flush();
     expect(screen.getByTestId('invite.guideDialog')).toHaveTextContent('邀请规则', { exact: false });
+    expect(screen.getByRole('button', { name: '关闭' })).toBe(screen.getByTestId('invite.guideDialog.close'));
     fireEvent.press(screen.getByTestId('invite.guideDialog.close'));
     expect(screen.queryByTestId('invite.guideDialog')).toBeNull();
 

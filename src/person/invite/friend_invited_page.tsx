@@ -1,11 +1,11 @@
 import type { UseQueryResult } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { failureText } from '../../net_api/reply';
 import { makeStyles, useTokens } from '../../res/theme';
 import { useColumnWidth } from '../../utils/screen';
-import { IconButton } from '../../widget/button';
+import { Button, IconButton } from '../../widget/button';
 import { LoadAssetImage } from '../../widget/load_image';
 import { ScreenFrame } from '../../widget/screen_frame';
 import { SkeletonBlock } from '../../widget/skeleton';
@@ -50,19 +50,18 @@ function RewardMoney({ summary }: { summary: UseQueryResult<InviteSummary> }) {
         <Text style={styles.failedText} testID="frame.failed.text">
           {failureText(summary.error)}
         </Text>
-        <Pressable
+        <Button
           testID="frame.retry"
-          accessibilityRole="button"
-          aria-busy={summary.isFetching}
-          aria-disabled={summary.isFetching}
-          disabled={summary.isFetching}
+          variant="outline"
+          size="medium"
+          label={summary.isFetching ? '加载中...' : '重试'}
+          busy={summary.isFetching}
+          busyLook="dim"
           onPress={() => void summary.refetch()}
           style={styles.retryTarget}
-        >
-          <View style={styles.retry}>
-            <Text style={styles.retryText}>{summary.isFetching ? '加载中...' : '重试'}</Text>
-          </View>
-        </Pressable>
+          faceStyle={styles.retry}
+          textStyle={styles.retryText}
+        />
       </View>
     );
   return (
@@ -99,15 +98,14 @@ function Poster({ width, summary, track }: PosterProps) {
         />
       </View>
       <Aligned box={box} x={0.9} y={-1}>
-        <Pressable
+        <IconButton
           testID="invite.guide"
-          accessibilityRole="button"
           accessibilityLabel="活动规则"
           onPress={() => void InviteDialogs.showGuide(rules, track)}
           style={styles.guideTarget}
         >
           <LoadAssetImage name="person/invite_friend_activity_guide" width={60} height={24} />
-        </Pressable>
+        </IconButton>
       </Aligned>
       <Aligned box={box} x={0} y={0.55}>
         <View style={styles.rewardBlock}>
@@ -279,17 +277,14 @@ const useStyles = makeStyles((t) =>
     recordSkeletonTexts: { flex: 1, marginHorizontal: t.space.m },
     failed: { alignItems: 'center', marginTop: t.space.m },
     failedText: { color: t.colors.textSecondary, fontSize: t.type.body },
-    // The pill stays 36 high; a finger has 44.
-    retryTarget: { marginTop: 6, paddingVertical: t.space.xs, marginBottom: -t.space.xs },
+    // The pill stays 36 high, 10 below the text; its touch area reaches 44 into the margins.
+    retryTarget: { marginTop: 6 },
     retry: {
       minWidth: 96,
       minHeight: 36,
       paddingHorizontal: 16,
       borderRadius: 18,
-      borderWidth: 1,
       borderColor: t.colors.brandDeep,
-      alignItems: 'center',
-      justifyContent: 'center',
     },
     retryText: { color: t.colors.brandDeep, fontSize: t.type.body },
   }),

@@ -12,7 +12,6 @@ import { DialogAdCompat } from '../../widget/dialog_ad_compat';
 import { HtmlView } from '../../widget/html_view';
 import { Icon } from '../../widget/icon';
 import { LoadAssetImage } from '../../widget/load_image';
-import { TapTarget } from '../../widget/tap_target';
 import { Text } from '../../widget/text';
 import { fittedSize } from './aligned';
 import { buildShareText, SHARE_LINK_LINE, SHARE_TITLE_LINE } from './invite_logic';
@@ -26,17 +25,9 @@ function CloseButton({ close, testID }: { close: () => void; testID: string }) {
   const styles = useStyles();
   const t = useTokens();
   return (
-    <TapTarget
-      onPress={close}
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel="关闭"
-      width={22}
-      height={22}
-      style={styles.close}
-    >
+    <IconButton onPress={close} testID={testID} accessibilityLabel="关闭" size={22} style={styles.close}>
       <Icon name="close" size={22} color={t.colors.textMuted} />
-    </TapTarget>
+    </IconButton>
   );
 }
 

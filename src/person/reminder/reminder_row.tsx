@@ -95,16 +95,16 @@ export function ReminderRow({ onChooseTime }: { onChooseTime: (time: string) => 
         ) : null}
       </View>
       {state.on ? (
-        <Pressable
+        <Button
           testID="setting.reminder.time"
-          accessibilityRole="button"
+          variant="text"
+          label={state.time}
           accessibilityLabel={`提醒时间，${state.time}`}
+          trailing={<Icon name="chevron-forward" size={18} color={t.colors.chevron} />}
           onPress={() => onChooseTime(state.time)}
-          style={({ pressed }) => [styles.time, { opacity: pressed ? 0.7 : 1 }]}
-        >
-          <Text style={styles.timeText}>{state.time}</Text>
-          <Icon name="chevron-forward" size={18} color={t.colors.chevron} />
-        </Pressable>
+          style={styles.time}
+          textStyle={styles.timeText}
+        />
       ) : null}
       <ReminderSwitch value={state.on} busy={state.busy} onPress={toggle} />
     </View>
@@ -131,7 +131,7 @@ const useStyles = makeStyles((t) =>
     texts: { flex: 1, flexShrink: 1, minWidth: 96 },
     title: { fontSize: t.type.figure, color: t.colors.text },
     note: { fontSize: t.type.caption, color: t.colors.textMuted, marginTop: 2 },
-    time: { minHeight: 44, flexDirection: 'row', alignItems: 'center', paddingHorizontal: t.space.s },
+    time: { paddingHorizontal: t.space.s },
     timeText: { fontSize: t.type.title, color: t.colors.textMuted, marginRight: t.space.xs },
     switchTarget: { minWidth: 60, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
     track: {

@@ -1,9 +1,9 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { Log } from '../../base/log';
 import { makeStyles } from '../../res/theme';
 import { NavigatorUtils } from '../../routers/navigator_utils';
-import { Text } from '../../widget/text';
+import { Button } from '../../widget/button';
 import { useSaveUserInfo, type ProfileFields } from '../person_queries';
 
 /**
@@ -33,18 +33,18 @@ export function SaveAction({
   testID: string;
 }) {
   const styles = useStyles();
+  // Under way the word stays, dimmed, and taps do nothing.
   return (
-    <Pressable
+    <Button
+      variant="text"
+      label="保存"
       testID={testID}
-      accessibilityRole="button"
-      aria-busy={busy}
-      aria-disabled={busy}
-      disabled={busy}
+      busy={busy}
+      busyLook="dim"
       onPress={onPress}
       style={styles.action}
-    >
-      <Text style={[styles.text, busy ? styles.busy : null]}>保存</Text>
-    </Pressable>
+      textStyle={styles.text}
+    />
   );
 }
 
@@ -57,9 +57,7 @@ const useStyles = makeStyles((t) =>
       minHeight: 44,
       marginVertical: -7,
       alignItems: 'center',
-      justifyContent: 'center',
     },
     text: { fontSize: t.type.title, color: t.colors.gold },
-    busy: { opacity: 0.5 },
   }),
 );

@@ -1,10 +1,10 @@
 import { useState, type ReactNode } from 'react';
-import { Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Modal, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useReduceMotion } from '../../platform/accessibility';
 import { handOver, type UpdateDescription } from '../../platform/updater';
 import { makeStyles } from '../../res/theme';
-import { MIN_TAP } from '../../widget/tap_target';
+import { Button } from '../../widget/button';
 import { Text } from '../../widget/text';
 
 export interface UpdatePromptProps {
@@ -81,29 +81,28 @@ export function UpdatePromptFrame({
           {forced ? <Text style={styles.forced}>本次更新为必要更新，请更新后继续使用</Text> : null}
           <View style={styles.buttons}>
             {forced || !cancel ? null : (
-              <Pressable
+              <Button
                 testID="update.cancel"
-                accessibilityRole="button"
+                variant="outline"
+                size="medium"
+                label={cancel.label}
                 onPress={cancel.onPress}
-                style={styles.buttonTouch}
-              >
-                <View style={styles.cancel}>
-                  <Text style={styles.cancelText}>{cancel.label}</Text>
-                </View>
-              </Pressable>
+                style={styles.button}
+                faceStyle={[styles.buttonFace, styles.cancel]}
+                textStyle={styles.cancelText}
+              />
             )}
-            <Pressable
+            <Button
               testID="update.confirm"
-              accessibilityRole="button"
-              accessibilityState={{ busy: !!confirm.busy, disabled: !!confirm.busy }}
-              disabled={confirm.busy}
+              size="medium"
+              label={confirm.label}
+              busy={!!confirm.busy}
+              busyLook="dim"
               onPress={confirm.onPress}
-              style={styles.buttonTouch}
-            >
-              <View style={[styles.confirm, confirm.busy ? styles.confirmBusy : null]}>
-                <Text style={styles.confirmText}>{confirm.label}</Text>
-              </View>
-            </Pressable>
+              style={styles.button}
+              faceStyle={[styles.buttonFace, styles.confirm]}
+              textStyle={styles.confirmText}
+            />
           </View>
         </View>
       </View>
@@ -141,22 +140,23 @@ export function AddressPrompt({
       confirm={{ label: '立即更新', onPress: () => void confirm(), busy: opening }}
     >
       {showAddress && description.downloadUrl ? (
-        <Pressable
+        // The kit's text button is a box at least 44 high itself (the browser has no touch slop).
+        <Button
           testID="update.link"
+          variant="text"
           accessibilityRole="link"
+          label={description.downloadUrl}
+          numberOfLines={2}
           onPress={() => void confirm()}
           style={styles.linkTouch}
-        >
-          <Text numberOfLines={2} style={styles.link}>
-            {description.downloadUrl}
-          </Text>
-        </Pressable>
+          textStyle={styles.link}
+        />
       ) : null}
     </UpdatePromptFrame>
   );
 }
 
-// The buttons are drawn 40 high (taller with large text); their touch areas reach 44.
+// The buttons are drawn 40 high (taller with large text); their touch areas reach 44 into the margins.
 const useStyles = makeStyles((t) =>
   StyleSheet.create({
     backdrop: { flex: 1, backgroundColor: t.colors.scrim, alignItems: 'center', justifyContent: 'center' },
@@ -171,31 +171,16 @@ const useStyles = makeStyles((t) =>
     meta: { fontSize: t.type.small, color: t.colors.textMuted, textAlign: 'center', marginTop: 6 },
     notes: { maxHeight: 200, marginTop: 14 },
     content: { fontSize: t.type.bodyLarge, color: t.colors.textSecondary, lineHeight: 22 },
-    // The link's own box is at least 44 high (the browser has no touch slop): its text stands in the middle.
-    linkTouch: { marginTop: t.space.xs, minHeight: MIN_TAP, justifyContent: 'center' },
+    linkTouch: { marginTop: t.space.xs },
     link: { fontSize: t.type.small, color: t.colors.primary, textDecorationLine: 'underline' },
     forced: { fontSize: t.type.small, color: t.colors.brandDeep, marginTop: t.space.m },
-    buttons: { flexDirection: 'row', marginTop: 18, marginBottom: -2, gap: 12 },
-    buttonTouch: { flex: 1, paddingVertical: 2 },
-    cancel: {
-      minHeight: 40,
-      borderRadius: t.space.xl,
-      borderWidth: 1,
-      borderColor: t.colors.promptCancelBorder,
-      alignItems: 'center',
-      justifyContent: 'center',
-      paddingHorizontal: t.space.xs,
-    },
-    cancelText: { fontSize: t.type.title, color: t.colors.textSecondary, textAlign: 'center' },
-    confirm: {
-      minHeight: 40,
-      borderRadius: t.space.xl,
-      backgroundColor: t.colors.gold,
-      alignItems: 'center',
-      justifyContent: 'center',
-      paddingHorizontal: t.space.xs,
-    },
-    confirmBusy: { opacity: 0.6 },
-    confirmText: { fontSize: t.type.title, color: t.colors.textOnColor, textAlign: 'center' },
+    buttons: { flexDirection: 'row', marginTop: 20, gap: 12 },
+    button: { flex: 1 },
+    // The two share the row: no least width of their own.
+    buttonFace: { minWidth: 0, borderRadius: t.space.xl, paddingHorizontal: t.space.xs },
+    cancel: { borderColor: t.colors.promptCancelBorder },
+    cancelText: { fontSize: t.type.title, color: t.colors.textSecondary },
+    confirm: { backgroundColor: t.colors.gold },
+    confirmText: { fontSize: t.type.title, color: t.colors.textOnColor },
   }),
 );

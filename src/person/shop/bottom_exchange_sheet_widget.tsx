@@ -11,6 +11,7 @@ import { PersonPaths } from '../person_paths';
 import { OFFLINE_TEXT, useOnline } from '../../platform/network';
 import { makeStyles } from '../../res/theme';
 import { StyledToast } from '../../base/toast';
+import { Button } from '../../widget/button';
 import { useDialogFocus } from '../../widget/dialog_focus';
 import { Text } from '../../widget/text';
 import { exchanged, useExchange, useExchangeRecheck } from '../wallet_queries';
@@ -142,17 +143,18 @@ export function BottomExchangeSheetWidget({ goodInfo, fresh = true, onExchanged,
       <View style={styles.quantityRow}>
         <Text style={styles.quantityLabel}>数量:</Text>
         <View style={styles.stepper}>
-          <Pressable
+          {/* At 1 (and at 10) the step is off but stays in the keys' and screen readers' order, saying so. */}
+          <Button
             testID="sheet.minus"
-            accessibilityRole="button"
+            variant="text"
+            label="-"
             accessibilityLabel="减少数量"
-            // At 1 the tap changes nothing; a screen reader says so.
-            aria-disabled={quantity <= MIN_QUANTITY}
+            disabled={quantity <= MIN_QUANTITY}
+            focusableWhenDisabled
             style={styles.step}
+            textStyle={styles.stepText}
             onPress={() => setQuantity((q) => stepQuantity(q, -1))}
-          >
-            <Text style={styles.stepText}>-</Text>
-          </Pressable>
+          />
           {/* Announced whenever it changes. */}
           <View
             style={styles.quantityBox}
@@ -166,33 +168,31 @@ export function BottomExchangeSheetWidget({ goodInfo, fresh = true, onExchanged,
               {String(quantity)}
             </Text>
           </View>
-          <Pressable
+          <Button
             testID="sheet.plus"
-            accessibilityRole="button"
+            variant="text"
+            label="+"
             accessibilityLabel="增加数量"
-            aria-disabled={quantity >= MAX_QUANTITY}
+            disabled={quantity >= MAX_QUANTITY}
+            focusableWhenDisabled
             style={styles.step}
+            textStyle={styles.stepText}
             onPress={() => setQuantity((q) => stepQuantity(q, 1))}
-          >
-            <Text style={styles.stepText}>+</Text>
-          </Pressable>
+          />
         </View>
       </View>
-      <Pressable
+      {/* Offline no exchange is sent, and on kept figures none: the button says why. */}
+      <Button
         testID="sheet.confirm"
-        accessibilityRole="button"
-        aria-busy={pending}
+        label={!online ? OFFLINE_TEXT : blocked ? EXCHANGE_CONFIRMING : '兑换'}
         accessibilityHint={blocked ? '查看上一笔兑换的结果' : undefined}
-        // Offline no exchange is sent, and on kept figures none: the button says why.
-        aria-disabled={!online || !fresh}
+        busy={pending}
+        busyLook="dim"
         disabled={!online || !fresh}
-        style={[styles.confirm, exchange.pending || !online || !fresh ? styles.confirmSending : null]}
+        faceStyle={[styles.confirm, !online || !fresh ? styles.confirmOff : null]}
+        textStyle={styles.confirmText}
         onPress={confirm}
-      >
-        <Text style={styles.confirmText}>
-          {!online ? OFFLINE_TEXT : blocked ? EXCHANGE_CONFIRMING : '兑换'}
-        </Text>
-      </Pressable>
+      />
     </View>
   );
 }
@@ -278,7 +278,7 @@ const useStyles = makeStyles((t) =>
     quantityLabel: { color: t.colors.text, fontSize: t.type.bodyLarge },
     stepper: { flexDirection: 'row', alignItems: 'center' },
     // 50 wide and at least 44 high, for a finger.
-    step: { width: 50, minHeight: 44, alignItems: 'center', justifyContent: 'center', paddingVertical: 6 },
+    step: { width: 50, alignItems: 'center', paddingVertical: 6 },
     stepText: { color: t.colors.text, fontSize: t.type.figure },
     quantityBox: {
       backgroundColor: t.colors.quantityBox,
@@ -287,13 +287,9 @@ const useStyles = makeStyles((t) =>
       marginHorizontal: t.space.m,
     },
     quantity: { color: t.colors.text, fontSize: t.type.bodyLarge },
-    confirm: {
-      alignSelf: 'stretch',
-      backgroundColor: t.colors.brandDeep,
-      paddingVertical: t.space.l,
-      alignItems: 'center',
-    },
-    confirmSending: { opacity: 0.7 },
+    // The sheet's foot, edge to edge; off it stays red, faded (the kit would grey it).
+    confirm: { backgroundColor: t.colors.brandDeep, borderRadius: 0, paddingVertical: t.space.l },
+    confirmOff: { opacity: 0.7 },
     confirmText: { color: t.colors.textOnColor, fontSize: t.type.figure, fontWeight: 'bold' },
   }),
 );

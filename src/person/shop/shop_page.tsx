@@ -2,12 +2,13 @@ import { keptTimeOf } from '../../net_api/kept_marks';
 import { QueryKeys } from '../../net_api/query_keys';
 import { useQueryClient } from '../../net_api/query_lib';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { makeStyles } from '../../res/theme';
 import { NavigatorUtils } from '../../routers/navigator_utils';
 import { useColumnWidth } from '../../utils/screen';
 import { NativeExpressAdView } from '../../widget/ad_view';
+import { Button } from '../../widget/button';
 import { FontMarquee } from '../../widget/font_marquee';
 import { LoadAssetImage } from '../../widget/load_image';
 import { LoadImage } from '../../widget/network_image';
@@ -36,17 +37,21 @@ function Aligned({ y, children }: { y: number; children: ReactNode }) {
 }
 
 /**
- * An outlined button of the header. The outline is drawn small; the
- * pressable around it reaches 44 high for a finger without moving it.
+ * An outlined chip of the header, on the red picture. The outline is drawn
+ * small; the touch area around it reaches 44 high without moving it.
  */
 function HeaderButton({ label, testID, onPress }: { label: string; testID: string; onPress: () => void }) {
   const styles = useStyles();
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.headerTarget}>
-      <View style={styles.headerButton}>
-        <Text style={styles.headerButtonText}>{label}</Text>
-      </View>
-    </Pressable>
+    <Button
+      testID={testID}
+      variant="outline"
+      size="chip"
+      label={label}
+      onPress={onPress}
+      faceStyle={styles.headerButton}
+      textStyle={styles.headerButtonText}
+    />
   );
 }
 
@@ -66,17 +71,16 @@ function GoodCell({ good, width, onExchange }: { good: Good; width: number; onEx
         <View style={styles.gap10} />
         <Text style={styles.price}>{`${good.price}金币`}</Text>
         <View style={styles.gap10} />
-        <Pressable
+        <Button
           testID={`shop.exchange.${good.id}`}
-          accessibilityRole="button"
+          variant="outline"
+          size="chip"
+          label="兑换"
           accessibilityLabel={exchangeSheetTitle(good)}
           onPress={onExchange}
-          style={styles.exchangeTarget}
-        >
-          <View style={styles.exchange}>
-            <Text style={styles.exchangeText}>兑换</Text>
-          </View>
-        </Pressable>
+          faceStyle={styles.exchange}
+          textStyle={styles.exchangeText}
+        />
       </View>
     </View>
   );
@@ -240,16 +244,9 @@ const useStyles = makeStyles((t) =>
     coins: { color: t.colors.textOnColor, fontSize: t.type.figure, fontWeight: 'bold' },
     headerButtons: { flexDirection: 'row' },
     buttonGap: { width: t.space.xl },
-    // The outline is about 24 high: 10 more above and below make 44 for a finger.
-    headerTarget: { paddingVertical: t.space.m, marginVertical: -t.space.m },
-    headerButton: {
-      borderColor: t.colors.textOnColor,
-      borderWidth: 1,
-      borderRadius: 13,
-      paddingHorizontal: t.space.m,
-      paddingVertical: 3,
-    },
-    headerButtonText: { color: t.colors.textOnColor, fontSize: t.type.caption },
+    // A chip drawn 24 high: 10 more above and below make 44 for a finger.
+    headerButton: { minHeight: 24, borderColor: t.colors.textOnColor, borderRadius: 13, paddingVertical: 3 },
+    headerButtonText: { color: t.colors.textOnColor },
     gap10: { height: t.space.m },
     ticker: { padding: t.space.m },
     tickerLine: { flexDirection: 'row', minHeight: 20 },
@@ -258,15 +255,8 @@ const useStyles = makeStyles((t) =>
     cellInfo: { width: PICTURE, alignItems: 'center', backgroundColor: t.colors.surface },
     goodName: { color: t.colors.text, fontSize: t.type.body },
     price: { color: t.colors.brandDeep, fontSize: t.type.caption },
-    // The outline is about 22 high: 11 more above and below make 44 for a finger.
-    exchangeTarget: { paddingVertical: 11, marginVertical: -11 },
-    exchange: {
-      borderColor: t.colors.brandDeep,
-      borderWidth: 1,
-      borderRadius: t.space.m,
-      paddingHorizontal: t.space.m,
-      paddingVertical: t.space.xxs,
-    },
-    exchangeText: { color: t.colors.brandDeep, fontSize: t.type.caption },
+    // The kit's chip, 22 high, in the price's red.
+    exchange: { borderColor: t.colors.brandDeep },
+    exchangeText: { color: t.colors.brandDeep },
   }),
 );

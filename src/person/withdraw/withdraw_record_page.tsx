@@ -158,16 +158,17 @@ export function WithDrawRecordPage() {
 
   return (
     <ScreenFrame title="提现记录" testID="withdraw.record.page">
-      <Pressable
+      <Button
         testID="withdraw.record.picker"
-        accessibilityRole="button"
+        variant="text"
+        label={filterText}
         accessibilityLabel={`选择月份，当前：${filterText}`}
+        trailing={<Icon name="calendar-outline" size={18} color={t.colors.textSecondary} />}
         onPress={() => openPicker(null)}
         style={styles.filter}
-      >
-        <Text style={styles.filterText}>{filterText}</Text>
-        <Icon name="calendar-outline" size={18} color={t.colors.textSecondary} />
-      </Pressable>
+        faceStyle={styles.filterFace}
+        textStyle={styles.filterText}
+      />
       <StateView state={records} skeleton={<RecordsSkeleton />} isEmpty={(g) => g.length === 0}>
         {(shown) => (
           <FlatList
@@ -219,16 +220,14 @@ export function WithDrawRecordPage() {
 
 const useStyles = makeStyles((t) =>
   StyleSheet.create({
+    // A band across the page: the month at the left, the calendar at the right.
     filter: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      justifyContent: 'space-between',
       paddingHorizontal: t.space.l,
       paddingVertical: t.space.m,
-      minHeight: 44,
       borderBottomWidth: StyleSheet.hairlineWidth,
       borderBottomColor: t.colors.line,
     },
+    filterFace: { justifyContent: 'space-between' },
     filterText: { fontSize: t.type.body, color: t.colors.text },
     header: { backgroundColor: t.colors.monthBand, paddingHorizontal: t.space.l, paddingVertical: t.space.m },
     labelRow: { flexDirection: 'row', alignItems: 'center' },

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { makeStyles } from '../../res/theme';
+import { Button } from '../../widget/button';
 import { LoadImage } from '../../widget/network_image';
 import { ScreenFrame, StateView } from '../../widget/screen_frame';
 import { SkeletonBlock } from '../../widget/skeleton';
@@ -50,37 +51,30 @@ export function WxBindPage() {
                 {shown.text}
               </Text>
               {bound ? (
-                <Pressable
+                <Button
                   testID="wxBind.unbind"
-                  accessibilityRole="button"
-                  aria-busy={wx.busy}
-                  aria-disabled={wx.busy}
-                  disabled={wx.busy}
+                  variant="outline"
+                  size="medium"
+                  label="解除绑定"
+                  busy={wx.busy}
+                  busyLook="dim"
                   onPress={() => void wx.unbind()}
                   style={styles.buttonTarget}
-                >
-                  {({ pressed }) => (
-                    <View style={[styles.button, styles.outlined, pressed || wx.busy ? styles.dim : null]}>
-                      <Text style={styles.outlinedText}>解除绑定</Text>
-                    </View>
-                  )}
-                </Pressable>
+                  faceStyle={[styles.button, styles.outlined]}
+                  textStyle={styles.outlinedText}
+                />
               ) : (
-                <Pressable
+                <Button
                   testID="wxBind.bind"
-                  accessibilityRole="button"
-                  aria-busy={wx.busy}
-                  aria-disabled={wx.busy}
-                  disabled={wx.busy}
+                  size="medium"
+                  label="绑定"
+                  busy={wx.busy}
+                  busyLook="dim"
                   onPress={() => void wx.bind()}
                   style={styles.buttonTarget}
-                >
-                  {({ pressed }) => (
-                    <View style={[styles.button, styles.filled, pressed || wx.busy ? styles.dim : null]}>
-                      <Text style={styles.filledText}>绑定</Text>
-                    </View>
-                  )}
-                </Pressable>
+                  faceStyle={[styles.button, styles.filled]}
+                  textStyle={styles.filledText}
+                />
               )}
             </View>
           );
@@ -112,22 +106,14 @@ const useStyles = makeStyles((t) =>
       textAlign: 'center',
       lineHeight: 24,
     },
-    // The button is drawn 130 × 40; its touch area is 44 high, the layout stays.
-    buttonTarget: { marginTop: 34, paddingVertical: t.space.xxs, marginBottom: -t.space.xxs },
+    // The button is drawn 130 × 40; its touch area reaches 44 into the margins, the layout stays.
+    buttonTarget: { marginTop: 34 },
     // At least 130 wide: wider (not clipped) when the text grows.
-    button: {
-      minWidth: 130,
-      minHeight: 40,
-      paddingHorizontal: t.space.m,
-      borderRadius: 4,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
+    button: { minWidth: 130, paddingHorizontal: t.space.m, borderRadius: 4 },
     filled: { backgroundColor: t.colors.wechat },
     filledText: { color: t.colors.textOnColor, fontSize: t.type.title },
-    outlined: { borderWidth: 1, borderColor: t.colors.outlineButton },
+    outlined: { borderColor: t.colors.outlineButton },
     outlinedText: { color: t.colors.text, fontSize: t.type.title },
-    dim: { opacity: 0.7 },
     skeletonStatus: { marginTop: 14 },
     skeletonLine: { marginTop: t.space.s },
     skeletonButton: { marginTop: 36 },
