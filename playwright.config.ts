@@ -28,6 +28,8 @@ export const E2E_BASE = `http://127.0.0.1:${E2E_PORT}`;
 
 export default defineConfig({
   testDir: 'e2e',
+  // A run on another port keeps its own results, so that two runs never clear each other's.
+  outputDir: process.env.E2E_PORT ? `test-results-${E2E_PORT}` : 'test-results',
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: false,
@@ -43,6 +45,9 @@ export default defineConfig({
     hasTouch: true,
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
+    // The web build's service worker stays out of the tests (page.route does not see what a worker
+    // fetches); e2e/offline_shell.spec.ts lets it in.
+    serviceWorkers: 'block',
     screenshot: 'only-on-failure',
     trace: 'retain-on-failure',
     launchOptions: {

@@ -2,6 +2,15 @@
  * Files: the exported web app at "/" (with a single-page fallback) and
  * "/files/" (uploads in the data folder first, then the pictures shipped in
  * service/static).
+ *
+ * The web app's files go out as the copy the browser accepts: the export
+ * writes `<file>.br` and `<file>.gz` beside its text files
+ * (scripts/web_export/compress.ts), and @fastify/static's `preCompressed`
+ * picks brotli over gzip by Accept-Encoding (q=0 refuses one), sends it with
+ * Content-Encoding, the original's Content-Type and the copy's length, and
+ * marks every answer `Vary: Accept-Encoding`; the fallback's index.html goes
+ * through the same path. A range is always a range of the file itself, so a
+ * request with Range gets the uncompressed file.
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -33,6 +42,26 @@ export interface StaticOptions {
   fileRoots: string[];
 }
 
+/** Metro's bundles and the assets carry the hash of their content in their names. */
+const HASHED_DIRS = ['_expo/static/', 'assets/'];
+const HASH_IN_NAME = /[.-][0-9a-f]{32}(?=[.@])/i;
+
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+/**
+ * Everything else is asked again each time and answered 304 while unchanged:
+ * index.html, the service worker and the manifest must be the new ones as soon
+ * as an export is served, and an unhashed file (the start picture, the
+ * favicon) keeps its address across exports, so a cached one would be shown
+ * beside a newer index.html and kept by the offline worker.
+ */
+export const REVALIDATE = 'no-cache';
+
+/** The Cache-Control of a web app file (or of its compressed copy), by its path below the export. */
+export function webCacheControl(rel: string): string {
+  const name = rel.slice(rel.lastIndexOf('/') + 1);
+  return HASHED_DIRS.some((d) => rel.startsWith(d)) && HASH_IN_NAME.test(name) ? IMMUTABLE : REVALIDATE;
+}
+
 function hasWebApp(webDir: string | undefined): webDir is string {
   return !!webDir && fs.existsSync(path.join(webDir, 'index.html'));
 }
@@ -40,7 +69,24 @@ function hasWebApp(webDir: string | undefined): webDir is string {
 export async function staticPlugin(app: FastifyInstance, opts: StaticOptions): Promise<void> {
   const web = hasWebApp(opts.webDir) ? path.resolve(opts.webDir) : undefined;
   if (web) {
-    await app.register(fastifyStatic, { root: web, prefix: '/', index: ['index.html'], wildcard: true });
+    await app.register(fastifyStatic, {
+      root: web,
+      prefix: '/',
+      index: ['index.html'],
+      wildcard: true,
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, file) => {
+        const rel = path.relative(web, file).split(path.sep).join('/');
+        if (rel === '..' || rel.startsWith('../') || path.isAbsolute(rel)) return;
+        reply.header('Cache-Control', webCacheControl(rel));
+      },
+    });
+    app.addHook('onRequest', async (req) => {
+      // A byte range of a compressed copy is not a range of the file: serve the file itself.
+      if (req.headers.range !== undefined && !isReservedPath(req.url.split('?')[0]))
+        delete req.raw.headers['accept-encoding'];
+    });
   }
   const roots = opts.fileRoots.map((r) => path.resolve(r)).filter((r) => fs.existsSync(r));
   if (roots.length > 0) {
@@ -72,7 +118,7 @@ export function webFallback(
   const accept = req.headers.accept ?? '';
   if (!accept.includes('text/html')) return false;
   if (app.tevroWebApp) {
-    reply.header('Cache-Control', 'no-cache').sendFile('index.html', app.tevroWebApp);
+    reply.sendFile('index.html', app.tevroWebApp);
   } else {
     reply
       .code(p === '/' ? 200 : 404)

@@ -8,6 +8,7 @@ import { Routes } from './app/routes';
 import { Log } from './base/log';
 import { _initWx } from './login/wechat/wx_init';
 import { startReminders } from './person/reminder/reminder';
+import { offlineShell } from './platform/offline_shell';
 import { makeStyles } from './res/theme';
 import { _getCurrentVersion, _getMobileInfo } from './utils/device_utils';
 import { PHONE_COLUMN_MAX, updateScreenScale } from './utils/screen';
@@ -24,6 +25,8 @@ let started = false;
 function startApp(): void {
   if (started) return;
   started = true;
+  // Web: a newer build waiting takes over now, under the start picture; the worker registers after the load.
+  offlineShell.start();
   void _initWx();
   Routes.initRoutes();
   startReminders();

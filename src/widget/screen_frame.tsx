@@ -85,11 +85,14 @@ export function EmptyState({
 /** A load that failed: why, and a "重试" that asks again. */
 export function FailedState({
   error,
+  text,
   onRetry,
   retrying = false,
   compact = false,
 }: {
   error: unknown;
+  /** Said in place of the failure's own text. */
+  text?: string;
   onRetry: () => unknown;
   retrying?: boolean;
   compact?: boolean;
@@ -101,7 +104,7 @@ export function FailedState({
         <LoadAssetImage name="person/task_empty_view" width={220} height={132} fit="contain" />
       )}
       <Text style={styles.failedText} testID="frame.failed.text">
-        {failureText(error)}
+        {text ?? failureText(error)}
       </Text>
       <Button
         testID="frame.retry"

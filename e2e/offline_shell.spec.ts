@@ -1,0 +1,127 @@
+import type { BrowserContext, Page } from '@playwright/test';
+
+import { expect, signedIn, test } from './support';
+
+// These tests are about the worker itself; the others run without it.
+test.use({ serviceWorkers: 'allow' });
+
+/** Waits until the worker has installed, activated and serves this page. */
+async function underWorker(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+}
+
+/** Opens the person tab and waits until its figures are written down for a start without the service. */
+async function keptPersonFigures(page: Page): Promise<string> {
+  await page.getByTestId('home.tab3').click();
+  const coins = page.getByTestId('person.page').getByTestId('person.coins');
+  await expect(coins).toBeVisible();
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        Object.keys(JSON.parse(localStorage.getItem('tevro.lastFigures') ?? '{}').figures ?? {}),
+      ),
+    )
+    .toEqual(expect.arrayContaining(['home', 'person']));
+  return coins.innerText();
+}
+
+/** Drops the browser's HTTP cache: what loads offline then comes from the worker or from nowhere. */
+async function dropHttpCache(context: BrowserContext, page: Page): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.detach();
+}
+
+test('offline, a reload opens the app from the worker: home, the kept figures and the offline strip', async ({
+  page,
+  context,
+  service,
+  login,
+}) => {
+  void service;
+  await signedIn(page, login);
+  await underWorker(page);
+  // A start under the worker: the pictures it shows pass through it.
+  await page.reload();
+  await expect(page.getByTestId('refresh.news.0')).toBeVisible();
+  const coins = await keptPersonFigures(page);
+  // What the worker keeps: the app's files and the service's pictures, never a reply or a service page.
+  const cached = await page.evaluate(async () => {
+    const paths: string[] = [];
+    for (const name of await caches.keys())
+      for (const request of await (await caches.open(name)).keys()) paths.push(new URL(request.url).pathname);
+    return paths;
+  });
+  expect(cached).toEqual(expect.arrayContaining(['/index.html', expect.stringMatching(/^\/files\//)]));
+  expect(cached.filter((p) => /^\/(api|pages|wx|dev|download|ip)(\/|$)|^\/files\/captcha\//.test(p))).toEqual(
+    [],
+  );
+  await dropHttpCache(context, page);
+
+  await context.setOffline(true);
+  const reply = await page.reload();
+  expect(reply?.fromServiceWorker()).toBe(true);
+  await expect(page.getByTestId('home.frame')).toBeVisible();
+  await expect(page.getByTestId('app.offline')).toHaveText('网络不可用，显示的是上次的数据');
+  await page.getByTestId('home.tab3').click();
+  const person = page.getByTestId('person.page');
+  await expect(person.getByTestId('person.coins')).toHaveText(coins);
+  await expect(person.getByTestId('frame.kept')).toHaveText(/更新于 \d{2}:\d{2}$/);
+  // A picture of the service seen before shows offline too.
+  const picture = cached.find((p) => p.startsWith('/files/'))!;
+  const shows = await page.evaluate(
+    (src) =>
+      new Promise<boolean>((done) => {
+        const img = new Image();
+        img.onload = () => done(img.naturalWidth > 0);
+        img.onerror = () => done(false);
+        img.src = src;
+      }),
+    picture,
+  );
+  expect(shows).toBe(true);
+});
+
+test('offline, a page whose code the worker does not hold shows its frame with 网络不可用 and 重试; online, 重试 opens it', async ({
+  page,
+  context,
+  service,
+  login,
+}) => {
+  void service;
+  await signedIn(page, login);
+  await underWorker(page);
+  await keptPersonFigures(page);
+  // Every chunk is precached, so every page opens offline: take the shop's out again.
+  const removed = await page.evaluate(async () => {
+    const gone: string[] = [];
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      for (const request of await cache.keys())
+        if (/\/shop_page-[0-9a-f]+\.js$/.test(new URL(request.url).pathname)) {
+          await cache.delete(request);
+          gone.push(request.url);
+        }
+    }
+    return gone;
+  });
+  expect(removed).toHaveLength(1);
+  await dropHttpCache(context, page);
+
+  await context.setOffline(true);
+  // A fresh page: the shop's code was fetched early by the last one.
+  await page.reload();
+  await page.getByTestId('home.tab3').click();
+  await page.getByTestId('person.page').getByTestId('person.coinsCard').click();
+  const failed = page.getByTestId('page.failed');
+  await expect(failed).toBeVisible();
+  await expect(failed).toContainText('积分商城');
+  await expect(failed.getByTestId('frame.failed.text')).toHaveText('网络不可用');
+  await expect(page.getByTestId('home.splash')).toHaveCount(0);
+
+  await context.setOffline(false);
+  await failed.getByTestId('frame.retry').click();
+  await expect(page.getByTestId('shop.page')).toBeVisible();
+  await expect(page.getByTestId('page.failed')).toHaveCount(0);
+});
