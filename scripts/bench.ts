@@ -1,221 +1,292 @@
 /**
- * npm run bench: exports the web build, serves it from the local service and
- * measures a first start in headless Chromium (375 × 812, touch), median of 5:
- *   - the gzip size of the JS the page loads: its own bundle, and in all once
- *     the next screen's code (fetched while the start image shows) has arrived;
- *   - the first contentful paint;
- *   - the time until the start image is on screen (the page's own copy before the
- *     code runs, or the app's splash; its fixed 1.5 s wait comes after).
- * Then, signed in as the demo account with the home frame idle, the first
- * visit of five sub-pages: the time from the tap to the page's frame (its app
- * bar with its title) on screen, median of the runs.
- * Budgets: under 300 KB of gzipped JS on first load, the start image within
- * 400 ms, a sub-page's frame within 100 ms of the tap.
+ * npm run bench: Tevro's web build held against a blank Expo app (one Text,
+ * scripts/bench/blank), both exported with the same flags and served by the
+ * local service the same way, compressed copies included. Medians of
+ * BENCH_RUNS runs (5 by default) in headless Chromium at 375 × 812, touch:
+ *   - first-load JS: the gzip size of every script the page loads until its
+ *     network is quiet (signed out: the start image, then the login page);
+ *   - login visible on a slow phone: 300 ms round trips, 1.6 Mbit/s down,
+ *     750 kbit/s up, the CPU four times slower; the blank until its text shows;
+ *   - the Android Hermes bundle of `expo export --platform android`
+ *     (BENCH_SKIP_ANDROID=1 leaves it out);
+ *   - the video tab's first visit, tap to its frame, beside the other tabs;
+ *   - Lighthouse's mobile performance score of the login page, median of 3,
+ *     with its largest contentful paint.
+ * And as before: the first paint, the start image within 400 ms, under 300 KB
+ * of gzipped JS on first load, and a sub-page's frame within 100 ms of the tap
+ * on its first visit. The table goes to the console and to dist-bench/report.md.
+ * BENCH_SKIP_EXPORT=1 measures the exports already there.
  */
-import { spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 
-import { chromium } from '@playwright/test';
+import { benchDirs, buildAll, hermesBytes } from './bench/build';
+import {
+  firstLoad,
+  findChromium,
+  launch,
+  slowStart,
+  subPageVisit,
+  SUB_PAGES,
+  tabVisits,
+  TABS,
+  type FirstLoad,
+  type SlowStart,
+  type TabName,
+  type WireBytes,
+} from './bench/browser';
+import { lighthouse, type LighthouseRun } from './bench/lighthouse';
+import { comparisonTable, formatValue, median, plainTable, type Row } from './bench/report';
+import { serve, type Served } from './bench/serve';
+import { serviceEnv } from './env';
 
-import { EXPORT_ENV, serviceEnv } from './env';
-
-const root = join(__dirname, '..');
 const port = Number(process.env.BENCH_PORT || 18790);
-const runs = Number(process.env.BENCH_RUNS || 5);
-const outDir = join(root, 'dist-bench');
+const blankPort = port + 1;
+const runs = Math.max(1, Number(process.env.BENCH_RUNS || 5));
+const lighthouseRuns = Math.max(1, Number(process.env.BENCH_LIGHTHOUSE_RUNS || 3));
+const android = process.env.BENCH_SKIP_ANDROID !== '1';
 // The bench measures the development build against the development service.
 const env = { ...serviceEnv(process.env, port), TEVRO_DEV: '1' };
+const blankEnv = { ...serviceEnv(process.env, blankPort), TEVRO_DEV: '1' };
 
-function findChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    const r = spawnSync('which', [name], { encoding: 'utf8' });
-    if (r.status === 0 && r.stdout.trim()) return r.stdout.trim();
-  }
-  throw new Error('bench needs Chromium on PATH or in CHROMIUM_PATH');
+const LOGIN_PAGE = '[data-testid="login.page"]';
+const BLANK_TEXT = '[data-testid="blank.text"]';
+
+const BUDGET = { firstLoadJs: 300 * 1024, startImageMs: 400, subPageMs: 100 };
+
+function step(text: string) {
+  console.log(`[bench ${new Date().toISOString().slice(11, 19)}] ${text}`);
 }
 
-// Plain text, so that the compiler adds no helpers to code that runs in the page.
-const SPLASH_PROBE = `
-  (function () {
-    function poll() {
-      var img = document.getElementById('boot-splash') || document.querySelector('[data-testid="home.splash"] img');
-      if (img && img.complete && img.naturalWidth > 0) {
-        requestAnimationFrame(function () { window.__splashAt = performance.now(); });
-        return;
-      }
-      requestAnimationFrame(poll);
+const mid = <T>(xs: T[], f: (x: T) => number) => median(xs.map(f));
+const verdict = (ok: boolean) => (ok ? 'pass' : '**FAIL**');
+
+async function measureBrowser(tevro: Served, blank: Served) {
+  const browser = await launch();
+  try {
+    step(`first loads, ${runs} runs each`);
+    const loads = { tevro: [] as FirstLoad[], blank: [] as FirstLoad[] };
+    for (let i = 0; i < runs; i++) {
+      loads.tevro.push(await firstLoad(browser, tevro.base, LOGIN_PAGE));
+      loads.blank.push(await firstLoad(browser, blank.base, BLANK_TEXT));
     }
-    requestAnimationFrame(poll);
-    new PerformanceObserver(function (list) {
-      list.getEntries().forEach(function (e) {
-        if (e.name === 'first-contentful-paint') window.__fcp = e.startTime;
-      });
-    }).observe({ type: 'paint', buffered: true });
-  })();
-`;
-
-// Records the time of the next tap, then the time the page's bar with this title is drawn.
-const FRAME_PROBE = `
-  window.__measureFrame = function (title) {
-    return new Promise(function (resolve) {
-      var t0 = null;
-      document.addEventListener('pointerdown', function () { if (t0 === null) t0 = performance.now(); }, { capture: true, once: true });
-      function poll() {
-        var found = t0 !== null && Array.prototype.some.call(document.querySelectorAll('[role="heading"]'), function (h) {
-          var r = h.getBoundingClientRect();
-          return h.textContent === title && r.width > 0 && r.left >= 0 && r.left < window.innerWidth;
-        });
-        if (found) requestAnimationFrame(function () { resolve(performance.now() - t0); });
-        else requestAnimationFrame(poll);
-      }
-      requestAnimationFrame(poll);
-    });
-  };
-`;
-
-/** The sub-pages whose first visit is measured: the taps that lead there and the bar's title. */
-const SUB_PAGES: { name: string; title: string; before?: string; tap: string }[] = [
-  { name: '设置', title: '设置', tap: 'person.settings' },
-  { name: '零钱', title: 'Tevro零钱', tap: 'person.balanceCard' },
-  { name: '提现', title: '提现', before: 'person.balanceCard', tap: 'dibs.entry.0' },
-  { name: '商城', title: '积分商城', tap: 'person.coinsCard' },
-  { name: '邀请', title: '邀请好友', tap: 'person.invite' },
-];
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
-
-async function waitForService(url: string) {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
+    step(`slow phone starts, ${runs} runs each`);
+    const slow = { tevro: [] as SlowStart[], blank: [] as SlowStart[] };
+    for (let i = 0; i < runs; i++) {
+      slow.tevro.push(await slowStart(browser, tevro.base, LOGIN_PAGE));
+      slow.blank.push(await slowStart(browser, blank.base, BLANK_TEXT));
     }
-    await new Promise((r) => setTimeout(r, 200));
+    step(`tab first visits, ${runs} runs`);
+    const tabs: Record<TabName, number>[] = [];
+    for (let i = 0; i < runs; i++) tabs.push(await tabVisits(browser, tevro.base));
+    step(`sub-page first visits, ${runs} runs each`);
+    const subs: Record<string, number[]> = {};
+    for (const sub of SUB_PAGES) {
+      subs[sub.name] = [];
+      for (let i = 0; i < runs; i++) subs[sub.name].push(await subPageVisit(browser, tevro.base, sub));
+    }
+    return { loads, slow, tabs, subs };
+  } finally {
+    await browser.close();
   }
-  throw new Error(`the local service did not answer at ${url}`);
+}
+
+async function measureLighthouse(tevro: Served, blank: Served) {
+  const chrome = findChromium();
+  step(`Lighthouse, ${lighthouseRuns} runs each`);
+  const login = await lighthouse(`${tevro.base}/login`, chrome, lighthouseRuns);
+  const blankRun = await lighthouse(`${blank.base}/`, chrome, lighthouseRuns);
+  // The first start at "/" once, for its LCP: the start image and the guide fill the whole screen.
+  let start: LighthouseRun | string;
+  try {
+    start = await lighthouse(`${tevro.base}/`, chrome, 1);
+  } catch (e) {
+    start = e instanceof Error ? e.message : String(e);
+  }
+  return { login, blank: blankRun, start };
+}
+
+function report(
+  b: Awaited<ReturnType<typeof measureBrowser>>,
+  lh: Awaited<ReturnType<typeof measureLighthouse>>,
+  hbc: { tevro: number; blank: number } | null,
+): string {
+  const tab = (name: TabName) => mid(b.tabs, (t) => t[name]);
+  const others = TABS.filter((t) => t.name !== 'video').map(
+    (t) => `${t.name} ${formatValue(tab(t.name), 'ms')}`,
+  );
+  const rows: Row[] = [
+    {
+      figure: 'first-load JS, gzip, every script until idle',
+      unit: 'bytes',
+      blank: mid(b.loads.blank, (r) => r.total),
+      tevro: mid(b.loads.tevro, (r) => r.total),
+      goal: { kind: 'ratioAtMost', max: 2 },
+    },
+    {
+      figure: 'login visible: 300 ms RTT, 1.6 Mbit/s down, 750 kbit/s up, 4× CPU, as the service sends it',
+      unit: 'ms',
+      blank: mid(b.slow.blank, (r) => r.shown),
+      tevro: mid(b.slow.tevro, (r) => r.shown),
+      goal: { kind: 'atMost', max: 4000 },
+    },
+    {
+      figure: 'Android Hermes bundle (.hbc of expo export --platform android)',
+      unit: 'bytes',
+      blank: hbc?.blank ?? NaN,
+      tevro: hbc?.tevro ?? NaN,
+      goal: { kind: 'ratioAtMost', max: 2 },
+      skipped: hbc === null,
+    },
+    {
+      figure: 'video tab, first visit (tap → the tab frame on screen)',
+      unit: 'ms',
+      blank: NaN,
+      tevro: tab('video'),
+      goal: { kind: 'atMost', max: 100 },
+      note: `other tabs: ${others.join(', ')}`,
+    },
+    {
+      figure: 'Lighthouse mobile performance score, login page',
+      unit: 'score',
+      blank: lh.blank.score,
+      tevro: lh.login.score,
+      goal: { kind: 'atLeast', min: 0.95 },
+    },
+  ];
+
+  const ms = (v: number) => formatValue(v, 'ms');
+  const bytes = (v: number) => formatValue(v, 'bytes');
+  const firstJs = mid(b.loads.tevro, (r) => r.total);
+  const splash = mid(b.loads.tevro, (r) => r.splash);
+  const lcp = (xs: SlowStart[]) => {
+    const whats = [...new Set(xs.map((x) => x.lcpWhat))].join('; ');
+    return `${ms(mid(xs, (x) => x.lcp))}: ${whats}`;
+  };
+  const wire = (xs: SlowStart[]) => {
+    const part = (k: keyof WireBytes) => mid(xs, (x) => x.wire[k]);
+    const all = mid(xs, (x) => x.wire.scripts + x.wire.pictures + x.wire.other);
+    return `${bytes(all)} (scripts ${bytes(part('scripts'))}, pictures ${bytes(part('pictures'))}, other ${bytes(part('other'))})`;
+  };
+  const encodings = (xs: SlowStart[]) => [...new Set(xs.flatMap((x) => x.scriptEncodings))].join(', ');
+  const more = plainTable(
+    ['figure', 'blank', 'Tevro', 'budget'],
+    [
+      [
+        'first-load JS, the scripts the HTML names (gzip)',
+        bytes(mid(b.loads.blank, (r) => r.early)),
+        bytes(mid(b.loads.tevro, (r) => r.early)),
+        '',
+      ],
+      [
+        'first-load JS in all (gzip)',
+        bytes(mid(b.loads.blank, (r) => r.total)),
+        bytes(firstJs),
+        `≤ 300 KB: ${verdict(firstJs <= BUDGET.firstLoadJs)}`,
+      ],
+      [
+        'first contentful paint',
+        ms(mid(b.loads.blank, (r) => r.fcp)),
+        ms(mid(b.loads.tevro, (r) => r.fcp)),
+        '',
+      ],
+      ['start image on screen', '', ms(splash), `≤ 400 ms: ${verdict(splash <= BUDGET.startImageMs)}`],
+      [
+        'login page (blank: its text) on screen, unthrottled',
+        ms(mid(b.loads.blank, (r) => r.shown)),
+        ms(mid(b.loads.tevro, (r) => r.shown)),
+        '',
+      ],
+      [
+        'slow phone: first contentful paint',
+        ms(mid(b.slow.blank, (r) => r.fcp)),
+        ms(mid(b.slow.tevro, (r) => r.fcp)),
+        '',
+      ],
+      ['slow phone: over the wire until shown', wire(b.slow.blank), wire(b.slow.tevro), ''],
+      ['slow phone: Content-Encoding of the scripts', encodings(b.slow.blank), encodings(b.slow.tevro), ''],
+      ['slow phone: largest contentful paint', lcp(b.slow.blank), lcp(b.slow.tevro), ''],
+      [
+        'slow phone: service worker registered (its precache is not throttled)',
+        ms(mid(b.slow.blank, (r) => r.serviceWorkerAt)),
+        ms(mid(b.slow.tevro, (r) => r.serviceWorkerAt)),
+        '',
+      ],
+      ...SUB_PAGES.map((sub) => {
+        const v = median(b.subs[sub.name]);
+        return [
+          `sub-page ${sub.name}, first visit (tap → its bar)`,
+          '',
+          ms(v),
+          `≤ 100 ms: ${verdict(v <= BUDGET.subPageMs)}`,
+        ];
+      }),
+    ],
+  );
+
+  const lhRow = (name: string, r: LighthouseRun) => [
+    name,
+    formatValue(r.score, 'score'),
+    ms(r.fcp),
+    ms(r.lcp),
+    `${Math.round(r.tbt)} ms`,
+    ms(r.speedIndex),
+    r.cls.toFixed(3),
+    r.lcpElement,
+    r.lcpPhases,
+  ];
+  const lhRows = [lhRow('blank /', lh.blank), lhRow('Tevro /login', lh.login)];
+  if (typeof lh.start === 'string')
+    lhRows.push(['Tevro / (first start, 1 run)', lh.start, '', '', '', '', '', '', '']);
+  else lhRows.push(lhRow('Tevro / (first start, 1 run)', lh.start));
+  const lhTable = plainTable(
+    ['Lighthouse', 'score', 'FCP', 'LCP', 'TBT', 'SI', 'CLS', 'LCP element', 'LCP phases'],
+    lhRows,
+  );
+
+  return [
+    '# Tevro against a blank Expo app',
+    '',
+    `Medians of ${runs} runs in headless Chromium, 375 × 812 touch; Lighthouse: median of ${lighthouseRuns} runs, ` +
+      'mobile, simulated throttling. KB and MB are 1024 and 1024² bytes.',
+    '',
+    comparisonTable(rows),
+    '',
+    '## More figures',
+    '',
+    more,
+    '',
+    '## Lighthouse',
+    '',
+    lhTable,
+    '',
+  ].join('\n');
 }
 
 async function main() {
+  const dirs = benchDirs();
+  const started = Date.now();
   if (process.env.BENCH_SKIP_EXPORT !== '1') {
-    const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
-      cwd: root,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...env, ...EXPORT_ENV },
-    });
-    if (r.status !== 0) throw new Error('web export failed');
+    step(`exporting Tevro and the blank app (web${android ? ' and android' : ''})`);
+    await buildAll(dirs, env, android);
   }
-  const dataDir = mkdtempSync(join(tmpdir(), 'tevro-bench-'));
-  const service = spawn(
-    process.execPath,
-    [join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), join(root, 'service', 'index.ts')],
-    {
-      cwd: root,
-      stdio: 'ignore',
-      env: { ...env, TEVRO_WEB_DIR: outDir, TEVRO_DB: join(dataDir, 'bench.db') },
-    },
-  );
-  const base = `http://127.0.0.1:${port}`;
+  const hbc = android
+    ? { tevro: hermesBytes(dirs.tevroAndroid), blank: hermesBytes(dirs.blankAndroid) }
+    : null;
+  const tevro = await serve(dirs.tevroWeb, port, env);
+  let blank: Served | null = null;
   try {
-    await waitForService(`${base}/ip`);
-    const browser = await chromium.launch({
-      executablePath: findChromium(),
-      args: [
-        '--disable-gpu',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--no-first-run',
-      ],
-    });
-    const rows: { early: number; total: number; fcp: number; splash: number }[] = [];
-    for (let i = 0; i < runs; i++) {
-      const context = await browser.newContext({
-        viewport: { width: 375, height: 812 },
-        hasTouch: true,
-        isMobile: true,
-        deviceScaleFactor: 2,
-      });
-      await context.addInitScript(SPLASH_PROBE);
-      const page = await context.newPage();
-      const scripts: { url: string; size: Promise<number> }[] = [];
-      page.on('response', (res) => {
-        if (res.request().resourceType() !== 'script') return;
-        scripts.push({ url: res.url(), size: res.body().then((b) => gzipSync(b, { level: 9 }).length) });
-      });
-      await page.goto(base);
-      await page.waitForFunction(
-        () => (window as unknown as { __splashAt?: number }).__splashAt !== undefined,
-      );
-      const { splash, fcp } = await page.evaluate(() => ({
-        splash: (window as unknown as { __splashAt: number }).__splashAt,
-        fcp: (window as unknown as { __fcp?: number }).__fcp ?? NaN,
-      }));
-      await page.waitForTimeout(2500);
-      const sizes = await Promise.all(scripts.map(async (s) => ({ url: s.url, size: await s.size })));
-      rows.push({
-        early: sizes.filter((s) => /\/index-[0-9a-f]+\.js$/.test(s.url)).reduce((a, s) => a + s.size, 0),
-        total: sizes.reduce((a, s) => a + s.size, 0),
-        fcp,
-        splash,
-      });
-      await context.close();
-    }
-    const visits: Record<string, number[]> = {};
-    for (const sub of SUB_PAGES) {
-      visits[sub.name] = [];
-      for (let i = 0; i < runs; i++) {
-        const context = await browser.newContext({
-          viewport: { width: 375, height: 812 },
-          hasTouch: true,
-          isMobile: true,
-          deviceScaleFactor: 2,
-        });
-        await context.addInitScript(`localStorage.setItem('tevro.keyGuide', 'false');${FRAME_PROBE}`);
-        const page = await context.newPage();
-        await page.goto(base);
-        await page.getByTestId('phone').fill('13800138000');
-        await page.getByTestId('password').fill('tevro2026');
-        await page.getByTestId('login').click();
-        await page.getByTestId('home.frame').waitFor();
-        await page.getByTestId('home.tab3').click();
-        await page.getByTestId('person.page').waitFor();
-        // The home frame idle: the code of the pages one tap away has been fetched.
-        await page.waitForTimeout(2500);
-        if (sub.before) {
-          await page.getByTestId(sub.before).click();
-          await page.getByTestId(sub.tap).waitFor();
-          await page.waitForTimeout(2500);
-        }
-        const measured = page.evaluate(
-          `window.__measureFrame(${JSON.stringify(sub.title)})`,
-        ) as Promise<number>;
-        await page.getByTestId(sub.tap).click();
-        visits[sub.name].push(await measured);
-        await context.close();
-      }
-    }
-    await browser.close();
-    const m = {
-      early: median(rows.map((r) => r.early)),
-      total: median(rows.map((r) => r.total)),
-      fcp: median(rows.map((r) => r.fcp)),
-      splash: median(rows.map((r) => r.splash)),
-    };
-    console.log(`runs: ${runs} (median), first start in a fresh browser, 375 × 812 touch`);
-    console.log(`gzipped JS of the page's own bundle:  ${kb(m.early)}`);
-    console.log(`gzipped JS in all (with the next screen's code): ${kb(m.total)}   budget 300 KB`);
-    console.log(`first contentful paint:              ${m.fcp.toFixed(0)} ms`);
-    console.log(`start image on screen:               ${m.splash.toFixed(0)} ms   budget 400 ms`);
-    console.log('first visit of a sub-page, tap to its frame (budget 100 ms):');
-    for (const sub of SUB_PAGES) console.log(`  ${sub.name}  ${median(visits[sub.name]).toFixed(0)} ms`);
+    blank = await serve(dirs.blankWeb, blankPort, blankEnv);
+    const b = await measureBrowser(tevro, blank);
+    const lh = await measureLighthouse(tevro, blank);
+    const text = report(b, lh, hbc);
+    console.log(`\n${text}`);
+    mkdirSync(dirs.tevroWeb, { recursive: true });
+    writeFileSync(join(dirs.tevroWeb, 'report.md'), text);
+    step(`done in ${((Date.now() - started) / 1000).toFixed(0)} s; the table is in dist-bench/report.md`);
   } finally {
-    service.kill();
-    rmSync(dataDir, { recursive: true, force: true });
+    tevro.stop();
+    blank?.stop();
   }
 }
 

@@ -112,12 +112,20 @@ export function startShell(browser: ShellBrowser): ShellState {
 
 type IdleWindow = { requestIdleCallback?: (cb: () => void, opts?: { timeout: number }) => number };
 
+/**
+ * How long after the load the worker registers. Its install fetches the whole
+ * build (about 3.5 MB); started at the load it shares a slow line with the
+ * first screen's own code, which the splash is waiting for.
+ */
+export const REGISTER_AFTER_LOAD_MS = 8000;
+
 function afterLoad(work: () => void): void {
-  const idle = () => {
-    const w = window as IdleWindow;
-    if (w.requestIdleCallback) w.requestIdleCallback(work, { timeout: 3000 });
-    else setTimeout(work, 200);
-  };
+  const idle = () =>
+    setTimeout(() => {
+      const w = window as IdleWindow;
+      if (w.requestIdleCallback) w.requestIdleCallback(work, { timeout: 3000 });
+      else work();
+    }, REGISTER_AFTER_LOAD_MS);
   if (document.readyState === 'complete') idle();
   else window.addEventListener('load', idle, { once: true });
 }
