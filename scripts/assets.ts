@@ -126,14 +126,18 @@ async function main() {
     }
   }
 
-  // The web page shows the start image before the app's code has loaded.
+  // The web page shows the start image before the app's code has loaded: as WebP, a third of the PNG's
+  // bytes on the slow line that the first screen's code shares with it.
   const splash = join(outDir, 'splash_default.png');
-  const publicSplash = join(root, 'public', 'splash_default.png');
-  if (existsSync(splash) && !(existsSync(publicSplash) && readFileSync(publicSplash).equals(readFileSync(splash)))) {
-    if (check) problems.push('public/splash_default.png is out of date');
-    else {
-      writeFileSync(publicSplash, readFileSync(splash));
-      console.log('wrote     public/splash_default.png');
+  const publicSplash = join(root, 'public', 'splash_default.webp');
+  if (existsSync(splash)) {
+    const webp = await sharp(readFileSync(splash)).webp({ quality: 80, effort: 6 }).toBuffer();
+    if (!(existsSync(publicSplash) && readFileSync(publicSplash).equals(webp))) {
+      if (check) problems.push('public/splash_default.webp is out of date');
+      else {
+        writeFileSync(publicSplash, webp);
+        console.log(`wrote     public/splash_default.webp ${(webp.length / 1024).toFixed(1)} KB`);
+      }
     }
   }
 

@@ -12,7 +12,7 @@ const EXPORTED = [
   '_expo/static/js/web/shop_page-fedcba9876543210fedcba9876543210.js',
   'assets/assets/images/home/tab.0123456789abcdef0123456789abcdef.png',
   'assets/node_modules/@expo/vector-icons/Fonts/Ionicons.0123456789abcdef0123456789abcdef.ttf',
-  'splash_default.png',
+  'splash_default.webp',
   'favicon.ico',
   'manifest.webmanifest',
   'icons/icon-192.png',

@@ -36,7 +36,7 @@ export const PRECACHE_PATTERNS = [
   'index.html',
   '_expo/static/**/*.{js,css}',
   'assets/**/*.{png,jpg,jpeg,gif,webp,svg,ttf,otf,woff,woff2}',
-  'splash_default.png',
+  'splash_default.webp',
   'favicon.ico',
   'manifest.webmanifest',
   'icons/*.png',

@@ -41,7 +41,7 @@ function preloadGuide() {
  * before the code has loaded, so the browser already holds it.
  */
 const splashSource = () =>
-  Platform.OS === 'web' ? { uri: '/splash_default.png' } : assetSource('splash_default');
+  Platform.OS === 'web' ? { uri: '/splash_default.webp' } : assetSource('splash_default');
 
 function goOn() {
   NavigatorUtils.push(splashTarget(), { replace: true });
