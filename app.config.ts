@@ -45,7 +45,8 @@ const config: ExpoConfig = {
   version: '1.02.36',
   orientation: 'portrait',
   scheme: 'tevro',
-  userInterfaceStyle: 'light',
+  // The system's light or dark setting reaches the app, whose look follows it.
+  userInterfaceStyle: 'automatic',
   icon: './assets/images/app_icon.png',
   android: {
     package: 'com.tevro.app',

@@ -1,6 +1,6 @@
 import { createRequire } from 'node:module';
 
-import type { Page } from '@playwright/test';
+import type { Frame, Page } from '@playwright/test';
 
 const require = createRequire(__filename);
 const AXE_PATH = require.resolve('axe-core/axe.min.js');
@@ -15,9 +15,14 @@ export interface Finding {
 /**
  * The serious and critical WCAG 2.1 A/AA findings of axe on the page as it is
  * drawn now (colour contrast included: judge it with the contrast the test
- * emulates, e.g. `page.emulateMedia({ contrast: 'more' })`).
+ * emulates, e.g. `page.emulateMedia({ contrast: 'more' })`). Given a frame (an
+ * in-app page's <iframe>), the findings inside that frame.
  */
-export async function axeFindings(page: Page, options: { exclude?: string[] } = {}): Promise<Finding[]> {
+export async function axeFindings(
+  pageOrFrame: Page | Frame,
+  options: { exclude?: string[] } = {},
+): Promise<Finding[]> {
+  const page = 'mainFrame' in pageOrFrame ? pageOrFrame.mainFrame() : pageOrFrame;
   if (!(await page.evaluate('typeof window.axe !== "undefined"')))
     await page.addScriptTag({ path: AXE_PATH });
   const script = `window.axe.run(

@@ -93,13 +93,13 @@ test('offline, a page whose code the worker does not hold shows its frame with �
   await signedIn(page, login);
   await underWorker(page);
   await keptPersonFigures(page);
-  // Every chunk is precached, so every page opens offline: take the shop's out again.
+  // Every chunk is precached, so every page opens offline: take the pages' bundle out again.
   const removed = await page.evaluate(async () => {
     const gone: string[] = [];
     for (const name of await caches.keys()) {
       const cache = await caches.open(name);
       for (const request of await cache.keys())
-        if (/\/shop_page-[0-9a-f]+\.js$/.test(new URL(request.url).pathname)) {
+        if (/\/app_pages-[0-9a-f]+\.js$/.test(new URL(request.url).pathname)) {
           await cache.delete(request);
           gone.push(request.url);
         }
@@ -110,18 +110,15 @@ test('offline, a page whose code the worker does not hold shows its frame with �
   await dropHttpCache(context, page);
 
   await context.setOffline(true);
-  // A fresh page: the shop's code was fetched early by the last one.
-  await page.reload();
-  await page.getByTestId('home.tab3').click();
-  await page.getByTestId('person.page').getByTestId('person.coinsCard').click();
-  const failed = page.getByTestId('page.failed');
+  // A fresh page at the shop's address: the shell comes from the worker, the shop's code from nowhere.
+  await page.goto('/person/shop');
+  const failed = page.getByTestId('page.failed').filter({ hasText: '积分商城' });
   await expect(failed).toBeVisible();
-  await expect(failed).toContainText('积分商城');
   await expect(failed.getByTestId('frame.failed.text')).toHaveText('网络不可用');
   await expect(page.getByTestId('home.splash')).toHaveCount(0);
 
   await context.setOffline(false);
   await failed.getByTestId('frame.retry').click();
   await expect(page.getByTestId('shop.page')).toBeVisible();
-  await expect(page.getByTestId('page.failed')).toHaveCount(0);
+  await expect(page.getByTestId('page.failed').filter({ hasText: '积分商城' })).toHaveCount(0);
 });

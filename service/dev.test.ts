@@ -16,6 +16,7 @@ const DEV_CALLS: [string, string, object?][] = [
   ['GET', '/dev/captcha?phone=13800138000'],
   ['POST', '/dev/answers', { phone: DEMO.phone, count: 5 }],
   ['POST', '/dev/credit', { phone: DEMO.phone, coins: 1 }],
+  ['POST', '/dev/earnings', { phone: DEMO.phone, coins: [{ at: 0, amount: 1 }] }],
   ['POST', '/dev/wx-bound', { phone: DEMO.phone, daysAgo: 1 }],
   ['POST', '/dev/settle', { phone: DEMO.phone }],
   ['POST', '/dev/faults', { 'user/login': '500' }],
@@ -101,6 +102,78 @@ describe('development endpoints', () => {
     ])('credit refuses %j', async (payload, status) => {
       const r = await app.inject({ method: 'POST', url: '/dev/credit', payload });
       expect(r.statusCode).toBe(status);
+    });
+
+    it('earnings adds income records at the chosen moments, which the app reads as its records', async () => {
+      const c = new TestClient(app);
+      await c.login();
+      const before = findUserByPhone(db(), DEMO.phone)!;
+      const coinAt = Date.now() - 60_000;
+      const cashAt = new Date(2026, 0, 2, 3, 4, 5).getTime();
+      const r = await app.inject({
+        method: 'POST',
+        url: '/dev/earnings',
+        payload: {
+          phone: DEMO.phone,
+          coins: [{ at: coinAt, amount: 123 }],
+          cash: [
+            { at: cashAt, amount: 250 },
+            { at: cashAt + 1000, amount: 70, status: 2 },
+          ],
+        },
+      });
+      expect(r.json()).toEqual({ ok: true, coins: 1, cash: 2 });
+      const after = findUserByPhone(db(), DEMO.phone)!;
+      expect([after.coins - before.coins, after.balance - before.balance]).toEqual([123, 320]);
+
+      const coins = await c.post('dbsign/getMoneyHistory', {
+        ...c.userParams(),
+        recordType: 0,
+        tradeStatus: 0,
+        day: 30,
+        pageNum: 1,
+        pagesize: 20,
+      });
+      expect(coins.json.data.list[0]).toMatchObject({ tradTime: coinAt, tradeStatus: 0, tradeMoney: 123 });
+      const cash = await c.post('user/cloud_wallet_transaction_record', {
+        uid: c.uid,
+        token: c.token,
+        page: 1,
+        rows: 10,
+        year: '2026',
+        month: '1',
+      });
+      expect(
+        cash.json.data.recordResponseDtos.map((d: Record<string, unknown>) => [
+          d.recordTimeStr,
+          d.recordType,
+          d.status,
+          d.totalAmount,
+        ]),
+      ).toEqual([
+        ['2026-01-02 03:04:06', '0', '2', 70],
+        ['2026-01-02 03:04:05', '0', '1', 250],
+      ]);
+    });
+
+    it.each([
+      ['a zero amount', { phone: DEMO.phone, coins: [{ at: 1, amount: 0 }] }, 400],
+      ['a moment before 1970', { phone: DEMO.phone, coins: [{ at: -1, amount: 5 }] }, 400],
+      ['a status on coins', { phone: DEMO.phone, coins: [{ at: 1, amount: 5, status: 2 }] }, 400],
+      ['a failed cash record', { phone: DEMO.phone, cash: [{ at: 1, amount: 5, status: 3 }] }, 400],
+      ['records that are no list', { phone: DEMO.phone, cash: { at: 1, amount: 5 } }, 400],
+      [
+        'more than 500 records',
+        { phone: DEMO.phone, coins: Array.from({ length: 501 }, () => ({ at: 1, amount: 1 })) },
+        400,
+      ],
+      ['no phone', { coins: [] }, 400],
+      ['an unknown phone', { phone: '13111111111', coins: [{ at: 1, amount: 5 }] }, 404],
+    ])('earnings refuses %s', async (_name, payload, status) => {
+      const before = findUserByPhone(db(), DEMO.phone)!;
+      const r = await app.inject({ method: 'POST', url: '/dev/earnings', payload });
+      expect(r.statusCode).toBe(status);
+      expect(findUserByPhone(db(), DEMO.phone)!.coins).toBe(before.coins);
     });
 
     it('sms gives the newest unused code and captcha the current puzzle, 404 when none', async () => {

@@ -6,7 +6,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { isRequestIdMode } from './api/request_id';
 import { tx } from './db';
-import { setMoney } from './db/money';
+import { changeBalance, changeCoins, setMoney } from './db/money';
 import { findUserByPhone } from './db/users';
 import { settleDueWithdrawals } from './db/withdrawals';
 import { parseFaultMap } from './faults';
@@ -24,6 +24,29 @@ function bodyObject(body: unknown): Record<string, unknown> | undefined {
 
 function nonNegativeInt(v: unknown): v is number {
   return typeof v === 'number' && Number.isSafeInteger(v) && v >= 0;
+}
+
+/** The most records one /dev/earnings call adds of each kind. */
+const EARNINGS_MAX = 500;
+
+interface EarningEntry {
+  at: number;
+  amount: number;
+  status?: 1 | 2;
+}
+
+/** A list of {"at": ms, "amount": integer > 0} (cash may add "status" 1 or 2); null when it is none. */
+function earningEntries(v: unknown, withStatus: boolean): EarningEntry[] | null {
+  if (v === undefined) return [];
+  if (!Array.isArray(v) || v.length > EARNINGS_MAX) return null;
+  const out: EarningEntry[] = [];
+  for (const item of v) {
+    const e = bodyObject(item);
+    if (!e || !nonNegativeInt(e.at) || !nonNegativeInt(e.amount) || e.amount === 0) return null;
+    if (e.status !== undefined && !(withStatus && (e.status === 1 || e.status === 2))) return null;
+    out.push({ at: e.at, amount: e.amount, status: e.status as 1 | 2 | undefined });
+  }
+  return out;
 }
 
 export async function devPlugin(app: FastifyInstance): Promise<void> {
@@ -107,6 +130,35 @@ export async function devPlugin(app: FastifyInstance): Promise<void> {
       ),
     );
     return { ok: true };
+  });
+
+  // Adds income records at chosen moments: coins to the coin records, cash (fen) to the wallet's, each
+  // through its ledger; a cash record may stay "being processed" (status 2).
+  app.post('/earnings', async (req, reply) => {
+    const b = bodyObject(req.body);
+    const coins = earningEntries(b?.coins, false);
+    const cash = earningEntries(b?.cash, true);
+    if (!b || typeof b.phone !== 'string' || !coins || !cash) {
+      return bad(
+        reply,
+        400,
+        `body must be {"phone": text, "coins"?: [{"at": ms, "amount": integer > 0}], "cash"?: [{"at": ms, "amount": fen > 0, "status"?: 1 or 2}]}, at most ${EARNINGS_MAX} of each`,
+      );
+    }
+    const user = findUserByPhone(s.db, b.phone);
+    if (!user) return bad(reply, 404, 'no account with this phone');
+    tx(s.db, () => {
+      for (const e of coins)
+        changeCoins(s.db, user.id, e.amount, { kind: 'bonus', title: '活动奖励', at: e.at });
+      for (const e of cash)
+        changeBalance(s.db, user.id, e.amount, {
+          kind: 'bonus',
+          subject: '活动红包',
+          status: e.status,
+          at: e.at,
+        });
+    });
+    return { ok: true, coins: coins.length, cash: cash.length };
   });
 
   // Moves a WeChat binding back in time (e.g. past the seven days before it may be removed).

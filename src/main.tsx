@@ -9,7 +9,7 @@ import { Log } from './base/log';
 import { _initWx } from './login/wechat/wx_init';
 import { startReminders } from './person/reminder/reminder';
 import { offlineShell } from './platform/offline_shell';
-import { makeStyles } from './res/theme';
+import { makeStyles, useStatusBarStyle } from './res/theme';
 import { _getCurrentVersion, _getMobileInfo } from './utils/device_utils';
 import { PHONE_COLUMN_MAX, updateScreenScale } from './utils/screen';
 import { SpUtil } from './utils/sp_util';
@@ -39,6 +39,7 @@ function startApp(): void {
 /** The application root. It waits only for the preference store. */
 export function MyApp() {
   const styles = useStyles();
+  const statusBar = useStatusBarStyle();
   const [ready, setReady] = useState(SpUtil.isLoaded());
 
   useEffect(() => {
@@ -67,7 +68,7 @@ export function MyApp() {
   if (!ready) return null;
   return (
     <SafeAreaProvider>
-      <StatusBar style="dark" />
+      <StatusBar style={statusBar} />
       <View style={styles.outside}>
         <View style={styles.column}>
           <OfflineFrame>

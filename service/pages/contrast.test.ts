@@ -19,6 +19,8 @@ interface Page {
   /** The address the app opens, and the same with the app's contrast parameter. */
   url: string;
   more: string;
+  /** The same with the app's contrast and dark parameters, as the app adds them. */
+  darkMore: string;
   pairs: Pair[];
   /** Properties drawn where no text lies on them: shadows, dividers, the board, decorations. */
   decorative: string[];
@@ -33,7 +35,7 @@ const DOCUMENT_PAIRS: Pair[] = [
   ['link', 'ground', TEXT, 'links in the lead and the foot'],
   ['link', 'note-ground', TEXT, 'the notes'],
   ['muted', 'ground', TEXT, 'the foot'],
-  ['on-accent', 'accent', TEXT, "the hero's start: the brand, the title, the dates"],
+  ['on-accent', 'hero-start', TEXT, "the hero's start: the brand, the title, the dates"],
   ['on-accent', 'accent-deep', TEXT, "the hero's end"],
   ['accent', 'surface', TEXT, 'the logo, the list numbers'],
   ['accent', 'accent-soft', TEXT, "the sections' numbers"],
@@ -44,6 +46,7 @@ const PAGES: Page[] = [
     name: 'the privacy policy',
     url: DOCUMENT_PATHS.privacy,
     more: `${DOCUMENT_PATHS.privacy}?contrast=more`,
+    darkMore: `${DOCUMENT_PATHS.privacy}?contrast=more&scheme=dark`,
     pairs: DOCUMENT_PAIRS,
     decorative: ['divider', 'shadow'],
   },
@@ -51,6 +54,7 @@ const PAGES: Page[] = [
     name: 'the terms',
     url: DOCUMENT_PATHS.terms,
     more: `${DOCUMENT_PATHS.terms}?contrast=more`,
+    darkMore: `${DOCUMENT_PATHS.terms}?contrast=more&scheme=dark`,
     pairs: DOCUMENT_PAIRS,
     decorative: ['divider', 'shadow'],
   },
@@ -58,6 +62,7 @@ const PAGES: Page[] = [
     name: 'the idiom game',
     url: '/pages/douyin/',
     more: '/pages/douyin/?contrast=more',
+    darkMore: '/pages/douyin/?contrast=more&scheme=dark',
     pairs: [
       ['on-hero', 'hero-start', TEXT, "the hero's texts"],
       ['on-hero', 'hero-end', TEXT, "the hero's texts"],
@@ -99,6 +104,7 @@ const PAGES: Page[] = [
     name: 'the 2048 game',
     url: '/pages/game/index.html',
     more: '/pages/game/index.html?contrast=more',
+    darkMore: '/pages/game/index.html?contrast=more&scheme=dark',
     pairs: [
       ['text', 'ground', TEXT, 'the heading and the hint'],
       ['help', 'ground', TEXT, 'the rules'],
@@ -117,25 +123,75 @@ const PAGES: Page[] = [
     ],
     decorative: ['board', 'cell', 'tile-2048-glow'],
   },
+  {
+    name: 'a news article',
+    url: '/pages/news/1.html',
+    more: '/pages/news/1.html?contrast=more',
+    darkMore: '/pages/news/1.html?contrast=more&scheme=dark',
+    pairs: [
+      ['strong', 'surface', TEXT, 'the title'],
+      ['text', 'surface', TEXT, 'the article, the author, the related articles'],
+      ['muted', 'surface', TEXT, 'the date, the foot'],
+      ['accent', 'accent-soft', TEXT, 'the category'],
+      ['on-accent', 'mark-start', TEXT, "the author's mark"],
+      ['on-accent', 'mark-end', TEXT, "the author's mark"],
+      // The shared style's body and notice, under the article's own ground
+      ['text', 'ground', TEXT, 'the shared body text'],
+      ['secondary', 'ground', TEXT, "the shared notice's lines"],
+    ],
+    decorative: ['picture', 'band', 'divider'],
+  },
 ];
 
-const LOOK_BLOCK =
-  /:root\{([^}]*)\}@media \(prefers-contrast: more\)\{:root\{([^}]*)\}\}:root\[data-contrast="more"\]\{([^}]*)\}/;
+const DECLS = '\\{([^}]*)\\}';
+const DARK = '@media \\(prefers-color-scheme: dark\\)';
+const MORE = '@media \\(prefers-contrast: more\\)';
+const DARK_MARK = '\\[data-scheme="dark"\\]';
+const MORE_MARK = '\\[data-contrast="more"\\]';
+/**
+ * The look's rules as served: the default form; more contrast, asked by the
+ * browser or by the page's mark; dark, asked either way; dark with more
+ * contrast, asked in each of the four ways.
+ */
+const LOOK_BLOCK = new RegExp(
+  `:root${DECLS}${MORE}\\{:root${DECLS}\\}:root${MORE_MARK}${DECLS}` +
+    `${DARK}\\{:root${DECLS}\\}:root${DARK_MARK}${DECLS}` +
+    `${DARK} and \\(prefers-contrast: more\\)\\{:root${DECLS}\\}${DARK}\\{:root${MORE_MARK}${DECLS}\\}` +
+    `${MORE}\\{:root${DARK_MARK}${DECLS}\\}:root${DARK_MARK}${MORE_MARK}${DECLS}`,
+);
 
-/** The page's colour properties as served: the default form and the higher-contrast one. */
-function looksOf(html: string): { normal: Record<string, string>; more: Record<string, string> } {
+type Vars = Record<string, string>;
+interface Looks {
+  normal: Vars;
+  more: Vars;
+  dark: Vars;
+  darkMore: Vars;
+}
+
+/** The page's colour properties in each of its four forms, as the rules above cascade. */
+function looksOf(html: string): Looks {
   const m = LOOK_BLOCK.exec(html);
   if (!m) throw new Error('no look block');
-  const parse = (block: string) =>
+  const parse = (block: string): Vars =>
     Object.fromEntries(
       block
         .split(';')
         .filter(Boolean)
         .map((d) => [d.slice(2, d.indexOf(':')), d.slice(d.indexOf(':') + 1)]),
     );
+  // Each form is the same however it is asked for.
   expect(m[3]).toBe(m[2]);
-  const normal = parse(m[1]);
-  return { normal, more: { ...normal, ...parse(m[2]) } };
+  expect(m[5]).toBe(m[4]);
+  expect([m[7], m[8], m[9]]).toEqual([m[6], m[6], m[6]]);
+  const [normal, more, dark, darkMore] = [m[1], m[2], m[4], m[6]].map(parse);
+  // The dark form with more contrast names every property that the light one with more contrast names.
+  expect(Object.keys(more).filter((k) => !(k in darkMore))).toEqual([]);
+  return {
+    normal,
+    more: { ...normal, ...more },
+    dark: { ...normal, ...dark },
+    darkMore: { ...normal, ...more, ...darkMore },
+  };
 }
 
 /** "#rgb", "#rrggbb" or "rgba(r,g,b,a)" laid over an opaque ground. */
@@ -166,7 +222,7 @@ function ratio(vars: Record<string, string>, fg: string, bg: Ground): number {
 const styleOf = (html: string) =>
   [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => m[1]).join('\n');
 
-describe("the in-app documents and games in the app's two looks", () => {
+describe("the in-app documents and games in the app's four looks", () => {
   let app: FastifyInstance;
   beforeAll(async () => {
     app = await makeApp();
@@ -175,14 +231,20 @@ describe("the in-app documents and games in the app's two looks", () => {
   const get = (url: string, headers: Record<string, string> = {}) => app.inject({ url, headers });
 
   describe.each(PAGES)('$name', (page) => {
-    it('is drawn in its default form, and in the higher-contrast one under contrast=more', async () => {
-      const [normal, more] = [await get(page.url), await get(page.more)];
-      expect([normal.statusCode, more.statusCode]).toEqual([200, 200]);
-      expect(normal.body).toMatch(/<html lang="zh-CN">/);
-      expect(more.body).toMatch(/<html lang="zh-CN" data-contrast="more">/);
-      // The same rules in both: a browser set to more contrast gets the same form without the parameter.
-      expect(looksOf(more.body)).toEqual(looksOf(normal.body));
-      expect(normal.body).toContain('@media (prefers-contrast: more)');
+    it('is drawn in its default form, the higher-contrast one under contrast=more, the dark one under scheme=dark', async () => {
+      const dark = `${page.url}?scheme=dark`;
+      const forms = await Promise.all([page.url, page.more, dark, page.darkMore].map((url) => get(url)));
+      expect(forms.map((f) => f.statusCode)).toEqual([200, 200, 200, 200]);
+      expect(forms.map((f) => /<html lang="zh-CN"[^>]*>/.exec(f.body)?.[0])).toEqual([
+        '<html lang="zh-CN">',
+        '<html lang="zh-CN" data-contrast="more">',
+        '<html lang="zh-CN" data-scheme="dark">',
+        '<html lang="zh-CN" data-contrast="more" data-scheme="dark">',
+      ]);
+      // The same rules in all: a browser set to more contrast or to dark gets the same form without the parameter.
+      for (const form of forms.slice(1)) expect(looksOf(form.body)).toEqual(looksOf(forms[0].body));
+      expect(forms[0].body).toContain('@media (prefers-contrast: more)');
+      expect(forms[0].body).toContain('@media (prefers-color-scheme: dark)');
     });
 
     it.each(
@@ -190,14 +252,28 @@ describe("the in-app documents and games in the app's two looks", () => {
         ([fg, bg, min, why]) => [fg, typeof bg === 'string' ? bg : bg.join(' over '), min, why, bg] as const,
       ),
     )(
-      '--%s on %s reads at %d:1 by default, and at 4.5:1 or more and no less in high contrast (%s)',
+      '--%s on %s reads at %d:1 by default and dark, and at 4.5:1 or more and no less in high contrast (%s)',
       async (fg, _bg, min, _why, bg) => {
         const looks = looksOf((await get(page.url)).body);
-        const [normal, more] = [ratio(looks.normal, fg, bg), ratio(looks.more, fg, bg)];
-        expect(normal).toBeGreaterThanOrEqual(min);
-        expect(more).toBeGreaterThanOrEqual(Math.max(TEXT, normal));
+        for (const [plain, more] of [
+          [looks.normal, looks.more],
+          [looks.dark, looks.darkMore],
+        ]) {
+          const [a, b] = [ratio(plain, fg, bg), ratio(more, fg, bg)];
+          expect(a).toBeGreaterThanOrEqual(min);
+          expect(b).toBeGreaterThanOrEqual(Math.max(TEXT, a));
+        }
       },
     );
+
+    it('is dark in the dark look: a dark ground under light text', async () => {
+      const { dark, darkMore } = looksOf((await get(page.url)).body);
+      const luminance = (hex: string) => contrastRatio(opaque(hex), '#000000') * 0.05 - 0.05;
+      for (const look of [dark, darkMore]) {
+        expect(luminance(look.ground)).toBeLessThan(0.05);
+        expect(luminance(look.text)).toBeGreaterThan(0.25);
+      }
+    });
 
     it('draws every colour from its look, and every colour of the look is in the pairs or drawn without text', async () => {
       const html = (await get(page.url)).body;
@@ -232,5 +308,23 @@ describe("the in-app documents and games in the app's two looks", () => {
     const terms = (await get(`${DOCUMENT_PATHS.terms}?contrast=more`)).body;
     expect(terms).toContain('href="Privacy_Agreement.html?contrast=more#close"');
     expect(terms).not.toMatch(/href="(Privacy_Agreement|voxa_protocol)\.html(?!\?contrast=more)/);
+  });
+
+  it.each([
+    ['scheme=dark', 'scheme=dark'],
+    ['contrast=more&scheme=dark', 'contrast=more&scheme=dark'],
+    ['scheme=dark&contrast=more', 'contrast=more&scheme=dark'],
+  ])('keeps the dark forms apart too: ?%s links on with ?%s', async (query, kept) => {
+    const forms = await Promise.all(
+      ['', '?contrast=more', '?scheme=dark', '?contrast=more&scheme=dark'].map((q) =>
+        get(`${DOCUMENT_PATHS.privacy}${q}`),
+      ),
+    );
+    expect(new Set(forms.map((f) => f.headers.etag)).size).toBe(4);
+    const page = await get(`${DOCUMENT_PATHS.privacy}?${query}`);
+    expect(page.headers.etag).toBe(forms[query.includes('contrast') ? 3 : 2].headers.etag);
+    expect(/href="([^"]+)" data-testid="doc\.page\.related"/.exec(page.body)![1]).toBe(
+      `voxa_protocol.html?${kept}`,
+    );
   });
 });

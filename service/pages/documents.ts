@@ -8,9 +8,10 @@
  * The texts are the operator's; the figures they quote (withdrawal limits,
  * fee, lock times, the invitation reward) come from the same constants the
  * API enforces, so the documents cannot promise other rules than the service
- * applies. The pages are static: each is rendered once in each of its two
- * forms (the default, and the higher-contrast one that "?contrast=more" asks
- * for) and answered with a validator and an hour of caching.
+ * applies. The pages are static: each is rendered once in each of its forms
+ * (the default, the higher-contrast one that "?contrast=more" asks for, the
+ * dark one that "?scheme=dark" asks for, and both) and answered with a
+ * validator and an hour of caching.
  */
 import { createHash } from 'node:crypto';
 
@@ -23,7 +24,7 @@ import { SESSION_TTL_MS } from '../db/sessions';
 import { INVITE_REWARD_FEN, WITHDRAWAL_RATE } from '../db/wallet';
 import { WITHDRAWAL_MAX_FEN, WITHDRAWAL_MIN_FEN } from '../db/withdrawals';
 import { DAY_MS, MINUTE_MS } from '../lib/time';
-import { esc, htmlPage, wantsMoreContrast, type PageLook } from './html';
+import { esc, formKey, htmlPage, pageForm, type PageForm, type PageLook } from './html';
 
 /** Who publishes the documents and how to reach them. */
 export const OPERATOR = {
@@ -429,11 +430,15 @@ export const TERMS: DocumentText = {
 
 export const DOCUMENTS = [PRIVACY, TERMS] as const;
 
-/** The documents' own colours (the shared ones in html.ts): the hero's red runs from the accent to the deep red. */
+/**
+ * The documents' own colours (the shared ones in html.ts): the hero's red runs
+ * from the accent (kept deep under its white text in the dark look) to the deep red.
+ */
 export const DOCUMENT_LOOK: PageLook = {
   normal: {
     surface: '#ffffff',
     'on-accent': '#ffffff',
+    'hero-start': '#d6153f',
     'accent-deep': '#ca371d',
     strong: '#222222',
     body2: '#555555',
@@ -442,13 +447,37 @@ export const DOCUMENT_LOOK: PageLook = {
     divider: '#f0f0f0',
     shadow: 'rgba(0,0,0,.05)',
   },
-  more: { 'accent-deep': '#b83a22', strong: '#111111', body2: '#3d3d3d', link: '#1a5fd6' },
+  more: {
+    'hero-start': '#c8102e',
+    'accent-deep': '#b83a22',
+    strong: '#111111',
+    body2: '#3d3d3d',
+    link: '#1a5fd6',
+  },
+  dark: {
+    surface: '#1e1e1e',
+    strong: '#ffffff',
+    body2: '#c4c4c4',
+    link: '#6ea1ff',
+    'note-ground': '#1e2a40',
+    divider: '#2e2e2e',
+    shadow: 'rgba(0,0,0,.4)',
+  },
+  darkMore: {
+    surface: '#121212',
+    'hero-start': '#c8102e',
+    'accent-deep': '#b83a22',
+    strong: '#ffffff',
+    body2: '#dedede',
+    link: '#94bbff',
+    'note-ground': '#14203a',
+  },
 };
 
 const CSS = `
 body{overflow-wrap:anywhere;word-break:normal}
 .doc{padding:0 0 32px}
-.hero{background:linear-gradient(135deg,var(--accent) 0%,var(--accent-deep) 100%);color:var(--on-accent);padding:20px 18px 46px}
+.hero{background:linear-gradient(135deg,var(--hero-start) 0%,var(--accent-deep) 100%);color:var(--on-accent);padding:20px 18px 46px}
 .brand{display:flex;align-items:center;gap:8px;font-size:14px;font-weight:700;letter-spacing:1px}
 .logo{width:26px;height:26px;border-radius:8px;background:var(--surface);color:var(--accent);font-weight:800;font-size:16px;
   display:flex;align-items:center;justify-content:center}
@@ -465,6 +494,7 @@ body{overflow-wrap:anywhere;word-break:normal}
 .toc ol{margin:0;padding:0 0 0 22px;font-size:15px;line-height:2.1}
 .toc a{display:block}
 a{color:var(--link)}
+.lead a,.summary a,.sec a{text-decoration:underline;text-underline-offset:2px}
 .sec{background:var(--surface);margin:0 0 10px;padding:18px 16px 8px}
 .sec h2{display:flex;align-items:center;gap:8px;margin:0 0 12px;font-size:18px;line-height:1.4;color:var(--text)}
 .sec h2 .no{flex:none;width:24px;height:24px;border-radius:7px;background:var(--accent-soft);color:var(--accent);font-size:13px;
@@ -487,12 +517,16 @@ a{color:var(--link)}
 .foot p{margin:0 0 4px}
 `;
 
-/** Links from one document to the other keep the higher-contrast form they were opened in. */
-const keepContrast = (html: string) =>
-  html.replace(/href="((?:Privacy_Agreement|voxa_protocol)\.html)/g, 'href="$1?contrast=more');
+/** The parameters of a form, in the order the app adds them. */
+const formQuery = (f: PageForm) =>
+  [f.more ? 'contrast=more' : '', f.dark ? 'scheme=dark' : ''].filter(Boolean).join('&');
 
-/** The whole page of one document, in its default or its higher-contrast form. */
-export function documentHtml(doc: DocumentText, moreContrast = false): string {
+/** Links from one document to the other keep the form they were opened in. */
+const keepForm = (html: string, form: PageForm) =>
+  html.replace(/href="((?:Privacy_Agreement|voxa_protocol)\.html)/g, `href="$1?${formQuery(form)}`);
+
+/** The whole page of one document, in one of its forms. */
+export function documentHtml(doc: DocumentText, form: PageForm = { more: false, dark: false }): string {
   const toc = doc.sections.map((s) => `<li><a href="#${s.id}">${esc(s.heading)}</a></li>`).join('');
   const sections = doc.sections
     .map(
@@ -505,7 +539,9 @@ export function documentHtml(doc: DocumentText, moreContrast = false): string {
     zoomable: true,
     css: CSS,
     look: DOCUMENT_LOOK,
-    moreContrast,
+    withDark: true,
+    moreContrast: form.more,
+    darkScheme: form.dark,
     body: `<div class="wrap doc" data-testid="doc.page" data-doc="${doc.key}">
 <header class="hero"><div class="brand"><span class="logo">T</span>Tevro</div>
 <h1 data-testid="doc.page.title">${esc(doc.title)}</h1>
@@ -518,7 +554,7 @@ ${sections}
 <p>${esc(OPERATOR.company)}</p><p>${esc(OPERATOR.address)}</p></footer>
 </div>`,
   });
-  return moreContrast ? keepContrast(html) : html;
+  return form.more || form.dark ? keepForm(html, form) : html;
 }
 
 interface Rendered {
@@ -526,8 +562,8 @@ interface Rendered {
   etag: string;
 }
 
-function render(doc: DocumentText, moreContrast: boolean): Rendered {
-  const html = documentHtml(doc, moreContrast);
+function render(doc: DocumentText, form: PageForm): Rendered {
+  const html = documentHtml(doc, form);
   return { html, etag: `"${createHash('sha1').update(html).digest('base64url').slice(0, 27)}"` };
 }
 
@@ -545,11 +581,11 @@ function sendDocument(req: FastifyRequest, reply: FastifyReply, page: Rendered):
 
 export async function documentsPagePlugin(app: FastifyInstance): Promise<void> {
   for (const doc of DOCUMENTS) {
-    // Each form has its own validator: a cached default page is not the higher-contrast one.
-    const pages: Partial<Record<'normal' | 'more', Rendered>> = {};
+    // Each form has its own validator: a cached default page is not the higher-contrast or the dark one.
+    const pages: Record<string, Rendered> = {};
     app.get(DOCUMENT_PATHS[doc.key], async (req, reply) => {
-      const more = wantsMoreContrast(req);
-      return sendDocument(req, reply, (pages[more ? 'more' : 'normal'] ??= render(doc, more)));
+      const form = pageForm(req);
+      return sendDocument(req, reply, (pages[formKey(form)] ??= render(doc, form)));
     });
   }
 }

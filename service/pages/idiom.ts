@@ -4,7 +4,8 @@
  *   GET  /pages/douyin/                    the page; the app opens it as
  *                                          douyin/#/pages/game/guss?id=<user id>
  *                                          (douyin/?contrast=more#/… in its
- *                                          higher-contrast form)
+ *                                          higher-contrast form, &scheme=dark
+ *                                          in its dark form)
  *   GET  /pages/api/idiom/state?id=<uid>   progress and the open question (see GameState)
  *   POST /pages/api/idiom/answer           {"id": uid, "qid": n, "choice": 0..3}
  *                                          → {"right", "answer", "idiom", "state"}
@@ -22,7 +23,7 @@ import { tx } from '../db';
 import { findUserByUid } from '../db/users';
 import type { UserRow } from '../db';
 import { answerQuestion, GameError, gameState, IDIOM_TEXT } from '../idiom/game';
-import { sendHtml, wantsMoreContrast, withLook, type PageLook } from './html';
+import { formKey, pageForm, sendHtml, withLook, type PageForm, type PageLook } from './html';
 
 const PAGE_FILE = path.join(__dirname, 'web', 'douyin.html');
 
@@ -76,14 +77,47 @@ export const IDIOM_LOOK: PageLook = {
     wrong: '#595959',
     'hot-text': '#8a3000',
   },
+  // The dark look: dark grounds and cards, the hero and the question's tiles
+  // as they are; the light red, green and grey fills carry dark text.
+  dark: {
+    text: '#e0e0e0',
+    ground: '#121212',
+    surface: '#1e1e1e',
+    secondary: '#b8b8b8',
+    muted: '#a3a3a3',
+    'hero-shadow': 'rgba(0,0,0,0.5)',
+    accent: '#ff5c7a',
+    'accent-soft': '#3d1f26',
+    'on-accent': '#121212',
+    'card-shadow': 'rgba(0,0,0,0.5)',
+    right: '#5cc469',
+    wrong: '#a3a3a3',
+  },
+  darkMore: {
+    text: '#f2f2f2',
+    ground: '#000000',
+    surface: '#121212',
+    secondary: '#d0d0d0',
+    muted: '#c2c2c2',
+    'on-accent': '#000000',
+    'hero-start': '#b01030',
+    'hero-end': '#9a3a10',
+    count: '#ffffff',
+    stair: 'rgba(0,0,0,0.25)',
+    'stair-claimed': '#ffffff',
+    accent: '#ff8599',
+    right: '#7dd987',
+    wrong: '#c2c2c2',
+    'hot-text': '#8a3000',
+  },
 };
 
 let pageFile: string | undefined;
-const pages: Partial<Record<'normal' | 'more', string>> = {};
+const pages: Record<string, string> = {};
 
-function page(more: boolean): string {
+function page(form: PageForm): string {
   pageFile ??= fs.readFileSync(PAGE_FILE, 'utf8');
-  return (pages[more ? 'more' : 'normal'] ??= withLook(pageFile, IDIOM_LOOK, more));
+  return (pages[formKey(form)] ??= withLook(pageFile, IDIOM_LOOK, form));
 }
 
 function idText(v: unknown): string | undefined {
@@ -107,7 +141,7 @@ export async function idiomPagePlugin(app: FastifyInstance): Promise<void> {
 
   app.get('/pages/douyin', async (_req, reply) => reply.redirect('/pages/douyin/', 301));
   for (const url of ['/pages/douyin/', '/pages/douyin/index.html']) {
-    app.get(url, async (req, reply) => sendHtml(reply, page(wantsMoreContrast(req))));
+    app.get(url, async (req, reply) => sendHtml(reply, page(pageForm(req))));
   }
 
   app.get('/pages/api/idiom/state', async (req, reply) => {

@@ -21,7 +21,7 @@ import { findUserByPhone } from '../db/users';
 import { aesEncrypt } from '../lib/aes';
 import { DOCUMENT_PATHS, documentsPagePlugin } from './documents';
 import { feedPagesPlugin } from './feed';
-import { esc, htmlPage, sendHtml, wantsMoreContrast, withLook, type PageLook } from './html';
+import { esc, formKey, htmlPage, pageForm, sendHtml, withLook, type PageLook } from './html';
 import { idiomPagePlugin } from './idiom';
 import { newsPagesPlugin } from './news';
 import { sharePagePlugin } from './share';
@@ -72,10 +72,29 @@ export const GAME_LOOK: PageLook = {
     'tile-ink': '#3c3a32',
     'tile-ink-on-colour': '#000000',
   },
+  // The dark look: a dark ground and board, the tiles in their own colours.
+  dark: {
+    ground: '#1c1a17',
+    text: '#e6ddd3',
+    help: '#cfc2b3',
+    board: '#4a4139',
+    cell: 'rgba(238,228,218,0.12)',
+    over: 'rgba(28,26,23,0.85)',
+  },
+  darkMore: {
+    ground: '#000000',
+    text: '#f5efe8',
+    help: '#e6ddd3',
+    box: '#5e544b',
+    button: '#5e4f40',
+    over: '#1c1a17',
+    'tile-ink': '#3c3a32',
+    'tile-ink-on-colour': '#000000',
+  },
 };
 
 let gameFile: string | undefined;
-const gamePages: Partial<Record<'normal' | 'more', string>> = {};
+const gamePages: Record<string, string> = {};
 
 const INDEX_CSS = `
 .wrap{padding:22px 16px 40px}
@@ -190,9 +209,9 @@ export async function pagesPlugin(app: FastifyInstance): Promise<void> {
   app.get('/pages/game', async (_req, reply) => reply.redirect('/pages/game/', 301));
   for (const url of ['/pages/game/', '/pages/game/index.html']) {
     app.get(url, async (req, reply) => {
-      const more = wantsMoreContrast(req);
+      const form = pageForm(req);
       gameFile ??= fs.readFileSync(GAME_FILE, 'utf8');
-      return sendHtml(reply, (gamePages[more ? 'more' : 'normal'] ??= withLook(gameFile, GAME_LOOK, more)));
+      return sendHtml(reply, (gamePages[formKey(form)] ??= withLook(gameFile, GAME_LOOK, form)));
     });
   }
 

@@ -1,5 +1,5 @@
 import { webViewPath } from '../routers/navigator_utils';
-import { addressForState } from './app_navigator';
+import { addressForState } from '../routers/navigator/browser_address';
 
 const page = (path: string) => ({ name: 'Page', params: { path } });
 

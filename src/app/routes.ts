@@ -5,7 +5,6 @@ import { IncomeRouter } from '../income/income_route';
 import { LoginRouter } from '../login/login_router';
 import { PageRouter } from '../page/page_route';
 import { PersonRouter } from '../person/person_route';
-import { RefreshRouter } from '../refresh/refresh_route';
 import type { IRouterProvider } from '../routers/i_router_provider';
 import { pageTable } from '../routers/page_table';
 import { RoutePaths } from '../routers/route_map';
@@ -31,15 +30,7 @@ export const Routes = {
     if (Routes.initialised) return;
     Routes.initialised = true;
     listRouter.length = 0;
-    listRouter.push(
-      PageRouter,
-      HomeRouter,
-      TaskRouter,
-      RefreshRouter,
-      LoginRouter,
-      PersonRouter,
-      IncomeRouter,
-    );
+    listRouter.push(PageRouter, HomeRouter, TaskRouter, LoginRouter, PersonRouter, IncomeRouter);
     for (const r of listRouter) r.initRouter(Routes.router);
   },
 

@@ -1,8 +1,8 @@
-import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, type ReactNode } from 'react';
 import { BackHandler, Platform } from 'react-native';
 
 import { Toast } from '../base/toast';
+import { useFocusEffect } from '../routers/navigator';
 import { createBackGuard } from './home_logic';
 
 export const BACK_HINT = '再次点击退出应用';

@@ -7,10 +7,13 @@ import { useStore } from 'zustand';
 import { EventValues } from '../event_model/event_model';
 import { reduceMotionNow } from '../platform/accessibility';
 import { EASE } from '../res/motion';
-import { makeStyles } from '../res/theme';
-import { lazyPage } from '../widget/lazy_page';
+import { makeStyles, useStatusBarStyle } from '../res/theme';
 import { DoubleTapBackExitApp } from './double_tap_back_exit_app';
+import { GamePage } from '../game/game_page';
+import { PersonPage } from '../person/person_page';
+import { RefreshPage } from '../refresh/refresh_page';
 import { EventBusManager } from '../utils/event_bus';
+import { VideoPage } from '../video/video_page';
 import { useColumnWidth } from '../utils/screen';
 import { LoadAssetImage } from '../widget/load_image';
 import { Text } from '../widget/text';
@@ -21,25 +24,9 @@ import { onPageShown, TAB_LABELS, tabIconName } from './home_logic';
 /**
  * The pages of the four tabs. The refresh, game and person pages stay mounted
  * while another tab is shown; the video page is mounted only while shown.
+ * Their code comes with the home frame's (in the browser, in the bundle of the
+ * pages past the login page), so a tab opens at once, the first time too.
  */
-// Each tab's code loads with the home frame as a chunk of its own.
-const RefreshPage = lazyPage(() => import('../refresh/refresh_page').then((m) => m.RefreshPage), {
-  title: null,
-  skeleton: 'card+list',
-});
-const VideoPage = lazyPage(() => import('../video/video_page').then((m) => m.VideoPage), {
-  title: null,
-  skeleton: 'card',
-});
-const GamePage = lazyPage(() => import('../game/game_page').then((m) => m.GamePage), {
-  title: null,
-  skeleton: 'card',
-});
-const PersonPage = lazyPage(() => import('../person/person_page').then((m) => m.PersonPage), {
-  title: null,
-  skeleton: 'card+list',
-});
-
 const TAB_PAGES: { page: ComponentType; keepAlive: boolean }[] = [
   { page: RefreshPage, keepAlive: true },
   { page: VideoPage, keepAlive: false },
@@ -52,6 +39,7 @@ export function Home() {
   const styles = useStyles();
   const [provider] = useState(createHomeProvider);
   const selected = useStore(provider, (s) => s.value);
+  const statusBar = useStatusBarStyle(selected === 1 || selected === 3);
   const width = useColumnWidth();
   const [position] = useState(() => new Animated.Value(0));
   const shownPage = useRef(0);
@@ -170,8 +158,8 @@ export function Home() {
   return (
     <DoubleTapBackExitApp duration={2500}>
       <View style={[styles.frame, BAR_FIRST && styles.barFirst]} testID="home.frame">
-        {/* The video and person tabs are dark at the top; the others are white. */}
-        <StatusBar style={selected === 1 || selected === 3 ? 'light' : 'dark'} />
+        {/* The video and person tabs are dark at the top; the others are the surface's colour. */}
+        <StatusBar style={statusBar} />
         {BAR_FIRST ? [bar, pages] : [pages, bar]}
       </View>
     </DoubleTapBackExitApp>

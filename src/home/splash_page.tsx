@@ -1,4 +1,3 @@
-import { Asset } from 'expo-asset';
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import {
   Image,
@@ -26,16 +25,6 @@ import { HomePage } from './home_route';
 export const SPLASH_DELAY_MS = 1500;
 const GUIDE_IMAGES = ['app_start_1', 'app_start_2', 'app_start_3'];
 
-function preloadGuide() {
-  if (Platform.OS !== 'web') return;
-  for (const name of GUIDE_IMAGES) {
-    const source = getAssetImage(name);
-    if (source === undefined) continue;
-    const uri = Asset.fromModule(source).uri;
-    if (uri) Image.prefetch(uri).catch(() => undefined);
-  }
-}
-
 /**
  * The start image. The web page shows the same picture from its own address
  * before the code has loaded, so the browser already holds it.
@@ -51,11 +40,10 @@ function goOn() {
 export function SplashPage() {
   const styles = useStyles();
   const [guide, setGuide] = useState(false);
+  const [firstStart] = useState(() => SpUtil.getBool(SpKeys.keyGuide, true));
   const width = useColumnWidth();
 
   useEffect(() => {
-    const firstStart = SpUtil.getBool(SpKeys.keyGuide, true);
-    if (firstStart) preloadGuide();
     // Fetch the next screen's code while the start image shows.
     (splashTarget() === '/home' ? HomePage : LoginPageLazy).preload();
     const timer = setTimeout(() => {
@@ -78,6 +66,16 @@ export function SplashPage() {
           style={[styles.fill, styles.launch]}
           accessibilityLabel="Tevro"
         />
+        {/* The guide's pictures, fetched while the start image shows (a phone has them in the app):
+            drawn at no size, out of sight and of the accessibility tree. Each image finds its own
+            address, so the first load needs no asset library for it. */}
+        {firstStart && Platform.OS === 'web' ? (
+          <View style={styles.preload} aria-hidden pointerEvents="none">
+            {GUIDE_IMAGES.map((name) => (
+              <Image key={name} source={getAssetImage(name)} style={styles.preload} />
+            ))}
+          </View>
+        ) : null}
       </View>
     );
   }
@@ -238,6 +236,7 @@ const useStyles = makeStyles((t) =>
     fill: { flex: 1, width: '100%', height: '100%', backgroundColor: t.colors.surface },
     // Under the start picture while it decodes: the native launch screen's colour, so no white frame shows.
     launch: { backgroundColor: t.colors.launch },
+    preload: { position: 'absolute', width: 0, height: 0, overflow: 'hidden' },
     // Over the pages' empty lower corner, clear of the page dots drawn in the middle.
     next: { position: 'absolute', right: t.space.xl },
     nextFace: { minWidth: 96, paddingHorizontal: t.space.l },

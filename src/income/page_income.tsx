@@ -148,7 +148,7 @@ const useStyles = makeStyles((t) =>
     methodText: { fontSize: t.type.title, fontWeight: 'bold', color: t.colors.text },
     withdraw: { marginTop: 36 },
     // The filled button as a red pill.
-    withdrawFace: { paddingVertical: t.space.s, borderRadius: 24, backgroundColor: t.colors.incomeRed },
+    withdrawFace: { paddingVertical: t.space.s, borderRadius: 24, backgroundColor: t.colors.incomeFill },
     withdrawText: { color: t.colors.textOnColor, fontSize: 17, fontWeight: 'bold' },
   }),
 );

@@ -31,6 +31,12 @@ export const QueryKeys = {
   /** "user/cloud_wallet_transaction_record" for a month (or all: -1), page by page. */
   withdrawRecords: (year: number, month: number) => ['withdrawRecords', year, month] as const,
   withdrawRecordsAll: ['withdrawRecords'] as const,
+  /**
+   * The earnings of the last `span` days by day, read from the coin income
+   * records ("dbsign/getMoneyHistory") or the wallet's transactions
+   * ("user/cloud_wallet_transaction_record").
+   */
+  earnings: (kind: 'coins' | 'cash', span: number) => ['earnings', kind, span] as const,
   /** "dbsign/inviteRewardRevision" and "dbsign/inviteRewardRecord". */
   inviteSummary: ['invite', 'summary'] as const,
   inviteRecords: ['invite', 'records'] as const,

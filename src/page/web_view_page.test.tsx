@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { BackHandler, Platform } from 'react-native';
+import { Appearance, BackHandler, Platform } from 'react-native';
 
 import { EventType } from '../event_model/event_model';
 import { displayPreferences, resetDisplayPreferencesForTests } from '../platform/accessibility';
@@ -8,7 +8,7 @@ import { NavigatorUtils } from '../routers/navigator_utils';
 import { flush } from '../test_utils/async';
 import { renderPage, resetApp, toastTexts } from '../test_utils/render';
 import { EventBusManager } from '../utils/event_bus';
-import { withContrast } from './page_address';
+import { withPageLook } from './page_address';
 import { BLANK_PAGE, loadableUrl, WebViewPageState } from './web_view_logic';
 import { WebViewPage } from './web_view_page';
 
@@ -189,7 +189,39 @@ describe('in-app web page', () => {
     expect(webView().url).toBe('http://127.0.0.1:8080/pages/douyin/?contrast=more#/pages/game/guss?id=10001');
   });
 
+  it("in the dark look opens the service's own page in its dark form, and keeps it while open", async () => {
+    resetDisplayPreferencesForTests({ highContrast: true });
+    const system = jest.spyOn(Appearance, 'getColorScheme').mockReturnValue('dark');
+    renderPage(<WebViewPage title="猜成语" url={GAME} />);
+    await flush();
+    const dark = 'http://127.0.0.1:8080/pages/douyin/?contrast=more&scheme=dark#/pages/game/guss?id=10001';
+    expect(webView().url).toBe(dark);
+    act(() => displayPreferences.setState({ colorScheme: 'light' }));
+    expect(webView().url).toBe(dark);
+    system.mockRestore();
+  });
+
   const PRIVACY = 'http://127.0.0.1:8080/api/Privacy_Agreement.html';
+  const DARK = { highContrast: false, scheme: 'dark' } as const;
+  const BOTH = { highContrast: true, scheme: 'dark' } as const;
+  it.each([
+    // the dark look: scheme=dark after the address's parameters and after contrast=more
+    [PRIVACY, DARK, `${PRIVACY}?scheme=dark`],
+    [`${PRIVACY}#close`, BOTH, `${PRIVACY}?contrast=more&scheme=dark#close`],
+    [
+      'http://127.0.0.1:8080/api/rotateTable.html?id=1&token=t',
+      BOTH,
+      'http://127.0.0.1:8080/api/rotateTable.html?id=1&token=t&contrast=more&scheme=dark',
+    ],
+    [`${PRIVACY}?contrast=more`, BOTH, `${PRIVACY}?contrast=more&scheme=dark`],
+    [`${PRIVACY}?scheme=dark`, BOTH, `${PRIVACY}?scheme=dark&contrast=more`],
+    [`${PRIVACY}?scheme=dark`, DARK, `${PRIVACY}?scheme=dark`],
+    ['https://example.com/a?b=c', BOTH, 'https://example.com/a?b=c'],
+    [PRIVACY, { highContrast: false, scheme: 'light' } as const, PRIVACY],
+  ])('address %p in the look %p loads as %p', (url, look, loaded) => {
+    expect(withPageLook(url, look)).toBe(loaded);
+  });
+
   it.each([
     // the service's pages, under the API base and the page base: after their own parameters, before "#"
     [PRIVACY, true, `${PRIVACY}?contrast=more`],
@@ -212,6 +244,6 @@ describe('in-app web page', () => {
     ['http://127.0.0.1:8080/elsewhere.html', true, 'http://127.0.0.1:8080/elsewhere.html'],
     [BLANK_PAGE, true, BLANK_PAGE],
   ])('address %p under higher contrast %p loads as %p', (url, highContrast, loaded) => {
-    expect(withContrast(url, highContrast)).toBe(loaded);
+    expect(withPageLook(url, { highContrast, scheme: 'light' })).toBe(loaded);
   });
 });

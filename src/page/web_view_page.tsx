@@ -1,9 +1,9 @@
-import { NavigationRouteContext, useFocusEffect } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, Platform } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PlatformWebView, sessionHistoryLength, stepBackInHistory } from '../platform/web_view';
+import { useFocusEffect, useScreen } from '../routers/navigator';
 import { NavigatorUtils } from '../routers/navigator_utils';
 import { RoutePaths } from '../routers/route_map';
 import { CommonAppBarWidget } from '../widget/common_app_bar';
@@ -33,10 +33,9 @@ const FRAME_UNWIND_MS = 300;
 
 /** True when the nearest route is another page than "/webView" (the control is embedded there). */
 function useInsideOtherPage(): boolean {
-  const route = useContext(NavigationRouteContext);
-  if (!route) return false;
-  const path = (route.params as { path?: unknown } | undefined)?.path;
-  return typeof path !== 'string' || path.split('?')[0] !== RoutePaths.webView;
+  const screen = useScreen();
+  if (!screen) return false;
+  return screen.path === null || screen.path.split('?')[0] !== RoutePaths.webView;
 }
 
 /**

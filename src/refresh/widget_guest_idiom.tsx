@@ -75,8 +75,9 @@ const useStyles = makeStyles((t) =>
     },
     row: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
     texts: { flexShrink: 1, paddingVertical: t.space.xs },
-    title: { color: t.colors.textStrong, fontSize: t.type.heading, fontWeight: 'bold' },
-    count: { color: t.colors.textSecondary, fontSize: t.type.title, marginTop: t.space.xs },
+    // The card's picture is light in every look: its texts stay dark.
+    title: { color: t.colors.pictureText, fontSize: t.type.heading, fontWeight: 'bold' },
+    count: { color: t.colors.pictureTextSecondary, fontSize: t.type.title, marginTop: t.space.xs },
     // The kit's 40-high brand pill (its touch area reaches 44), a little narrower, in the title size.
     go: { minWidth: 100, paddingHorizontal: 16, paddingVertical: 0 },
     goText: { fontSize: t.type.title },

@@ -1,19 +1,44 @@
-import { displayPreferences, useHighContrast } from '../platform/accessibility';
-import { DEFAULT_TOKENS, HIGH_CONTRAST_TOKENS, type Tokens } from './tokens';
+import {
+  displayPreferences,
+  useColorScheme,
+  useHighContrast,
+  type ColorScheme,
+} from '../platform/accessibility';
+import {
+  DARK_HIGH_CONTRAST_TOKENS,
+  DARK_TOKENS,
+  DEFAULT_TOKENS,
+  HIGH_CONTRAST_TOKENS,
+  type Tokens,
+} from './tokens';
 
-const tokensFor = (highContrast: boolean): Tokens => (highContrast ? HIGH_CONTRAST_TOKENS : DEFAULT_TOKENS);
+/** The four looks: light or dark, each with its higher-contrast form. */
+export function tokensFor(highContrast: boolean, scheme: ColorScheme): Tokens {
+  if (scheme === 'dark') return highContrast ? DARK_HIGH_CONTRAST_TOKENS : DARK_TOKENS;
+  return highContrast ? HIGH_CONTRAST_TOKENS : DEFAULT_TOKENS;
+}
 
-/** The design tokens for the system's contrast setting now. */
+/** The design tokens for the system's contrast and dark settings now. */
 export function useTokens(): Tokens {
-  return tokensFor(useHighContrast());
+  return tokensFor(useHighContrast(), useColorScheme());
 }
 
 /**
  * The same outside a component (an effect, a handler): read once, it does not
- * follow a later change. The setting is followed from the first screen on.
+ * follow a later change. The settings are followed from the first screen on.
  */
 export function currentTokens(): Tokens {
-  return tokensFor(displayPreferences.getState().highContrast);
+  const { highContrast, colorScheme } = displayPreferences.getState();
+  return tokensFor(highContrast, colorScheme);
+}
+
+/**
+ * The status bar's content over a bar: light on a dark bar, on every bar of
+ * the dark look, dark otherwise.
+ */
+export function useStatusBarStyle(onDarkBar = false): 'light' | 'dark' {
+  const { scheme } = useTokens();
+  return onDarkBar || scheme === 'dark' ? 'light' : 'dark';
 }
 
 /**

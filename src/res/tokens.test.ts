@@ -4,6 +4,8 @@ import { join } from 'node:path';
 
 import {
   contrastRatio,
+  DARK_HIGH_CONTRAST_PALETTE,
+  DARK_PALETTE,
   DEFAULT_PALETTE,
   HIGH_CONTRAST_PALETTE,
   type ColorToken,
@@ -24,6 +26,8 @@ type Ground = ColorToken | [over: ColorToken, under: ColorToken];
 const PAIRS: [ColorToken, Ground, number, string][] = [
   // The text roles
   ['text', 'surface', TEXT, 'body text, titles, amounts'],
+  ['text', 'pageBg', TEXT, "the settings' and the records' texts on the page ground"],
+  ['textSecondary', 'pageBg', TEXT, 'the empty and failed states on the page ground'],
   ['textStrong', 'surface', TEXT, 'app bar titles, the money card figures'],
   [
     'textSecondary',
@@ -44,35 +48,41 @@ const PAIRS: [ColorToken, Ground, number, string][] = [
   ['text', 'keyboardBar', TEXT, "the keyboard bar's 关闭 and arrows"],
   ['textMuted', 'keyboardBar', DISABLED, "the keyboard bar's arrow at the first or last field"],
   ['wechatText', 'surface', TEXT, "the WeChat sheets' texts"],
+  // On a light picture in every look (the idiom card's, about white: textOnColor)
+  ['pictureText', 'textOnColor', TEXT, "the idiom card's title"],
+  ['pictureTextSecondary', 'textOnColor', TEXT, "the idiom card's count"],
+  ['pictureTextMuted', 'textOnColor', TEXT, "the records' period menu on its white picture"],
+  ['pictureAccent', 'textOnColor', TEXT, "the invitation's reward and figures on its poster and band"],
   ['offlineText', 'offlineBg', TEXT, 'the offline strip and the kept-figures mark'],
   ['success', 'surface', TEXT, 'success texts'],
   // The brand's reds
   ['brand', 'surface', TEXT, 'the selected tab, 重试, the dialogs 确定, the loading spinners'],
   ['brand', 'brandSoft', TEXT, "the task list's strip and progress"],
-  ['textOnColor', 'brand', TEXT, 'the badges and pills: the task actions, 去答题, the ad button'],
+  ['textOnColor', 'brandFill', TEXT, 'the badges and pills: the task actions, 去答题, the ad button'],
   ['textOnColor', 'brandLight', TEXT, "the reward dialog button's lighter end"],
   ['brandDeep', 'surface', TEXT, 'prices, counts, the forced-update line, the marquee names'],
-  ['textOnColor', 'brandDeep', TEXT, "the exchange sheet's 确定"],
+  ['textOnColor', 'brandDeepFill', TEXT, "the exchange sheet's 确定"],
   ['brandDeep', ['inviteBlock', 'invitePageBg'], TEXT, "the invitation's figures"],
   ['inviteRecordText', ['inviteBlock', 'invitePageBg'], TEXT, 'the invited friends'],
   ['brandBright', 'surface', TEXT, "the claimable red packets' captions, the answer count"],
   ['error', 'surface', TEXT, "the SMS page's links, the download failure"],
   ['incomeRed', 'surface', TEXT, "the income page's amounts"],
-  ['textOnColor', 'incomeRed', TEXT, "the income page's 立即提现"],
+  ['textOnColor', 'incomeFill', TEXT, "the income page's 立即提现"],
   // The blue, the gold, the oranges and the green
   ['primary', 'surface', TEXT, 'links, the code button, the picker 确定, the focus ring'],
   ['primary', 'pickerSelectedBg', TEXT, 'the picked row'],
-  ['textOnColor', 'primary', TEXT, 'the filled buttons'],
+  ['textOnColor', 'primaryFill', TEXT, 'the filled buttons'],
+  ['primaryFill', 'surface', MARK, "a switch's track when on, the download's progress"],
   ['primaryDisabledText', 'primaryDisabled', DISABLED, 'a filled button while it cannot be pressed'],
   ['gold', 'surface', TEXT, 'the app bar 保存'],
-  ['textOnColor', 'gold', TEXT, "the update prompt's 立即更新"],
+  ['textOnColor', 'goldFill', TEXT, "the update prompt's 立即更新"],
   ['textOnColor', 'orangeStart', TEXT, "the gradient button's start"],
   ['textOnColor', 'orangeEnd', TEXT, "the gradient button's end"],
-  ['orangeEnd', 'surface', TEXT, "the withdrawal result's outline button"],
+  ['orangeOutline', 'surface', TEXT, "the withdrawal result's outline button"],
   ['wechat', 'surface', TEXT, 'the bound label, the WeChat check mark'],
   ['wechat', 'wechatSoft', TEXT, "the WeChat page's bound status pill"],
   ['wechat', 'lineSoft', TEXT, "the WeChat sheet's plain button"],
-  ['textOnColor', 'wechat', TEXT, 'the WeChat buttons'],
+  ['textOnColor', 'wechatFill', TEXT, 'the WeChat buttons'],
   // Over a dimmed or dark ground
   ['textOnColor', ['toast', 'surface'], TEXT, 'a toast over a white page'],
   ['textOnColor', ['scrim', 'surface'], TEXT, 'the loading toast over a white page'],
@@ -93,9 +103,9 @@ const PAIRS: [ColorToken, Ground, number, string][] = [
   ['textOnColor', 'captchaPass', MARK, 'the check on a passed knob'],
   ['textOnColor', 'captchaFail', MARK, 'the cross on a failed knob'],
   ['border', 'captchaTrack', MARK, "the slider track's edge"],
-  // The picture may be white where the tip bar lies: white is the worst ground.
-  ['textOnColor', ['captchaTipPass', 'surface'], TEXT, 'the passed tip over the puzzle'],
-  ['textOnColor', ['captchaTipFail', 'surface'], TEXT, 'the failed tip over the puzzle'],
+  // The picture may be white where the tip bar lies, in every look: white (textOnColor) is the worst ground.
+  ['textOnColor', ['captchaTipPass', 'textOnColor'], TEXT, 'the passed tip over the puzzle'],
+  ['textOnColor', ['captchaTipFail', 'textOnColor'], TEXT, 'the failed tip over the puzzle'],
   // What marks a control
   ['border', 'surface', MARK, "a switch's idle track under its white thumb, the captcha box's edges"],
   ['chevron', 'surface', MARK, "the settings rows' arrow"],
@@ -128,10 +138,14 @@ const ratioOf = (palette: Palette, fg: ColorToken, bg: Ground) => {
 };
 const named = (bg: Ground) => (typeof bg === 'string' ? bg : `${bg[0]} over ${bg[1]}`);
 
-describe.each([
+const LOOKS: [string, Palette][] = [
   ['default', DEFAULT_PALETTE],
   ['high-contrast', HIGH_CONTRAST_PALETTE],
-])('the %s palette', (_look, palette) => {
+  ['dark', DARK_PALETTE],
+  ['dark high-contrast', DARK_HIGH_CONTRAST_PALETTE],
+];
+
+describe.each(LOOKS)('the %s palette', (_look, palette) => {
   it.each(PAIRS.map(([fg, bg, min, why]) => [fg, named(bg), min, why, bg] as const))(
     '%s on %s reads at %d:1 (%s)',
     (fg, _bg, min, _why, bg) => {
@@ -140,13 +154,72 @@ describe.each([
   );
 });
 
-describe('the two palettes', () => {
-  it('name the same colours, and every pair reads in high contrast at least as well as by default', () => {
-    expect(Object.keys(HIGH_CONTRAST_PALETTE).sort()).toEqual(Object.keys(DEFAULT_PALETTE).sort());
-    const weaker = PAIRS.filter(
-      ([fg, bg]) => ratioOf(HIGH_CONTRAST_PALETTE, fg, bg) < ratioOf(DEFAULT_PALETTE, fg, bg),
-    ).map(([fg, bg]) => `${fg} on ${named(bg)}`);
-    expect(weaker).toEqual([]);
+describe('the four palettes', () => {
+  it.each([
+    ['light', DEFAULT_PALETTE, HIGH_CONTRAST_PALETTE],
+    ['dark', DARK_PALETTE, DARK_HIGH_CONTRAST_PALETTE],
+  ])(
+    'name the same colours, and every pair reads in the %s look at least as well with more contrast',
+    (_scheme, normal, more) => {
+      expect(Object.keys(more).sort()).toEqual(Object.keys(DEFAULT_PALETTE).sort());
+      expect(Object.keys(normal).sort()).toEqual(Object.keys(DEFAULT_PALETTE).sort());
+      const weaker = PAIRS.filter(([fg, bg]) => ratioOf(more, fg, bg) < ratioOf(normal, fg, bg)).map(
+        ([fg, bg]) => `${fg} on ${named(bg)}`,
+      );
+      expect(weaker).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['dark', DARK_PALETTE],
+    ['dark high-contrast', DARK_HIGH_CONTRAST_PALETTE],
+  ])('draw the %s look on dark grounds with light texts', (_look, palette) => {
+    // The relative luminance, from the ratio against black.
+    const luminance = (token: ColorToken) => contrastRatio(opaque(palette[token]), '#000000') * 0.05 - 0.05;
+    const grounds: ColorToken[] = [
+      'surface',
+      'surfaceAlt',
+      'pageBg',
+      'lineSoft',
+      'monthBand',
+      'invitePageBg',
+      'webOutside',
+    ];
+    expect(grounds.filter((g) => luminance(g) >= 0.05)).toEqual([]);
+    const texts: ColorToken[] = [
+      'text',
+      'textStrong',
+      'textSecondary',
+      'textMuted',
+      'brand',
+      'primary',
+      'wechatText',
+    ];
+    expect(texts.filter((g) => luminance(g) < 0.25)).toEqual([]);
+  });
+
+  it("frame the start picture in the web page's own style as the app frames its column", () => {
+    const html = readFileSync(join(__dirname, '..', '..', 'public', 'index.html'), 'utf8');
+    const light = /\bbody \{[^}]*background: (#[0-9a-f]{6})/i.exec(html)?.[1];
+    const dark = /@media \(prefers-color-scheme: dark\) \{[^@]*?background: (#[0-9a-f]{6})/i.exec(html)?.[1];
+    expect([light?.toUpperCase(), dark?.toUpperCase()]).toEqual([
+      DEFAULT_PALETTE.webOutside,
+      DARK_PALETTE.webOutside,
+    ]);
+  });
+
+  // The light looks draw a fill in the colour of its text: only the dark looks part them.
+  it.each<[ColorToken, ColorToken]>([
+    ['brandFill', 'brand'],
+    ['primaryFill', 'primary'],
+    ['brandDeepFill', 'brandDeep'],
+    ['incomeFill', 'incomeRed'],
+    ['goldFill', 'gold'],
+    ['wechatFill', 'wechat'],
+    ['orangeOutline', 'orangeEnd'],
+  ])('in the light looks %s is %s', (fill, text) => {
+    expect(DEFAULT_PALETTE[fill]).toBe(DEFAULT_PALETTE[text]);
+    expect(HIGH_CONTRAST_PALETTE[fill]).toBe(HIGH_CONTRAST_PALETTE[text]);
   });
 
   it('give the screens names of a role the role itself, in both palettes', () => {
@@ -159,8 +232,9 @@ describe('the two palettes', () => {
       ['inviteRecordText', 'text'],
       ['inputLine', 'border'],
       ['pinIdle', 'border'],
+      ['brandFill', 'accentFill'],
     ];
-    for (const palette of [DEFAULT_PALETTE, HIGH_CONTRAST_PALETTE])
+    for (const [, palette] of LOOKS)
       expect(roles.map(([name]) => palette[name])).toEqual(roles.map(([, role]) => palette[role]));
   });
 });

@@ -1,17 +1,10 @@
-import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import { Keyboard } from 'react-native';
 
+import { navigationRef } from './navigator';
 import { pageTable } from './page_table';
 import { RoutePaths, withParams, type ParamsOf, type QueryValues, type RoutePath } from './route_map';
 
-export { withParams };
-
-export type RootStackParamList = {
-  Splash: undefined;
-  Page: { path: string };
-};
-
-export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+export { navigationRef, withParams };
 
 /** How a page opens: over the current one (the default), in its place, or as the only one. */
 export interface PushOptions {
@@ -39,15 +32,9 @@ export const NavigatorUtils = {
     }
     NavigatorUtils.unfocus();
     if (!navigationRef.isReady()) return;
-    if (opts.clearStack) {
-      navigationRef.dispatch(
-        CommonActions.reset({ index: 0, routes: [{ name: 'Page', params: { path: full } }] }),
-      );
-    } else if (opts.replace) {
-      navigationRef.dispatch(StackActions.replace('Page', { path: full }));
-    } else {
-      navigationRef.dispatch(StackActions.push('Page', { path: full }));
-    }
+    if (opts.clearStack) navigationRef.resetTo(full);
+    else if (opts.replace) navigationRef.replace(full);
+    else navigationRef.push(full);
   },
 
   goWebViewPage(title: string, url: string, options: { source?: string | null } = {}): void {
@@ -61,7 +48,7 @@ export const NavigatorUtils = {
     NavigatorUtils.unfocus();
     if (!navigationRef.isReady()) return;
     if (navigationRef.canGoBack()) navigationRef.goBack();
-    else navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Splash' }] }));
+    else navigationRef.resetTo(null);
   },
 
   unfocus(): void {

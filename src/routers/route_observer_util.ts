@@ -1,4 +1,4 @@
-import type { NavigationState } from '@react-navigation/native';
+import type { StackState } from './navigator';
 
 type Listener = (focused: boolean) => void;
 
@@ -17,7 +17,7 @@ class RouteObserver {
     };
   }
 
-  onStateChange = (state: NavigationState | undefined): void => {
+  onStateChange = (state: StackState | undefined): void => {
     const route = state?.routes[state.index];
     const next = route?.key ?? null;
     if (next === this.top) return;

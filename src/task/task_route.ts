@@ -4,7 +4,7 @@ import type { IRouterProvider, PageMatcher } from '../routers/i_router_provider'
 import { RoutePaths } from '../routers/route_map';
 import { lazyPage } from '../widget/lazy_page';
 
-/** The task module's paths (the refresh module registers the same path after this one). */
+/** The task module's paths. */
 const TaskPaths = { refreshPage: RoutePaths.task } as const;
 
 const TaskPage = lazyPage(() => import('./task_page').then((m) => m.TaskPage), {

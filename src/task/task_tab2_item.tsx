@@ -164,7 +164,7 @@ const useStyles = makeStyles((t) =>
       minHeight: 30,
       paddingHorizontal: 14,
       borderRadius: t.space.l,
-      backgroundColor: t.colors.brand,
+      backgroundColor: t.colors.brandFill,
     },
     actionText: { color: t.colors.textOnColor, fontSize: t.type.body },
   }),

@@ -1,4 +1,3 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
@@ -10,16 +9,15 @@ import { SpUtil } from '../utils/sp_util';
 import { ToastHost } from '../widget/toast_host';
 
 /**
- * Renders a screen the way the app does: safe area, navigation context, the
- * signed-in account's query client and the toast host.
+ * Renders a screen the way the app does: safe area, the signed-in account's
+ * query client and the toast host. Outside a navigator a page counts as the
+ * screen on top.
  */
 export function renderPage(ui: ReactElement) {
   const client = SpUtil.isLoaded() ? accountQueryClient() : createAppQueryClient();
   const page = (content: ReactElement) => (
     <SafeAreaProvider>
-      <QueryClientProvider client={client}>
-        <NavigationContainer>{content}</NavigationContainer>
-      </QueryClientProvider>
+      <QueryClientProvider client={client}>{content}</QueryClientProvider>
       <ToastHost />
     </SafeAreaProvider>
   );

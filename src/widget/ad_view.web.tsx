@@ -121,7 +121,7 @@ const useStyles = makeStyles((t) =>
       paddingHorizontal: 9,
       height: 22,
       borderRadius: 11,
-      backgroundColor: t.colors.brand,
+      backgroundColor: t.colors.brandFill,
       alignItems: 'center',
       justifyContent: 'center',
     },

@@ -3,7 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { makeStyles } from '../res/theme';
+import { makeStyles, useStatusBarStyle } from '../res/theme';
 import { NavigatorUtils } from '../routers/navigator_utils';
 import { Button, IconButton } from './button';
 import { LoadAssetImage } from './load_image';
@@ -74,12 +74,13 @@ export function AppBar({
   const insets = useSafeAreaInsets();
   const styles = useStyles();
   const dark = backgroundColor !== undefined && !WHITE.test(backgroundColor);
+  const statusBar = useStatusBarStyle(dark);
   const [actionsWidth, setActionsWidth] = useState(0);
   const trailing = actionName !== '' ? actionTextWidth(actionName) + 32 : actions ? actionsWidth : 0;
   const side = Math.max(SIDE, Math.min(MAX_SIDE, trailing));
   return (
     <View style={[styles.surface, backgroundColor ? { backgroundColor } : null, { paddingTop: insets.top }]}>
-      <StatusBar style={dark ? 'light' : 'dark'} />
+      <StatusBar style={statusBar} />
       <View style={styles.bar}>
         {back ? (
           <IconButton

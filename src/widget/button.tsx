@@ -186,8 +186,10 @@ export function Button({
   const faceSize: ButtonSize = size ?? (variant === 'outline' ? 'medium' : 'large');
   const isText = variant === 'text';
   const accent = tone === 'brand' ? t.colors.brand : t.colors.primary;
+  // Under white text the deep form of the colour (the dark look lightens only the written one).
+  const fill = tone === 'brand' ? t.colors.brandFill : t.colors.primaryFill;
   const gradient: [string, string] =
-    tone === 'brand' ? [t.colors.brandLight, t.colors.brand] : [t.colors.orangeStart, t.colors.orangeEnd];
+    tone === 'brand' ? [t.colors.brandLight, t.colors.brandFill] : [t.colors.orangeStart, t.colors.orangeEnd];
 
   const face: StyleProp<ViewStyle>[] = [];
   const text: StyleProp<TextStyle>[] = isText
@@ -198,7 +200,7 @@ export function Button({
       face.push(
         styles.face,
         styles[faceSize],
-        greyed ? styles.filledOff : { backgroundColor: accent },
+        greyed ? styles.filledOff : { backgroundColor: fill },
         busy && styles.dim,
       );
       text.push(greyed ? styles.filledOffText : styles.onColor);

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useReduceMotion } from '../platform/accessibility';
 import { closeRewardVideo, type VideoSession } from '../platform/reward_video/reward_video.web';
@@ -22,31 +22,38 @@ export function countdownText(remainingMs: number): string {
 const BARS = [0, 1, 2, 3, 4];
 const barHeight = (i: number, k: number) => 12 + (((k + i * 2) % 5) / 4) * 40;
 
-/** Three bars rising and falling while the video plays; still, at their end heights, with reduced motion. */
+/** How long the bars take from one of their five heights to the next. */
+const BAR_STEP_MS = 225;
+
+/**
+ * The bars rising and falling while the video plays: each step sets the next
+ * of their heights and a CSS transition draws the way there (the player is the
+ * browser's own; no animation library comes with it). Still, at their end
+ * heights, with reduced motion.
+ */
 function PlayingBars({ playing }: { playing: boolean }) {
   const styles = useStyles();
   const reduceMotion = useReduceMotion();
-  const [phase] = useState(() => new Animated.Value(0));
+  const [step, setStep] = useState(0);
   const moving = playing && !reduceMotion;
   useEffect(() => {
     if (!moving) return undefined;
-    const loop = Animated.loop(
-      Animated.timing(phase, { toValue: 1, duration: 900, easing: Easing.linear, useNativeDriver: false }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [phase, moving]);
+    const timer = setInterval(() => setStep((k) => (k + 1) % 5), BAR_STEP_MS);
+    return () => clearInterval(timer);
+  }, [moving]);
+  const slide = {
+    transitionProperty: 'height',
+    transitionDuration: `${BAR_STEP_MS}ms`,
+    transitionTimingFunction: 'linear',
+  } as ViewStyle;
   return (
     <View style={styles.bars} testID="reward.video.bars">
-      {BARS.map((i) => {
-        const height = reduceMotion
-          ? barHeight(i, 4)
-          : phase.interpolate({
-              inputRange: [0, 0.25, 0.5, 0.75, 1],
-              outputRange: [0, 1, 2, 3, 4].map((k) => barHeight(i, k)),
-            });
-        return <Animated.View key={i} style={[styles.bar, { height }]} />;
-      })}
+      {BARS.map((i) => (
+        <View
+          key={i}
+          style={[styles.bar, moving && slide, { height: barHeight(i, reduceMotion ? 4 : step) }]}
+        />
+      ))}
     </View>
   );
 }

@@ -89,6 +89,7 @@ export function FailedState({
   onRetry,
   retrying = false,
   compact = false,
+  testID = 'frame',
 }: {
   error: unknown;
   /** Said in place of the failure's own text. */
@@ -96,18 +97,20 @@ export function FailedState({
   onRetry: () => unknown;
   retrying?: boolean;
   compact?: boolean;
+  /** Its element keys start with this ("frame": frame.failed, frame.failed.text, frame.retry). */
+  testID?: string;
 }) {
   const styles = useStyles();
   return (
-    <View style={[styles.failed, compact && styles.failedCompact]} testID="frame.failed">
+    <View style={[styles.failed, compact && styles.failedCompact]} testID={`${testID}.failed`}>
       {compact ? null : (
         <LoadAssetImage name="person/task_empty_view" width={220} height={132} fit="contain" />
       )}
-      <Text style={styles.failedText} testID="frame.failed.text">
+      <Text style={styles.failedText} testID={`${testID}.failed.text`}>
         {text ?? failureText(error)}
       </Text>
       <Button
-        testID="frame.retry"
+        testID={`${testID}.retry`}
         variant="outline"
         tone="brand"
         label="重试"

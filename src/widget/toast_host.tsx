@@ -50,7 +50,10 @@ function OverlayToastView() {
   const reduceMotion = useReduceMotion();
   const [opacity] = useState(() => new Animated.Value(0));
   const visible = overlay?.visible ?? false;
+  const shown = overlay !== null;
   useEffect(() => {
+    // Nothing to fade before the first overlay toast.
+    if (!shown) return undefined;
     if (reduceMotion) {
       opacity.setValue(visible ? 1 : 0);
       return undefined;
@@ -62,7 +65,7 @@ function OverlayToastView() {
     });
     fade.start();
     return () => fade.stop();
-  }, [visible, overlay?.id, opacity, reduceMotion]);
+  }, [shown, visible, overlay?.id, opacity, reduceMotion]);
   if (!overlay) return null;
   return (
     <View pointerEvents="none" style={styles.bottom}>
@@ -77,7 +80,11 @@ function OverlayToastView() {
   );
 }
 
-/** The toasts over every page; the app's root mounts it once, so the browser's focus rule comes with it. */
+/**
+ * The toasts over every page; the app's root mounts it once, so the browser's
+ * focus rule comes with it. The browser has its own form (toast_host.web.tsx),
+ * alike but for the overlay toast's fade: change the two together.
+ */
 export function ToastHost() {
   useKeyboardFocusRing();
   return (

@@ -199,7 +199,7 @@ const useStyles = makeStyles((t) =>
       justifyContent: 'center',
       paddingHorizontal: t.space.xs,
     },
-    buttonPrimary: { backgroundColor: t.colors.wechat },
+    buttonPrimary: { backgroundColor: t.colors.wechatFill },
     buttonPlain: { backgroundColor: t.colors.lineSoft },
     buttonPrimaryText: {
       color: t.colors.textOnColor,

@@ -1,9 +1,9 @@
-import { useIsFocused } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { settings } from '../../config';
 import { weChatBridge, type WxResponse } from '../../platform/wechat';
 import { createResponseHub } from '../../platform/wechat/response_hub';
+import { useIsFocused } from '../../routers/navigator';
 import { NavigatorUtils } from '../../routers/navigator_utils';
 import { installFakeApi, json, ok, refuse, status, text, type FakeAnswer } from '../../test_utils/fake_api';
 import { renderPage, resetApp, toastTexts } from '../../test_utils/render';
@@ -23,8 +23,8 @@ jest.mock('../../platform/wechat', () => {
     },
   };
 });
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
+jest.mock('../../routers/navigator', () => ({
+  ...jest.requireActual('../../routers/navigator'),
   useIsFocused: jest.fn(() => true),
 }));
 

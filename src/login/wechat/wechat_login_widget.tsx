@@ -1,4 +1,3 @@
-import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -6,6 +5,7 @@ import { Log } from '../../base/log';
 import { StyledToast } from '../../base/toast';
 import { useQueryClient } from '../../net_api/query_lib';
 import { weChatBridge, WxErrCode, type WxAuthResponse, type WxResponse } from '../../platform/wechat';
+import { useIsFocused } from '../../routers/navigator';
 import type { JsonMap } from '../../utils/json_reader';
 import { IconButton } from '../../widget/button';
 import { LoadAssetImage } from '../../widget/load_image';

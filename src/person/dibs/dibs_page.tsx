@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { keptTimeOf } from '../../net_api/kept_marks';
 import { QueryKeys } from '../../net_api/query_keys';
@@ -11,9 +11,11 @@ import { Button } from '../../widget/button';
 import { Icon } from '../../widget/icon';
 import { KeptMark } from '../../widget/kept_mark';
 import { LoadAssetImage } from '../../widget/load_image';
+import { PlatedPicture } from '../../widget/picture_plate';
 import { ScreenFrame } from '../../widget/screen_frame';
 import { SkeletonBlock } from '../../widget/skeleton';
 import { Text } from '../../widget/text';
+import { EarningsGlance } from '../earnings/earnings_glance';
 import type { DibsDetailsModel } from '../models/dibs_details_model';
 import { useWalletQuery } from '../person_queries';
 import { PersonPaths } from '../person_paths';
@@ -67,9 +69,10 @@ function CardFigures({ query }: { query: WalletQuery }) {
 }
 
 /**
- * The cash wallet: the balance card and the four entries. It shows the
- * wallet query, which a withdrawal asks for again: coming back from one shows
- * the new balance. The entries work whatever the card shows.
+ * The cash wallet: the balance card, the cash earned by day and the four
+ * entries. It shows the wallet query, which a withdrawal asks for again:
+ * coming back from one shows the new balance. The entries work whatever the
+ * card and the chart show; the page scrolls when the text is large.
  */
 export function DibsPage() {
   const query = useWalletQuery();
@@ -88,41 +91,44 @@ export function DibsPage() {
         onRetry={query.refetch}
         retrying={query.isFetching}
       />
-      {/*
-        The whole card opens the records. The tap area lies under the texts,
-        so that "重试" of a failed load is a control of its own, not one
-        inside another.
-      */}
-      <View style={styles.card}>
-        <LoadAssetImage name="person/wallet_cloud_bg" fit="stretch" style={styles.background} />
-        <Pressable
-          testID="dibs.card"
-          accessibilityRole="button"
-          accessibilityLabel={dibsCardLabel(query.data)}
-          onPress={() => NavigatorUtils.push(PersonPaths.withDrawRecord)}
-          style={styles.cardTap}
-        />
-        <View style={styles.cardTexts} pointerEvents="box-none">
-          <View pointerEvents="none">
-            <Text style={styles.small}>账户余额(元)</Text>
+      <ScrollView contentContainerStyle={styles.content} testID="dibs.scroll">
+        {/*
+          The whole card opens the records. The tap area lies under the texts,
+          so that "重试" of a failed load is a control of its own, not one
+          inside another.
+        */}
+        <View style={styles.card}>
+          <LoadAssetImage name="person/wallet_cloud_bg" fit="stretch" style={styles.background} />
+          <Pressable
+            testID="dibs.card"
+            accessibilityRole="button"
+            accessibilityLabel={dibsCardLabel(query.data)}
+            onPress={() => NavigatorUtils.push(PersonPaths.withDrawRecord)}
+            style={styles.cardTap}
+          />
+          <View style={styles.cardTexts} pointerEvents="box-none">
+            <View pointerEvents="none">
+              <Text style={styles.small}>账户余额(元)</Text>
+            </View>
+            <CardFigures query={query} />
           </View>
-          <CardFigures query={query} />
         </View>
-      </View>
-      {itemParams.map((item, i) => (
-        <Pressable
-          key={item.routeUrl}
-          testID={`dibs.entry.${i}`}
-          accessibilityRole="button"
-          accessibilityLabel={item.title}
-          onPress={() => NavigatorUtils.push(item.routeUrl)}
-          style={styles.entry}
-        >
-          <LoadAssetImage name={item.iconUrl} width={20} height={20} fit="contain" />
-          <Text style={styles.title}>{item.title}</Text>
-          <Icon name="chevron-forward" size={18} color={t.colors.textMuted} />
-        </Pressable>
-      ))}
+        <EarningsGlance kind="cash" style={styles.chart} />
+        {itemParams.map((item, i) => (
+          <Pressable
+            key={item.routeUrl}
+            testID={`dibs.entry.${i}`}
+            accessibilityRole="button"
+            accessibilityLabel={item.title}
+            onPress={() => NavigatorUtils.push(item.routeUrl)}
+            style={styles.entry}
+          >
+            <PlatedPicture name={item.iconUrl} width={20} height={20} fit="contain" />
+            <Text style={styles.title}>{item.title}</Text>
+            <Icon name="chevron-forward" size={18} color={t.colors.textMuted} />
+          </Pressable>
+        ))}
+      </ScrollView>
     </ScreenFrame>
   );
 }
@@ -131,7 +137,9 @@ const useStyles = makeStyles((t) =>
   StyleSheet.create({
     // Sized to the box: a picture without a size takes its own on the web.
     background: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
+    content: { paddingBottom: t.space.xl },
     card: { marginHorizontal: 20, minHeight: 160, overflow: 'hidden' },
+    chart: { marginHorizontal: 20, marginTop: t.space.l, marginBottom: t.space.s },
     cardTap: { ...StyleSheet.absoluteFill },
     cardTexts: { paddingHorizontal: 40, paddingVertical: 20, alignItems: 'flex-start' },
     small: { color: t.colors.textOnColor, fontSize: t.type.caption },

@@ -1,8 +1,17 @@
+import { WithdrawRecordModel } from '../models/withdraw_record_model';
 import {
+  barHeight,
+  barLabel,
+  cashEarningsPage,
+  cashText,
+  coinEarningsPage,
   collectEarnings,
   earningsByDay,
+  hasTick,
   spanStart,
   summaryText,
+  tickStep,
+  tickText,
   type Earning,
   type EarningsPage,
 } from './earnings_logic';
@@ -117,5 +126,84 @@ describe('reading pages until the span is covered', () => {
         { start, pageSize: 20, maxPages: 5 },
       ),
     ).rejects.toThrow('no reply');
+  });
+});
+
+describe('the records as earnings', () => {
+  it('takes the coin income rows the list shows with a "+", and the oldest time of every row', () => {
+    const page = coinEarningsPage({
+      list: [
+        { tradTime: at(12, 31), tradeStatus: 0, tradeMoney: 30 },
+        { tradTime: at(12, 30), tradeStatus: 0, tradeMoney: '12' },
+        { tradTime: at(12, 29), tradeStatus: 1, tradeMoney: 50 },
+        { tradTime: 'yesterday', tradeStatus: 0, tradeMoney: 5 },
+        { tradTime: at(12, 20), tradeStatus: 1, tradeMoney: 5 },
+      ],
+      totalMoney: 42,
+    });
+    expect(page.earnings).toEqual([
+      { at: at(12, 31), amount: 30 },
+      { at: at(12, 30), amount: 12 },
+    ]);
+    expect(page.size).toBe(5);
+    expect(page.oldest).toBe(at(12, 20));
+  });
+
+  it.each([
+    ['an income that succeeded', '0', '1', true],
+    ['an income being processed', '0', '2', true],
+    ['an income that failed', '0', '3', false],
+    ['an income without a status', '0', null, false],
+    ['a withdrawal', '1', '1', false],
+  ])('counts %s of the wallet: %p', (_name, recordType, status, counted) => {
+    const model = WithdrawRecordModel.fromMap({
+      recordResponseDtos: [{ recordTimeStr: '2026-12-30 21:05:09', recordType, status, totalAmount: 250 }],
+    })!;
+    const page = cashEarningsPage(model);
+    expect(page.earnings).toEqual(
+      counted ? [{ at: new Date(2026, 11, 30, 21, 5, 9).getTime(), amount: 250 }] : [],
+    );
+    expect(page.oldest).toBe(new Date(2026, 11, 30, 21, 5, 9).getTime());
+  });
+});
+
+describe('drawing the bars', () => {
+  const week = earningsByDay([{ at: at(12, 28), amount: 1250 }], now, 7);
+
+  it('names each bar by its day and amount, today first saying so', () => {
+    expect(week.days.map((d) => barLabel(d, cashText))).toEqual([
+      '12月25日，0.0元',
+      '12月26日，0.0元',
+      '12月27日，0.0元',
+      '12月28日，12.5元',
+      '12月29日，0.0元',
+      '12月30日，0.0元',
+      '今天，12月31日，0.0元',
+    ]);
+    expect(week.days.map(tickText)).toEqual(['12/25', '12/26', '12/27', '12/28', '12/29', '12/30', '今天']);
+  });
+
+  it.each([
+    [360, 360, 96],
+    [180, 360, 48],
+    [1, 360, 2],
+    [0, 360, 0],
+    [0, 0, 0],
+  ])('a bar of %p against a best day of %p stands %p of 96 high', (amount, best, height) => {
+    expect(barHeight(amount, best, 96)).toBe(height);
+  });
+
+  it.each<[7 | 30, number, number, number]>([
+    // 7 days on a phone: a date under every bar; 30: every five days; larger text: fewer.
+    [7, 47, 12, 1],
+    [30, 11, 12, 5],
+    [7, 47, 24, 2],
+    [30, 11, 24, 7],
+    [30, 5, 30, 15],
+  ])('%p days of %p points with %p-point dates: a date every %p bars', (span, column, fontSize, step) => {
+    expect(tickStep(span, column, fontSize)).toBe(step);
+    const ticked = Array.from({ length: span }, (_, i) => i).filter((i) => hasTick(i, span, step));
+    expect(ticked.at(-1)).toBe(span - 1);
+    expect(ticked.length).toBe(Math.ceil(span / step));
   });
 });

@@ -4,6 +4,10 @@
  * sends (coins: the income history; cash: the wallet transactions), read
  * until the period is covered, within a bound, and added up per local day.
  */
+import type { GoldPage } from '../gold/gold_logic';
+import type { RecordResponseDtosBean, WithdrawRecordModel } from '../models/withdraw_record_model';
+import { moneyText } from '../money_text';
+import { parseRecordTime } from '../withdraw/withdraw_record_logic';
 
 /** How far back a chart looks. */
 export type EarningsSpan = 7 | 30;
@@ -128,4 +132,117 @@ export async function collectEarnings(
     if (Number.isFinite(read.oldest) && read.oldest < options.start) return { earnings, complete: true };
   }
   return { earnings, complete: false };
+}
+
+/** A count of coins as the charts write it: 360金币. */
+export const coinText = (coins: number): string => `${coins}金币`;
+
+/** Cash in fen as the charts write it, in the wallet's own form (moneyText): 1250 → 12.5元. */
+export const cashText = (fen: number): string => `${moneyText(fen)}元`;
+
+/** A bar's name for a screen reader: "12月28日，360金币"; today's starts with "今天". */
+export function barLabel(day: EarningsDay, amountText: (amount: number) => string): string {
+  return `${day.today ? '今天，' : ''}${dayText(day)}，${amountText(day.amount)}`;
+}
+
+/** The date under a bar: "12/28", today's "今天". */
+export function tickText(day: EarningsDay): string {
+  return day.today ? '今天' : `${day.month}/${day.day}`;
+}
+
+/** How many bars each date under the chart stands for: steps a reader can count in. */
+const TICK_STEPS = [1, 2, 3, 5, 7, 10, 15] as const;
+/** The room a date ("12/28") takes, in ems of its type size, with some space to the next. */
+const TICK_EMS = 3.2;
+
+/**
+ * Every how many bars a date is written under the chart, so that the dates
+ * never run into each other: from the width of one bar's column and the
+ * dates' type size (already grown by the reader's text size). The dates are
+ * counted back from today, which always has one.
+ */
+export function tickStep(span: EarningsSpan, column: number, fontSize: number): number {
+  const need = fontSize * TICK_EMS;
+  const step = TICK_STEPS.find((s) => s * column >= need);
+  return step ?? Math.ceil(span / 2);
+}
+
+/** Whether the bar at `index` (oldest first) has its date written under it. */
+export const hasTick = (index: number, span: EarningsSpan, step: number): boolean =>
+  (span - 1 - index) % step === 0;
+
+/** The smallest height a day with any earnings is drawn at, so that it never looks like none. */
+const MIN_BAR = 2;
+
+/** A bar's height in a plot `plot` high: in proportion to the best day, which fills it. */
+export function barHeight(amount: number, best: number, plot: number): number {
+  if (!(amount > 0) || !(best > 0)) return 0;
+  return Math.max(MIN_BAR, (Math.min(amount, best) / best) * plot);
+}
+
+/** What a chart says when the bound stopped the reading before the span was covered. */
+export function partialText(records: number): string {
+  return `只统计了最近${records}条记录`;
+}
+
+const isFiniteNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+
+/** A coin amount as the records send it: a number, or the text of one. */
+function coinAmount(v: unknown): number {
+  if (isFiniteNumber(v)) return v;
+  if (typeof v === 'string' && v.trim() !== '') return Number(v);
+  return Number.NaN;
+}
+
+function oldestOf(times: number[]): number {
+  const known = times.filter(Number.isFinite);
+  return known.length ? Math.min(...known) : Number.NaN;
+}
+
+/**
+ * A page of the coin income records as chart figures: the records the
+ * income list shows with a "+" (tradeStatus 0), at their "tradTime".
+ */
+export function coinEarningsPage(page: GoldPage): EarningsPage {
+  const earnings: Earning[] = [];
+  for (const r of page.list) {
+    if (r.tradeStatus !== 0 || !isFiniteNumber(r.tradTime)) continue;
+    earnings.push({ at: r.tradTime, amount: coinAmount(r.tradeMoney) });
+  }
+  return {
+    earnings,
+    size: page.list.length,
+    oldest: oldestOf(page.list.map((r) => (isFiniteNumber(r.tradTime) ? r.tradTime : Number.NaN))),
+  };
+}
+
+/** A wallet record's "recordTimeStr" (the service's local time) as a moment on this device. */
+function recordMoment(text: string | null): number {
+  const t = parseRecordTime(text);
+  return t ? new Date(t.year, t.month - 1, t.day, t.hour, t.minute, t.second).getTime() : Number.NaN;
+}
+
+/**
+ * The wallet records that are earnings: money that came in ("recordType"
+ * "0") and has not failed: succeeded ("1") or still being processed ("2"),
+ * which is money on its way; any other status is a failed credit, which
+ * never reached the wallet.
+ */
+export function isCashEarning(r: RecordResponseDtosBean): boolean {
+  return r.recordType === '0' && (r.status === '1' || r.status === '2');
+}
+
+/** A page of the wallet's transactions as chart figures (fen). */
+export function cashEarningsPage(model: WithdrawRecordModel): EarningsPage {
+  const records = model.recordResponseDtos;
+  const earnings: Earning[] = [];
+  for (const r of records) {
+    if (!isCashEarning(r)) continue;
+    earnings.push({ at: recordMoment(r.recordTimeStr), amount: r.totalAmount ?? Number.NaN });
+  }
+  return {
+    earnings,
+    size: records.length,
+    oldest: oldestOf(records.map((r) => recordMoment(r.recordTimeStr))),
+  };
 }

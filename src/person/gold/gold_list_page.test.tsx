@@ -5,6 +5,10 @@ import { drop, installFakeApi, ok, refuse, status, type FakeAnswer } from '../..
 import { renderPage, resetApp, toastTexts } from '../../test_utils/render';
 import { GoldListPage } from './gold_list_page';
 
+// The income tab's earnings chart reads the same record pages as the list; its own
+// tests (../earnings) follow its requests, these follow the list's.
+jest.mock('../earnings/earnings_chart', () => ({ __esModule: true, default: () => null }));
+
 const api = installFakeApi();
 const HISTORY = 'dbsign/getMoneyHistory';
 

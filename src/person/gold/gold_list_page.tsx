@@ -252,6 +252,7 @@ const useStyles = makeStyles((t) =>
     },
     menuBg: { position: 'absolute', left: 0, top: 0 },
     menuRow: { height: MENU_ROW, alignItems: 'center', justifyContent: 'center' },
-    menuText: { color: t.colors.textMuted, fontSize: t.type.caption },
+    // On the menu's white picture in every look.
+    menuText: { color: t.colors.pictureTextMuted, fontSize: t.type.caption },
   }),
 );

@@ -7,6 +7,7 @@ import { StateView } from '../../widget/screen_frame';
 import { SkeletonBlock, SkeletonRows } from '../../widget/skeleton';
 import { Text } from '../../widget/text';
 import { WidgetLoadMore } from '../../widget/widget_load_more';
+import { EarningsGlance } from '../earnings/earnings_glance';
 import { restartGoldRecords, useGoldRecords, type GoldKind } from '../wallet_queries';
 import { GoldIncomeListItemWidget, GoldPayListItemWidget } from './gold_list_item_widget';
 import { goldListView, listTitle, TITLE_WORDS, type GoldRecordItem, type PeriodOption } from './gold_logic';
@@ -58,6 +59,11 @@ function GoldRecordListWidget({ holder, tab }: { holder: GoldRecordHolder; tab: 
 
   return (
     <View style={styles.frame}>
+      {/*
+        The income tab starts with the coins earned by day: it stays with the
+        income, and keeps to the last days whatever period the list below shows.
+      */}
+      {tab === 'income' ? <EarningsGlance kind="coins" style={styles.chart} /> : null}
       <View style={styles.titleRow}>
         <Text style={styles.title} testID={`gold.title.${tab}`}>
           {listTitle(period.description, TITLE_WORDS[tab])}
@@ -108,6 +114,7 @@ export function GoldPayListWidget({ holder }: { holder: GoldRecordHolder }) {
 const useStyles = makeStyles((t) =>
   StyleSheet.create({
     frame: { flex: 1 },
+    chart: { marginBottom: t.space.s },
     titleRow: {
       flexDirection: 'row',
       flexWrap: 'wrap',

@@ -256,10 +256,11 @@ const useStyles = makeStyles((t) =>
     // However small the picture is drawn, the button stays a finger high.
     guideTarget: { paddingBottom: t.space.xl, marginBottom: -t.space.xl },
     rewardBlock: { alignItems: 'center' },
-    rewardHint: { color: t.colors.brandDeep, fontSize: t.type.title, fontWeight: 'bold' },
+    // The reward and the band's figures lie on the poster's and the band's light pictures, in every look.
+    rewardHint: { color: t.colors.pictureAccent, fontSize: t.type.title, fontWeight: 'bold' },
     rewardLine: { marginTop: t.space.m },
-    rewardMoney: { color: t.colors.brandDeep, fontSize: 56, fontWeight: 'bold' },
-    rewardUnit: { color: t.colors.brandDeep, fontSize: t.type.title },
+    rewardMoney: { color: t.colors.pictureAccent, fontSize: 56, fontWeight: 'bold' },
+    rewardUnit: { color: t.colors.pictureAccent, fontSize: t.type.title },
     block: {
       marginHorizontal: BLOCK_MARGIN,
       marginVertical: t.space.xl,
@@ -267,8 +268,8 @@ const useStyles = makeStyles((t) =>
     },
     band: { height: BAND_HEIGHT, marginVertical: t.space.xl },
     figure: { alignItems: 'center' },
-    figureValue: { color: t.colors.brandDeep, fontSize: t.type.figure, fontWeight: 'bold' },
-    figureLabel: { color: t.colors.brandDeep, fontSize: t.type.body },
+    figureValue: { color: t.colors.pictureAccent, fontSize: t.type.figure, fontWeight: 'bold' },
+    figureLabel: { color: t.colors.pictureAccent, fontSize: t.type.body },
     divider: { height: 1, marginHorizontal: t.space.xl, backgroundColor: t.colors.inviteDivider },
     list: { marginHorizontal: 25, marginVertical: t.space.m },
     figureSkeleton: { marginBottom: t.space.xs },

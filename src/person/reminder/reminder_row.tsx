@@ -142,7 +142,7 @@ const useStyles = makeStyles((t) =>
       backgroundColor: t.colors.border,
       justifyContent: 'center',
     },
-    trackOn: { backgroundColor: t.colors.primary, alignItems: 'flex-end' },
+    trackOn: { backgroundColor: t.colors.primaryFill, alignItems: 'flex-end' },
     thumb: { width: THUMB, height: THUMB, borderRadius: THUMB / 2, backgroundColor: t.colors.surface },
     dialog: { alignSelf: 'stretch', paddingHorizontal: t.space.s },
     dialogTitle: {

@@ -133,7 +133,7 @@ const useStyles = makeStyles((t) =>
   StyleSheet.create({
     status: { marginTop: 14 },
     track: { height: 6, borderRadius: 3, backgroundColor: t.colors.line, overflow: 'hidden' },
-    fill: { height: 6, borderRadius: 3, backgroundColor: t.colors.primary },
+    fill: { height: 6, borderRadius: 3, backgroundColor: t.colors.primaryFill },
     row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', marginTop: t.space.s },
     percent: { fontSize: t.type.small, color: t.colors.primary },
     size: { fontSize: t.type.small, color: t.colors.textMuted },

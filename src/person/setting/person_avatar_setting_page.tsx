@@ -87,7 +87,13 @@ export function PersonAvatarSettingPage() {
           centred={false}
           actions={
             <IconButton testID="avatar.pick" accessibilityLabel="更换头像" size={30} onPress={onMore}>
-              <LoadAssetImage name="person/title_right_more" width={30} height={30} />
+              {/* A dark glyph: in the dark look it takes the bar's text colour, as the back arrow does. */}
+              <LoadAssetImage
+                name="person/title_right_more"
+                width={30}
+                height={30}
+                tintColor={t.scheme === 'dark' ? t.colors.text : undefined}
+              />
             </IconButton>
           }
         />

@@ -1,10 +1,10 @@
-import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useReducer } from 'react';
+import { useEffect, useReducer } from 'react';
 import { Platform, ScrollView, StyleSheet } from 'react-native';
 
 import { StyledToast } from '../../base/toast';
 import { EventValues } from '../../event_model/event_model';
 import { makeStyles, useTokens } from '../../res/theme';
+import { useScreen } from '../../routers/navigator';
 import { NavigatorUtils } from '../../routers/navigator_utils';
 import { EventBusManager } from '../../utils/event_bus';
 import { LoadImage } from '../../widget/network_image';
@@ -23,8 +23,8 @@ export function PersonEdtPage() {
   const styles = useStyles();
   const t = useTokens();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  // Outside a navigator (tests) there is no navigation object.
-  const navigation = useContext(NavigationContext);
+  // Outside a navigator (tests) there is no screen.
+  const screen = useScreen();
 
   useEffect(
     () =>
@@ -34,7 +34,7 @@ export function PersonEdtPage() {
     [],
   );
   // Values another page stored (a bound phone, say) show when the page is back on top.
-  useEffect(() => navigation?.addListener('focus', redraw), [navigation]);
+  useEffect(() => screen?.addListener('focus', redraw), [screen]);
 
   const rows = profileRows(readStoredProfile(), Platform.OS);
 

@@ -180,7 +180,7 @@ const useStyles = makeStyles((t) =>
     buttonFace: { minWidth: 0, borderRadius: t.space.xl, paddingHorizontal: t.space.xs },
     cancel: { borderColor: t.colors.promptCancelBorder },
     cancelText: { fontSize: t.type.title, color: t.colors.textSecondary },
-    confirm: { backgroundColor: t.colors.gold },
+    confirm: { backgroundColor: t.colors.goldFill },
     confirmText: { fontSize: t.type.title, color: t.colors.textOnColor },
   }),
 );

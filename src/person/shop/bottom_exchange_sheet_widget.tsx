@@ -288,7 +288,7 @@ const useStyles = makeStyles((t) =>
     },
     quantity: { color: t.colors.text, fontSize: t.type.bodyLarge },
     // The sheet's foot, edge to edge; off it stays red, faded (the kit would grey it).
-    confirm: { backgroundColor: t.colors.brandDeep, borderRadius: 0, paddingVertical: t.space.l },
+    confirm: { backgroundColor: t.colors.brandDeepFill, borderRadius: 0, paddingVertical: t.space.l },
     confirmOff: { opacity: 0.7 },
     confirmText: { color: t.colors.textOnColor, fontSize: t.type.figure, fontWeight: 'bold' },
   }),

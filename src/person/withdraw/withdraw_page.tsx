@@ -193,8 +193,11 @@ export function WithdrawPage() {
               <Icon name="chevron-forward" size={16} color={t.colors.textMuted} />
             </Pressable>
 
-            <View style={styles.amountBox}>
-              <LoadAssetImage name="person/withdraw_edt_bg" fit="stretch" style={styles.amountBg} />
+            {/* The box's picture is drawn for a light ground: the dark look draws the box itself. */}
+            <View style={[styles.amountBox, t.scheme === 'dark' && styles.amountBoxDark]}>
+              {t.scheme === 'light' ? (
+                <LoadAssetImage name="person/withdraw_edt_bg" fit="stretch" style={styles.amountBg} />
+              ) : null}
               <Text style={styles.amountLabel}>金额</Text>
               <View style={styles.divider} />
               <TextInput
@@ -343,6 +346,12 @@ const useStyles = makeStyles((t) =>
       paddingHorizontal: t.space.xl,
       paddingVertical: t.space.s,
       overflow: 'hidden',
+    },
+    amountBoxDark: {
+      borderRadius: 8,
+      borderWidth: 1,
+      borderColor: t.colors.border,
+      backgroundColor: t.colors.surfaceAlt,
     },
     // Sized to the box: a picture without a size takes its own on the web.
     amountBg: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },

@@ -102,9 +102,9 @@ const useStyles = makeStyles((t) =>
       minHeight: 50,
       paddingHorizontal: t.space.m,
       borderRadius: 25,
-      borderColor: t.colors.orangeEnd,
+      borderColor: t.colors.orangeOutline,
     },
-    outlinedText: { fontSize: 17, color: t.colors.orangeEnd, textAlign: 'center' },
+    outlinedText: { fontSize: 17, color: t.colors.orangeOutline, textAlign: 'center' },
     back: { minWidth: 130 },
   }),
 );

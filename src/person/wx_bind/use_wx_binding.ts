@@ -1,10 +1,10 @@
-import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 
 import { Log } from '../../base/log';
 import { StyledToast } from '../../base/toast';
 import { WX_AUTH_SCOPE, WX_AUTH_STATE, WX_UNAVAILABLE } from '../../login/wechat/wechat_login_widget';
 import { weChatBridge, WxErrCode, type WxResponse } from '../../platform/wechat';
+import { useIsFocused } from '../../routers/navigator';
 import { WxBindModel } from '../models/wx_bind_model';
 import { useWxBindQuery, useWxRebind, useWxUnbind } from '../person_queries';
 import { hasWxBinding, isWxBound } from './wx_bind_logic';

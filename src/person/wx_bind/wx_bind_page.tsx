@@ -110,7 +110,7 @@ const useStyles = makeStyles((t) =>
     buttonTarget: { marginTop: 34 },
     // At least 130 wide: wider (not clipped) when the text grows.
     button: { minWidth: 130, paddingHorizontal: t.space.m, borderRadius: 4 },
-    filled: { backgroundColor: t.colors.wechat },
+    filled: { backgroundColor: t.colors.wechatFill },
     filledText: { color: t.colors.textOnColor, fontSize: t.type.title },
     outlined: { borderColor: t.colors.outlineButton },
     outlinedText: { color: t.colors.text, fontSize: t.type.title },

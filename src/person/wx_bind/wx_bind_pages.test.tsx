@@ -1,4 +1,3 @@
-import { useIsFocused } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fetchWxUser } from '../../login/wechat/wx_http';
@@ -7,6 +6,7 @@ import { QueryKeys } from '../../net_api/query_keys';
 import { ReplyFailure } from '../../net_api/reply';
 import { weChatBridge, type WxResponse } from '../../platform/wechat';
 import type { createResponseHub } from '../../platform/wechat/response_hub';
+import { useIsFocused } from '../../routers/navigator';
 import { flush } from '../../test_utils/async';
 import { drop, installFakeApi, json, ok, refuse, status } from '../../test_utils/fake_api';
 import { renderPage, resetApp, toastTexts } from '../../test_utils/render';
@@ -27,8 +27,8 @@ jest.mock('../../platform/wechat', () => {
     },
   };
 });
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
+jest.mock('../../routers/navigator', () => ({
+  ...jest.requireActual('../../routers/navigator'),
   useIsFocused: jest.fn(() => true),
 }));
 jest.mock('../../login/wechat/wx_http', () => ({ fetchWxUser: jest.fn() }));

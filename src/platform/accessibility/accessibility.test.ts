@@ -1,4 +1,4 @@
-import { AccessibilityInfo, Platform } from 'react-native';
+import { AccessibilityInfo, Appearance, Platform } from 'react-native';
 
 import { wait } from '../../test_utils/async';
 import { displayPreferences, followDisplayPreferences, resetDisplayPreferencesForTests } from './index';
@@ -17,8 +17,15 @@ const other = CONTRAST[os === 'ios' ? 'android' : 'ios'];
 
 describe(`display preferences on ${os}`, () => {
   let listeners: Map<string, Listener>;
+  let appearance: ((p: { colorScheme: string | null | undefined }) => void) | null;
   beforeEach(() => {
     listeners = new Map();
+    appearance = null;
+    jest.spyOn(Appearance, 'getColorScheme').mockReturnValue('dark');
+    jest.spyOn(Appearance, 'addChangeListener').mockImplementation(((l: typeof appearance) => {
+      appearance = l;
+      return { remove: () => (appearance = null) };
+    }) as unknown as typeof Appearance.addChangeListener);
     jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation(((event: string, l: Listener) => {
       listeners.set(event, l);
       return { remove: () => listeners.delete(event) };
@@ -34,22 +41,44 @@ describe(`display preferences on ${os}`, () => {
     jest.restoreAllMocks();
   });
 
-  it(`reads more contrast from ${own.read} and follows ${own.event}`, async () => {
+  it(`reads more contrast from ${own.read} and follows ${own.event}, and the appearance`, async () => {
     followDisplayPreferences(displayPreferenceSource);
     await wait();
-    expect(displayPreferences.getState()).toEqual({ highContrast: true, reduceMotion: true });
+    expect(displayPreferences.getState()).toEqual({
+      highContrast: true,
+      reduceMotion: true,
+      colorScheme: 'dark',
+    });
     expect(AccessibilityInfo[other.read]).not.toHaveBeenCalled();
     expect([...listeners.keys()].sort()).toEqual([own.event, 'reduceMotionChanged'].sort());
 
     listeners.get(own.event)!(false);
     listeners.get('reduceMotionChanged')!(false);
-    expect(displayPreferences.getState()).toEqual({ highContrast: false, reduceMotion: false });
+    appearance!({ colorScheme: 'light' });
+    expect(displayPreferences.getState()).toEqual({
+      highContrast: false,
+      reduceMotion: false,
+      colorScheme: 'light',
+    });
   });
 
-  it('stops following both settings when asked', () => {
+  // Only "dark" is dark: a system that says nothing (or something new) gets the light look.
+  it.each([
+    ['dark', 'dark'],
+    ['light', 'light'],
+    [null, 'light'],
+    [undefined, 'light'],
+    ['unspecified', 'light'],
+  ])('an appearance of %p is the %s look', (said, look) => {
+    followDisplayPreferences(displayPreferenceSource);
+    appearance!({ colorScheme: said });
+    expect(displayPreferences.getState().colorScheme).toBe(look);
+  });
+
+  it('stops following every setting when asked', () => {
     const stop = displayPreferenceSource.watch(() => undefined);
-    expect(listeners.size).toBe(2);
+    expect([listeners.size, appearance !== null]).toEqual([2, true]);
     stop();
-    expect(listeners.size).toBe(0);
+    expect([listeners.size, appearance !== null]).toEqual([0, false]);
   });
 });

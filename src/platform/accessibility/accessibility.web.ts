@@ -7,10 +7,13 @@ export const displayPreferenceSource: DisplayPreferenceSource = {
     const queries = [
       ['highContrast', window.matchMedia('(prefers-contrast: more)')],
       ['reduceMotion', window.matchMedia('(prefers-reduced-motion: reduce)')],
+      ['colorScheme', window.matchMedia('(prefers-color-scheme: dark)')],
     ] as const;
+    const value = (key: (typeof queries)[number][0], matches: boolean) =>
+      key === 'colorScheme' ? (matches ? 'dark' : 'light') : matches;
     const offs = queries.map(([key, query]) => {
-      update({ [key]: query.matches });
-      const changed = (e: MediaQueryListEvent) => update({ [key]: e.matches });
+      update({ [key]: value(key, query.matches) });
+      const changed = (e: MediaQueryListEvent) => update({ [key]: value(key, e.matches) });
       query.addEventListener('change', changed);
       return () => query.removeEventListener('change', changed);
     });

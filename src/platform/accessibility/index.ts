@@ -5,14 +5,19 @@ import { displayPreferenceSource } from './accessibility';
 
 /**
  * What the system asks of the app's look: more contrast (web: prefers-contrast
- * "more"; iOS: Increase Contrast; Android: high-contrast text) and less motion
+ * "more"; iOS: Increase Contrast; Android: high-contrast text), less motion
  * (web: prefers-reduced-motion; iOS and Android: Reduce Motion / remove
- * animations). Both follow the setting while the app runs.
+ * animations) and the light or the dark look (web: prefers-color-scheme; iOS
+ * and Android: the system's appearance). All follow the setting while the app
+ * runs.
  */
 export interface DisplayPreferences {
   highContrast: boolean;
   reduceMotion: boolean;
+  colorScheme: ColorScheme;
 }
+
+export type ColorScheme = 'light' | 'dark';
 
 /** The platform's side: reads the settings now and tells of every change. */
 export interface DisplayPreferenceSource {
@@ -22,6 +27,7 @@ export interface DisplayPreferenceSource {
 export const displayPreferences = createStore<DisplayPreferences>(() => ({
   highContrast: false,
   reduceMotion: false,
+  colorScheme: 'light',
 }));
 
 let stop: (() => void) | null = null;
@@ -36,7 +42,7 @@ export function followDisplayPreferences(source: DisplayPreferenceSource): void 
 export function resetDisplayPreferencesForTests(values: Partial<DisplayPreferences> = {}): void {
   stop?.();
   stop = null;
-  displayPreferences.setState({ highContrast: false, reduceMotion: false, ...values });
+  displayPreferences.setState({ highContrast: false, reduceMotion: false, colorScheme: 'light', ...values });
 }
 
 function useFollowed<K extends keyof DisplayPreferences>(key: K): DisplayPreferences[K] {
@@ -47,6 +53,11 @@ function useFollowed<K extends keyof DisplayPreferences>(key: K): DisplayPrefere
 /** Whether the system asks for more contrast now. */
 export function useHighContrast(): boolean {
   return useFollowed('highContrast');
+}
+
+/** The look the system asks for now: the light or the dark one. */
+export function useColorScheme(): ColorScheme {
+  return useFollowed('colorScheme');
 }
 
 /** Whether the system asks for less motion now: animations show their end state. */

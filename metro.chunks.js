@@ -1,0 +1,60 @@
+/* global __dirname */
+/*
+ * How the browser build's chunks are cut (metro.config.js uses it as its
+ * resolver). The bundler puts every module that two lazily fetched chunks
+ * share into the code all chunks share, which the browser's first load
+ * carries; two resolutions keep that code to what the first screen needs.
+ */
+const fs = require('fs');
+const path = require('path');
+
+/*
+ * The pages past the login page share the most (the home frame, its tabs and
+ * every page they open use the same data layer, lists and animations), so in
+ * the browser build they come as one chunk: a lazy import of one of the page
+ * modules that src/app/app_pages.ts lists resolves to that module, which
+ * re-exports them all. Phones keep each import as it is written (their bundle
+ * has no chunks).
+ */
+const PAGES_BUNDLE = path.join(__dirname, 'src', 'app', 'app_pages.ts');
+const withoutExtension = (file) => file.replace(/\.(web|native|ios|android)?\.?[jt]sx?$/, '');
+let pageModules = null;
+/** The page modules the bundle lists, read once per start of Metro (a change of the list needs a new start). */
+function bundledPages() {
+  if (!pageModules) {
+    const listed = fs.readFileSync(PAGES_BUNDLE, 'utf8').matchAll(/^export .* from '(\.[^']+)';$/gm);
+    pageModules = new Set([...listed].map(([, p]) => path.resolve(path.dirname(PAGES_BUNDLE), p)));
+  }
+  return pageModules;
+}
+
+/*
+ * The HTML renderer (@native-html/render) is CommonJS and takes React Native
+ * as a whole with require(): the bundler then keeps every export of React
+ * Native for Web for its chunk, and each of them that another chunk also uses
+ * (the animation library, the virtualized lists) lands in the shared code. In
+ * the browser build the renderer's `react-native` is a module that re-exports
+ * only what it uses.
+ */
+const HTML_RENDERER = `${path.sep}node_modules${path.sep}@native-html${path.sep}`;
+const RENDERER_REACT_NATIVE = path.join(__dirname, 'src', 'widget', 'html_view_react_native.web.ts');
+// The name as the renderer's code asks for it once Babel has pointed it at React Native for Web.
+const REACT_NATIVE = new Set(['react-native', 'react-native-web', 'react-native-web/dist/index']);
+
+/** Metro's resolveRequest: these two cases on the web, Metro's own resolution otherwise. */
+function resolveRequest(context, moduleName, platform) {
+  if (platform === 'web' && REACT_NATIVE.has(moduleName) && context.originModulePath.includes(HTML_RENDERER))
+    return { type: 'sourceFile', filePath: RENDERER_REACT_NATIVE };
+  const resolved = context.resolveRequest(context, moduleName, platform);
+  if (
+    platform === 'web' &&
+    context.dependency?.data.asyncType === 'async' &&
+    context.originModulePath !== PAGES_BUNDLE &&
+    resolved.type === 'sourceFile' &&
+    bundledPages().has(withoutExtension(resolved.filePath))
+  )
+    return { type: 'sourceFile', filePath: PAGES_BUNDLE };
+  return resolved;
+}
+
+module.exports = { resolveRequest, PAGES_BUNDLE, RENDERER_REACT_NATIVE };
