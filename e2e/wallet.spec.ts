@@ -102,12 +102,11 @@ test('the period menu switches a tab’s list and each tab keeps its own period'
   await page.getByTestId('person.coinsCard').click();
   await page.getByTestId('shop.goldList').click();
   await expect(page.getByTestId('gold.title.income')).toHaveText(/最近一个月积分收入/);
-  // The income list's first page, and the same page for the earnings chart above it.
-  await expect.poll(() => asked).toEqual(['0:30:1', '0:30:1']);
+  await expect.poll(() => asked).toEqual(['0:30:1']);
   await page.getByTestId('gold.periodSelector').click();
   await page.getByTestId('gold.period.3650').click();
   await expect(page.getByTestId('gold.title.income')).toHaveText(/最近全部积分收入/);
-  await expect.poll(() => asked).toEqual(['0:30:1', '0:30:1', '0:3650:1']);
+  await expect.poll(() => asked).toEqual(['0:30:1', '0:3650:1']);
   await page.getByTestId('gold.tab.pay').click();
   await expect(page.getByTestId('gold.title.pay')).toHaveText(/最近一个月积分支出/);
   await expect(page.getByTestId('gold.periodSelector')).toContainText('一个月');

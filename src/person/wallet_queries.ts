@@ -143,17 +143,28 @@ const RECORD_TYPES: Record<GoldKind, number> = { income: 0, pay: 1 };
  * learns its end: every page, an empty one too, leads to the next.
  */
 export function useGoldRecords(kind: GoldKind, day: number) {
-  return useInfiniteQuery({
+  return useInfiniteQuery(goldRecordsQuery(kind, day));
+}
+
+/** The query of one tab's coin records, for a reader that takes its pages rather than asking again. */
+export function goldRecordsQuery(kind: GoldKind, day: number) {
+  return {
     ...PAGED,
     queryKey: QueryKeys.goldRecords(kind, day),
-    queryFn: async ({ pageParam, signal }): Promise<GoldPage> => {
+    queryFn: async ({
+      pageParam,
+      signal,
+    }: {
+      pageParam: number;
+      signal?: AbortSignal;
+    }): Promise<GoldPage> => {
       const page = await HttpPerson.getMoneyHistory(RECORD_TYPES[kind], day, pageParam, { signal });
       Log.d(`gold ${kind} total`, page.totalMoney);
       return page;
     },
     getNextPageParam: nextPage,
-    meta: { told: 'person' },
-  });
+    meta: { told: 'person' as const },
+  };
 }
 
 /** A tab's records for a period start again from page 1 (a period chosen in the menu). */

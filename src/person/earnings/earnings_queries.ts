@@ -4,9 +4,13 @@
  * (no endpoint or key of its own), page after page until the span is
  * covered, within a bound.
  */
+import type { InfiniteData, QueryClient } from '@tanstack/react-query';
+
 import { QueryKeys } from '../../net_api/query_keys';
-import { useQuery } from '../../net_api/query_lib';
+import { useQuery, useQueryClient } from '../../net_api/query_lib';
+import type { GoldPage } from '../gold/gold_logic';
 import { HttpPerson } from '../http_person';
+import { goldRecordsQuery } from '../wallet_queries';
 import {
   cashEarningsPage,
   coinEarningsPage,
@@ -46,17 +50,40 @@ export interface EarningsRead {
   now: number;
 }
 
+/**
+ * Page 1 of the coin income list as the records page holds it (its list asks
+ * for that very page with the same request): taken from the list's query, or
+ * from its request in flight, so the service is asked once. Null when no list
+ * holds it (the chart then asks itself). The chart and the list are drawn in
+ * one pass: the list's query is looked for after the pass has started both.
+ */
+async function listFirstPage(client: QueryClient): Promise<GoldPage | null> {
+  await Promise.resolve();
+  const options = goldRecordsQuery('income', COIN_RECORD_DAYS);
+  const query = client
+    .getQueryCache()
+    .find<InfiniteData<GoldPage>>({ queryKey: options.queryKey, exact: true });
+  if (!query) return null;
+  if (query.state.fetchStatus === 'fetching')
+    return (await client.fetchInfiniteQuery(options)).pages[0] ?? null;
+  return query.state.data?.pages[0] ?? null;
+}
+
 /** Reads the records of one kind until the span ending on the day of `now` is covered. */
 export async function readEarnings(
   kind: EarningsKind,
   span: EarningsSpan,
   now: number,
   signal?: AbortSignal,
+  client?: QueryClient,
 ): Promise<EarningsRead> {
   const readPage =
     kind === 'coins'
       ? async (page: number): Promise<EarningsPage> =>
-          coinEarningsPage(await HttpPerson.getMoneyHistory(0, COIN_RECORD_DAYS, page, { signal }))
+          coinEarningsPage(
+            (page === 1 && client ? await listFirstPage(client) : null) ??
+              (await HttpPerson.getMoneyHistory(0, COIN_RECORD_DAYS, page, { signal })),
+          )
       : async (page: number): Promise<EarningsPage> =>
           cashEarningsPage((await HttpPerson.cloudWalletTransactionRecord(page, -1, -1, { signal })).model);
   const read = await collectEarnings(readPage, { start: spanStart(now, span), ...EARNINGS_READS[kind] });
@@ -70,9 +97,10 @@ export async function readEarnings(
  * chart adds no toast of its own.
  */
 export function useEarnings(kind: EarningsKind, span: EarningsSpan) {
+  const client = useQueryClient();
   return useQuery({
     queryKey: QueryKeys.earnings(kind, span),
-    queryFn: ({ signal }) => readEarnings(kind, span, Date.now(), signal),
+    queryFn: ({ signal }) => readEarnings(kind, span, Date.now(), signal, client),
     meta: { told: 'quiet' },
   });
 }
