@@ -1,5 +1,4 @@
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, Animated, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
 
 import { toastStore, type StyledKind } from '../base/toast';
@@ -7,6 +6,7 @@ import { useReduceMotion } from '../platform/accessibility';
 import { makeStyles, useTokens } from '../res/theme';
 import { useKeyboardFocusRing } from './focus_ring';
 import { LoadAssetImage } from './load_image';
+import { ToastFade } from './toast_fade';
 import { Text } from './text';
 
 const ICONS: Partial<Record<StyledKind, string>> = {
@@ -48,42 +48,25 @@ function OverlayToastView() {
   const overlay = useStore(toastStore, (s) => s.overlay);
   const styles = useStyles();
   const reduceMotion = useReduceMotion();
-  const [opacity] = useState(() => new Animated.Value(0));
-  const visible = overlay?.visible ?? false;
-  const shown = overlay !== null;
-  useEffect(() => {
-    // Nothing to fade before the first overlay toast.
-    if (!shown) return undefined;
-    if (reduceMotion) {
-      opacity.setValue(visible ? 1 : 0);
-      return undefined;
-    }
-    const fade = Animated.timing(opacity, {
-      toValue: visible ? 1 : 0,
-      duration: 250,
-      useNativeDriver: false,
-    });
-    fade.start();
-    return () => fade.stop();
-  }, [shown, visible, overlay?.id, opacity, reduceMotion]);
   if (!overlay) return null;
   return (
     <View pointerEvents="none" style={styles.bottom}>
-      <Animated.View
-        style={[styles.overlay, { opacity }]}
-        testID={visible ? 'toast.overlay' : undefined}
-        accessibilityLiveRegion="polite"
+      <ToastFade
+        visible={overlay.visible}
+        fadeKey={overlay.id}
+        reduceMotion={reduceMotion}
+        style={styles.overlay}
+        testID={overlay.visible ? 'toast.overlay' : undefined}
       >
         <Text style={styles.overlayText}>{overlay.text}</Text>
-      </Animated.View>
+      </ToastFade>
     </View>
   );
 }
 
 /**
  * The toasts over every page; the app's root mounts it once, so the browser's
- * focus rule comes with it. The browser has its own form (toast_host.web.tsx),
- * alike but for the overlay toast's fade: change the two together.
+ * focus rule comes with it.
  */
 export function ToastHost() {
   useKeyboardFocusRing();
