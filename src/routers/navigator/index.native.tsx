@@ -9,19 +9,11 @@ import {
   type NavigationState,
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import {
-  createContext,
-  createElement,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useSyncExternalStore,
-  type ComponentType,
-} from 'react';
+import { createContext, createElement, useContext, useMemo, type ComponentType } from 'react';
 
 import { useTokens } from '../../res/theme';
 import type { Palette } from '../../res/tokens';
+import { focusHooks } from './focus_hooks';
 import type { NavigatorRef, ScreenHandle, StackNavigatorProps } from './types';
 
 export type * from './types';
@@ -111,38 +103,4 @@ export function useScreen(): ScreenHandle | null {
   }, [navigation, route]);
 }
 
-// The focus hooks, over this form's useScreen; index.web.tsx has the same two (each form
-// keeps its own, so that a phone's bundle carries no module more for them).
-
-/** Whether the screen a component sits in is the one on top (true outside a navigator). */
-export function useIsFocused(): boolean {
-  const screen = useScreen();
-  const subscribe = useCallback(
-    (changed: () => void) => {
-      if (!screen) return () => undefined;
-      const offFocus = screen.addListener('focus', changed);
-      const offBlur = screen.addListener('blur', changed);
-      return () => {
-        offFocus();
-        offBlur();
-      };
-    },
-    [screen],
-  );
-  const focused = () => screen?.isFocused() ?? true;
-  return useSyncExternalStore(subscribe, focused, focused);
-}
-
-/**
- * Runs the effect while the screen is on top: when it comes on top, and again
- * when the effect changes; its clean-up runs when another screen covers it and
- * when it goes. Pass a stable callback (useCallback).
- */
-export function useFocusEffect(effect: () => void | (() => void)): void {
-  const focused = useIsFocused();
-  useEffect(() => {
-    if (!focused) return undefined;
-    const cleanUp = effect();
-    return typeof cleanUp === 'function' ? cleanUp : undefined;
-  }, [focused, effect]);
-}
+export const { useIsFocused, useFocusEffect } = focusHooks(useScreen);

@@ -1,7 +1,6 @@
 import {
   createContext,
   memo,
-  useCallback,
   useContext,
   useEffect,
   useState,
@@ -12,6 +11,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useTokens } from '../../res/theme';
 import { BrowserStack } from './browser_stack';
+import { focusHooks } from './focus_hooks';
 import type { NavigatorRef, ScreenHandle, StackNavigatorProps, StackRoute } from './types';
 
 export type * from './types';
@@ -81,38 +81,4 @@ const styles = StyleSheet.create({
   hidden: { display: 'none' },
 });
 
-// The focus hooks, over this form's useScreen; index.native.tsx has the same two (each form
-// keeps its own, so that a phone's bundle carries no module more for them).
-
-/** Whether the screen a component sits in is the one on top (true outside a navigator). */
-export function useIsFocused(): boolean {
-  const screen = useScreen();
-  const subscribe = useCallback(
-    (changed: () => void) => {
-      if (!screen) return () => undefined;
-      const offFocus = screen.addListener('focus', changed);
-      const offBlur = screen.addListener('blur', changed);
-      return () => {
-        offFocus();
-        offBlur();
-      };
-    },
-    [screen],
-  );
-  const focused = () => screen?.isFocused() ?? true;
-  return useSyncExternalStore(subscribe, focused, focused);
-}
-
-/**
- * Runs the effect while the screen is on top: when it comes on top, and again
- * when the effect changes; its clean-up runs when another screen covers it and
- * when it goes. Pass a stable callback (useCallback).
- */
-export function useFocusEffect(effect: () => void | (() => void)): void {
-  const focused = useIsFocused();
-  useEffect(() => {
-    if (!focused) return undefined;
-    const cleanUp = effect();
-    return typeof cleanUp === 'function' ? cleanUp : undefined;
-  }, [focused, effect]);
-}
+export const { useIsFocused, useFocusEffect } = focusHooks(useScreen);
