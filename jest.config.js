@@ -11,7 +11,6 @@ const esmPackages = [
   '@noble',
   'stringify-entities',
   'character-entities',
-  '@native-html',
   'cookie',
   'content-disposition',
 ].join('|');
@@ -25,6 +24,11 @@ const app = (platform) => ({
   roots: ['<rootDir>/src'],
   setupFiles: ['<rootDir>/jest.setup.ts'],
   clearMocks: true,
+  // The app's slim entries into two Expo packages stand for the packages, whose mocks the tests set.
+  moduleNameMapper: {
+    '^\\./expo_notifications$': 'expo-notifications',
+    '^\\./intent_launcher$': 'expo-intent-launcher',
+  },
   transformIgnorePatterns: [
     `node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|${esmPackages}))`,
   ],

@@ -3,7 +3,7 @@
  * How the browser build's chunks are cut (metro.config.js uses it as its
  * resolver). The bundler puts every module that two lazily fetched chunks
  * share into the code all chunks share, which the browser's first load
- * carries; two resolutions keep that code to what the first screen needs.
+ * carries; the resolution below keeps that code to what the first screen needs.
  */
 const fs = require('fs');
 const path = require('path');
@@ -28,23 +28,8 @@ function bundledPages() {
   return pageModules;
 }
 
-/*
- * The HTML renderer (@native-html/render) is CommonJS and takes React Native
- * as a whole with require(): the bundler then keeps every export of React
- * Native for Web for its chunk, and each of them that another chunk also uses
- * (the animation library, the virtualized lists) lands in the shared code. In
- * the browser build the renderer's `react-native` is a module that re-exports
- * only what it uses.
- */
-const HTML_RENDERER = `${path.sep}node_modules${path.sep}@native-html${path.sep}`;
-const RENDERER_REACT_NATIVE = path.join(__dirname, 'src', 'widget', 'html_view_react_native.web.ts');
-// The name as the renderer's code asks for it once Babel has pointed it at React Native for Web.
-const REACT_NATIVE = new Set(['react-native', 'react-native-web', 'react-native-web/dist/index']);
-
-/** Metro's resolveRequest: these two cases on the web, Metro's own resolution otherwise. */
+/** Metro's resolveRequest: the pages' bundle on the web, Metro's own resolution otherwise. */
 function resolveRequest(context, moduleName, platform) {
-  if (platform === 'web' && REACT_NATIVE.has(moduleName) && context.originModulePath.includes(HTML_RENDERER))
-    return { type: 'sourceFile', filePath: RENDERER_REACT_NATIVE };
   const resolved = context.resolveRequest(context, moduleName, platform);
   if (
     platform === 'web' &&
@@ -57,4 +42,4 @@ function resolveRequest(context, moduleName, platform) {
   return resolved;
 }
 
-module.exports = { resolveRequest, PAGES_BUNDLE, RENDERER_REACT_NATIVE };
+module.exports = { resolveRequest, PAGES_BUNDLE };

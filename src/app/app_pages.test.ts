@@ -2,13 +2,11 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'fs';
 import { dirname, join, resolve } from 'path';
 
 // The browser build's chunks (metro.chunks.js): a lazy import of a page past
-// the login page resolves to the bundle of those pages, src/app/app_pages.ts,
-// and the HTML renderer gets the part of React Native it uses.
+// the login page resolves to the bundle of those pages, src/app/app_pages.ts.
 
 const ROOT = resolve(__dirname, '..', '..');
 const SRC = join(ROOT, 'src');
 const BUNDLE = join(SRC, 'app', 'app_pages.ts');
-const RENDERER_REACT_NATIVE = join(SRC, 'widget', 'html_view_react_native.web.ts');
 
 const { resolveRequest } = require(join(ROOT, 'metro.chunks.js')) as {
   resolveRequest(context: object, name: string, platform: string): { filePath: string };
@@ -54,7 +52,6 @@ describe('the chunks of the browser build', () => {
     const ownChunks = [
       'login/login_page',
       'net_api/query_host',
-      'widget/html_view_renderer',
       'widget/reward_video_player',
       'widget/wechat_sheets',
       'utils/aes_util',
@@ -72,16 +69,5 @@ describe('the chunks of the browser build', () => {
         .filter(({ file, name }) => !ownChunks.some((c) => own(file, name).startsWith(join(SRC, c)))),
     );
     expect(unbundled).toEqual([]);
-  });
-
-  it.each([
-    ['web', RENDERER_REACT_NATIVE],
-    ['android', '(React Native)'],
-  ])("the HTML renderer's React Native on %s", (platform, expected) => {
-    const context = {
-      originModulePath: join(ROOT, 'node_modules', '@native-html', 'render', 'lib', 'commonjs', 'index.js'),
-      resolveRequest: () => ({ type: 'sourceFile', filePath: '(React Native)' }),
-    };
-    expect(resolveRequest(context, 'react-native-web/dist/index', platform).filePath).toBe(expected);
   });
 });

@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { NavigatorUtils } from '../routers/navigator_utils';
 import { flush } from '../test_utils/async';
 import { HtmlView } from './html_view';
-import { htmlLinkTarget } from './html_view_renderer';
+import { htmlLinkTarget } from './html/blocks';
 
 beforeEach(() => {
   jest.spyOn(NavigatorUtils, 'goWebViewPage').mockImplementation(() => undefined);
@@ -32,10 +32,11 @@ describe('HtmlView', () => {
       '<p><a href="https://example.com/rules?a=1">详情</a> <a href="javascript:alert(1)">坏</a> <a href="tevro://x">应用</a></p>',
       opened,
     );
-    fireEvent.press(screen.getByText('坏'));
-    fireEvent.press(screen.getByText('应用'));
+    // Only the web address is a link; the others are plain text that opens nothing.
+    expect(screen.getAllByRole('link').map((l) => l.props.children)).toEqual(['详情']);
+    fireEvent.press(screen.getByText(/坏/));
     expect(NavigatorUtils.goWebViewPage).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByText('详情'));
+    fireEvent.press(screen.getByRole('link', { name: '详情' }));
     expect(opened).toHaveBeenCalledTimes(1);
     expect(NavigatorUtils.goWebViewPage).toHaveBeenCalledWith('签到规则', 'https://example.com/rules?a=1');
   });

@@ -1,5 +1,5 @@
 import { DownloadTask, File, Paths } from 'expo-file-system';
-import { startActivityAsync } from 'expo-intent-launcher';
+import { startActivityAsync } from './intent_launcher';
 
 import { isWebAddress } from './hand_over';
 import type { DownloadedPackage, PackageDownload, PackageInstaller } from './index';
