@@ -52,6 +52,7 @@ describe('the chunks of the browser build', () => {
     const ownChunks = [
       'login/login_page',
       'net_api/query_host',
+      'widget/icon_font',
       'widget/reward_video_player',
       'widget/wechat_sheets',
       'utils/aes_util',
@@ -69,5 +70,29 @@ describe('the chunks of the browser build', () => {
         .filter(({ file, name }) => !ownChunks.some((c) => own(file, name).startsWith(join(SRC, c)))),
     );
     expect(unbundled).toEqual([]);
+  });
+});
+
+describe('the phone build', () => {
+  const COLOR_LITE = join(SRC, 'routers', 'navigator', 'color_lite.ts');
+  const navigatorFile = join(
+    ROOT,
+    'node_modules',
+    '@react-navigation',
+    'elements',
+    'lib',
+    'module',
+    'Badge.js',
+  );
+  it.each([
+    ['the navigator on a phone', navigatorFile, 'android', COLOR_LITE],
+    ['the navigator in the browser', navigatorFile, 'web', '(the package)'],
+    ['another package on a phone', join(ROOT, 'node_modules', 'x', 'index.js'), 'android', '(the package)'],
+  ])('%s takes `color` from %s', (_case, origin, platform, expected) => {
+    const context = {
+      originModulePath: origin,
+      resolveRequest: () => ({ type: 'sourceFile', filePath: '(the package)' }),
+    };
+    expect(resolveRequest(context, 'color', platform).filePath).toBe(expected);
   });
 });

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '../widget/icon_font';
 import { Image as NetworkImage } from 'expo-image';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo, Animated, Image, Platform, StyleSheet } from 'react-native';

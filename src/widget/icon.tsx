@@ -1,12 +1,13 @@
-import type IoniconsType from '@expo/vector-icons/Ionicons';
-import { lazy, Suspense, type ComponentProps } from 'react';
+import { lazy, Suspense } from 'react';
 import { View, type StyleProp, type TextStyle } from 'react-native';
 
-export type IconName = ComponentProps<typeof IoniconsType>['name'];
+import type { IconName } from './icon_font';
+
+export type { IconName } from './icon_font';
 
 // The icon font and its loader come with the first screen that shows an icon,
 // not with the start-up screens.
-const Ionicons = lazy(() => import('@expo/vector-icons/Ionicons'));
+const Ionicons = lazy(() => import('./icon_font'));
 
 /** A glyph icon (Ionicons); an empty box of its size until the font has loaded. */
 export function Icon({
