@@ -25,6 +25,8 @@ function findChromium(): string {
 
 export const E2E_PORT = Number(process.env.E2E_PORT || 18765);
 export const E2E_BASE = `http://127.0.0.1:${E2E_PORT}`;
+/** Where the run's web build is exported and served from. */
+export const E2E_WEB_DIR = process.env.E2E_PORT ? `.data/web-${E2E_PORT}` : 'dist';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -73,7 +75,7 @@ export default defineConfig({
       TEVRO_PORT: String(E2E_PORT),
       TEVRO_DB: process.env.E2E_PORT ? `.data/e2e-${E2E_PORT}.db` : '.data/e2e.db',
       // A run on another port builds into its own folder, so that two runs can share the checkout.
-      ...(process.env.E2E_PORT ? { TEVRO_WEB_DIR: `.data/web-${E2E_PORT}` } : {}),
+      ...(process.env.E2E_PORT ? { TEVRO_WEB_DIR: E2E_WEB_DIR } : {}),
       TEVRO_DEV: '1',
       TEVRO_SIM_VIDEO_MS: process.env.TEVRO_SIM_VIDEO_MS ?? '1500',
     },

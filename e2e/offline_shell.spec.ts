@@ -1,6 +1,10 @@
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import type { BrowserContext, Page } from '@playwright/test';
 
-import { expect, signedIn, test } from './support';
+import { E2E_WEB_DIR } from '../playwright.config';
+import { expect, openAtLogin, signedIn, test } from './support';
 
 // These tests are about the worker itself; the others run without it.
 test.use({ serviceWorkers: 'allow' });
@@ -121,4 +125,62 @@ test('offline, a page whose code the worker does not hold shows its frame with �
   await failed.getByTestId('frame.retry').click();
   await expect(page.getByTestId('shop.page')).toBeVisible();
   await expect(page.getByTestId('page.failed').filter({ hasText: '积分商城' })).toHaveCount(0);
+});
+
+/** How many documents this tab has loaded (an init script counts them); NaN while one is being replaced. */
+const loads = (page: Page) =>
+  page.evaluate(() => Number(sessionStorage.getItem('tevro.e2e.loads'))).catch(() => Number.NaN);
+/** The worker waiting to take over from the one in control, if any. */
+const waitingWorker = (page: Page) =>
+  page.evaluate(async () => Boolean((await navigator.serviceWorker.getRegistration('/'))?.waiting));
+
+test('a new build’s worker waits while another page of the app is open, and takes over at a lone start with one reload', async ({
+  page,
+  context,
+  service,
+}) => {
+  void service;
+  await context.addInitScript(() => {
+    sessionStorage.setItem('tevro.e2e.loads', String(Number(sessionStorage.getItem('tevro.e2e.loads')) + 1));
+  });
+  await openAtLogin(page);
+  await underWorker(page);
+
+  // The next build, as the service would serve it: its worker differs (its copies compressed at export go too).
+  const worker = join(E2E_WEB_DIR, 'sw.js');
+  const kept = new Map(
+    ['', '.br', '.gz']
+      .filter((ext) => existsSync(worker + ext))
+      .map((ext) => [ext, readFileSync(worker + ext)]),
+  );
+  try {
+    for (const ext of ['.br', '.gz']) rmSync(worker + ext, { force: true });
+    writeFileSync(worker, `${kept.get('')!.toString()}\n// the next build\n`);
+
+    // A second page of the app; its load lets the browser find the new worker, which installs and waits.
+    const other = await context.newPage();
+    await other.goto('/');
+    await expect(other.getByTestId('login.page')).toBeVisible();
+    await expect.poll(() => waitingWorker(page), { timeout: 20_000 }).toBe(true);
+
+    // A start while the other page is open: the old build stays, nothing reloads by itself.
+    const before = await loads(page);
+    await page.reload();
+    await expect(page.getByTestId('login.page')).toBeVisible();
+    await page.waitForTimeout(1000);
+    expect(await loads(page)).toBe(before + 1);
+    expect(await waitingWorker(page)).toBe(true);
+
+    // The other page closed: the next start is alone, hands over and reloads once, under the new worker.
+    await other.close();
+    await page.reload();
+    await expect.poll(() => loads(page)).toBe(before + 3);
+    await expect(page.getByTestId('login.page')).toBeVisible();
+    expect(await waitingWorker(page)).toBe(false);
+    await page.waitForTimeout(1000);
+    expect(await loads(page)).toBe(before + 3);
+    expect(await page.evaluate(() => navigator.serviceWorker.controller?.state)).toBe('activated');
+  } finally {
+    for (const [ext, bytes] of kept) writeFileSync(worker + ext, bytes);
+  }
 });

@@ -17,6 +17,7 @@ jest.mock('./widget/offline_banner', () => ({
 }));
 jest.mock('./login/wechat/wx_init', () => ({ _initWx: jest.fn() }));
 jest.mock('./utils/device_utils', () => ({ _getCurrentVersion: jest.fn(), _getMobileInfo: jest.fn() }));
+jest.mock('./person/reminder/reminder', () => ({ startReminders: jest.fn() }));
 jest.mock('./app/app_navigator', () => {
   const { Text } = require('react-native');
   return { AppNavigator: () => <Text testID="root.navigator">navigator</Text> };
@@ -35,6 +36,7 @@ function loadApp() {
   const { Log } = require('./base/log');
   const { SpUtil } = require('./utils/sp_util');
   const { toastStore } = require('./base/toast');
+  const { startReminders } = require('./person/reminder/reminder');
   const store = deferred<Record<string, string>>();
   (preferenceBackend.loadAll as jest.Mock).mockReturnValue(store.promise);
   return {
@@ -44,6 +46,7 @@ function loadApp() {
     SpUtil,
     toastStore,
     Log,
+    startReminders: startReminders as jest.Mock,
     background: {
       wx: _initWx as jest.Mock,
       version: _getCurrentVersion as jest.Mock,
@@ -92,6 +95,21 @@ describe('start-up', () => {
     expect(debug).toHaveBeenCalledWith('version step failed', 'Error: no package information');
     expect(debug).toHaveBeenCalledWith('device step failed', 'Error: no device information');
     expect(app.toastStore.getState().log).toEqual([]);
+    screen.unmount();
+  });
+
+  it.each([
+    ['signed out, no reminder set', 'are not even loaded', {}, false],
+    ['signed in', 'start', { userId: '100001', token: 't' }, true],
+    ['signed out with a reminder left set', 'start (to take it back)', { reminderOn: 'true' }, true],
+  ])('%s: the reminders %s', async (_case, _what, stored, starts) => {
+    const app = loadApp();
+    for (const task of Object.values(app.background)) task.mockResolvedValue(undefined);
+    const screen = app.rtl.render(<app.MyApp />);
+    await app.rtl.act(async () => app.store.resolve(stored));
+    expect(await screen.findByTestId('root.navigator')).toBeTruthy();
+    await app.rtl.act(async () => {});
+    expect(app.startReminders).toHaveBeenCalledTimes(starts ? 1 : 0);
     screen.unmount();
   });
 

@@ -7,12 +7,12 @@ import { AppNavigator } from './app/app_navigator';
 import { Routes } from './app/routes';
 import { Log } from './base/log';
 import { _initWx } from './login/wechat/wx_init';
-import { startReminders } from './person/reminder/reminder';
 import { offlineShell } from './platform/offline_shell';
 import { makeStyles, useStatusBarStyle } from './res/theme';
 import { _getCurrentVersion, _getMobileInfo } from './utils/device_utils';
 import { PHONE_COLUMN_MAX, updateScreenScale } from './utils/screen';
-import { SpUtil } from './utils/sp_util';
+import { Session } from './utils/session';
+import { SpKeys, SpUtil } from './utils/sp_util';
 import { DialogHost } from './widget/dialog_ad_compat';
 import { OfflineFrame } from './widget/offline_banner';
 import { RewardVideoHost } from './widget/reward_video_host';
@@ -20,6 +20,19 @@ import { ToastHost } from './widget/toast_host';
 import { WeChatSheetHost } from './widget/wechat_sheet_host';
 
 let started = false;
+
+/**
+ * The check-in reminders start with the home frame; at a start signed out
+ * they are needed only to take back the reminders an account left set. Their
+ * code comes with the pages past the login page (one bundle in the browser
+ * build), so the login page does not carry it.
+ */
+function startRemindersIfSet(): void {
+  if (Session.userId() === '' && !SpUtil.getBool(SpKeys.reminderOn)) return;
+  import('./person/reminder/reminder')
+    .then((r) => r.startReminders())
+    .catch((e: unknown) => Log.d('reminders not started', String(e)));
+}
 
 /** What the root does once the preferences are loaded; nothing here is awaited. */
 function startApp(): void {
@@ -29,7 +42,7 @@ function startApp(): void {
   offlineShell.start();
   void _initWx();
   Routes.initRoutes();
-  startReminders();
+  startRemindersIfSet();
   // The version step writes the app version; the device step, which waits for
   // two platform answers, lands after it and fills the device fields.
   _getCurrentVersion().catch((e) => Log.d('version step failed', String(e)));

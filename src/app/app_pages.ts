@@ -33,6 +33,8 @@ export * from '../person/safe/account_safe_page';
 export * from '../person/safe/set_bind_phone_page';
 export * from '../person/safe/set_login_pwd_page';
 export * from '../person/safe/set_transaction_password_page';
+// The check-in reminders: started by the home frame, or by the root at a start signed out with reminders left set.
+export * from '../person/reminder/reminder';
 export * from '../person/setting/complaints_page';
 export * from '../person/setting/person_avatar_setting_page';
 export * from '../person/setting/person_edt_page';

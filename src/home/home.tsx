@@ -11,6 +11,7 @@ import { makeStyles, useStatusBarStyle } from '../res/theme';
 import { DoubleTapBackExitApp } from './double_tap_back_exit_app';
 import { GamePage } from '../game/game_page';
 import { PersonPage } from '../person/person_page';
+import { startReminders } from '../person/reminder/reminder';
 import { RefreshPage } from '../refresh/refresh_page';
 import { EventBusManager } from '../utils/event_bus';
 import { VideoPage } from '../video/video_page';
@@ -50,6 +51,9 @@ export function Home() {
     provider.getState().setValue(i);
     onPageShown(i);
   };
+
+  // Signed in: a tap on a reminder opens the check-in page (a start signed in may have begun them already).
+  useEffect(() => startReminders(), []);
 
   // The shown page follows the position, so an animated switch reports every page it passes.
   useEffect(() => {
