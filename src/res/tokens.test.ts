@@ -60,7 +60,12 @@ const PAIRS: [ColorToken, Ground, number, string][] = [
   ['brand', 'brandSoft', TEXT, "the task list's strip and progress"],
   ['textOnColor', 'brandFill', TEXT, 'the badges and pills: the task actions, 去答题, the ad button'],
   ['textOnColor', 'brandLight', TEXT, "the reward dialog button's lighter end"],
-  ['brandDeep', 'surface', TEXT, 'prices, counts, the forced-update line, the marquee names, coloured words of the rules texts'],
+  [
+    'brandDeep',
+    'surface',
+    TEXT,
+    'prices, counts, the forced-update line, the marquee names, coloured words of the rules texts',
+  ],
   ['textOnColor', 'brandDeepFill', TEXT, "the exchange sheet's 确定"],
   ['brandDeep', ['inviteBlock', 'invitePageBg'], TEXT, "the invitation's figures"],
   ['inviteRecordText', ['inviteBlock', 'invitePageBg'], TEXT, 'the invited friends'],

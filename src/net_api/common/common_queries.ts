@@ -9,7 +9,8 @@ import { ViewModelCommon } from './view_model_common';
  * One round of the reward video: not played (nothing was claimed; `unavailable`
  * when this build has no video software at all), or played and claimed.
  */
-export type VideoRound = { played: false; unavailable: boolean } | { played: true; reward: AdvertiseReward | null };
+export type VideoRound =
+  { played: false; unavailable: boolean } | { played: true; reward: AdvertiseReward | null };
 
 /**
  * Plays one reward video, then claims the stair's bonus for it. A video that
