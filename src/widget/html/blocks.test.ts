@@ -98,10 +98,11 @@ describe('the fragment as blocks', () => {
     expect(isMarkingColour(value)).toBe(marks);
   });
 
-  it('links carry only web addresses; pictures only web addresses', () => {
+  it('links carry only web addresses; pictures are web addresses or raster pictures written in', () => {
     const blocks = htmlBlocks(
       '<p><a href="https://example.com/a">好</a><a href="javascript:alert(1)">坏</a></p>' +
-        '<img src="https://example.com/p.png" width="300" height="150" alt="图"><img src="data:image/png;base64,AAAA"><img src="javascript:x">',
+        '<img src="https://example.com/p.png" width="300" height="150" alt="图"><img src="data:image/png;base64,AAAA">' +
+        '<img src="javascript:x"><img src="data:image/svg+xml,<svg/>"><img src="/files/a.png">',
     );
     expect(blocks[0]).toMatchObject({
       runs: [
@@ -111,6 +112,7 @@ describe('the fragment as blocks', () => {
     });
     expect(blocks.slice(1)).toEqual([
       { kind: 'picture', uri: 'https://example.com/p.png', alt: '图', aspect: 2 },
+      { kind: 'picture', uri: 'data:image/png;base64,AAAA', alt: '', aspect: null },
     ]);
   });
 

@@ -210,7 +210,10 @@ export function tidyRuns(runs: Run[], keepSpace: boolean): Run[] {
 /** Between the cells of a table row: a space that does not collapse. */
 const CELL_GAP = '\u3000';
 
-const isPictureAddress = (src: string | undefined) => htmlLinkTarget(src) !== null;
+/** A picture the fragment may show: a web address, or a raster picture written into the fragment. */
+const isPictureAddress = (src: string | undefined) =>
+  htmlLinkTarget(src) !== null ||
+  /^data:image\/(png|jpeg|gif|webp);base64,[a-z0-9+/=\s]+$/i.test((src ?? '').trim());
 
 function aspectOf(el: HtmlElement): number | null {
   const w = Number(el.attrs.width);
