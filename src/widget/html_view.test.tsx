@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { NavigatorUtils } from '../routers/navigator_utils';
 import { flush } from '../test_utils/async';
@@ -39,6 +40,12 @@ describe('HtmlView', () => {
     fireEvent.press(screen.getByRole('link', { name: '详情' }));
     expect(opened).toHaveBeenCalledTimes(1);
     expect(NavigatorUtils.goWebViewPage).toHaveBeenCalledWith('签到规则', 'https://example.com/rules?a=1');
+  });
+
+  it("draws code in the platform's fixed-width face", async () => {
+    await show('<p>输入 <code>tevro</code></p>');
+    const code = StyleSheet.flatten(screen.getByText('tevro').props.style);
+    expect(code.fontFamily).toBe(Platform.OS === 'ios' ? 'Menlo' : 'monospace');
   });
 
   it.each(['', '   ', null])('an empty fragment %p draws an empty box', async (html) => {

@@ -3,7 +3,7 @@
  * rules and pictures, with white space collapsed as a browser collapses it.
  * The drawing (`HtmlView`) only maps these to native views and texts.
  */
-import { INLINE, parseHtml, type HtmlElement, type HtmlNode } from './parse';
+import { ENDS_PARAGRAPH, INLINE, parseHtml, type HtmlElement, type HtmlNode } from './parse';
 
 export interface RunStyle {
   bold?: boolean;
@@ -283,36 +283,13 @@ class Builder {
   }
 }
 
+/** Elements drawn as blocks of their own: those that end a paragraph, and the parts of lists and tables. */
 const BLOCKS = new Set([
-  'address',
-  'article',
-  'aside',
+  ...ENDS_PARAGRAPH,
   'caption',
-  'center',
   'dd',
-  'details',
-  'div',
-  'dl',
   'dt',
-  'fieldset',
-  'figcaption',
-  'figure',
-  'footer',
-  'h1',
-  'h2',
-  'h3',
-  'h4',
-  'h5',
-  'h6',
-  'header',
-  'li',
-  'main',
-  'nav',
-  'p',
-  'pre',
-  'section',
   'summary',
-  'table',
   'tbody',
   'tfoot',
   'thead',

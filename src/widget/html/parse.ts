@@ -55,7 +55,7 @@ const SKIPPED = new Set([
 ]);
 
 /** Elements that end an open paragraph, as in a browser. */
-const ENDS_PARAGRAPH = new Set([
+export const ENDS_PARAGRAPH = new Set([
   'address',
   'article',
   'aside',
