@@ -15,6 +15,7 @@ import { useTokens } from '../res/theme';
 import type { Tokens } from '../res/tokens';
 import { NavigatorUtils } from '../routers/navigator_utils';
 import { htmlBlocks, type Block, type Level, type Run } from './html/blocks';
+import { linkProps } from './html/link_props';
 
 export interface HtmlViewProps {
   /** An HTML fragment from the service (paragraphs, line breaks, bold, lists, spans, links). */
@@ -107,7 +108,16 @@ function Paragraph({
             {run.text}
           </Text>
         ) : (
-          <Text key={k} style={runStyle(run, d.s)} role="link" onPress={() => d.openLink(run.href!)}>
+          <Text
+            key={k}
+            style={runStyle(run, d.s)}
+            {...linkProps(run.href)}
+            onPress={(e) => {
+              // In the browser the anchor would leave the app: the link opens in the in-app web page.
+              e?.preventDefault?.();
+              d.openLink(run.href!);
+            }}
+          >
             {run.text}
           </Text>
         ),
