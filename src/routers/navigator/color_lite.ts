@@ -69,10 +69,6 @@ class LiteColor {
     return !this.isDark();
   }
 
-  rgb(): LiteColor {
-    return this;
-  }
-
   string(): string {
     const { r, g, b, a } = this.rgba;
     const round = (n: number) => Math.round(n * 100) / 100;
